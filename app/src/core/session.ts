@@ -19,16 +19,31 @@ export interface UserInfo {
   isFirst: unknown;
 }
 
+/**
+ * Whether a token was stored when the store was last read or written. Web addresses are
+ * resolved synchronously, so the address guard consults this mirror; everything else reads
+ * the store.
+ */
+let tokenSeen = false;
+
+export function tokenLastSeen(): boolean {
+  return tokenSeen;
+}
+
 export async function setToken(token: string): Promise<void> {
   await AsyncStorage.setItem(TOKEN_KEY, token);
+  tokenSeen = token !== '';
 }
 
 export async function getToken(): Promise<string | undefined> {
-  return (await AsyncStorage.getItem(TOKEN_KEY)) ?? undefined;
+  const token = (await AsyncStorage.getItem(TOKEN_KEY)) ?? undefined;
+  tokenSeen = !!token;
+  return token;
 }
 
 export async function removeToken(): Promise<void> {
   await AsyncStorage.removeItem(TOKEN_KEY);
+  tokenSeen = false;
 }
 
 export async function setUserInfo(info: UserInfo): Promise<void> {

@@ -1,0 +1,61 @@
+import 'react-native-gesture-handler';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getToken, setStatusBarHeight } from '@/core/session';
+import { KitHost } from '@/kit';
+import { obtainStatusBarHeight } from '@/platform/statusBar';
+import { linking } from './linking';
+import { RootNavigator } from './RootNavigator';
+
+/** How long start-up waits for the status-bar height before it shows the app without it. */
+const HEIGHT_WAIT_MS = 3000;
+
+function withinWait<T>(promise: Promise<T>): Promise<T | undefined> {
+  return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, HEIGHT_WAIT_MS))]);
+}
+
+/**
+ * Stores the status-bar height before any screen is drawn; the address guard also needs to
+ * know whether a token is stored, so that is read alongside.
+ */
+async function prepare(): Promise<void> {
+  await Promise.all([
+    withinWait(obtainStatusBarHeight().then(setStatusBarHeight)).catch(() => undefined),
+    getToken().catch(() => undefined),
+  ]);
+}
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    void prepare().then(() => setReady(true));
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <KitHost>
+          {/* The messaging session provider wraps what follows, so it lives from the first display. */}
+          {ready ? (
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
+              <RootNavigator />
+            </NavigationContainer>
+          ) : (
+            <View style={styles.loading}>
+              <Text>加载中</Text>
+            </View>
+          )}
+        </KitHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

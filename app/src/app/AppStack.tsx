@@ -1,0 +1,51 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Colors } from './colors';
+import { HeaderBack } from './HeaderBack';
+import { MainTabs } from './MainTabs';
+import { appRouteNames, routeTable } from './routeTable';
+import type { AppStackParamList } from './routes';
+import { screenFor } from './screens';
+import { ShareSlot } from './shareSlot';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+/** The default header: "Pelumo" centred in white on the theme colour, with "返回" at the left. */
+const defaultHeader: StackNavigationOptions = {
+  title: 'Pelumo',
+  headerTitleAlign: 'center',
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff' },
+  headerStyle: { backgroundColor: Colors.themeColor },
+};
+
+export function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={({ navigation }) => ({
+        ...defaultHeader,
+        headerLeft: navigation.canGoBack() ? () => <HeaderBack onPress={navigation.goBack} /> : undefined,
+      })}
+    >
+      {appRouteNames.map((name) => {
+        const entry = routeTable[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === 'Main' ? MainTabs : screenFor(name === 'GroupStack' ? 'group' : name)}
+            options={({ route }) => {
+              const params = route.params as Record<string, unknown> | undefined;
+              const title = typeof entry.title === 'function' ? entry.title(params) : entry.title;
+              return {
+                headerShown: title !== null,
+                ...(title ? { title } : {}),
+                ...(entry.share ? { headerRight: () => <ShareSlot routeKey={route.key} /> } : {}),
+              };
+            }}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}

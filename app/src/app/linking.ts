@@ -1,0 +1,96 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { tokenLastSeen } from '@/core/session';
+import { appRouteNames, routeTable } from './routeTable';
+import type { AppStackParamList, RootParamList, TabParamList } from './routes';
+
+/** Tab routes reserved to signed-in users, by the inner screen an address opens. */
+const guardedTabs: Record<string, keyof TabParamList> = { Message: 'MessageStack', My: 'MyStack' };
+
+const appScreens = Object.fromEntries(
+  appRouteNames.filter((name) => name !== 'Main').map((name) => [name, routeTable[name].path]),
+) as PathConfigMap<AppStackParamList>;
+
+const config: LinkingOptions<RootParamList>['config'] = {
+  initialRouteName: 'App',
+  screens: {
+    App: {
+      initialRouteName: 'Main',
+      screens: {
+        Main: {
+          path: '',
+          screens: {
+            HomeStack: { screens: { Home: '' } },
+            GroupStack: { screens: { group: 'group' } },
+            MessageStack: { screens: { Message: 'msg' } },
+            MyStack: { screens: { My: 'my' } },
+          },
+        },
+        ...appScreens,
+        Conversation: {
+          path: routeTable.Conversation.path,
+          parse: { userProfile: parseJson },
+          stringify: { userProfile: (value: unknown) => JSON.stringify(value) },
+        },
+      },
+    },
+    PerfectInfo: 'choose-role',
+  },
+};
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+function deepestRouteName(state: State | undefined): string | undefined {
+  let current: State | undefined = state;
+  let name: string | undefined;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    name = route.name;
+    current = route.state as State | undefined;
+  }
+  return name;
+}
+
+/**
+ * An address of a guarded tab opened without a stored token shows the login screen over the
+ * home tab, with the tab as `redirect`, as a press on that tab would.
+ */
+function getStateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
+  const state = defaultStateFromPath(path, options);
+  const tab = guardedTabs[deepestRouteName(state) ?? ''];
+  if (!tab || tokenLastSeen()) return state;
+  return {
+    routes: [
+      {
+        name: 'App',
+        state: { index: 1, routes: [{ name: 'Main' }, { name: 'LoginStack', params: { redirect: tab } }] },
+      },
+    ],
+  } as State;
+}
+
+/** The role choice carries the sign-in reply, token included, which must never reach the address. */
+function getPathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: Parameters<typeof defaultPathFromState>[1]) {
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  if (focused?.name === 'PerfectInfo') return '/choose-role';
+  return defaultPathFromState(state, options);
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: ['pelumo://'],
+  config,
+  getStateFromPath,
+  getPathFromState,
+};

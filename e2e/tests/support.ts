@@ -1,0 +1,40 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+let nextPhone = 0;
+
+/** A fresh phone number per call, unique across parallel workers. */
+export function freshPhone(): string {
+  const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  nextPhone += 1;
+  const tail = String((Date.now() % 1_000_000) * 100 + worker * 10 + nextPhone).slice(-8).padStart(8, '0');
+  return `139${tail}`;
+}
+
+/** Signs a user in through the API: asks for a code, reads it from the development outbox, logs in. */
+export async function signInThroughApi(request: APIRequestContext, phone = freshPhone()) {
+  const sent = await request.post('/api/code', { data: { phone, source: 1 } });
+  expect((await sent.json()).code).toBe(1000);
+  const outbox = await (await request.get(`/api/dev/sms-outbox?phone=${phone}`)).json();
+  expect(outbox.code).toBe(1000);
+  const login = await (await request.post('/api/users/login', {
+    data: { phone, code: outbox.data.code, exp: 0, loginType: 1 },
+  })).json();
+  expect(login.code).toBe(1000);
+  return { phone, ...login.data } as { phone: string; token: string; uid: number; roleType: number };
+}
+
+/** Stores a session in the page's store the way the app keeps it. */
+export async function storeSession(page: Page, token: string, userInfo?: Record<string, unknown>) {
+  await page.evaluate(
+    ([t, info]) => {
+      localStorage.setItem('pelumoToken', t);
+      if (info) localStorage.setItem('userInfo', info);
+    },
+    [token, userInfo ? JSON.stringify(userInfo) : ''] as const,
+  );
+}
+
+/** Tab buttons are found by their labels in the bottom bar. */
+export function tab(page: Page, label: '首页' | '药械圈' | '消息' | '我的') {
+  return page.getByRole('tab', { name: label });
+}

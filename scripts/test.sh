@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Runs every check: types, lint, the app's and the server's tests, then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+echo "== Type check"
+npx tsc --noEmit -p app
+npx tsc --noEmit -p server
+npx tsc --noEmit -p e2e
+
+echo "== Lint"
+npx eslint --max-warnings 0 app server e2e
+
+echo "== App tests"
+(cd app && npx jest --ci)
+
+echo "== Server tests"
+npm run --silent test -w server
+
+echo "== Browser journeys"
+npm run --silent build:web -w app >/dev/null
+npm run --silent test -w e2e
