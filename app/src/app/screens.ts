@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /** Every route that shows a screen: the `App` stack's, the tabs' inner routes and the role choice. */
