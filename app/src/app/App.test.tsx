@@ -57,14 +57,14 @@ describe('tab guard', () => {
     ['我的', 'MyStack', 'press'],
     ['消息', 'MessageStack', 'longPress'],
     ['我的', 'MyStack', 'longPress'],
-  ] as const)('%s without a token (%s) opens the login screen with redirect %s', async (label, tab, gesture) => {
+  ] as const)('%s without a token opens the login screen with redirect %s (%s)', async (label, tab, gesture) => {
     const ref = renderShell();
     await waitFor(() => expect(ref.current?.isReady()).toBe(true));
     fireEvent(screen.getByText(label), gesture);
     await waitFor(() => expect(ref.current?.getCurrentRoute()?.name).toBe('LoginStack'));
     expect(ref.current?.getCurrentRoute()?.params).toEqual({ redirect: tab });
     // The home tab stays selected beneath the login screen.
-    const app = ref.current?.getRootState().routes[0].state as NavigationState;
+    const app = ref.current?.getRootState()?.routes[0].state as NavigationState;
     expect(app.routes.map((r) => r.name)).toEqual(['Main', 'LoginStack']);
     expect(focusedNames(app.routes[0].state as NavigationState)).toEqual(['HomeStack', 'Home']);
   });

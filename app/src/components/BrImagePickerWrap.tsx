@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+
+export interface BrImagePickerWrapProps {
+  /** Shows the close sign in the top-right corner. */
+  close?: boolean;
+  onDelete?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** The 78 × 78 picture tile, normally around a picked picture. */
+export function BrImagePickerWrap({ close = false, onDelete, style, children }: BrImagePickerWrapProps) {
+  return (
+    <View style={[styles.tile, style]}>
+      {children}
+      {close && (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete} style={styles.close}>
+          <AntDesign name="close" size={12} color="#fff" />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 78,
+    height: 78,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#ebebeb',
+    backgroundColor: '#fafafa',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 18,
+    height: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

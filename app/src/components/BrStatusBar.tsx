@@ -1,0 +1,43 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getStatusBarHeight } from '@/core/session';
+
+export interface BrStatusBarProps {
+  /** Colour of the frame, visible behind the status bar. */
+  backgroundColor?: string;
+  /** Style of the content area, which fills the frame. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Full-screen frame whose content starts below the status bar (Android draws it outside the app). */
+export function BrStatusBar({ backgroundColor = '#fff', style, children }: BrStatusBarProps) {
+  const [inset, setInset] = useState(0);
+
+  // Re-read on every draw; an unchanged height sets the same state and draws nothing new.
+  useEffect(() => {
+    if (Platform.OS === 'android') return undefined;
+    let current = true;
+    getStatusBarHeight().then(
+      (height) => {
+        if (current) setInset(height);
+      },
+      (error: unknown) => console.warn('status-bar height unreadable', error),
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  return (
+    <View style={[styles.frame, { backgroundColor, paddingTop: inset }]}>
+      <View style={[styles.content, style]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,52 @@
+import { useRef, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScrollRest } from '@/platform/scrollRest';
+
+import { ListFooter } from './ListFooter';
+
+export interface PagedScrollViewProps {
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** Shows the "加载中..." footer after the content. */
+  loading?: boolean;
+  stickyHeaderIndices?: number[];
+  /** Called with the container when a fling comes to rest at the end of the content. */
+  onEndReached?: (scrollView: ScrollView) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Whether the visible area reaches the end of the content (always so for short content). */
+export function isAtEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
+  return Math.ceil(contentOffset.y + layoutMeasurement.height) >= contentSize.height;
+}
+
+/** Vertical scroll container of the paged lists, with pull-to-refresh and end detection. */
+export function PagedScrollView({
+  refreshing = false,
+  onRefresh,
+  loading = false,
+  stickyHeaderIndices,
+  onEndReached,
+  style,
+  children,
+}: PagedScrollViewProps) {
+  const scrollView = useRef<ScrollView>(null);
+  const restProps = useScrollRest((metrics) => {
+    if (onEndReached && scrollView.current && isAtEnd(metrics)) onEndReached(scrollView.current);
+  });
+
+  return (
+    <ScrollView
+      ref={scrollView}
+      style={style}
+      stickyHeaderIndices={stickyHeaderIndices}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      {...restProps}
+    >
+      {children}
+      {loading && <ListFooter />}
+    </ScrollView>
+  );
+}
