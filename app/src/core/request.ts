@@ -1,0 +1,74 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+import { Modal, Toast } from '@/kit';
+
+import { send } from './apiClient';
+import { gotoLogin } from './navActions';
+import { removeToken, removeUserInfo } from './session';
+import { CODE_SESSION_EXPIRED, CODE_SUCCESS, type RequestDescriptor } from './types';
+
+/** What the expiry alert needs of the screen that made the request. */
+export interface RequestOptions {
+  navigation?: { dispatch(action: NavigationAction): void };
+  /** The requesting screen's route name: the login screen returns there. */
+  routeName?: string;
+  /** Whether an expired session raises the relogin alert; true when omitted. */
+  alertOnExpiry?: boolean;
+}
+
+/** A reply the server answered with a code other than success. */
+export class RequestError extends Error {
+  /** The reply's code; undefined when the body was not an envelope. */
+  readonly code: unknown;
+  readonly body: unknown;
+
+  constructor(message: string, body: unknown) {
+    super(message);
+    this.name = 'RequestError';
+    this.body = body;
+    this.code = isRecord(body) ? body.code : undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function clearSession(): void {
+  // Nobody waits for these; a store failure leaves nothing more to do than note it.
+  for (const remove of [removeToken, removeUserInfo]) {
+    remove().catch((error: unknown) => console.warn('clearing the session failed', String(error)));
+  }
+}
+
+/**
+ * Sends a descriptor and unwraps the envelope: code 1000 yields `data`; any other reply is
+ * toasted and rejected, and code 1002 also clears the session and offers the login screen.
+ * A failed transfer is handed on unchanged and shows nothing.
+ */
+export async function requestWith<T>(
+  descriptor: RequestDescriptor,
+  { navigation, routeName, alertOnExpiry = true }: RequestOptions = {},
+): Promise<T> {
+  const body: unknown = await send(descriptor);
+  const reply = isRecord(body) ? body : {};
+  if (reply.code === CODE_SUCCESS) return reply.data as T;
+
+  const toastText = text(reply.msg) ?? text(reply.message) ?? 'Error';
+  // Shown once the caller has reacted to the failure, so the server's text stays on screen.
+  setTimeout(() => Toast.info(toastText, 3), 0);
+
+  if (reply.code === CODE_SESSION_EXPIRED) {
+    clearSession();
+    if (alertOnExpiry) {
+      Modal.alert('提示', '验证失效，请重新登录', [
+        { text: '确定', onPress: () => navigation?.dispatch(gotoLogin({ redirect: routeName })) },
+      ]);
+    }
+  }
+  throw new RequestError(text(reply.msg) ?? 'Error', body);
+}

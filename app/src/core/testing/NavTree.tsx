@@ -1,0 +1,80 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { AppStackParamList, HomeStackParamList, RootParamList, TabParamList } from '@/app/routes';
+import { createSwitchNavigator } from '@/app/SwitchNavigator';
+
+const Root = createSwitchNavigator<RootParamList>();
+const AppStack = createStackNavigator<AppStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const HomeStack = createStackNavigator<HomeStackParamList>();
+
+function Placeholder() {
+  return <Text>placeholder</Text>;
+}
+
+type AnyScreen = ComponentType<any>;
+
+function HomeTab({ home }: { home: AnyScreen }) {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <HomeStack.Screen name="Home" component={home} />
+    </HomeStack.Navigator>
+  );
+}
+
+/**
+ * The app's navigation shape in small: the root switch over the `App` stack and
+ * `PerfectInfo`, `Main` as tabs whose first tab is a stack holding `Home`.
+ */
+export function buildNavTree({ home, perfectInfo = Placeholder }: { home: AnyScreen; perfectInfo?: AnyScreen }) {
+  const navigation = createNavigationContainerRef<RootParamList>();
+  function Main() {
+    return (
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="HomeStack">{() => <HomeTab home={home} />}</Tabs.Screen>
+        <Tabs.Screen name="GroupStack" component={Placeholder} />
+      </Tabs.Navigator>
+    );
+  }
+  function AppRoutes() {
+    return (
+      <AppStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <AppStack.Screen name="Main" component={Main} />
+        <AppStack.Screen name="LoginStack" component={Placeholder} />
+        <AppStack.Screen name="Product" component={Placeholder} />
+      </AppStack.Navigator>
+    );
+  }
+  const tree = (
+    <NavigationContainer ref={navigation}>
+      <Root.Navigator>
+        <Root.Screen name="App" component={AppRoutes} />
+        <Root.Screen name="PerfectInfo" component={perfectInfo} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+  return { tree, navigation };
+}
+
+type StateLike = { index?: number; routes: { name: string; params?: object; state?: StateLike }[] };
+
+/** The route names of each level along the focused path, outermost first. */
+export function focusedPath(state: StateLike | undefined): { routes: string[]; focused: string }[] {
+  const levels: { routes: string[]; focused: string }[] = [];
+  for (let level = state; level; ) {
+    const focused = level.routes[level.index ?? 0];
+    levels.push({ routes: level.routes.map((route) => route.name), focused: focused.name });
+    level = focused.state;
+  }
+  return levels;
+}
+
+/** Lets the tab view's post-transition timers (about 32 ms) run before the next step. */
+export function settleNavigation(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}

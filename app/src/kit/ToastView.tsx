@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { ToastEntry, ToastKind } from './Toast';
+
+const icons: Partial<Record<ToastKind, ComponentProps<typeof Ionicons>['name']>> = {
+  success: 'checkmark-circle-outline',
+  warning: 'alert-circle-outline',
+};
+
+function KindSymbol({ kind }: { kind: ToastKind }) {
+  if (kind === 'loading') return <ActivityIndicator size="large" color="#fff" style={styles.symbol} />;
+  const name = icons[kind];
+  return name ? <Ionicons name={name} size={36} color="#fff" style={styles.symbol} /> : null;
+}
+
+/** The one toast on screen; without a mask it lets every touch through to the screen. */
+export function ToastView({ entry }: { entry: ToastEntry }) {
+  const boxed = entry.kind === 'loading' || icons[entry.kind] !== undefined;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.mask ? 'auto' : 'none'}
+      onStartShouldSetResponder={() => entry.mask}
+      testID={entry.mask ? 'toast-mask' : undefined}
+    >
+      <View style={styles.centre} pointerEvents="none">
+        <View
+          style={[styles.box, boxed && styles.iconBox, entry.kind === 'short' && styles.shortBox]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <KindSymbol kind={entry.kind} />
+          <Text style={[styles.text, entry.kind === 'short' && styles.shortText]}>{entry.text}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  box: {
+    maxWidth: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 7,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+  },
+  iconBox: {
+    minWidth: 110,
+    paddingVertical: 16,
+  },
+  shortBox: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  symbol: {
+    marginBottom: 8,
+  },
+  text: {
+    color: '#fff',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  shortText: {
+    fontSize: 13,
+    lineHeight: 18,
+  },
+});
