@@ -1,0 +1,42 @@
+import type { Database } from 'better-sqlite3';
+import { sessionStore } from '../db/sessions.js';
+import { userStore, type RoleType, type UserRow } from '../db/users.js';
+
+/** What every successful sign-in answers. */
+export interface LoginResult {
+  token: string;
+  roleType: RoleType;
+  uid: number;
+  groupid: number;
+  type: number;
+  status: number;
+  companyStatus: number;
+  isFirst: number;
+}
+
+export interface SignInOptions {
+  db: Database;
+  now: () => number;
+  sessionTtlMs: number;
+}
+
+/** Starts a session for a known user; `isFirst` tells whether this is the user's first sign-in. */
+export function signInService({ db, now, sessionTtlMs }: SignInOptions) {
+  const sessions = sessionStore(db);
+  const users = userStore(db);
+  return (user: UserRow): LoginResult => {
+    const time = now();
+    const token = sessions.create(user.id, time, sessionTtlMs);
+    users.signedIn(user.id, time);
+    return {
+      token,
+      roleType: user.role_type,
+      uid: user.id,
+      groupid: user.groupid,
+      type: user.type,
+      status: user.status,
+      companyStatus: user.company_status,
+      isFirst: user.is_first,
+    };
+  };
+}

@@ -1,0 +1,29 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface SentSms {
+  phone: string;
+  code: string;
+  sentAt: number;
+}
+
+/** Phones remembered at most; the oldest is forgotten first. */
+const capacity = 1000;
+
+/**
+ * The development stand-in for the SMS gateway: each code goes to the log and is kept, latest
+ * per phone, for the development read endpoint. Never used outside development mode.
+ */
+export function createSmsOutbox(log: FastifyBaseLogger) {
+  const latest = new Map<string, SentSms>();
+  return {
+    send(phone: string, code: string, sentAt: number): void {
+      latest.delete(phone);
+      latest.set(phone, { phone, code, sentAt });
+      if (latest.size > capacity) latest.delete(latest.keys().next().value!);
+      log.info(`[短信] ${phone} 验证码 ${code}`);
+    },
+    latestFor: (phone: string) => latest.get(phone),
+  };
+}
+
+export type SmsOutbox = ReturnType<typeof createSmsOutbox>;

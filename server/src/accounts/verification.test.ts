@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
+import { call, login, requestCode, testServer } from '../testHelpers.js';
+
+const phone = '13800138000';
+const MINUTE = 60_000;
+
+const askForCode = (app: Parameters<typeof call>[0], number = phone) =>
+  call(app, { method: 'POST', url: '/api/code', payload: { phone: number, source: 1 } });
+
+/** A six-digit code that differs from `code`. */
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+test('a code is six digits, stored only as a keyed hash, and signs in once', async (t) => {
+  const { app, db } = await testServer(t);
+  const code = await requestCode(app, phone);
+  assert.match(code, /^\d{6}$/);
+  const stored = JSON.stringify(db.prepare('SELECT * FROM sms_codes').all());
+  assert.ok(!stored.includes(`"${code}"`), 'code stored in the clear');
+
+  assert.equal((await login(app, phone, code)).code, 1000);
+  assert.deepEqual(await login(app, phone, code), { code: 1003, msg: '验证码已失效，请重新获取', data: null });
+});
+
+test('a code expires after five minutes', async (t) => {
+  const { app, clock } = await testServer(t);
+  const code = await requestCode(app, phone);
+  clock.now += 5 * MINUTE;
+  assert.deepEqual(await login(app, phone, code), { code: 1003, msg: '验证码已过期，请重新获取', data: null });
+
+  const fresh = await requestCode(app, phone);
+  clock.now += 5 * MINUTE - 1;
+  assert.equal((await login(app, phone, fresh)).code, 1000);
+});
+
+test('a phone gets at most one code a minute; other phones are not held up', async (t) => {
+  const { app, clock } = await testServer(t);
+  const first = await requestCode(app, phone);
+  clock.now += MINUTE - 1;
+  assert.deepEqual(await askForCode(app), { code: 1005, msg: '验证码发送过于频繁，请稍后再试', data: null });
+  assert.equal((await askForCode(app, '13800138001')).code, 1000);
+
+  clock.now += 1;
+  const second = await requestCode(app, phone);
+  // A new code replaces the earlier one, which no longer signs in.
+  if (first !== second) assert.equal((await login(app, phone, first)).code, 1003);
+  assert.equal((await login(app, phone, second)).code, 1000);
+});
+
+test('five wrong tries void the code, even for the right code afterwards', async (t) => {
+  const { app, db } = await testServer(t);
+  const code = await requestCode(app, phone);
+  const replies = [];
+  for (let i = 0; i < 5; i += 1) replies.push((await login(app, phone, wrong(code))).msg);
+  assert.deepEqual(replies, [
+    '验证码错误，还可尝试4次',
+    '验证码错误，还可尝试3次',
+    '验证码错误，还可尝试2次',
+    '验证码错误，还可尝试1次',
+    '验证码错误次数过多，请重新获取',
+  ]);
+  assert.deepEqual(await login(app, phone, code), { code: 1003, msg: '验证码错误次数过多，请重新获取', data: null });
+  assert.equal(db.prepare('SELECT count(*) AS n FROM users').pluck().get(), 0);
+});
+
+test('a wrong try before the right code still signs in', async (t) => {
+  const { app } = await testServer(t);
+  const code = await requestCode(app, phone);
+  assert.equal((await login(app, phone, wrong(code))).code, 1003);
+  assert.equal((await login(app, phone, code)).code, 1000);
+});
+
+test('a code is bound to its phone', async (t) => {
+  const { app } = await testServer(t);
+  const code = await requestCode(app, phone);
+  assert.deepEqual(await login(app, '13800138001', code), { code: 1003, msg: '验证码已失效，请重新获取', data: null });
+});
+
+test('outside development mode there is no outbox, no code log and no pretended delivery', async (t) => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const { app, db } = await testServer(t, { devMode: false, logger: { level: 'info', stream } });
+  const outbox = await app.inject({ method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
+  assert.deepEqual(outbox.json(), { code: 1004, msg: '接口不存在', data: null });
+  assert.deepEqual(await askForCode(app), { code: 1500, msg: '短信服务暂不可用', data: null });
+  assert.equal(db.prepare('SELECT count(*) FROM sms_codes').pluck().get(), 0);
+  assert.ok(!lines.join('').includes('[短信]'));
+});
+
+test('the development outbox answers the latest code per phone and nothing for others', async (t) => {
+  const { app, clock } = await testServer(t);
+  const code = await requestCode(app, phone);
+  const latest = await call(app, { method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
+  assert.deepEqual(latest.data, { phone, code, sentAt: clock.now });
+  const none = await call(app, { method: 'GET', url: '/api/dev/sms-outbox?phone=13800138009' });
+  assert.equal(none.code, 1004);
+  const bad = await call(app, { method: 'GET', url: "/api/dev/sms-outbox?phone=' OR 1=1 --" });
+  assert.equal(bad.code, 1001);
+});

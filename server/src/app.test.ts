@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
+import { call, requestCode, signIn, testServer } from './testHelpers.js';
+
+test('a success answers the envelope with code 1000', async (t) => {
+  const { app } = await testServer(t);
+  assert.deepEqual(await call(app, { method: 'GET', url: '/api/health' }), { code: 1000, msg: '成功', data: { status: 'ok' } });
+});
+
+test('unknown addresses answer the not-found envelope: HTTP 200 under /api, 404 elsewhere', async (t) => {
+  const { app } = await testServer(t);
+  for (const [method, url, status] of [
+    ['GET', '/api/nope', 200],
+    ['POST', '/api/users/nope', 200],
+    ['GET', '/h5/missing-page', 404],
+    ['GET', '/static/missing.png', 404],
+  ] as const) {
+    const reply = await app.inject({ method, url });
+    assert.equal(reply.statusCode, status, url);
+    assert.deepEqual(reply.json(), { code: 1004, msg: '接口不存在', data: null }, url);
+  }
+});
+
+test('malformed and oversized bodies answer envelope errors, not framework errors', async (t) => {
+  const { app } = await testServer(t);
+  const cases = [
+    { payload: '{"phone": ', type: 'application/json', msg: '请求格式不正确' },
+    { payload: '<phone>13800138000</phone>', type: 'application/xml', msg: '请求格式不正确' },
+    { payload: '13800138000', type: 'text/plain', msg: '请求参数有误' },
+    { payload: JSON.stringify({ phone: 'x'.repeat(2_000_000) }), type: 'application/json', msg: '请求内容过大' },
+  ];
+  for (const { payload, type, msg } of cases) {
+    const reply = await call(app, { method: 'POST', url: '/api/code', payload, headers: { 'content-type': type } });
+    assert.deepEqual(reply, { code: 1001, msg, data: null });
+  }
+});
+
+test('an unexpected failure answers 1500 without its message or stack', async (t) => {
+  // A closed database makes every statement throw: the reply must stay the plain envelope.
+  const { app, db } = await testServer(t);
+  db.close();
+  const reply = await app.inject({ method: 'POST', url: '/api/code', payload: { phone: '13800138000', source: 1 } });
+  assert.equal(reply.statusCode, 200);
+  assert.deepEqual(reply.json(), { code: 1500, msg: '服务器繁忙，请稍后再试', data: null });
+  assert.doesNotMatch(reply.body, /database|sqlite|at |Error/i);
+});
+
+test('logs show request headers but never the Authorization token or the login code', async (t) => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const { app } = await testServer(t, { logger: { level: 'info', stream } });
+  const phone = '13800138000';
+  const code = await requestCode(app, phone);
+  const { token } = await signIn(app, '13800138001');
+  await app.inject({ method: 'POST', url: '/api/users/login', payload: { phone, code } });
+  await app.inject({ method: 'GET', url: '/api/users/avatar', headers: { authorization: token, platform: '2' } });
+
+  const log = lines.join('\n');
+  assert.ok(!log.includes(token), 'token printed');
+  assert.match(log, /"authorization":"\[redacted\]"/);
+  assert.match(log, /"platform":"2"/);
+  // The development outbox line is the only place a code appears.
+  assert.deepEqual(
+    lines.filter((line) => line.includes(code)),
+    lines.filter((line) => line.includes(`[短信] ${phone} 验证码 ${code}`)),
+  );
+  assert.equal(lines.filter((line) => line.includes(`[短信] ${phone}`)).length, 1);
+});
+
+test('the web app is served at / with a fallback to index.html for its own addresses', async (t) => {
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'pelumo-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Pelumo app</title>');
+  writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+  const { app } = await testServer(t, { webRoot });
+
+  for (const url of ['/', '/product/12', '/login?redirect=MyStack']) {
+    const reply = await app.inject({ method: 'GET', url });
+    assert.equal(reply.statusCode, 200, url);
+    assert.match(reply.body, /Pelumo app/, url);
+  }
+  assert.equal((await app.inject({ method: 'GET', url: '/bundle.js' })).body, 'console.log(1)');
+  for (const url of ['/api/unknown', '/wechat/oauth', '/circle/x', '/instruction/x']) {
+    const reply = await app.inject({ method: 'GET', url });
+    assert.doesNotMatch(reply.body, /Pelumo app/, url);
+  }
+  assert.equal((await app.inject({ method: 'POST', url: '/product/12' })).statusCode, 404);
+});
+
+test('the server serves its pictures under /static/ and the H5 start pages', async (t) => {
+  const { app } = await testServer(t);
+  for (const url of ['/static/banner/banner1.png', '/static/banner/banner2.png', '/static/share-thumb.png']) {
+    const reply = await app.inject({ method: 'GET', url });
+    assert.equal(reply.statusCode, 200, url);
+    assert.equal(reply.headers['content-type'], 'image/png', url);
+    assert.deepEqual([...reply.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47], url);
+  }
+  for (const url of ['/h5/', '/circle/', '/instruction/']) {
+    const reply = await app.inject({ method: 'GET', url });
+    assert.equal(reply.statusCode, 200, url);
+    assert.match(String(reply.headers['content-type']), /^text\/html/, url);
+  }
+});

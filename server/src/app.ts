@@ -1,0 +1,65 @@
+import path from 'node:path';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createSmsOutbox } from './accounts/smsOutbox.js';
+import { verification } from './accounts/verification.js';
+import { developmentSecrets, repositoryRoot } from './config.js';
+import { migrate } from './db/migrate.js';
+import { openDatabase } from './db/open.js';
+import { auth } from './http/auth.js';
+import { database } from './http/database.js';
+import { envelopeErrorHandler } from './http/errorHandling.js';
+import { loggerOptions, type LoggerOption } from './http/logging.js';
+import { webApp } from './http/webApp.js';
+import { apiRoutes } from './routes/index.js';
+import { sitePlaceholders } from './sites/placeholders.js';
+import { DAY_MS } from './time.js';
+
+export interface ServerOptions {
+  /** An open database (left open on close) or a file path / ":memory:" (opened and closed here). */
+  db: Database | string;
+  /** Development mode: SMS codes go to the log and to GET /api/dev/sms-outbox. Default false. */
+  devMode?: boolean;
+  /** Fastify's logger option; the Authorization header is always redacted. Default off. */
+  logger?: LoggerOption;
+  /** Folder of the built web app, served at "/". */
+  webRoot?: string;
+  /** Folder served at "/static/". Default server/static. */
+  staticRoot?: string;
+  /** The clock, in epoch milliseconds. Default Date.now. */
+  now?: () => number;
+  /** Lifetime of a session. Default 30 days. */
+  sessionTtlMs?: number;
+  /** Key of the stored SMS code hashes. Default the development value. */
+  smsCodeSecret?: string;
+}
+
+export const DEFAULT_SESSION_TTL_MS = 30 * DAY_MS;
+
+/** Builds the API server with the web app and the H5 sites; the caller listens or injects. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const owned = typeof options.db === 'string';
+  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
+  if (!owned) migrate(db);
+
+  const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
+  app.setErrorHandler(envelopeErrorHandler);
+
+  const context = {
+    now,
+    sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+    verification: verification({ db, secret: options.smsCodeSecret ?? developmentSecrets.smsCode, now }),
+    outbox: options.devMode ? createSmsOutbox(app.log) : null,
+  };
+
+  app.register(database, { database: db, owned });
+  app.register(auth, { now });
+  app.register(webApp, {
+    webRoot: options.webRoot,
+    staticRoot: options.staticRoot ?? path.join(repositoryRoot, 'server/static'),
+  });
+  app.register(sitePlaceholders);
+  app.register(apiRoutes, { prefix: '/api', context });
+  return app;
+}

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { developmentSecrets, loadSettings, repositoryRoot } from './config.js';
+
+test('without settings the server runs in development mode on loopback with paths from the repository root', () => {
+  const settings = loadSettings({});
+  assert.deepEqual(settings, {
+    port: 8080,
+    uploadPort: 8081,
+    host: '127.0.0.1',
+    dbPath: path.join(repositoryRoot, 'server/data/pelumo.db'),
+    webRoot: path.join(repositoryRoot, 'app/dist'),
+    uploadDir: path.join(repositoryRoot, 'server/data/uploads'),
+    uploadPublicUrl: undefined,
+    devMode: true,
+    sigSecret: developmentSecrets.sig,
+    smsCodeSecret: developmentSecrets.smsCode,
+    sessionTtlMs: 30 * 86_400_000,
+    logLevel: 'info',
+  });
+  assert.ok(existsSync(path.join(repositoryRoot, 'server/src/config.ts')));
+});
+
+test('the environment overrides each setting', () => {
+  const settings = loadSettings({
+    PORT: '9000',
+    UPLOAD_PORT: '9001',
+    HOST: '0.0.0.0',
+    DB_PATH: '/tmp/x.db',
+    WEB_ROOT: 'elsewhere/dist',
+    SIG_SECRET: 's1',
+    SMS_CODE_SECRET: 's2',
+    SESSION_TTL_DAYS: '7',
+    NODE_ENV: 'production',
+  });
+  assert.equal(settings.port, 9000);
+  assert.equal(settings.uploadPort, 9001);
+  assert.equal(settings.host, '0.0.0.0');
+  assert.equal(settings.dbPath, '/tmp/x.db');
+  assert.equal(settings.webRoot, path.join(repositoryRoot, 'elsewhere/dist'));
+  assert.equal(settings.devMode, false);
+  assert.equal(settings.sigSecret, 's1');
+  assert.equal(settings.smsCodeSecret, 's2');
+  assert.equal(settings.sessionTtlMs, 7 * 86_400_000);
+});
+
+test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
+  assert.equal(loadSettings({ NODE_ENV: 'production', DEV_MODE: '1' }).devMode, true);
+  assert.equal(loadSettings({ DEV_MODE: '0' }).devMode, false);
+  assert.throws(() => loadSettings({ DEV_MODE: 'maybe' }), /DEV_MODE/);
+  assert.throws(() => loadSettings({ PORT: 'http' }), /PORT/);
+  assert.throws(() => loadSettings({ SESSION_TTL_DAYS: '0' }), /SESSION_TTL_DAYS/);
+});

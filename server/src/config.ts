@@ -1,0 +1,71 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DAY_MS } from './time.js';
+
+/** The repository's root folder; relative paths in settings start there, wherever the server is started. */
+export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The stand-ins' development secrets; a real deployment sets its own through the environment. */
+export const developmentSecrets = {
+  sig: 'pelumo-dev-sig-secret-4f8a1c9e2b7d',
+  smsCode: 'pelumo-dev-sms-code-secret-93c1d7a2',
+};
+
+export interface Settings {
+  port: number;
+  uploadPort: number;
+  host: string;
+  dbPath: string;
+  webRoot: string;
+  uploadDir: string;
+  /** Full address under which uploaded pictures are reachable; otherwise taken from each request. */
+  uploadPublicUrl?: string;
+  devMode: boolean;
+  /** Secret of the messaging user signatures. */
+  sigSecret: string;
+  smsCodeSecret: string;
+  sessionTtlMs: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)));
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+function flag(value: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (/^(0|false|no|off)$/i.test(value)) return false;
+  throw new Error(`DEV_MODE must be 1 or 0, not "${value}"`);
+}
+
+const fromRoot = (file: string) => path.resolve(repositoryRoot, file);
+
+/** Reads the settings from the environment; development mode unless NODE_ENV=production. */
+export function loadSettings(env: Env = process.env): Settings {
+  const devMode = env.DEV_MODE?.trim() ? flag(env.DEV_MODE.trim()) : env.NODE_ENV !== 'production';
+  const days = Number(text(env, 'SESSION_TTL_DAYS', '30'));
+  if (!(days > 0)) throw new Error('SESSION_TTL_DAYS must be a positive number');
+  return {
+    port: port(env, 'PORT', 8080),
+    uploadPort: port(env, 'UPLOAD_PORT', 8081),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbPath: fromRoot(text(env, 'DB_PATH', 'server/data/pelumo.db')),
+    webRoot: fromRoot(text(env, 'WEB_ROOT', 'app/dist')),
+    uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
+    uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
+    devMode,
+    sigSecret: text(env, 'SIG_SECRET', developmentSecrets.sig),
+    smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
+    sessionTtlMs: days * DAY_MS,
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

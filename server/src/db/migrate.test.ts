@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { migrate } from './migrate.js';
+import { migrations } from './migrations/index.js';
+
+test('migrations run once, in order, and record the schema version', (t) => {
+  const db = new BetterSqlite3(':memory:');
+  t.after(() => db.close());
+  migrate(db, migrations.slice(0, 2));
+  assert.equal(db.pragma('user_version', { simple: true }), 2);
+  migrate(db);
+  migrate(db);
+  assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
+  assert.ok(db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'visits'").get());
+});
+
+test('a failing migration leaves the schema as it was', (t) => {
+  const db = new BetterSqlite3(':memory:');
+  t.after(() => db.close());
+  const broken = [...migrations.slice(0, 1), { name: 'broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE oops (' }];
+  assert.throws(() => migrate(db, broken));
+  assert.equal(db.pragma('user_version', { simple: true }), 1);
+  assert.equal(db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'half'").get(), undefined);
+});
+
+test('a database newer than this server is refused', (t) => {
+  const db = new BetterSqlite3(':memory:');
+  t.after(() => db.close());
+  db.pragma(`user_version = ${migrations.length + 1}`);
+  assert.throws(() => migrate(db), /newer than this server/);
+});

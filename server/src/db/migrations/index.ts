@@ -1,0 +1,20 @@
+import { accounts } from './accounts.js';
+import { listings } from './listings.js';
+import { reference } from './reference.js';
+import { social } from './social.js';
+
+export interface Migration {
+  name: string;
+  sql: string;
+}
+
+/**
+ * The schema's history, oldest first; migration N brings the database to `user_version` N.
+ * Only append: a released migration never changes.
+ */
+export const migrations: readonly Migration[] = [
+  { name: 'accounts', sql: accounts },
+  { name: 'reference', sql: reference },
+  { name: 'listings', sql: listings },
+  { name: 'social', sql: social },
+];

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Database } from 'better-sqlite3';
+import { openDatabase } from '../open.js';
+import { isDatabaseEmpty, seedDatabase } from './index.js';
+
+function seeded(options?: Parameters<typeof seedDatabase>[1]): Database {
+  const db = openDatabase(':memory:');
+  seedDatabase(db, options);
+  return db;
+}
+
+const tables = (db: Database) =>
+  db.prepare<[], string>("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all();
+
+const dump = (db: Database) =>
+  Object.fromEntries(tables(db).map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()]));
+
+const count = (db: Database, sql: string) => db.prepare(sql).pluck().get() as number;
+
+test('seeding twice gives identical rows; another seed gives other rows', (t) => {
+  const [first, second, other] = [seeded(), seeded(), seeded({ seed: 7 })];
+  t.after(() => [first, second, other].forEach((db) => db.close()));
+  assert.deepEqual(dump(first), dump(second));
+  assert.notDeepEqual(dump(first).users, dump(other).users);
+});
+
+test('the seed fills an empty database with consistent marketplace data', (t) => {
+  const db = openDatabase(':memory:');
+  t.after(() => db.close());
+  assert.equal(isDatabaseEmpty(db), true);
+  seedDatabase(db);
+  assert.equal(isDatabaseEmpty(db), false);
+
+  assert.equal(count(db, 'SELECT count(*) FROM users'), 40);
+  assert.equal(count(db, 'SELECT count(*) FROM products'), 120);
+  assert.equal(count(db, 'SELECT count(*) FROM agents'), 40);
+  assert.equal(count(db, 'SELECT count(*) FROM areas'), 31);
+  assert.deepEqual(db.prepare('PRAGMA foreign_key_check').all(), []);
+
+  const phones = db.prepare<[], string>('SELECT phone FROM users').pluck().all();
+  assert.ok(phones.every((phone) => /^1[3-9]\d{9}$/.test(phone) && !phone.startsWith('139')));
+  assert.equal(new Set(phones).size, phones.length);
+
+  // Products belong to investment managers and agent profiles to agents, typed as drugs or devices.
+  assert.equal(count(db, 'SELECT count(*) FROM products p JOIN users u ON u.id = p.owner_id WHERE u.role_type <> 1'), 0);
+  assert.equal(count(db, 'SELECT count(*) FROM agents a JOIN users u ON u.id = a.owner_id WHERE u.role_type <> 2'), 0);
+  assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 1') > 0);
+  assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 2') > 0);
+  assert.equal(
+    count(db, `SELECT count(*) FROM products p, json_each(p.sub_type_ids) j
+               WHERE NOT EXISTS (SELECT 1 FROM product_types t WHERE t.id = j.value AND t.parent_id = p.type_id)`),
+    0,
+  );
+  for (const [column, table] of [
+    ['p.channel_ids', 'channels'],
+    ['p.area_ids', 'areas'],
+    ['p.keyword_ids', 'keywords'],
+  ]) {
+    assert.equal(count(db, `SELECT count(*) FROM products p, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`), 0, table);
+  }
+  assert.equal(count(db, 'SELECT count(*) FROM product_favorites f JOIN products p ON p.id = f.product_id WHERE p.owner_id = f.user_id'), 0);
+});

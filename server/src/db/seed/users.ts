@@ -1,0 +1,66 @@
+import { DEFAULT_AVATAR, type RoleType } from '../users.js';
+import { DAY_MS } from '../../time.js';
+import { seedPicture, type SeedContext } from './context.js';
+import { brands, cities, companySuffixes, givenNames, phonePrefixes, positions, surnames } from './data/people.js';
+
+export type MakerKind = 'drug' | 'device';
+
+export interface SeededUser {
+  id: number;
+  role: RoleType;
+  companyName: string;
+  /** For investment managers: what their company makes. */
+  maker?: MakerKind;
+}
+
+const managers = { drug: 11, device: 7 };
+const agents = 18;
+const withoutRole = 4;
+
+function uniqueValue(taken: Set<string>, make: () => string): string {
+  let value = make();
+  while (taken.has(value)) value = make();
+  taken.add(value);
+  return value;
+}
+
+export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
+  const rng = random('users');
+  const kinds: (MakerKind | 'agent' | 'none')[] = rng.shuffle([
+    ...Array<MakerKind>(managers.drug).fill('drug'),
+    ...Array<MakerKind>(managers.device).fill('device'),
+    ...Array<'agent'>(agents).fill('agent'),
+    ...Array<'none'>(withoutRole).fill('none'),
+  ]);
+  const phones = new Set<string>();
+  const names = new Set<string>();
+  const companies = new Set<string>();
+  const insert = db.prepare(
+    `INSERT INTO users (phone, username, avatar, role_type, company_name, position, is_first, created_at, last_active_at)
+     VALUES (@phone, @username, @avatar, @role, @company, @position, 0, @createdAt, @lastActiveAt)`,
+  );
+
+  return kinds.map((kind) => {
+    const phone = uniqueValue(phones, () => rng.pick(phonePrefixes) + rng.digits(8));
+    const role: RoleType = kind === 'none' ? 0 : kind === 'agent' ? 2 : 1;
+    const surname = rng.int(0, surnames.length - 1);
+    const suffixes = kind === 'drug' ? companySuffixes.drugMaker : kind === 'device' ? companySuffixes.deviceMaker : companySuffixes.distributor;
+    const company =
+      role === 0 ? '' : uniqueValue(companies, () => rng.pick(cities) + rng.pick(brands) + rng.pick(suffixes));
+    const createdAt = epoch - rng.int(20, 400) * DAY_MS - rng.int(0, DAY_MS - 1);
+    const { lastInsertRowid } = insert.run({
+      phone,
+      username:
+        role === 0 ? `用户${phone.slice(-4)}` : uniqueValue(names, () => surnames[surname] + rng.pick(givenNames)),
+      avatar: role === 0 ? DEFAULT_AVATAR : seedPicture('avatars', String(surname + 1)),
+      role,
+      company,
+      position: role === 0 ? '' : rng.pick(role === 1 ? positions.manager : positions.agent),
+      createdAt,
+      lastActiveAt: Math.max(createdAt, epoch - rng.int(0, 30 * DAY_MS)),
+    });
+    const user: SeededUser = { id: Number(lastInsertRowid), role, companyName: company };
+    if (kind === 'drug' || kind === 'device') user.maker = kind;
+    return user;
+  });
+}

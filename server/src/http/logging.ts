@@ -1,0 +1,26 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
+export type LoggerOption = FastifyServerOptions['logger'];
+
+/** Request lines carry the headers (platform, user agent) for diagnosis; secrets are censored. */
+const redact = {
+  paths: ['req.headers.authorization', 'req.headers.cookie'],
+  censor: '[redacted]',
+};
+
+function serializeRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url,
+    host: request.host,
+    remoteAddress: request.ip,
+    headers: request.headers,
+  };
+}
+
+/** The caller's logger settings with this server's redaction and request serializer. */
+export function loggerOptions(logger: LoggerOption): LoggerOption {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { ...base, redact, serializers: { req: serializeRequest, ...base.serializers } };
+}

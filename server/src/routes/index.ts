@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import { codeRoutes } from './code.js';
+import type { ApiContext } from './context.js';
+import { devRoutes } from './dev.js';
+import { healthRoutes } from './health.js';
+import { userRoutes } from './user.js';
+
+/** Every API route, one plugin per service; registered under "/api". */
+export async function apiRoutes(app: FastifyInstance, { context }: { context: ApiContext }) {
+  await app.register(healthRoutes);
+  await app.register(codeRoutes, context);
+  await app.register(userRoutes, context);
+  if (context.outbox) await app.register(devRoutes, { outbox: context.outbox });
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+
+const sites = [
+  { path: '/h5/', title: 'Pelumo 帮助中心' },
+  { path: '/circle/', title: 'Pelumo 药械圈' },
+  { path: '/instruction/', title: 'Pelumo 药品说明书' },
+];
+
+const page = (title: string) => `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>
+<body><p>页面建设中，敬请期待。</p></body>
+</html>`;
+
+/** The start pages of the H5 sites; their own pages live beside this module. */
+export async function sitePlaceholders(app: FastifyInstance) {
+  for (const site of sites) {
+    app.get(site.path, { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(page(site.title)),
+    );
+  }
+}

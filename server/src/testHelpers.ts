@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { TestContext } from 'node:test';
+import type { LoginResult } from './accounts/signIn.js';
+import { buildServer, type ServerOptions } from './app.js';
+import type { Envelope } from './http/envelope.js';
+
+/** A server on a fresh in-memory database with a clock the test moves; closed after the test. */
+export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}) {
+  const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
+  const app = buildServer({ db: ':memory:', devMode: true, now: () => clock.now, ...options });
+  t.after(() => app.close());
+  await app.ready();
+  return { app, clock, db: app.db };
+}
+
+/** Sends a request and parses the envelope, checking it came with HTTP 200. */
+export async function call<T = unknown>(app: FastifyInstance, request: InjectOptions): Promise<Envelope<T>> {
+  const reply = await app.inject(request);
+  if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode}: ${reply.body}`);
+  return reply.json<Envelope<T>>();
+}
+
+/** Requests a code through the API and reads it back from the development outbox. */
+export async function requestCode(app: FastifyInstance, phone: string): Promise<string> {
+  const sent = await call(app, { method: 'POST', url: '/api/code', payload: { phone, source: 1 } });
+  if (sent.code !== 1000) throw new Error(`code refused: ${sent.msg}`);
+  const outbox = await call<{ code: string }>(app, { method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
+  return outbox.data!.code;
+}
+
+export async function login(app: FastifyInstance, phone: string, code: string) {
+  return call<LoginResult>(app, { method: 'POST', url: '/api/users/login', payload: { phone, code, exp: 0, loginType: 1 } });
+}
+
+/** Signs in by SMS code (creating the user on first sign-in) and answers the login result. */
+export async function signIn(app: FastifyInstance, phone: string): Promise<LoginResult> {
+  const reply = await login(app, phone, await requestCode(app, phone));
+  if (reply.code !== 1000) throw new Error(`login refused: ${reply.msg}`);
+  return reply.data!;
+}
+
+/** Every row of the given tables, to show that a refused request changed nothing. */
+export function snapshot(db: Database, tables: string[]) {
+  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table}`).all()]));
+}
