@@ -4,10 +4,12 @@ import { signInThroughApi, storeSession, tab } from './support';
 test('cold start shows the loading text, then the home tab', async ({ page }) => {
   // The loading text lasts only until the store answers, so record whether it was ever drawn.
   await page.addInitScript(() => {
-    const seen = () => document.body?.innerText.includes('加载中');
-    new MutationObserver(() => {
-      if (seen()) (window as unknown as { sawLoading: boolean }).sawLoading = true;
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver((records) => {
+      const added = records.flatMap((record) => [...record.addedNodes]);
+      if (added.some((node) => node.textContent?.includes('加载中'))) {
+        (window as unknown as { sawLoading: boolean }).sawLoading = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');

@@ -36,20 +36,22 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <KitHost>
-          {/* The messaging session provider wraps what follows, so it lives from the first display. */}
-          {ready ? (
+      <KitHost>
+        {/* The messaging session provider wraps what follows, so it lives from the first display. */}
+        {ready ? (
+          // The safe-area provider draws nothing until it has measured, so it stays out of the
+          // loading text's way.
+          <SafeAreaProvider>
             <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
               <RootNavigator />
             </NavigationContainer>
-          ) : (
-            <View style={styles.loading}>
-              <Text>加载中</Text>
-            </View>
-          )}
-        </KitHost>
-      </SafeAreaProvider>
+          </SafeAreaProvider>
+        ) : (
+          <View style={styles.loading}>
+            <Text>加载中</Text>
+          </View>
+        )}
+      </KitHost>
     </GestureHandlerRootView>
   );
 }
