@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { agentRoutes } from './agent.js';
 import { codeRoutes } from './code.js';
 import type { ApiContext } from './context.js';
 import { devRoutes } from './dev.js';
 import { healthRoutes } from './health.js';
+import { productRoutes } from './product.js';
+import { referenceListRoutes } from './referenceLists.js';
 import { userRoutes } from './user.js';
 
 /** Every API route, one plugin per service; registered under "/api". */
@@ -10,5 +13,8 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(healthRoutes);
   await app.register(codeRoutes, context);
   await app.register(userRoutes, context);
+  await app.register(referenceListRoutes);
+  await app.register(productRoutes, context);
+  await app.register(agentRoutes, context);
   if (context.outbox) await app.register(devRoutes, { outbox: context.outbox });
 }

@@ -8,3 +8,20 @@ export const idSchema = { type: 'integer', minimum: 1, maximum: 2147483647 } as 
 
 /** For routes that read no query: unknown keys are dropped. */
 export const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+
+/** Paging of the feeds and stores: pages count from 1, `limit` is capped; a page past the end is empty. */
+export const pagingProperties = {
+  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+  limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+} as const;
+
+export interface PagingQuery {
+  page: number;
+  limit: number;
+}
+
+/** The text of a store search; an empty text matches everything. */
+export const searchTextSchema = { type: 'string', maxLength: 50, default: '' } as const;
+
+/** A path with one record id, e.g. /product/detail/:id. */
+export const idParams = { type: 'object', required: ['id'], properties: { id: idSchema } } as const;

@@ -1,5 +1,6 @@
 import { accounts } from './accounts.js';
 import { listings } from './listings.js';
+import { marketplace } from './marketplace.js';
 import { reference } from './reference.js';
 import { social } from './social.js';
 
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   { name: 'reference', sql: reference },
   { name: 'listings', sql: listings },
   { name: 'social', sql: social },
+  { name: 'marketplace', sql: marketplace },
 ];

@@ -14,8 +14,10 @@ import { DEVICE_TYPE_ID, DRUG_TYPE_ID, agentFields, agentTypes, areas, channels,
 import type { SeededRandom } from './random.js';
 import type { SeededUser } from './users.js';
 
-const productCount = 120;
-const agentProfileCount = 40;
+const productCount = 320;
+const agentProfileCount = 130;
+/** Share of products published without a picture, which the app shows with its default picture. */
+const withoutPicture = 0.05;
 
 /** Ids of pick-list entries are their position in the list, counting from 1. */
 const idsOf = (names: readonly string[], chosen: readonly string[]) => chosen.map((name) => names.indexOf(name) + 1);
@@ -76,7 +78,7 @@ function seedProducts({ db, random, epoch }: SeedContext, makers: SeededUser[]):
         specification,
         manufacturer: maker.companyName,
         approval: approvalNumber(rng, template.approval),
-        pictures: JSON.stringify([seedPicture('products', template.picture)]),
+        pictures: JSON.stringify(rng.chance(withoutPicture) ? [] : [seedPicture('products', template.picture)]),
         channels: JSON.stringify(someIds(rng, channels, 2, 4)),
         areas: JSON.stringify(someIds(rng, areas, 2, 8)),
         keywords: JSON.stringify(idsOf(keywords, template.keywords)),

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Database } from 'better-sqlite3';
+import { repositoryRoot } from '../../config.js';
 import { openDatabase } from '../open.js';
 import { isDatabaseEmpty, seedDatabase } from './index.js';
 
@@ -32,10 +35,13 @@ test('the seed fills an empty database with consistent marketplace data', (t) =>
   seedDatabase(db);
   assert.equal(isDatabaseEmpty(db), false);
 
-  assert.equal(count(db, 'SELECT count(*) FROM users'), 40);
-  assert.equal(count(db, 'SELECT count(*) FROM products'), 120);
-  assert.equal(count(db, 'SELECT count(*) FROM agents'), 40);
-  assert.equal(count(db, 'SELECT count(*) FROM areas'), 31);
+  assert.equal(count(db, 'SELECT count(*) FROM users'), 98);
+  assert.equal(count(db, 'SELECT count(*) FROM users WHERE role_type = 1'), 40);
+  assert.equal(count(db, 'SELECT count(*) FROM users WHERE role_type = 2'), 52);
+  assert.equal(count(db, 'SELECT count(*) FROM products'), 320);
+  assert.equal(count(db, 'SELECT count(*) FROM agents'), 130);
+  assert.equal(count(db, 'SELECT count(*) FROM areas'), 34);
+  assert.equal(count(db, "SELECT count(*) FROM areas WHERE name IN ('香港特别行政区', '澳门特别行政区', '台湾省')"), 3);
   assert.deepEqual(db.prepare('PRAGMA foreign_key_check').all(), []);
 
   const phones = db.prepare<[], string>('SELECT phone FROM users').pluck().all();
@@ -45,8 +51,8 @@ test('the seed fills an empty database with consistent marketplace data', (t) =>
   // Products belong to investment managers and agent profiles to agents, typed as drugs or devices.
   assert.equal(count(db, 'SELECT count(*) FROM products p JOIN users u ON u.id = p.owner_id WHERE u.role_type <> 1'), 0);
   assert.equal(count(db, 'SELECT count(*) FROM agents a JOIN users u ON u.id = a.owner_id WHERE u.role_type <> 2'), 0);
-  assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 1') > 0);
-  assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 2') > 0);
+  assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 1') > 100);
+  assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 2') > 100);
   assert.equal(
     count(db, `SELECT count(*) FROM products p, json_each(p.sub_type_ids) j
                WHERE NOT EXISTS (SELECT 1 FROM product_types t WHERE t.id = j.value AND t.parent_id = p.type_id)`),
@@ -59,5 +65,27 @@ test('the seed fills an empty database with consistent marketplace data', (t) =>
   ]) {
     assert.equal(count(db, `SELECT count(*) FROM products p, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`), 0, table);
   }
+  for (const [column, table] of [
+    ['a.type_ids', 'agent_types'],
+    ['a.channel_ids', 'channels'],
+    ['a.area_ids', 'areas'],
+    ['a.field_ids', 'agent_fields'],
+  ]) {
+    assert.equal(count(db, `SELECT count(*) FROM agents a, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`), 0, table);
+  }
   assert.equal(count(db, 'SELECT count(*) FROM product_favorites f JOIN products p ON p.id = f.product_id WHERE p.owner_id = f.user_id'), 0);
+});
+
+test('every seeded picture is a file the server serves', (t) => {
+  const db = seeded();
+  t.after(() => db.close());
+  const pictures = db
+    .prepare<[], string>('SELECT j.value FROM products p, json_each(p.pictures) j UNION SELECT avatar FROM users')
+    .pluck()
+    .all();
+  assert.ok(pictures.length > 40);
+  for (const picture of pictures) {
+    assert.match(picture, /^\/static\//);
+    assert.ok(existsSync(path.join(repositoryRoot, 'server', picture)), picture);
+  }
 });

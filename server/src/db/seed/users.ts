@@ -13,9 +13,9 @@ export interface SeededUser {
   maker?: MakerKind;
 }
 
-const managers = { drug: 11, device: 7 };
-const agents = 18;
-const withoutRole = 4;
+const managers = { drug: 24, device: 16 };
+const agents = 52;
+const withoutRole = 6;
 
 function uniqueValue(taken: Set<string>, make: () => string): string {
   let value = make();

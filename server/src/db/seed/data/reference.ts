@@ -80,6 +80,9 @@ export const areas = [
   '青海省',
   '宁夏回族自治区',
   '新疆维吾尔自治区',
+  '香港特别行政区',
+  '澳门特别行政区',
+  '台湾省',
 ];
 
 export const keywords = [

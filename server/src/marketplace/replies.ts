@@ -1,0 +1,41 @@
+import type { AgentDetailRow, AgentListRow } from '../db/agents.js';
+import type { ProductDetailRow, ProductListItem } from '../db/products.js';
+import { absoluteUrl } from '../http/publicUrl.js';
+import { timeRemark } from './timeRemark.js';
+
+/**
+ * The records the app reads, from the stored rows: pictures as full addresses for the client's
+ * origin, times worded relative to `now`.
+ */
+export function marketplaceReplies(origin: string, now: number) {
+  const picture = (address: string) => absoluteUrl(origin, address);
+
+  return {
+    productItem: (item: ProductListItem): ProductListItem => ({ ...item, picture: picture(item.picture) }),
+
+    productDetail: ({ pictures, owner, rankRefreshedAt, otherProductList, ...row }: ProductDetailRow) => ({
+      ...row,
+      picturesArray: pictures.map(picture),
+      timeRemark: timeRemark(rankRefreshedAt, now),
+      userInfo: { ...owner, avatar: picture(owner.avatar) },
+      otherProductList: otherProductList.map((other) => ({ ...other, picture: picture(other.picture) })),
+    }),
+
+    agentItem: ({ lastActiveAt, ...item }: AgentListRow) => ({
+      ...item,
+      avatar: picture(item.avatar),
+      timeRemark: timeRemark(lastActiveAt, now),
+    }),
+
+    agentProfile: ({ lastActiveAt, recommend, ...row }: AgentDetailRow) => ({
+      ...row,
+      avatar: picture(row.avatar),
+      time: timeRemark(lastActiveAt, now),
+      recommend: recommend.map(({ lastActiveAt: activeAt, ...other }) => ({
+        ...other,
+        avatar: picture(other.avatar),
+        timeRemark: timeRemark(activeAt, now),
+      })),
+    }),
+  };
+}
