@@ -1,0 +1,29 @@
+import type { RequestDescriptor } from '@/core/types';
+import type { Identifier } from '@/core/session';
+
+/** Query records of the operations; absent members are dropped by the client. */
+export type Query = Record<string, unknown>;
+
+/** One page of a paged list: `page` counts from 1. */
+export type PageQuery = { page: number; limit: number };
+
+/** An identifier as one path segment, so it can never add a segment or a query of its own. */
+export function segment(id: Identifier): string {
+  return encodeURIComponent(String(id));
+}
+
+export function get(url: string, params?: Query): RequestDescriptor {
+  return params === undefined ? { url, method: 'get' } : { url, method: 'get', params };
+}
+
+export function del(url: string, params?: Query): RequestDescriptor {
+  return params === undefined ? { url, method: 'delete' } : { url, method: 'delete', params };
+}
+
+export function post(url: string, data: unknown, headers?: Record<string, string>): RequestDescriptor {
+  return headers === undefined ? { url, method: 'post', data } : { url, method: 'post', data, headers };
+}
+
+export function put(url: string, data: unknown): RequestDescriptor {
+  return { url, method: 'put', data };
+}

@@ -1,0 +1,107 @@
+import { spawn, type ChildProcess } from 'child_process';
+import { mkdtempSync, rmSync } from 'fs';
+import { request } from 'http';
+import { createServer, type AddressInfo } from 'net';
+import { tmpdir } from 'os';
+import { join, resolve } from 'path';
+
+/** A reference backend of its own, on loopback, with a fresh database. */
+export interface ReferenceServer {
+  /** For example http://127.0.0.1:40123 */
+  origin: string;
+  /** `origin` + "/api", what `apiBaseUrl` is in a development build. */
+  apiBaseUrl: string;
+  uploadUrl: string;
+  stop(): Promise<void>;
+}
+
+const serverDir = resolve(__dirname, '../../../server');
+const readyTimeoutMs = 30_000;
+const host = '127.0.0.1';
+
+function listenAnywhere(): Promise<ReturnType<typeof createServer>> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, host, () => done(probe));
+  });
+}
+
+/** Two distinct ports that were free a moment ago; both are held until both are known. */
+async function freePorts(): Promise<[number, number]> {
+  const probes = [await listenAnywhere(), await listenAnywhere()];
+  const ports = probes.map((probe) => (probe.address() as AddressInfo).port);
+  await Promise.all(probes.map((probe) => new Promise((done) => probe.close(done))));
+  return [ports[0], ports[1]];
+}
+
+/** Any HTTP reply at all means the listener is up. */
+function answers(url: string): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = request(url, { method: 'GET', timeout: 1000 }, (reply) => {
+      reply.resume();
+      done(true);
+    });
+    probe.once('timeout', () => probe.destroy());
+    probe.once('error', () => done(false));
+    probe.end();
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((done) => child.once('exit', () => done()));
+}
+
+/**
+ * Starts the backend as a child process (it is an ES module, which this CommonJS test runtime
+ * cannot load in-process) and resolves once it answers. Its output is kept to explain a failed
+ * start; `stop` ends it and deletes its database.
+ */
+export async function startReferenceServer(): Promise<ReferenceServer> {
+  const [port, uploadPort] = await freePorts();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelumo-app-test-'));
+  const preload = join(__dirname, 'exitWithParent.js');
+  const child = spawn(process.execPath, ['--require', preload, '--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HOST: host,
+      PORT: String(port),
+      UPLOAD_PORT: String(uploadPort),
+      DB_PATH: join(dataDir, 'pelumo.db'),
+      UPLOAD_DIR: join(dataDir, 'uploads'),
+      // Tests read sign-in codes from the development outbox.
+      DEV_MODE: '1',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  for (const stream of [child.stdout, child.stderr]) {
+    stream?.setEncoding('utf8');
+    stream?.on('data', (chunk: string) => {
+      output = (output + chunk).slice(-4000);
+    });
+  }
+
+  const origin = `http://${host}:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const uploadUrl = `http://${host}:${uploadPort}/upload`;
+  const up = async () => (await answers(`${origin}/api/health`)) && (await answers(uploadUrl));
+  const deadline = Date.now() + readyTimeoutMs;
+  while (!(await up())) {
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`the reference server did not start:\n${output}`);
+    }
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+  return { origin, apiBaseUrl: `${origin}/api`, uploadUrl, stop };
+}
