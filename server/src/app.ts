@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createSmsOutbox } from './accounts/smsOutbox.js';
 import { verification } from './accounts/verification.js';
-import { developmentSecrets, repositoryRoot } from './config.js';
+import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import { auth } from './http/auth.js';
@@ -12,8 +12,12 @@ import { envelopeErrorHandler } from './http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from './http/logging.js';
 import { webApp } from './http/webApp.js';
 import { apiRoutes } from './routes/index.js';
-import { sitePlaceholders } from './sites/placeholders.js';
+import { sites } from './sites/index.js';
 import { DAY_MS } from './time.js';
+import { openIdIssuer } from './wechat/openIds.js';
+import { wechatRoutes } from './wechat/routes.js';
+import { createShareLog } from './wechat/shareLog.js';
+import { wechatStandIn } from './wechat/standIn.js';
 
 export interface ServerOptions {
   /** An open database (left open on close) or a file path / ":memory:" (opened and closed here). */
@@ -32,7 +36,21 @@ export interface ServerOptions {
   sessionTtlMs?: number;
   /** Key of the stored SMS code hashes. Default the development value. */
   smsCodeSecret?: string;
+  /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
+  wechat?: WechatSettings;
 }
+
+export interface WechatSettings {
+  appId: string;
+  appSecret: string;
+  openIdSecret: string;
+}
+
+const developmentWechat: WechatSettings = {
+  appId: DEVELOPMENT_WECHAT_APP_ID,
+  appSecret: developmentSecrets.wechatAppSecret,
+  openIdSecret: developmentSecrets.wechatOpenId,
+};
 
 export const DEFAULT_SESSION_TTL_MS = 30 * DAY_MS;
 
@@ -46,11 +64,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
   app.setErrorHandler(envelopeErrorHandler);
 
+  const wechat = options.wechat ?? developmentWechat;
+  const openIds = openIdIssuer(wechat.openIdSecret);
   const context = {
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     verification: verification({ db, secret: options.smsCodeSecret ?? developmentSecrets.smsCode, now }),
     outbox: options.devMode ? createSmsOutbox(app.log) : null,
+    openIds,
+    wechatShares: options.devMode ? createShareLog() : null,
   };
 
   app.register(database, { database: db, owned });
@@ -59,7 +81,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     webRoot: options.webRoot,
     staticRoot: options.staticRoot ?? path.join(repositoryRoot, 'server/static'),
   });
-  app.register(sitePlaceholders);
+  app.register(sites);
   app.register(apiRoutes, { prefix: '/api', context });
+  if (context.wechatShares) {
+    const standIn = wechatStandIn({ appId: wechat.appId, appSecret: wechat.appSecret, openIds, shares: context.wechatShares, now });
+    app.register(wechatRoutes, { prefix: '/wechat', standIn });
+  }
   return app;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { developmentSecrets, loadSettings, repositoryRoot } from './config.js';
+import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, loadSettings, repositoryRoot } from './config.js';
 
 test('without settings the server runs in development mode on loopback with paths from the repository root', () => {
   const settings = loadSettings({});
@@ -17,6 +17,9 @@ test('without settings the server runs in development mode on loopback with path
     devMode: true,
     sigSecret: developmentSecrets.sig,
     smsCodeSecret: developmentSecrets.smsCode,
+    wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
+    wechatAppSecret: developmentSecrets.wechatAppSecret,
+    wechatOpenIdSecret: developmentSecrets.wechatOpenId,
     sessionTtlMs: 30 * 86_400_000,
     logLevel: 'info',
   });
@@ -32,6 +35,9 @@ test('the environment overrides each setting', () => {
     WEB_ROOT: 'elsewhere/dist',
     SIG_SECRET: 's1',
     SMS_CODE_SECRET: 's2',
+    WECHAT_APP_ID: 'wx0000000000000001',
+    WECHAT_APP_SECRET: 's3',
+    WECHAT_OPENID_SECRET: 's4',
     SESSION_TTL_DAYS: '7',
     NODE_ENV: 'production',
   });
@@ -43,6 +49,9 @@ test('the environment overrides each setting', () => {
   assert.equal(settings.devMode, false);
   assert.equal(settings.sigSecret, 's1');
   assert.equal(settings.smsCodeSecret, 's2');
+  assert.equal(settings.wechatAppId, 'wx0000000000000001');
+  assert.equal(settings.wechatAppSecret, 's3');
+  assert.equal(settings.wechatOpenIdSecret, 's4');
   assert.equal(settings.sessionTtlMs, 7 * 86_400_000);
 });
 

@@ -9,7 +9,14 @@ export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.met
 export const developmentSecrets = {
   sig: 'pelumo-dev-sig-secret-4f8a1c9e2b7d',
   smsCode: 'pelumo-dev-sms-code-secret-93c1d7a2',
+  /** The app's committed development value of its WeChat secret; the stand-in checks against it. */
+  wechatAppSecret: '0f3c9a7e5b1d2c4f6a8e0b9d7c5a3f1e',
+  /** Key of the openids the WeChat stand-in hands out, so the API can tell them from made-up ones. */
+  wechatOpenId: 'pelumo-dev-wechat-openid-secret-6b2e9d41',
 };
+
+/** The app's committed development WeChat app id. */
+export const DEVELOPMENT_WECHAT_APP_ID = 'wx5e1f0c2a7b3d9e41';
 
 export interface Settings {
   port: number;
@@ -24,6 +31,9 @@ export interface Settings {
   /** Secret of the messaging user signatures. */
   sigSecret: string;
   smsCodeSecret: string;
+  wechatAppId: string;
+  wechatAppSecret: string;
+  wechatOpenIdSecret: string;
   sessionTtlMs: number;
   logLevel: string;
 }
@@ -65,6 +75,9 @@ export function loadSettings(env: Env = process.env): Settings {
     devMode,
     sigSecret: text(env, 'SIG_SECRET', developmentSecrets.sig),
     smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
+    wechatAppId: text(env, 'WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID),
+    wechatAppSecret: text(env, 'WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret),
+    wechatOpenIdSecret: text(env, 'WECHAT_OPENID_SECRET', developmentSecrets.wechatOpenId),
     sessionTtlMs: days * DAY_MS,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };

@@ -3,6 +3,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { TestContext } from 'node:test';
 import type { LoginResult } from './accounts/signIn.js';
 import { buildServer, type ServerOptions } from './app.js';
+import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from './config.js';
 import type { Envelope } from './http/envelope.js';
 
 /** A server on a fresh in-memory database with a clock the test moves; closed after the test. */
@@ -43,4 +44,32 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Login
 /** Every row of the given tables, to show that a refused request changed nothing. */
 export function snapshot(db: Database, tables: string[]) {
   return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table}`).all()]));
+}
+
+export interface WechatProfileReply {
+  openid: string;
+  nickname: string;
+  headimgurl: string;
+  unionid: string;
+}
+
+/** Walks the WeChat stand-in as the app does (consent, token, profile) for the device `identity`. */
+export async function wechatAccount(app: FastifyInstance, identity: string, nickname?: string): Promise<WechatProfileReply> {
+  const appid = DEVELOPMENT_WECHAT_APP_ID;
+  const granted = await app.inject({
+    method: 'POST',
+    url: '/wechat/authorize',
+    payload: { appid, scope: 'snsapi_userinfo', state: 'pelumo_wx_login', identity, nickname },
+  });
+  const { code } = granted.json<{ code: string }>();
+  const token = await app.inject({
+    method: 'GET',
+    url: '/wechat/sns/oauth2/access_token',
+    query: { appid, secret: developmentSecrets.wechatAppSecret, code, grant_type: 'authorization_code' },
+  });
+  const { access_token, openid } = token.json<{ access_token: string; openid: string }>();
+  const profile = await app.inject({ method: 'GET', url: '/wechat/sns/userinfo', query: { access_token, openid } });
+  const reply = profile.json<WechatProfileReply>();
+  if (!reply.openid) throw new Error(`WeChat sign-in failed: ${profile.body}`);
+  return reply;
 }

@@ -139,6 +139,11 @@ export function productStore(db: Database) {
   const search = db.prepare<{ text: string } & Page, ListRow>(
     `SELECT ${listColumns} WHERE @text = '' OR instr(${searchText}, lower(@text)) > 0 ${rankOrder} LIMIT @limit OFFSET @offset`,
   );
+  const favourites = db.prepare<{ userId: number } & Page, ListRow>(
+    `SELECT ${listColumns} JOIN product_favorites f ON f.product_id = p.id
+     WHERE f.user_id = @userId ORDER BY f.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const favouriteCount = db.prepare<[number], number>('SELECT count(*) FROM product_favorites WHERE user_id = ?').pluck();
   const countView = db
     .prepare<[number], number>('UPDATE products SET view_num = view_num + 1 WHERE id = ? RETURNING view_num')
     .pluck();
@@ -188,6 +193,11 @@ export function productStore(db: Database) {
     feed: (typeId: number, page: Page) => byType.all({ typeId, ...page }).map(listItem),
     /** One page of the store; `text` matches as a plain substring (Latin letters in either case); '' matches all. */
     search: (text: string, page: Page) => search.all({ text, ...page }).map(listItem),
+    /** One page of the user's favourite products, latest favourite first, with how many there are in all. */
+    favourites: (userId: number, page: Page) => ({
+      data: favourites.all({ userId, ...page }).map(listItem),
+      totalCount: favouriteCount.get(userId)!,
+    }),
     /** Counts one more view and reads the product for `viewer` (null when signed out). */
     readForViewer: db.transaction((id: number, viewer: number | null): ProductDetailRow | undefined => {
       if (countView.get(id) === undefined) return undefined;

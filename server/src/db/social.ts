@@ -1,10 +1,45 @@
 import type { Database } from 'better-sqlite3';
+import type { Page } from './paging.js';
 
 export interface SocialCounts {
   followCount: number;
   followerCount: number;
   likeCount: number;
   visitCount: number;
+}
+
+/** A user in someone's follow, fan or visitor list; `time` is when the follow or the latest visit happened. */
+export interface ListedUser {
+  uid: number;
+  avatar: string;
+  username: string;
+  companyName: string;
+  position: string;
+  time: number;
+}
+
+export type SocialList = 'follows' | 'fans' | 'visitors';
+
+/**
+ * Each list as the pairs it reads: the table, the column that names the list's owner, the column
+ * that names the listed user, and the time of the pair. Names from this code only.
+ */
+const listSources: Record<SocialList, { table: string; owner: string; listed: string; time: string }> = {
+  follows: { table: 'follows', owner: 'follower_id', listed: 'followee_id', time: 'created_at' },
+  fans: { table: 'follows', owner: 'followee_id', listed: 'follower_id', time: 'created_at' },
+  visitors: { table: 'visits', owner: 'visited_id', listed: 'visitor_id', time: 'visited_at' },
+};
+
+function listStatements(db: Database, list: SocialList) {
+  const { table, owner, listed, time } = listSources[list];
+  return {
+    page: db.prepare<{ userId: number } & Page, ListedUser>(
+      `SELECT u.id AS uid, u.avatar, u.username, u.company_name AS companyName, u.position, p.${time} AS time
+       FROM ${table} p JOIN users u ON u.id = p.${listed}
+       WHERE p.${owner} = @userId ORDER BY p.${time} DESC, u.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    count: db.prepare<[number], number>(`SELECT count(*) FROM ${table} WHERE ${owner} = ?`).pluck(),
+  };
 }
 
 export function socialStore(db: Database) {
@@ -21,10 +56,23 @@ export function socialStore(db: Database) {
     `INSERT INTO visits (visitor_id, visited_id, visited_at) VALUES (?, ?, ?)
      ON CONFLICT (visitor_id, visited_id) DO UPDATE SET visited_at = excluded.visited_at`,
   );
+  const lists = {
+    follows: listStatements(db, 'follows'),
+    fans: listStatements(db, 'fans'),
+    visitors: listStatements(db, 'visitors'),
+  };
 
   return {
     /** Follows, fans, favourites received on the user's listings, and distinct visitors. */
     counts: (userId: number) => counts.get({ id: userId })!,
-    recordVisit: (visitorId: number, visitedId: number, now: number) => void visit.run(visitorId, visitedId, now),
+    /** Records that a signed-in viewer looked at a user's page or listing; viewing oneself is no visit. */
+    recordVisit(viewerId: number | null, visitedId: number, now: number): void {
+      if (viewerId !== null && viewerId !== visitedId) visit.run(viewerId, visitedId, now);
+    },
+    /** One page of a user's list, latest first, with the size of the whole list. */
+    list(list: SocialList, userId: number, page: Page): { data: ListedUser[]; totalCount: number } {
+      const { page: rows, count } = lists[list];
+      return { data: rows.all({ userId, ...page }), totalCount: count.get(userId)! };
+    },
   };
 }

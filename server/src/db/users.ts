@@ -19,12 +19,14 @@ export interface UserRow {
   status: number;
   company_status: number;
   is_first: number;
+  /** The WeChat account bound to this user, if any. */
+  open_id: string | null;
   created_at: number;
   last_active_at: number;
 }
 
 const columns = `id, phone, username, avatar, role_type, company_name, position, groupid, type, status,
-  company_status, is_first, created_at, last_active_at`;
+  company_status, is_first, open_id, created_at, last_active_at`;
 
 /** A user's last-active time is written at most once a minute, not on every request. */
 const activityGranularityMs = 60_000;
@@ -32,10 +34,13 @@ const activityGranularityMs = 60_000;
 export function userStore(db: Database) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${columns} FROM users WHERE id = ?`);
   const byPhone = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE phone = ?`);
-  const insert = db.prepare<{ phone: string; username: string; avatar: string; now: number }>(
-    `INSERT INTO users (phone, username, avatar, created_at, last_active_at)
-     VALUES (@phone, @username, @avatar, @now, @now)`,
+  const byOpenId = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE open_id = ?`);
+  const insert = db.prepare<{ phone: string; username: string; avatar: string; openId: string | null; now: number }>(
+    `INSERT INTO users (phone, username, avatar, open_id, created_at, last_active_at)
+     VALUES (@phone, @username, @avatar, @openId, @now, @now)`,
   );
+  const bindOpenId = db.prepare<[string, number]>('UPDATE users SET open_id = ? WHERE id = ? AND open_id IS NULL');
+  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
   const setRole = db.prepare<[RoleType, number]>('UPDATE users SET role_type = ? WHERE id = ? AND role_type = 0');
   const clearFirst = db.prepare<[number, number]>('UPDATE users SET is_first = 0, last_active_at = ? WHERE id = ?');
   const touch = db.prepare<[number, number, number]>(
@@ -45,10 +50,14 @@ export function userStore(db: Database) {
   return {
     findById: (id: number) => byId.get(id),
     findByPhone: (phone: string) => byPhone.get(phone),
-    create(fields: { phone: string; username: string; avatar: string }, now: number): UserRow {
-      const { lastInsertRowid } = insert.run({ ...fields, now });
+    findByOpenId: (openId: string) => byOpenId.get(openId),
+    create(fields: { phone: string; username: string; avatar: string; openId?: string }, now: number): UserRow {
+      const { lastInsertRowid } = insert.run({ ...fields, openId: fields.openId ?? null, now });
       return byId.get(Number(lastInsertRowid))!;
     },
+    /** Binds a WeChat account to a user who has none yet; false when the user already has one. */
+    bindOpenId: (id: number, openId: string) => bindOpenId.run(openId, id).changes === 1,
+    setPasswordHash: (id: number, hash: string) => void setPassword.run(hash, id),
     /** Sets the role of a user who has none yet; false when a role was already chosen. */
     chooseRole: (id: number, role: RoleType) => setRole.run(role, id).changes === 1,
     /** Marks that the user has signed in at least once. */

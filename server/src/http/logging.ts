@@ -8,10 +8,20 @@ const redact = {
   censor: '[redacted]',
 };
 
+/** Queries of the WeChat stand-in carry credentials: the app secret, authorisation codes, access tokens. */
+const credentialQueryPath = '/wechat/';
+
+/** The address as logged: the query of a credential-carrying address is left out. */
+function loggedUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query < 0 || !url.startsWith(credentialQueryPath)) return url;
+  return `${url.slice(0, query)}?[redacted]`;
+}
+
 function serializeRequest(request: FastifyRequest) {
   return {
     method: request.method,
-    url: request.url,
+    url: loggedUrl(request.url),
     host: request.host,
     remoteAddress: request.ip,
     headers: request.headers,

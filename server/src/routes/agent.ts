@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { agentStore, type AgentFields } from '../db/agents.js';
 import { pageWindow } from '../db/paging.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
+import { socialStore } from '../db/social.js';
 import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
@@ -93,6 +94,7 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
   const agents = agentStore(app.db);
   const reference = referenceLists(app.db);
   const users = userStore(app.db);
+  const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
   app.get<{ Querystring: PagingQuery }>('/home/agent/list', { schema: { querystring: feedQuery } }, async (request) => {
@@ -115,6 +117,7 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
     async (request) => {
       const profile = agents.read(request.params.id, request.uid);
       if (!profile) throw new AppError(Code.notFound, agentKind.notFound);
+      social.recordVisit(request.uid, profile.uid, now());
       return ok(replies(request).agentProfile(profile));
     },
   );

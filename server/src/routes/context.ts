@@ -1,5 +1,7 @@
 import type { SmsOutbox } from '../accounts/smsOutbox.js';
 import type { Verification } from '../accounts/verification.js';
+import type { OpenIdIssuer } from '../wechat/openIds.js';
+import type { ShareLog } from '../wechat/shareLog.js';
 
 /** What the API routes share, handed to each route plugin as its options. */
 export interface ApiContext {
@@ -8,4 +10,8 @@ export interface ApiContext {
   verification: Verification;
   /** Present only in development mode. */
   outbox: SmsOutbox | null;
+  /** Tells the openids of WeChat sign-in from made-up ones. */
+  openIds: OpenIdIssuer;
+  /** The cards shared through the WeChat stand-in; present only in development mode. */
+  wechatShares: ShareLog | null;
 }

@@ -3,6 +3,7 @@ import { agentRoutes } from './agent.js';
 import { codeRoutes } from './code.js';
 import type { ApiContext } from './context.js';
 import { devRoutes } from './dev.js';
+import { favoriteRoutes } from './favorites.js';
 import { healthRoutes } from './health.js';
 import { productRoutes } from './product.js';
 import { referenceListRoutes } from './referenceLists.js';
@@ -16,5 +17,8 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(referenceListRoutes);
   await app.register(productRoutes, context);
   await app.register(agentRoutes, context);
-  if (context.outbox) await app.register(devRoutes, { outbox: context.outbox });
+  await app.register(favoriteRoutes, context);
+  if (context.outbox && context.wechatShares) {
+    await app.register(devRoutes, { outbox: context.outbox, shares: context.wechatShares });
+  }
 }

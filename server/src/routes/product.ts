@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pageWindow } from '../db/paging.js';
 import { productStore, type ProductFields } from '../db/products.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
+import { socialStore } from '../db/social.js';
 import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
@@ -134,6 +135,7 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
   const products = productStore(app.db);
   const reference = referenceLists(app.db);
   const users = userStore(app.db);
+  const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
   app.get<{ Querystring: PagingQuery & { type?: number } }>(
@@ -162,6 +164,7 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     async (request) => {
       const product = products.readForViewer(request.params.id, request.uid);
       if (!product) throw new AppError(Code.notFound, productKind.notFound);
+      social.recordVisit(request.uid, product.owner.uid, now());
       return ok(replies(request).productDetail(product));
     },
   );

@@ -15,6 +15,16 @@ export const pagingProperties = {
   limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
 } as const;
 
+/** The short lists (follows, fans, visitors, own listings, favourites): the app asks once for up to 1000 rows. */
+export const shortListQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+    limit: { type: 'integer', minimum: 1, maximum: 1000, default: 1000 },
+  },
+} as const;
+
 export interface PagingQuery {
   page: number;
   limit: number;

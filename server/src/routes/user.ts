@@ -1,12 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signInService } from '../accounts/signIn.js';
+import { wechatSignIn } from '../accounts/wechatSignIn.js';
+import { feedbackStore } from '../db/feedback.js';
 import { ownListings } from '../db/listings.js';
-import { socialStore } from '../db/social.js';
+import { pageWindow } from '../db/paging.js';
+import { socialStore, type SocialList } from '../db/social.js';
 import { DEFAULT_AVATAR, userStore, type RoleType } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
+import { formErrorFormatter, typedText } from '../marketplace/listingForm.js';
+import { storedPicture } from '../marketplace/pictures.js';
+import { hashPassword } from '../security/password.js';
+import { beijingTime } from '../time.js';
 import type { ApiContext } from './context.js';
-import { idSchema, noQuery, phoneSchema, smsCodeSchema } from './schemas.js';
+import { idSchema, noQuery, phoneSchema, shortListQuery, smsCodeSchema, type PagingQuery } from './schemas.js';
 
 const loginBody = {
   type: 'object',
@@ -33,20 +40,80 @@ const personalPageParams = {
   properties: { uid: idSchema, uid2: idSchema },
 } as const;
 
-const pageQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    limit: { type: 'integer', minimum: 1, maximum: 1000, default: 1000 },
-  },
+/** What the app sends of the WeChat account: the openid and the public profile. */
+const wechatProfileProperties = {
+  openId: { type: 'string', minLength: 1, maxLength: 64 },
+  username: { type: 'string', maxLength: 64, default: '' },
+  avatar: { type: 'string', maxLength: 500, default: '' },
 } as const;
 
-export async function userRoutes(app: FastifyInstance, { verification, now, sessionTtlMs }: ApiContext) {
+const platformSchema = { type: 'integer', enum: [1, 2] } as const;
+
+const wechatLoginBody = {
+  type: 'object',
+  required: ['thirdType', 'openId'],
+  additionalProperties: false,
+  properties: { thirdType: { type: 'integer', enum: [1] }, ...wechatProfileProperties },
+} as const;
+
+const wechatLoginHeaders = { type: 'object', required: ['platform'], properties: { platform: platformSchema } } as const;
+
+const bindBody = {
+  type: 'object',
+  required: ['phone', 'platform', 'code', 'openId'],
+  additionalProperties: false,
+  properties: { phone: phoneSchema, platform: platformSchema, code: smsCodeSchema, ...wechatProfileProperties },
+} as const;
+
+interface WechatProfileBody {
+  openId: string;
+  username: string;
+  avatar: string;
+}
+
+const FEEDBACK_MAX_LENGTH = 200;
+
+const adviceBody = {
+  type: 'object',
+  required: ['content'],
+  additionalProperties: false,
+  properties: { content: { type: 'string', maxLength: FEEDBACK_MAX_LENGTH } },
+} as const;
+
+const adviceErrorFormatter = formErrorFormatter({ content: { label: '反馈内容', maxLength: FEEDBACK_MAX_LENGTH } });
+
+const password = { type: 'string', minLength: 6, maxLength: 20 } as const;
+
+const passwordBody = {
+  type: 'object',
+  required: ['password', 'confirmPassword'],
+  additionalProperties: false,
+  properties: { password, confirmPassword: password },
+} as const;
+
+/** Whichever of the two fields is missing, too short or too long, the rule to tell is the same. */
+const passwordErrorFormatter = () => new AppError(Code.badInput, '请输入6-20位密码');
+
+/** The three lists of people around the signed-in user, by path. */
+const socialLists: [path: string, list: SocialList][] = [
+  ['/users/followList', 'follows'],
+  ['/users/fansList', 'fans'],
+  ['/users/visitorList', 'visitors'],
+];
+
+export async function userRoutes(app: FastifyInstance, { verification, now, sessionTtlMs, openIds }: ApiContext) {
   const users = userStore(app.db);
   const listings = ownListings(app.db);
   const social = socialStore(app.db);
+  const feedback = feedbackStore(app.db);
   const signIn = signInService({ db: app.db, now, sessionTtlMs });
+  const wechat = wechatSignIn({ db: app.db, openIds, verification, now, sessionTtlMs });
+
+  const wechatProfile = (request: FastifyRequest, { openId, username, avatar }: WechatProfileBody) => ({
+    openId,
+    username: username.trim(),
+    avatar: avatar && storedPicture(avatar, requestOrigin(request)),
+  });
 
   app.post<{ Body: { phone: string; code: string } }>('/users/login', { schema: { body: loginBody } }, async (request) => {
     const { phone, code } = request.body;
@@ -57,6 +124,22 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
     });
     return ok(result);
   });
+
+  // The platform header (2 Android, 1 any other) is required and checked; the request log records it.
+  app.post<{ Body: WechatProfileBody }>(
+    '/users/thirdAppNew/login',
+    { schema: { body: wechatLoginBody, headers: wechatLoginHeaders } },
+    async (request) => ok(wechat.login(request.body.openId)),
+  );
+
+  app.post<{ Body: WechatProfileBody & { phone: string; code: string } }>(
+    '/users/thirdAppBindNew/bind',
+    { schema: { body: bindBody } },
+    async (request) => {
+      const { phone, code } = request.body;
+      return ok(wechat.bind(phone, code, wechatProfile(request, request.body)));
+    },
+  );
 
   app.post<{ Body: { roleType: Exclude<RoleType, 0> } }>(
     '/users/chooseRole',
@@ -77,15 +160,15 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
     return ok({ phone: user.phone ?? '', username: user.username, avatar: absoluteUrl(requestOrigin(request), user.avatar) });
   });
 
-  app.get<{ Params: { uid: number; uid2: number }; Querystring: { page: number; limit: number } }>(
+  app.get<{ Params: { uid: number; uid2: number }; Querystring: PagingQuery }>(
     '/users/personalpage/:uid/:uid2',
-    { schema: { params: personalPageParams, querystring: pageQuery }, preHandler: app.optionalAuth },
+    { schema: { params: personalPageParams, querystring: shortListQuery }, preHandler: app.optionalAuth },
     async (request) => {
       const { uid, uid2 } = request.params;
       if (uid !== uid2) throw new AppError(Code.badInput, '请求参数有误');
       const user = users.findById(uid);
       if (!user) throw new AppError(Code.notFound, '用户不存在');
-      if (request.uid !== null && request.uid !== uid) social.recordVisit(request.uid, uid, now());
+      social.recordVisit(request.uid, uid, now());
 
       const origin = requestOrigin(request);
       const { limit, page } = request.query;
@@ -105,6 +188,42 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
           .map((product) => ({ ...product, picture: absoluteUrl(origin, product.picture) })),
         agentList: listings.agents(uid, limit, offset),
       });
+    },
+  );
+
+  for (const [path, list] of socialLists) {
+    app.get<{ Querystring: PagingQuery }>(
+      path,
+      { schema: { querystring: shortListQuery }, preHandler: app.authenticate },
+      async (request) => {
+        const { page, limit } = request.query;
+        const { data, totalCount } = social.list(list, request.uid!, pageWindow(page, limit));
+        const origin = requestOrigin(request);
+        return ok({
+          data: data.map((user) => ({ ...user, avatar: absoluteUrl(origin, user.avatar), time: beijingTime(user.time) })),
+          totalCount,
+        });
+      },
+    );
+  }
+
+  app.post<{ Body: { content: string } }>(
+    '/users/advice',
+    { schema: { body: adviceBody }, schemaErrorFormatter: adviceErrorFormatter, preHandler: app.authenticate },
+    async (request) => {
+      feedback.add(request.uid!, typedText(request.body.content, '请输入反馈内容'), now());
+      return ok();
+    },
+  );
+
+  app.put<{ Body: { password: string; confirmPassword: string } }>(
+    '/users/password/edit',
+    { schema: { body: passwordBody }, schemaErrorFormatter: passwordErrorFormatter, preHandler: app.authenticate },
+    async (request) => {
+      const { password: chosen, confirmPassword } = request.body;
+      if (chosen !== confirmPassword) throw new AppError(Code.badInput, '两次输入的密码不一致');
+      users.setPasswordHash(request.uid!, await hashPassword(chosen));
+      return ok();
     },
   );
 }

@@ -1,10 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-const sites = [
-  { path: '/h5/', title: 'Pelumo 帮助中心' },
-  { path: '/circle/', title: 'Pelumo 药械圈' },
-  { path: '/instruction/', title: 'Pelumo 药品说明书' },
-];
+const sites = [{ path: '/instruction/', title: 'Pelumo 药品说明书' }];
 
 const page = (title: string) => `<!doctype html>
 <html lang="zh-CN">
@@ -12,7 +8,7 @@ const page = (title: string) => `<!doctype html>
 <body><p>页面建设中，敬请期待。</p></body>
 </html>`;
 
-/** The start pages of the H5 sites; their own pages live beside this module. */
+/** The start pages of the sites that have no pages of their own yet. */
 export async function sitePlaceholders(app: FastifyInstance) {
   for (const site of sites) {
     app.get(site.path, { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>

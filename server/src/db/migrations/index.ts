@@ -1,4 +1,5 @@
 import { accounts } from './accounts.js';
+import { feedback } from './feedback.js';
 import { listings } from './listings.js';
 import { marketplace } from './marketplace.js';
 import { reference } from './reference.js';
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   { name: 'listings', sql: listings },
   { name: 'social', sql: social },
   { name: 'marketplace', sql: marketplace },
+  { name: 'feedback', sql: feedback },
 ];

@@ -2,17 +2,17 @@ import { DAY_MS } from '../../time.js';
 import type { SeedContext } from './context.js';
 import type { SeededRandom } from './random.js';
 
-/** Inserts, for every user, up to `max` rows pairing the user with others drawn from `targets`. */
+/** Inserts, for every user, `min` to `max` rows pairing the user with others drawn from `targets`. */
 function pairUp(
   rng: SeededRandom,
   userIds: number[],
   targets: { id: number; ownerId: number }[],
-  max: number,
+  [min, max]: [number, number],
   insert: (userId: number, targetId: number) => void,
 ): void {
   for (const userId of userIds) {
     const others = targets.filter((target) => target.ownerId !== userId);
-    for (const target of rng.sample(others, rng.int(0, max))) insert(userId, target.id);
+    for (const target of rng.sample(others, rng.int(min, max))) insert(userId, target.id);
   }
 }
 
@@ -30,8 +30,9 @@ export function seedSocial({ db, random, epoch }: SeedContext): void {
   const likeProduct = db.prepare('INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)');
   const likeAgent = db.prepare('INSERT INTO agent_favorites (user_id, agent_id, created_at) VALUES (?, ?, ?)');
 
-  pairUp(rng, userIds, people, 8, (a, b) => follow.run(a, b, recent()));
-  pairUp(rng, userIds, people, 10, (a, b) => visit.run(a, b, recent()));
-  pairUp(rng, userIds, products, 6, (a, b) => likeProduct.run(a, b, recent()));
-  pairUp(rng, userIds, agents, 4, (a, b) => likeAgent.run(a, b, recent()));
+  // Enough follows and visits that every seeded user's follow, fan and visitor lists have people in them.
+  pairUp(rng, userIds, people, [3, 18], (a, b) => follow.run(a, b, recent()));
+  pairUp(rng, userIds, people, [4, 24], (a, b) => visit.run(a, b, recent()));
+  pairUp(rng, userIds, products, [0, 6], (a, b) => likeProduct.run(a, b, recent()));
+  pairUp(rng, userIds, agents, [0, 4], (a, b) => likeAgent.run(a, b, recent()));
 }

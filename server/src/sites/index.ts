@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { circlePages } from './circleSite.js';
+import { h5Pages } from './h5Site.js';
+import { sendPage } from './layout.js';
+import { sitePlaceholders } from './placeholders.js';
+
+/** The query is the web view's business (it may add its own keys); the pages read none. */
+const anyQuery = { querystring: { type: 'object' } } as const;
+
+/** The H5 sites, rendered once at start: their pages hold no per-request values. */
+export async function sites(app: FastifyInstance) {
+  for (const [path, page] of Object.entries({ ...h5Pages, ...circlePages })) {
+    app.get(path, { schema: anyQuery }, async (_request, reply) => sendPage(reply, page));
+  }
+  await app.register(sitePlaceholders);
+}

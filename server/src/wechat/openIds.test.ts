@@ -1,0 +1,19 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openIdIssuer } from './openIds.js';
+
+test('openids are stable per app and device, and only the issuing key recognises them', () => {
+  const issuer = openIdIssuer('key-1');
+  const openId = issuer.openIdFor('wx1', 'device-a');
+  assert.match(openId, /^o[\w-]{27}$/);
+  assert.equal(issuer.openIdFor('wx1', 'device-a'), openId);
+  assert.notEqual(issuer.openIdFor('wx1', 'device-b'), openId);
+  assert.notEqual(issuer.openIdFor('wx2', 'device-a'), openId);
+  assert.equal(issuer.isIssued(openId), true);
+
+  const flipped = openId.slice(0, 5) + (openId[5] === 'A' ? 'B' : 'A') + openId.slice(6);
+  for (const forged of [flipped, `${openId.slice(0, -1)}${openId.endsWith('A') ? 'B' : 'A'}`, `${openId}x`, openId.slice(1), '', 'o'.repeat(28)]) {
+    assert.equal(issuer.isIssued(forged), false, forged);
+  }
+  assert.equal(openIdIssuer('key-2').isIssued(openId), false);
+});
