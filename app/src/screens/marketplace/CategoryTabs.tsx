@@ -1,0 +1,47 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+
+export interface CategoryTabsProps {
+  labels: readonly string[];
+  current: number;
+  /** Called at every press, also of the selected tab. */
+  onSelect: (index: number) => void;
+}
+
+/** Equally wide tabs; the selected one in the theme colour with a short bar under it. */
+export function CategoryTabs({ labels, current, onSelect }: CategoryTabsProps) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const selected = index === current;
+        return (
+          <TouchableOpacity
+            key={label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+          >
+            <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+            <View style={[styles.bar, selected && styles.barSelected]} />
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  label: { fontSize: 15, color: '#666' },
+  labelSelected: { color: Colors.themeColor, fontWeight: 'bold' },
+  bar: { width: 20, height: 3, marginTop: 6, borderRadius: 1.5, backgroundColor: 'transparent' },
+  barSelected: { backgroundColor: Colors.themeColor },
+});

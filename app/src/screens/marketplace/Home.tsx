@@ -1,0 +1,118 @@
+import { Colors } from '@/app/colors';
+import { AgentList } from '@/components/AgentList';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
+import { ProductList } from '@/components/ProductList';
+import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import type { RequestDescriptor } from '@/core/types';
+import { getAgents, getProducts, type AgentListItem, type ProductListItem } from '@/services/marketplace';
+import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
+
+import { CategoryTabs } from './CategoryTabs';
+import { FeedPager, PAGE_LIMIT, type FeedState } from './feedPager';
+import { HomeHeader } from './HomeHeader';
+import { HomeTopBar } from './HomeTopBar';
+
+type Listing = ProductListItem | AgentListItem;
+
+/** The feed's categories in tab order: 0 "药品", 1 "器械", 2 "代理". */
+const categories: { label: string; request: (page: number) => RequestDescriptor }[] = [
+  { label: '药品', request: (page) => getProducts({ page, limit: PAGE_LIMIT, type: 1 }) },
+  { label: '器械', request: (page) => getProducts({ page, limit: PAGE_LIMIT, type: 2 }) },
+  { label: '代理', request: (page) => getAgents({ page, limit: PAGE_LIMIT }) },
+];
+const categoryLabels = categories.map((category) => category.label);
+const AGENTS = 2;
+
+interface HomeState extends FeedState<Listing> {
+  /** The signed-in user's profile; only `roleType` is used. */
+  userInfo: Partial<PersonalPageUser>;
+  tabCur: number;
+  pos?: string;
+}
+
+/** The first tab: region, search entry, banners, shortcuts, posters and the three-category feed. */
+export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
+  state: HomeState = { userInfo: {}, refreshing: false, loading: false, page: 0, tabCur: 0, list: [], pos: undefined };
+
+  private readonly feed = new FeedPager<Listing>({
+    request: (descriptor) => this.request<Listing[]>(descriptor),
+    read: () => this.state,
+    update: (change) => this.setState((state) => change(state)),
+  });
+
+  private stopFocus?: () => void;
+
+  componentDidMount() {
+    void this.loadProfile();
+    void this.feed.reload(categories[0].request(1), 'loading');
+    this.stopFocus = this.props.navigation.addListener('focus', this.takeRegion);
+  }
+
+  componentWillUnmount() {
+    this.stopFocus?.();
+  }
+
+  /** Nobody signed in: there is no descriptor and the profile stays empty. */
+  private async loadProfile() {
+    let descriptor: RequestDescriptor;
+    try {
+      descriptor = await getUserInfo();
+    } catch {
+      return;
+    }
+    try {
+      const { userInfo } = await this.request<PersonalPage>(descriptor);
+      this.setState({ userInfo: userInfo ?? {} });
+    } catch {
+      // The failure has been shown; the role-dependent poster keeps its default.
+    }
+  }
+
+  /** The region picker hands its choice back as the route parameter `pos`. */
+  private takeRegion = () => {
+    const pos = this.props.route.params?.pos;
+    if (pos !== undefined) this.setState({ pos });
+  };
+
+  private selectCategory = (tabCur: number) => {
+    this.setState({ tabCur });
+    void this.feed.reload(categories[tabCur].request(1), 'loading', true);
+  };
+
+  private refresh = () => {
+    void this.feed.reload(categories[this.state.tabCur].request(1), 'refreshing');
+  };
+
+  private loadMore = (feed: PagedFeedHandle) => {
+    void this.feed.nextPage(categories[this.state.tabCur].request, feed);
+  };
+
+  private renderProducts = (rows: readonly Listing[]) => (
+    <ProductList list={rows as ProductListItem[]} navigation={this.props.navigation} />
+  );
+
+  private renderAgents = (rows: readonly Listing[]) => (
+    <AgentList list={rows as AgentListItem[]} navigation={this.props.navigation} />
+  );
+
+  render() {
+    const { userInfo, tabCur, list, loading, refreshing, pos } = this.state;
+    return (
+      <BrStatusBar backgroundColor={Colors.themeColor}>
+        <HomeTopBar pos={pos} />
+        <PagedFeed
+          testID="home-feed"
+          list={list}
+          renderRows={tabCur === AGENTS ? this.renderAgents : this.renderProducts}
+          header={<HomeHeader roleType={userInfo.roleType} />}
+          stickyHeader={<CategoryTabs labels={categoryLabels} current={tabCur} onSelect={this.selectCategory} />}
+          refreshing={refreshing}
+          onRefresh={this.refresh}
+          loading={loading}
+          onEndReached={this.loadMore}
+        />
+      </BrStatusBar>
+    );
+  }
+}

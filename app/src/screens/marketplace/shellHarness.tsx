@@ -1,0 +1,102 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
+import { render, waitFor } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { RootNavigator } from '@/app/RootNavigator';
+import type { RootParamList } from '@/app/routes';
+import { apiClient } from '@/core/apiClient';
+import { KitHost } from '@/kit';
+
+export type ShellNavigation = NavigationContainerRefWithCurrent<RootParamList>;
+
+/** Renders the app's own navigation and kit host, as the root does, and waits until it is ready. */
+export async function renderShell(): Promise<ShellNavigation> {
+  const navigation = createNavigationContainerRef<RootParamList>();
+  render(
+    <KitHost>
+      <NavigationContainer ref={navigation}>
+        <RootNavigator />
+      </NavigationContainer>
+    </KitHost>,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  return navigation;
+}
+
+/** The route names of the `App` stack, bottom first. */
+export function appStack(navigation: ShellNavigation): string[] {
+  const app = navigation.getRootState()?.routes[0]?.state as NavigationState | undefined;
+  return app?.routes.map((route) => route.name) ?? [];
+}
+
+export interface SentRequest {
+  url: string;
+  params: Record<string, unknown>;
+}
+
+type Match = (request: SentRequest) => boolean;
+
+/** A match for requests to `url` whose query includes `params`. */
+export const requestTo =
+  (url: string, params: Record<string, unknown> = {}): Match =>
+  (request) =>
+    request.url === url && Object.entries(params).every(([key, value]) => request.params[key] === value);
+
+/**
+ * Watches the requests leaving `apiClient` for the real server. A held request waits until it is
+ * released, so a test can decide in which order replies arrive; a failed one never leaves, as
+ * when the connection drops.
+ */
+export function watchRequests() {
+  const sent: SentRequest[] = [];
+  const answered: SentRequest[] = [];
+  const holds: { match: Match; gate: Promise<void> }[] = [];
+  const failures: Match[] = [];
+
+  const id = apiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const request = { url: config.url ?? '', params: { ...config.params } };
+    sent.push(request);
+    const failure = failures.findIndex((match) => match(request));
+    if (failure >= 0) {
+      failures.splice(failure, 1);
+      throw new Error('Network Error');
+    }
+    await Promise.all(holds.filter((hold) => hold.match(request)).map((hold) => hold.gate));
+    const transforms = [config.transformResponse ?? []].flat();
+    config.transformResponse = [
+      ...transforms,
+      (data: unknown) => {
+        answered.push(request);
+        return data;
+      },
+    ];
+    return config;
+  });
+
+  return {
+    sent,
+    /** Requests to `url`, optionally only those whose query includes `params`. */
+    to: (url: string, params: Record<string, unknown> = {}) => sent.filter(requestTo(url, params)),
+    /** Requests to `url` whose reply has come back. */
+    answeredTo: (url: string) => answered.filter(requestTo(url)),
+    /** Holds every matching request from now on; the returned function lets them go. */
+    hold(match: Match): () => void {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ match, gate });
+      return release;
+    },
+    /** Forgets the requests seen so far, e.g. those a test made itself to know what to expect. */
+    forget: () => void sent.splice(0),
+    /** Fails the next matching request. */
+    failNext(match: Match) {
+      failures.push(match);
+    },
+    stop: () => apiClient.interceptors.request.eject(id),
+  };
+}
