@@ -6,3 +6,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The phone's web view is native code; a stand-in keeps its props and records the two page calls.
+jest.mock('react-native-webview', () => {
+  const { Component, createElement } = require('react');
+  const { View } = require('react-native');
+  class WebView extends Component {
+    injectJavaScript = jest.fn();
+    postMessage = jest.fn();
+    render() {
+      return createElement(View, this.props);
+    }
+  }
+  return { WebView };
+});

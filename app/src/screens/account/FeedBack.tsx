@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BrCard } from '@/components';
+import { settings } from '@/config/settings';
+import type { ScreenProps } from '@/core/BaseScreen';
+import { CODE_SUCCESS } from '@/core/types';
+import { Toast } from '@/kit';
+import { submitFeedback } from '@/services/user';
+
+import { WideButton } from './WideButton';
+
+const MAX_LENGTH = 200;
+
+/**
+ * A free-text suggestion. Only a stored suggestion thanks the user and goes back; a refusal
+ * shows the server's reason and keeps the text, so nothing typed is lost unnoticed.
+ */
+export function FeedBack({ navigation }: ScreenProps<'FeedBack'>) {
+  const [feedback, setFeedback] = useState('');
+  // One submission at a time, so a double tap neither sends twice nor goes back twice.
+  const sending = useRef(false);
+
+  const submit = () => {
+    if (sending.current) return;
+    sending.current = true;
+    submitFeedback({ content: feedback }).then(
+      (reply) => {
+        if (reply.code === CODE_SUCCESS) {
+          Toast.info('提交成功！');
+          navigation.goBack();
+          return;
+        }
+        sending.current = false;
+        Toast.info(reply.msg || reply.message || '提交失败，请稍后再试', 3);
+      },
+      // A failed transfer leaves the screen and the text as they were.
+      () => {
+        sending.current = false;
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <BrCard style={styles.card}>
+        <TextInput
+          value={feedback}
+          onChangeText={setFeedback}
+          placeholder="如果您对我们有更好的建议，请告诉我们！"
+          placeholderTextColor="#a1a1a1"
+          maxLength={MAX_LENGTH}
+          multiline
+          numberOfLines={8}
+          textAlignVertical="top"
+          style={styles.input}
+        />
+      </BrCard>
+      <Text style={styles.hotline}>*客服电话：{settings.servicePhone}</Text>
+      <WideButton title="提交" onPress={submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f9' },
+  card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
+  input: { height: 180, padding: 0, fontSize: 15, lineHeight: 21, color: '#353535' },
+  hotline: { marginHorizontal: 15, marginTop: 10, fontSize: 12, color: '#999' },
+});

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { requestWith } from '@/core/request';
+import { fakeReplies } from '@/core/testing/fakeReplies';
+import { clearKit } from '@/kit/testing/clearKit';
+import { collectProd, getProducts, type ProductListItem } from '@/services/marketplace';
+import { signInAs } from '@/testing/signIn';
+import { withReferenceServer } from '@/testing/withReferenceServer';
+
+import { freshPhone } from './testing/people';
+import { open, recordRequests, renderApp } from './testing/renderApp';
+
+withReferenceServer();
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(clearKit);
+
+const TABS = ['药品', '课程', '职位', '资讯'];
+
+describe('favourites', () => {
+  it('opens on "药品" with the favourite products, which open the product; the other kinds are empty', async () => {
+    await signInAs(freshPhone());
+    const [product] = await requestWith<ProductListItem[]>(getProducts({ page: 1, limit: 10, type: 1 }));
+    await requestWith(collectProd({ productId: product.id }));
+    const requests = recordRequests();
+    try {
+      const navigation = renderApp();
+      open(navigation, 'MyCollect');
+      expect(screen.getByText('我的收藏')).toBeTruthy();
+      for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+
+      fireEvent.press(await screen.findByText(product.productName));
+      await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: product.id } }));
+      expect(requests.sent).toContain('get /favorites/drugs?page=1&limit=1000');
+      fireEvent.press(screen.getByText('返回'));
+
+      fireEvent.press(screen.getAllByText('资讯')[0]);
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('News'));
+      expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
+    } finally {
+      requests.restore();
+    }
+  });
+
+  it('shows "暂无数据" without a message when the server refuses', async () => {
+    const navigation = renderApp();
+    open(navigation, 'MyCollect');
+    await waitFor(() => expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0));
+    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+  });
+
+  // The server has no course, job or news favourites yet, so their rows come from a stand-in.
+  it.each([
+    ['职位', '/favorites/talents', { name: 'Recruit', params: { id: 3 } }],
+    ['资讯', '/favorites/news', { name: 'NewsDetail', params: { nid: 3 } }],
+  ])('a "%s" favourite opens its page', async (label, path, target) => {
+    const replies = fakeReplies((config) =>
+      config.url === path
+        ? { code: 1000, data: { data: [{ id: 3, title: `收藏的${label}` }], totalCount: 1 } }
+        : { code: 1000, data: { data: [], totalCount: 0 } },
+    );
+    try {
+      const navigation = renderApp();
+      open(navigation, 'MyCollect');
+      fireEvent.press(screen.getAllByText(label)[0]);
+      fireEvent.press(await screen.findByText(`收藏的${label}`));
+      await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject(target));
+    } finally {
+      replies.restore();
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BrCard, BrInput, FormItem } from '@/components';
+import type { ScreenProps } from '@/core/BaseScreen';
+import { CODE_SUCCESS } from '@/core/types';
+import { Toast } from '@/kit';
+import { passwordEdit } from '@/services/user';
+
+import { PASSWORD_MAX_LENGTH, passwordProblem } from './passwordCheck';
+import { WideButton } from './WideButton';
+
+/** Sets a new sign-in password once both fields agree and have a fitting length. */
+export function Password({ navigation }: ScreenProps<'Password'>) {
+  const [password, setPassword] = useState('');
+  const [passwordConfirm, setPasswordConfirm] = useState('');
+  const sending = useRef(false);
+
+  const confirm = () => {
+    if (sending.current) return;
+    const problem = passwordProblem(password, passwordConfirm);
+    if (problem) {
+      Toast.info(problem, 3);
+      return;
+    }
+    sending.current = true;
+    passwordEdit({ password, confirmPassword: passwordConfirm })
+      .then(
+        (reply) => {
+          if (reply.code === CODE_SUCCESS) {
+            Toast.success('密码修改成功');
+            navigation.goBack();
+          } else {
+            Toast.info(reply.msg || reply.message || '密码修改失败', 3);
+          }
+        },
+        // A failed transfer shows nothing, as everywhere else; the fields stay for another try.
+        () => undefined,
+      )
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  return (
+    <View style={styles.page}>
+      <BrCard style={styles.card}>
+        <FormItem title="新密码" divider>
+          <BrInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入登陆密码"
+            secureTextEntry
+            maxLength={PASSWORD_MAX_LENGTH}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </FormItem>
+        <FormItem title="确认密码">
+          <BrInput
+            value={passwordConfirm}
+            onChangeText={setPasswordConfirm}
+            placeholder="请再次输入登陆密码"
+            secureTextEntry
+            maxLength={PASSWORD_MAX_LENGTH}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </FormItem>
+      </BrCard>
+      <WideButton title="确定" onPress={confirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f9' },
+  card: { marginHorizontal: 12, marginTop: 12, paddingHorizontal: 15 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Colors } from '@/app/colors';
+
+export interface WideButtonProps {
+  title: string;
+  onPress: () => void;
+  color?: string;
+  disabled?: boolean;
+}
+
+/** The full-width action button under the account forms. */
+export function WideButton({ title, onPress, color = Colors.themeColor, disabled = false }: WideButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.8}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 46, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginHorizontal: 15, marginTop: 30 },
+  disabled: { opacity: 0.6 },
+  title: { fontSize: 17, color: '#fff' },
+});

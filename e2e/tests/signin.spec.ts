@@ -1,0 +1,90 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshPhone, tab } from './support';
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** Asks for a code on the login screen and types the one the development outbox received. */
+async function signInWithSmsCode(page: Page, request: APIRequestContext, phone: string) {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.getByText(/^\d{1,2}秒后再次获取$/)).toBeVisible();
+  const outbox = await (await request.get(`/api/dev/sms-outbox?phone=${phone}`)).json();
+  expect(outbox.code).toBe(1000);
+  await page.getByPlaceholder('请输入验证码').fill(outbox.data.code);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+/**
+ * A seeded user who already has a role, found through the public personal pages. A phone gets
+ * one code a minute, so this takes the third such user, leaving the first ones to other journeys.
+ */
+async function seededManager(request: APIRequestContext): Promise<{ uid: number; phone: string }> {
+  let skip = 2;
+  for (let uid = 1; uid < 200; uid += 1) {
+    const page = await (await request.get(`/api/users/personalpage/${uid}/${uid}`)).json();
+    if (page.code === 1000 && page.data.userInfo.roleType === 1 && page.data.userInfo.phone) {
+      if (skip === 0) return { uid, phone: page.data.userInfo.phone };
+      skip -= 1;
+    }
+  }
+  throw new Error('the seed holds no investment manager');
+}
+
+test('a new user signs in with an SMS code, chooses a role and lands on the home tab', async ({ page, request }) => {
+  const phone = freshPhone();
+  await page.goto('/');
+  await tab(page, '我的').click();
+  await expect(page).toHaveURL(/\/login\?redirect=MyStack$/);
+
+  await signInWithSmsCode(page, request, phone);
+  await expect(page).toHaveURL(/\/choose-role$/);
+  await expect(page.getByText('请选择您的需求')).toBeVisible();
+  expect(await stored(page, 'pelumoToken')).toBeTruthy();
+  expect(await stored(page, 'userInfo')).toBeNull();
+
+  await page.getByText('我有好产品要招商').click();
+  await expect(
+    page.getByText('您选择的用户类型是招商经理，点击确认后您需要发布招商产品，不能再编辑代理信息！'),
+  ).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+
+  // The role choice always ends on the home tab, whatever the login screen was asked to reach.
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  const userInfo = JSON.parse((await stored(page, 'userInfo')) ?? '{}');
+  expect(Object.keys(userInfo)).toEqual(['groupid', 'type', 'status', 'companyStatus', 'roleType', 'uid', 'isFirst']);
+  expect(userInfo.roleType).toBe(1);
+  const own = await (await request.get(`/api/users/personalpage/${userInfo.uid}/${userInfo.uid}`)).json();
+  expect(own.data.userInfo).toMatchObject({ phone, roleType: 1 });
+
+  // Signed in now, the guarded tab opens at once.
+  await tab(page, '我的').click();
+  await expect(page).toHaveURL(/\/my$/);
+});
+
+test('a user with a role, sent by the "我的" tab, is stored and lands on that tab', async ({ page, request }) => {
+  const user = await seededManager(request);
+  await page.goto('/');
+  await tab(page, '我的').click();
+  await signInWithSmsCode(page, request, user.phone);
+
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: user.uid, roleType: 1 });
+});
+
+test('the agreement opens from the login screen, and an unticked box stops both sign-ins', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByText('《Pelumo使用协议》').click();
+  await expect(page.getByText('Pelumo用户协议', { exact: true })).toBeVisible();
+  await expect(page.getByText(/九、协议的变更、终止与争议解决/)).toBeAttached();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('Pelumo用户协议', { exact: true })).toHaveCount(0);
+
+  await page.getByText('我以同意并阅读了').click();
+  await page.getByText('微信登录').click();
+  await expect(page.getByText('请先勾选《Pelumo使用协议》')).toBeVisible();
+});
