@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { freshPhone, tab } from './support';
 
 async function stored(page: Page, key: string): Promise<string | null> {
@@ -87,4 +87,73 @@ test('the agreement opens from the login screen, and an unticked box stops both 
   await page.getByText('我以同意并阅读了').click();
   await page.getByText('微信登录').click();
   await expect(page.getByText('请先勾选《Pelumo使用协议》')).toBeVisible();
+});
+
+/** The session the app keeps, read from the page's store. */
+async function storedUser(page: Page) {
+  return { token: await stored(page, 'pelumoToken'), userInfo: JSON.parse((await stored(page, 'userInfo')) ?? 'null') };
+}
+
+/** Taps "微信登录" and agrees in the simulated consent alert, naming the WeChat account if asked. */
+async function agreeAsWechatUser(page: Page, nickname?: string) {
+  await page.getByText('微信登录').click();
+  await expect(page.getByText('微信授权', { exact: true })).toBeVisible();
+  await expect(page.getByText('“Pelumo”申请使用你的微信账号登录，并获得你的公开信息（昵称、头像）')).toBeVisible();
+  if (nickname !== undefined) await page.getByLabel('微信昵称').fill(nickname);
+  await page.getByRole('button', { name: '同意' }).click();
+}
+
+/** Signs out from the settings, as a user does; the device keeps its WeChat account. */
+async function signOut(page: Page) {
+  await tab(page, '我的').click();
+  await page.getByLabel('设置').click();
+  await page.getByText('退出登录').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test('a new WeChat account binds a phone, chooses a role at its next sign-in, then goes straight in', async ({ page, request }) => {
+  const phone = freshPhone();
+  const nickname = `微信${phone.slice(-6)}`;
+  await page.goto('/login');
+  await agreeAsWechatUser(page, nickname);
+
+  await expect(page).toHaveURL(/\/bind-phone/);
+  await expect(page.getByRole('heading', { name: '绑定手机' })).toBeVisible();
+  expect(await storedUser(page)).toEqual({ token: null, userInfo: null });
+  // The login screen stays beneath, with fields of the same names.
+  const shown = (locator: Locator) => locator.filter({ visible: true });
+  await shown(page.getByPlaceholder('请输入手机号')).fill(phone);
+  await shown(page.getByText('获取验证码')).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  const outbox = await (await request.get(`/api/dev/sms-outbox?phone=${phone}`)).json();
+  expect(outbox.code).toBe(1000);
+  await shown(page.getByPlaceholder('请输入验证码')).fill(outbox.data.code);
+  await page.getByRole('button', { name: '绑定手机' }).click();
+
+  // Binding always ends on the home tab, the new user stored without a role.
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  const bound = await storedUser(page);
+  expect(bound.token).toBeTruthy();
+  expect(bound.userInfo).toMatchObject({ roleType: 0 });
+  const own = await (await request.get(`/api/users/personalpage/${bound.userInfo.uid}/${bound.userInfo.uid}`)).json();
+  expect(own.data.userInfo).toMatchObject({ phone, username: nickname, roleType: 0 });
+
+  // Next time the same device offers the same account, which now has a phone but no role.
+  await signOut(page);
+  await page.getByText('微信登录').click();
+  await expect(page.getByLabel('微信昵称')).toHaveValue(nickname);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/choose-role$/);
+  await page.getByText('我要找好产品').click();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  expect((await storedUser(page)).userInfo).toMatchObject({ roleType: 2, uid: bound.userInfo.uid });
+
+  // With a role, WeChat signs the user straight in where the login was asked for.
+  await signOut(page);
+  await page.goto('/login?redirect=MyStack');
+  await agreeAsWechatUser(page);
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(page.getByText(nickname)).toBeVisible();
+  expect((await storedUser(page)).userInfo).toMatchObject({ roleType: 2, uid: bound.userInfo.uid });
 });

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { apiClient } from '@/core/apiClient';
+import { wechatHttp } from '@/screens/account/wechat/http';
 
 import { nodeHttpAdapter } from './nodeHttpAdapter';
 import { startReferenceServer, type ReferenceServer } from './referenceServer';
@@ -7,8 +8,9 @@ import { startReferenceServer, type ReferenceServer } from './referenceServer';
 const startTimeoutMs = 60_000;
 
 /**
- * Gives the calling test file a reference server of its own for all its tests: the API client
- * and the settings point at it from `beforeAll` until `afterAll`. Returns a getter for it.
+ * Gives the calling test file a reference server of its own for all its tests: the API client,
+ * the WeChat client and the settings point at it (WeChat at its stand-in) from `beforeAll` until
+ * `afterAll`. Returns a getter for it.
  */
 export function withReferenceServer(): () => ReferenceServer {
   let server: ReferenceServer | undefined;
@@ -17,6 +19,8 @@ export function withReferenceServer(): () => ReferenceServer {
     adapter: apiClient.defaults.adapter,
     apiBaseUrl: settings.apiBaseUrl,
     uploadUrl: settings.uploadUrl,
+    wechatApiBaseUrl: settings.wechatApiBaseUrl,
+    wechatAdapter: wechatHttp.defaults.adapter,
   };
 
   beforeAll(async () => {
@@ -25,6 +29,8 @@ export function withReferenceServer(): () => ReferenceServer {
     apiClient.defaults.adapter = nodeHttpAdapter;
     settings.apiBaseUrl = server.apiBaseUrl;
     settings.uploadUrl = server.uploadUrl;
+    settings.wechatApiBaseUrl = `${server.origin}/wechat`;
+    wechatHttp.defaults.adapter = nodeHttpAdapter;
   }, startTimeoutMs);
 
   afterAll(async () => {
@@ -32,6 +38,8 @@ export function withReferenceServer(): () => ReferenceServer {
     apiClient.defaults.adapter = previous.adapter;
     settings.apiBaseUrl = previous.apiBaseUrl;
     settings.uploadUrl = previous.uploadUrl;
+    settings.wechatApiBaseUrl = previous.wechatApiBaseUrl;
+    wechatHttp.defaults.adapter = previous.wechatAdapter;
     await server?.stop();
   });
 

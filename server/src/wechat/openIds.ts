@@ -12,9 +12,12 @@ export function openIdIssuer(secret: string) {
   const check = (account: string) => mac('openid', account).slice(0, 12);
 
   return {
-    /** The same app and device identity always give the same openid. */
-    openIdFor(appId: string, identity: string): string {
-      const account = mac('account', `${appId}\0${identity}`).slice(0, 15);
+    /**
+     * One account per app, device and nickname: a tester picks an account on a device by the
+     * nickname typed at consent, and the same nickname always comes back to the same account.
+     */
+    openIdFor(appId: string, identity: string, nickname: string): string {
+      const account = mac('account', JSON.stringify([appId, identity, nickname])).slice(0, 15);
       return `o${account}${check(account)}`;
     },
     /** Whether the stand-in handed out this openid. */

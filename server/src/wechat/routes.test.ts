@@ -24,7 +24,7 @@ const accessToken = (app: FastifyInstance, code: unknown, fields: Record<string,
 const userInfo = (app: FastifyInstance, access_token: unknown, openid: unknown) =>
   wechat(app, 'GET', '/wechat/sns/userinfo', { access_token, openid });
 
-test('authorize, token and profile follow WeChat: one account per device, the nickname remembered', async (t) => {
+test('authorize, token and profile follow WeChat, with one account per device and nickname', async (t) => {
   const { app } = await testServer(t);
   const { code } = await authorize(app, { nickname: '张医药' });
   assert.match(String(code), /^[\w-]{20,}$/);
@@ -55,13 +55,24 @@ test('authorize, token and profile follow WeChat: one account per device, the ni
   assert.match(reply.json().unionid, /^u[\w-]{27}$/);
   assert.equal((await app.inject({ method: 'GET', url: '/static/avatar/wechat.png' })).statusCode, 200);
 
-  // The same device later, without naming itself again: the same openid and the remembered nickname.
-  const again = await accessToken(app, (await authorize(app)).code);
-  assert.equal(again.openid, token.openid);
-  assert.equal((await userInfo(app, again.access_token, again.openid)).nickname, '张医药');
-  const other = await accessToken(app, (await authorize(app, { identity: 'device-2' })).code);
-  assert.notEqual(other.openid, token.openid);
-  assert.equal((await userInfo(app, other.access_token, other.openid)).nickname, '微信用户');
+  /** The openid and nickname of a consent, walked through token and profile. */
+  const account = async (fields: Record<string, unknown>) => {
+    const granted = await accessToken(app, (await authorize(app, fields)).code);
+    const profile = await userInfo(app, granted.access_token, granted.openid);
+    assert.equal(profile.openid, granted.openid);
+    return { openid: granted.openid, nickname: profile.nickname };
+  };
+  // The nickname picks the account: typed again, even with spaces around, it comes back to it.
+  assert.deepEqual(await account({ nickname: ' 张医药 ' }), { openid: token.openid, nickname: '张医药' });
+  const renamed = await account({ nickname: '李药师' });
+  assert.equal(renamed.nickname, '李药师');
+  const elsewhere = await account({ identity: 'device-2', nickname: '张医药' });
+  // Without a nickname the device's account is the default-named one.
+  const unnamed = await account({});
+  assert.equal(unnamed.nickname, '微信用户');
+  assert.deepEqual(await account({ nickname: '  ' }), unnamed);
+  assert.deepEqual(await account({ nickname: '微信用户' }), unnamed);
+  assert.equal(new Set([token.openid, renamed.openid, elsewhere.openid, unnamed.openid]).size, 4);
 });
 
 test('a wrong app, secret or grant type is refused and leaves the code usable; a code serves once', async (t) => {

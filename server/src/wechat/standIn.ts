@@ -40,6 +40,7 @@ export interface WechatStandInOptions {
 interface Grant {
   openid: string;
   scope: string;
+  nickname: string;
 }
 
 const randomKey = () => randomBytes(24).toString('base64url');
@@ -53,33 +54,26 @@ function sameSecret(given: string, expected: string): boolean {
 /**
  * WeChat's side of sign-in for one app: the user's consent yields a one-time authorisation code,
  * the app's secret and the code yield an access token, and the token yields the public profile.
- * Codes, tokens and nicknames live in memory only.
+ * Codes and tokens live in memory only; an account is named by its device and nickname, which
+ * the openid derives from, so nothing else needs keeping.
  */
 export function wechatStandIn({ appId, appSecret, openIds, shares, now }: WechatStandInOptions) {
   const codes = expiringTable<Grant>(capacity);
   const tokens = expiringTable<Grant>(capacity);
-  const nicknames = new Map<string, string>();
-
-  function rememberNickname(openid: string, nickname: string | undefined) {
-    if (!nickname) return;
-    nicknames.delete(openid);
-    nicknames.set(openid, nickname);
-    if (nicknames.size > capacity) nicknames.delete(nicknames.keys().next().value!);
-  }
 
   function requireApp(appid: string) {
     if (appid !== appId) throw wechatErrors.invalidAppId();
   }
 
   return {
-    /** The user agreed: a code valid five minutes, for the account of this device. */
+    /** The user agreed: a code valid five minutes, for the account of this device and nickname. */
     authorize(input: { appid: string; scope: string; identity: string; nickname?: string }): string {
       requireApp(input.appid);
-      const openid = openIds.openIdFor(appId, input.identity);
-      rememberNickname(openid, input.nickname?.trim());
+      const nickname = input.nickname?.trim() || defaultNickname;
+      const openid = openIds.openIdFor(appId, input.identity, nickname);
       const code = randomKey();
       const time = now();
-      codes.put(code, { openid, scope: input.scope }, time + CODE_TTL_MS, time);
+      codes.put(code, { openid, scope: input.scope, nickname }, time + CODE_TTL_MS, time);
       return code;
     },
 
@@ -109,7 +103,7 @@ export function wechatStandIn({ appId, appSecret, openIds, shares, now }: Wechat
       if (grant.openid !== input.openid) throw wechatErrors.invalidOpenId();
       return {
         openid: grant.openid,
-        nickname: nicknames.get(grant.openid) ?? defaultNickname,
+        nickname: grant.nickname,
         sex: 0,
         province: '',
         city: '',

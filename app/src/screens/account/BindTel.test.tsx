@@ -4,35 +4,50 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getToken, getUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
+import { obtainSmsCode, readSmsCode } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import { answerApiPaths, appStack, focusedNames, loginReply, renderShell } from './loginTestShell';
+import { appStack, boundWechatAccount, focusedNames, renderShell, watchApi } from './loginTestShell';
+import { newSimDevice, wechatProfileOf } from './wechat/testing/simDevice';
 
 withReferenceServer();
 
-const wechatProfile = { openId: 'o-wx-1', username: '王经理', avatar: 'https://wx.example/a.png' };
 const BIND = '/users/thirdAppBindNew/bind';
 const WECHAT_LOGIN = '/users/thirdAppNew/login';
 
-let api: ReturnType<typeof answerApiPaths> | undefined;
+let nextPhone = 0;
+/** A phone number no other test of this file uses. */
+function freshPhone(): string {
+  nextPhone += 1;
+  return `1390013${String(nextPhone).padStart(4, '0')}`;
+}
+
+let api: ReturnType<typeof watchApi>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  api = watchApi();
 });
 afterEach(() => {
-  api?.restore();
-  api = undefined;
+  api.restore();
   clearKit();
 });
+
+/** The profile the login screen hands over for a WeChat account seen for the first time. */
+async function newWechatProfile(nickname = '王经理') {
+  return wechatProfileOf(await newSimDevice(nickname));
+}
+
+const sentTo = (url: string) => api.sent.filter((call) => call.url === url);
 
 function fill(phone: string, code: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), code);
 }
 
-async function bind() {
+async function press(text: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: '绑定手机' }));
+    fireEvent.press(screen.getByRole('button', { name: text }));
   });
 }
 
@@ -40,18 +55,18 @@ async function expectToast(text: string) {
   await waitFor(() => expect(toastStore.get()?.text).toBe(text));
 }
 
-/** Answers the two not yet served paths, fills the form and binds. */
-async function bindWith(answers: Parameters<typeof answerApiPaths>[0], phone = '13900139000') {
-  const answered = answerApiPaths(answers);
-  api = answered;
-  const navigation = await renderShell('bindTel', wechatProfile);
-  fill(phone, '246810');
-  await bind();
-  return { navigation, api: answered };
+/** Every toast text shown from now until `stop`. */
+function collectToasts() {
+  const shown: string[] = [];
+  const stop = toastStore.subscribe(() => {
+    const text = toastStore.get()?.text;
+    if (text) shown.push(text);
+  });
+  return { shown, stop };
 }
 
 it('shows the "绑定手机" header, the two fields and the code request, and no agreement', async () => {
-  await renderShell('bindTel', wechatProfile);
+  await renderShell('bindTel', { openId: 'o-1', username: '王经理', avatar: '' });
   expect(screen.getAllByText('绑定手机').length).toBe(2);
   expect(screen.getByText('获取验证码')).toBeTruthy();
   expect(screen.queryByText('微信登录')).toBeNull();
@@ -62,73 +77,114 @@ it.each([
   ['the phone is empty', '', '123456', '请输入手机号'],
   ['the code is empty', '13900139000', '', '请输入验证码'],
 ])('refuses when %s, sending nothing', async (_case, phone, code, refusal) => {
-  const answered = answerApiPaths({ [BIND]: () => ({ code: 1000, data: { token: 't' } }) });
-  api = answered;
-  await renderShell('bindTel', wechatProfile);
+  await renderShell('bindTel', await newWechatProfile());
   fill(phone, code);
-  await bind();
+  await press('绑定手机');
   await expectToast(refusal);
-  expect(answered.sent).toEqual([]);
+  expect(sentTo(BIND)).toEqual([]);
 });
 
-it("binds, signs in again through WeChat and keeps the binding's token; no role choice even for role 0", async () => {
-  const { navigation, api } = await bindWith(
-    {
-      [BIND]: () => ({ code: 1000, data: { token: 'bind-token' } }),
-      [WECHAT_LOGIN]: () => loginReply({ token: 'login-token', roleType: 0, uid: 88 }),
-    },
-    '239', // an ill-formed number is still sent
-  );
+it("binds with the texted code, signs in again through WeChat and keeps the binding's token; no role choice", async () => {
+  const profile = await newWechatProfile();
+  const phone = freshPhone();
+  const navigation = await renderShell('bindTel', profile);
+  fill(phone, '');
+  await act(async () => {
+    fireEvent.press(screen.getByText('获取验证码'));
+  });
+  await expectToast('验证码已发送');
+  const code = await readSmsCode(phone);
+  fill(phone, code);
+  await press('绑定手机');
+
   await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
   expect(appStack(navigation)).toEqual(['Main']);
-  expect(api.sent.map((request) => request.url)).toEqual([BIND, WECHAT_LOGIN]);
-  expect(api.sent[0].data).toEqual({ phone: '239', platform: 1, code: '246810', ...wechatProfile });
-  expect(api.sent[1].data).toEqual({ thirdType: 1, ...wechatProfile });
-  expect(api.sent[1].headers.platform).toBe('1');
+  const [bind] = sentTo(BIND);
+  const [login] = sentTo(WECHAT_LOGIN);
+  expect(bind.data).toEqual({ phone, platform: 1, code, ...profile });
+  expect(login.data).toEqual({ thirdType: 1, ...profile });
+  expect(login.headers.platform).toBe('1');
 
-  expect(await getToken()).toBe('bind-token');
-  expect(await getUserInfo()).toEqual({
-    groupid: 1,
-    type: 1,
-    status: 1,
-    companyStatus: 0,
-    roleType: 0,
-    uid: 88,
-    isFirst: 0,
-  });
+  const bound = (bind.reply as { data: { token: string } }).data;
+  const signedIn = (login.reply as { data: Record<string, unknown> }).data;
+  // The second sign-in opens a session of its own; the binding's is the one kept.
+  expect(signedIn.token).not.toBe(bound.token);
+  expect(await getToken()).toBe(bound.token);
+  // A new user has no role yet, and is stored so.
+  const { groupid, type, status, companyStatus, roleType, uid, isFirst } = signedIn;
+  expect(roleType).toBe(0);
+  expect(await getUserInfo()).toEqual({ groupid, type, status, companyStatus, roleType, uid, isFirst });
 });
 
-it("a refused binding shows only the server's reason, stays and stores nothing", async () => {
-  const { navigation, api } = await bindWith({
-    [BIND]: () => ({ code: 1003, msg: '该手机号已绑定其他微信' }),
-    [WECHAT_LOGIN]: () => loginReply({}),
-  });
-  await expectToast('该手机号已绑定其他微信');
-  expect(api.sent.map((request) => request.url)).toEqual([BIND]);
-  expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
-  expect(await getToken()).toBeUndefined();
-});
+/** The number, code and (unless a new one) WeChat account a refused binding is tried with. */
+type RefusedBinding = () => Promise<{ phone: string; code: string; profile?: Awaited<ReturnType<typeof newWechatProfile>> }>;
 
-it('a failed binding transfer shows nothing', async () => {
-  const { navigation } = await bindWith({
-    [BIND]: () => {
-      throw new Error('socket hang up');
+it.each<[string, RefusedBinding, string]>([
+  ['an ill-formed number', async () => ({ phone: '239', code: '246810' }), '请输入正确的手机号'],
+  ['a code never texted to the phone', async () => ({ phone: freshPhone(), code: '246810' }), '验证码已失效，请重新获取'],
+  [
+    'a WeChat account bound to another phone',
+    async () => {
+      const { profile } = await boundWechatAccount(freshPhone());
+      const phone = freshPhone();
+      return { phone, code: await obtainSmsCode(phone), profile };
     },
-  });
+    '该微信已绑定其他手机号',
+  ],
+])("a binding refused for %s shows only the server's reason, stays and stores nothing", async (_case, arrange, reason) => {
+  const { phone, code, profile = await newWechatProfile() } = await arrange();
+  api.sent.splice(0); // only what the screen sends
+  const navigation = await renderShell('bindTel', profile);
+  fill(phone, code);
+  const toasts = collectToasts();
+  await press('绑定手机');
+
+  await waitFor(() => expect(toasts.shown.length).toBeGreaterThan(0));
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(toastStore.get()).toBeNull();
-  expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
-});
-
-it('a failed sign-in after binding says "服务器错误" and stores nothing', async () => {
-  const { navigation } = await bindWith({
-    [BIND]: () => ({ code: 1000, data: { token: 'bind-token' } }),
-    [WECHAT_LOGIN]: () => {
-      throw new Error('timeout of 5000ms exceeded');
-    },
-  });
-  await expectToast('服务器错误');
+  toasts.stop();
+  expect(toasts.shown).toEqual([reason]);
+  expect(sentTo(BIND)).toHaveLength(1);
+  expect(sentTo(WECHAT_LOGIN)).toEqual([]);
   expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
   expect(await getToken()).toBeUndefined();
   expect(await getUserInfo()).toBeNull();
+});
+
+describe('when a transfer fails', () => {
+  // Only a broken connection does this; the test answers in the server's place.
+  const fail = () => {
+    throw new Error('socket hang up');
+  };
+
+  it('a failed binding shows nothing and stays', async () => {
+    api.restore();
+    api = watchApi({ [BIND]: fail });
+    const navigation = await renderShell('bindTel', await newWechatProfile());
+    fill(freshPhone(), '246810');
+    await press('绑定手机');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(toastStore.get()).toBeNull();
+    expect(sentTo(WECHAT_LOGIN)).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
+  });
+
+  it('a failed sign-in after a real binding says "服务器错误" and stores nothing', async () => {
+    api.restore();
+    api = watchApi({ [WECHAT_LOGIN]: fail });
+    const phone = freshPhone();
+    const navigation = await renderShell('bindTel', await newWechatProfile());
+    fill(phone, '');
+    await act(async () => {
+      fireEvent.press(screen.getByText('获取验证码'));
+    });
+    await expectToast('验证码已发送');
+    fill(phone, await readSmsCode(phone));
+    await press('绑定手机');
+
+    await expectToast('服务器错误');
+    expect(sentTo(BIND)[0].reply).toMatchObject({ code: 1000 });
+    expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
+    expect(await getToken()).toBeUndefined();
+    expect(await getUserInfo()).toBeNull();
+  });
 });

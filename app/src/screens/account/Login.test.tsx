@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '@/config/settings';
 import { getToken, getUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
 import { obtainSmsCode, readSmsCode } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import { answerApiPaths, appStack, focusedNames, loginReply, renderShell, seededUser } from './loginTestShell';
+import { appStack, boundWechatAccount, focusedNames, renderShell, seededUser, watchApi } from './loginTestShell';
 import * as wechat from './wechat';
-import { wechatStandIn } from './wechat/testing/wechatStandIn';
+import { watchWechat } from './wechat/testing/watchWechat';
 
-withReferenceServer();
+const server = withReferenceServer();
 
 let nextPhone = 0;
 /** A phone number no other test of this file uses. */
@@ -248,24 +249,24 @@ describe('the agreement', () => {
 });
 
 describe('WeChat login', () => {
-  let standIn: ReturnType<typeof wechatStandIn>;
-  let api: ReturnType<typeof answerApiPaths> | undefined;
+  let api: ReturnType<typeof watchApi>;
+  let wx: ReturnType<typeof watchWechat>;
+  const saved = { wechatApiBaseUrl: '', wechatAppSecret: '' };
   beforeEach(() => {
-    standIn = wechatStandIn();
+    api = watchApi();
+    wx = watchWechat();
+    saved.wechatApiBaseUrl = settings.wechatApiBaseUrl;
+    saved.wechatAppSecret = settings.wechatAppSecret;
   });
   afterEach(() => {
-    api?.restore();
-    api = undefined;
-    standIn.restore();
+    api.restore();
+    wx.restore();
+    Object.assign(settings, saved);
   });
 
-  /** Answers the API's WeChat sign-in, which the reference server does not serve yet. */
-  function answerWechatLogin(reply: () => unknown) {
-    const answered = answerApiPaths({ '/users/thirdAppNew/login': reply });
-    api = answered;
-    return answered;
-  }
+  const wechatLogins = () => api.sent.filter((call) => call.url === '/users/thirdAppNew/login');
 
+  /** Answers the consent alert, first naming the WeChat account if asked. */
   async function agreeAsWechatUser(nickname?: string) {
     await press('微信登录');
     await screen.findByText('微信授权');
@@ -273,70 +274,72 @@ describe('WeChat login', () => {
     await press('同意');
   }
 
-  it('with the agreement unticked, refuses before asking WeChat', async () => {
+  /** The seven fields of `UserInfo`, in their order, as the sign-in reply gave them. */
+  function storedFields(reply: Record<string, unknown>) {
+    const { groupid, type, status, companyStatus, roleType, uid, isFirst } = reply;
+    return { groupid, type, status, companyStatus, roleType, uid, isFirst };
+  }
+
+  it.each([
+    ['the agreement is unticked', () => press('我以同意并阅读了'), '请先勾选《Pelumo使用协议》'],
+    // The simulator is always installed; a device without WeChat is the test's own.
+    ['WeChat is missing', async () => void jest.spyOn(wechat, 'wechatIsInstalled').mockResolvedValue(false), '微信未安装'],
+  ])('when %s, refuses before asking WeChat', async (_case, arrange, refusal) => {
     await renderShell('LoginStack');
-    await press('我以同意并阅读了');
+    await arrange();
     await press('微信登录');
-    await expectToast('请先勾选《Pelumo使用协议》');
-    expect(standIn.calls).toEqual([]);
+    await expectToast(refusal);
+    expect(screen.queryByText('微信授权')).toBeNull();
+    expect(wx.calls).toEqual([]);
   });
 
-  it('says "微信未安装" when WeChat is missing', async () => {
-    jest.spyOn(wechat, 'wechatIsInstalled').mockResolvedValue(false);
-    await renderShell('LoginStack');
-    await press('微信登录');
-    await expectToast('微信未安装');
-    expect(standIn.calls).toEqual([]);
-  });
-
-  it('sends the WeChat profile with the platform header; an unbound account goes to bindTel, storing nothing', async () => {
-    const api = answerWechatLogin(() => loginReply({ isBindPhone: 0, roleType: 0 }));
+  it('a new WeChat account goes to bindTel with its profile, storing nothing', async () => {
     const navigation = await renderShell('LoginStack', { redirect: 'MyStack' });
     await agreeAsWechatUser('张药师');
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('bindTel'));
-    expect(standIn.calls.map((call) => call.path)).toEqual(['/authorize', '/sns/oauth2/access_token', '/sns/userinfo']);
-    const [sent] = api.sent;
-    expect(sent.data).toEqual({
-      thirdType: 1,
-      openId: expect.stringContaining('张药师'),
+    const profile = navigation.getCurrentRoute()?.params;
+    expect(profile).toEqual({
+      openId: expect.stringMatching(/^o[\w-]{27}$/),
       username: '张药师',
-      avatar: expect.stringMatching(/^https:/),
+      avatar: `${server().origin}/static/avatar/wechat.png`,
     });
+    const [sent] = wechatLogins();
+    expect(sent.data).toEqual({ thirdType: 1, ...profile });
     expect(sent.headers.platform).toBe('1');
-    const { openId, username, avatar } = sent.data as Record<string, string>;
-    expect(navigation.getCurrentRoute()?.params).toEqual({ openId, username, avatar });
+    expect(sent.reply).toMatchObject({ code: 1000, data: { isBindPhone: 0 } });
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
   });
 
   it('a bound account without a role keeps the token and goes on to the role choice', async () => {
-    answerWechatLogin(() => loginReply({ roleType: 0, token: 'wx-new' }));
+    const account = await boundWechatAccount(freshPhone());
     const navigation = await renderShell('LoginStack');
     await agreeAsWechatUser();
+
     await screen.findByText('请选择您的需求');
     expect(focusedNames(navigation)).toEqual(['PerfectInfo']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ res: loginReply({ roleType: 0, token: 'wx-new' }).data });
-    expect(await getToken()).toBe('wx-new');
+    expect(wechatLogins()[0].data).toEqual({ thirdType: 1, ...account.profile });
+    const { data: reply } = wechatLogins()[0].reply as { data: Record<string, unknown> };
+    expect(reply).toMatchObject({ isBindPhone: 1, roleType: 0, uid: account.uid });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ res: reply });
+    expect(await getToken()).toBe(reply.token);
     expect(await getUserInfo()).toBeNull();
   });
 
   it('a bound account with a role is stored, returns to `redirect` and the loading toast goes', async () => {
-    answerWechatLogin(() => loginReply({ roleType: 2, uid: 77, token: 'wx-77' }));
+    const account = await boundWechatAccount(freshPhone(), 2);
     const navigation = await renderShell('LoginStack', { redirect: 'MessageStack' });
     await agreeAsWechatUser();
+
     await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'Main', 'MessageStack', 'Message']));
     expect(appStack(navigation)).toEqual(['Main']);
-    expect(await getToken()).toBe('wx-77');
-    expect(await getUserInfo()).toEqual({
-      groupid: 1,
-      type: 1,
-      status: 1,
-      companyStatus: 0,
-      roleType: 2,
-      uid: 77,
-      isFirst: 0,
-    });
+    const { data: reply } = wechatLogins()[0].reply as { data: Record<string, unknown> };
+    expect(reply).toMatchObject({ isBindPhone: 1, roleType: 2, uid: account.uid, token: expect.any(String) });
+    expect(await getToken()).toBe(reply.token);
+    const stored = JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}');
+    expect(stored).toEqual(storedFields(reply));
+    expect(Object.keys(stored)).toEqual(['groupid', 'type', 'status', 'companyStatus', 'roleType', 'uid', 'isFirst']);
     await waitFor(() => expect(toastStore.get()).toBeNull());
   });
 
@@ -345,7 +348,7 @@ describe('WeChat login', () => {
     ['a name no route bears', 'Nowhere', ['Main'], ['App', 'Main', 'HomeStack', 'Home']],
     ['a route not in the history, in place of the login screen', 'Setting', ['Main', 'Setting'], ['App', 'Setting']],
   ])('`redirect` naming %s is honoured', async (_case, redirect, stack, landing) => {
-    answerWechatLogin(() => loginReply({}));
+    await boundWechatAccount(freshPhone(), 1);
     const navigation = await renderShell('LoginStack', { redirect });
     await agreeAsWechatUser();
     await waitFor(() => expect(focusedNames(navigation)).toEqual(landing));
@@ -353,7 +356,7 @@ describe('WeChat login', () => {
   });
 
   it('returns to the route beneath that asked for login, as it was', async () => {
-    answerWechatLogin(() => loginReply({}));
+    await boundWechatAccount(freshPhone(), 1);
     const navigation = await renderShell('Product', { id: 42 });
     await act(async () => navigation.navigate('App', { screen: 'LoginStack', params: { redirect: 'Product' } }));
     await agreeAsWechatUser();
@@ -361,32 +364,55 @@ describe('WeChat login', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 42 });
   });
 
-  it('a refusal of the sign-in shows "服务器错误" and the server\'s reason', async () => {
-    answerWechatLogin(() => ({ code: 1001, msg: '账号已停用' }));
+  it.each([
+    // The server refuses no account its stand-in issued, so the refusal is the test's own.
+    ['a refusal shows "服务器错误" and the server\'s reason', () => ({ code: 1001, msg: '账号已停用' }), ['服务器错误', '账号已停用']],
+    [
+      'a failed transfer shows "服务器错误" alone',
+      () => {
+        throw new Error('socket hang up');
+      },
+      ['服务器错误'],
+    ],
+  ])('%s, storing nothing', async (_case, answer, toasts) => {
+    api.restore();
+    api = watchApi({ '/users/thirdAppNew/login': answer });
     const navigation = await renderShell('LoginStack');
+    const shown: string[] = [];
+    const unsubscribe = toastStore.subscribe(() => shown.push(toastStore.get()?.text ?? ''));
     await agreeAsWechatUser();
-    await expectToast('账号已停用');
+    await waitFor(() => expect(shown).toContain(toasts[toasts.length - 1]));
+    await settledToast();
+    unsubscribe();
+    expect(shown.filter((text) => text !== '' && text !== '登录中')).toEqual(toasts);
     expect(navigation.getCurrentRoute()?.name).toBe('LoginStack');
     expect(await getToken()).toBeUndefined();
   });
 
   it.each([
-    ['the user cancels the consent', () => undefined, true],
+    ['the user cancels the consent', '取消', () => undefined, []],
+    ['WeChat cannot be reached', '同意', () => (settings.wechatApiBaseUrl = 'http://127.0.0.1:1/wechat'), ['/authorize']],
     [
       'the code cannot be traded for a token',
-      () => standIn.answer('/sns/oauth2/access_token', { errcode: 40029, errmsg: 'invalid code' }),
-      false,
+      '同意',
+      () => (settings.wechatAppSecret = 'f'.repeat(32)),
+      ['/authorize', '/sns/oauth2/access_token'],
     ],
-    ['the profile cannot be read', () => standIn.answer('/sns/userinfo', 'transport failure'), false],
-  ])('ends without a word when %s', async (_case, arrange, cancel) => {
+    [
+      'the profile cannot be read',
+      '同意',
+      () => wx.fault('/sns/userinfo', 'transport failure'),
+      ['/authorize', '/sns/oauth2/access_token', '/sns/userinfo'],
+    ],
+  ])('ends without a word when %s', async (_case, answer, arrange, reached) => {
     arrange();
-    const api = answerWechatLogin(() => loginReply({}));
     const navigation = await renderShell('LoginStack');
     await press('微信登录');
     await screen.findByText('微信授权');
-    await press(cancel ? '取消' : '同意');
+    await press(answer);
     expect(await settledToast()).toBeUndefined();
-    expect(api.sent).toEqual([]);
+    expect(wx.calls.map((call) => call.path)).toEqual(reached);
+    expect(wechatLogins()).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('LoginStack');
   });
 });

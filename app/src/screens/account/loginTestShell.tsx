@@ -5,9 +5,12 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { AppStackParamList, RootParamList } from '@/app/routes';
 import { apiClient, send } from '@/core/apiClient';
-import type { LoginResult } from '@/services/user';
-
+import { requestWith } from '@/core/request';
 import { KitHost } from '@/kit';
+import { bindTel, chooseRole, type LoginResult } from '@/services/user';
+import { obtainSmsCode } from '@/testing/signIn';
+
+import { newSimDevice, wechatProfileOf } from './wechat/testing/simDevice';
 
 export type ShellNavigation = ReturnType<typeof createNavigationContainerRef<RootParamList>>;
 
@@ -47,27 +50,36 @@ export function appStack(navigation: ShellNavigation): string[] {
   return state?.routes.map((route) => route.name) ?? [];
 }
 
-export interface AnsweredRequest {
+export interface ApiCall {
   url: string;
   data: unknown;
   headers: Record<string, unknown>;
+  /** The reply's body; undefined when the transfer failed. */
+  reply?: unknown;
 }
 
 /**
- * Answers the API paths the reference server does not serve yet with `answers` (a thrown error
- * fails the transfer); every other request goes on to the real server. Records what the
- * answered paths were sent.
+ * Notes every API request and its reply on the way to the real server. The paths in `answers`
+ * get the test's own reply instead, for what the real server never sends (a thrown error fails
+ * the transfer).
  */
-export function answerApiPaths(answers: Record<string, (body: unknown) => unknown>) {
-  const sent: AnsweredRequest[] = [];
+export function watchApi(answers: Record<string, (body: unknown) => unknown> = {}) {
+  const sent: ApiCall[] = [];
   const real = apiClient.defaults.adapter as AxiosAdapter;
   apiClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const path = String(config.url);
-    const answer = answers[path];
-    if (answer === undefined) return real(config);
-    const data: unknown = config.data === undefined ? undefined : JSON.parse(String(config.data));
-    sent.push({ url: path, data, headers: { ...config.headers.toJSON() } });
-    return { data: JSON.stringify(answer(data)), status: 200, statusText: 'OK', headers: {}, config };
+    const call: ApiCall = {
+      url: String(config.url),
+      data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
+      headers: { ...config.headers.toJSON() },
+    };
+    sent.push(call);
+    const answer = answers[call.url];
+    const response =
+      answer === undefined
+        ? await real(config)
+        : { data: JSON.stringify(answer(call.data)), status: 200, statusText: 'OK', headers: {}, config };
+    call.reply = JSON.parse(String(response.data));
+    return response;
   };
   return {
     sent,
@@ -77,23 +89,18 @@ export function answerApiPaths(answers: Record<string, (body: unknown) => unknow
   };
 }
 
-/** A successful sign-in reply as the server sends it. */
-export function loginReply(overrides: Partial<LoginResult>): { code: number; data: LoginResult } {
-  return {
-    code: 1000,
-    data: {
-      token: 'wx-token',
-      roleType: 1,
-      uid: 501,
-      groupid: 1,
-      type: 1,
-      status: 1,
-      companyStatus: 0,
-      isFirst: 0,
-      isBindPhone: 1,
-      ...overrides,
-    },
-  };
+/**
+ * Makes this device's simulated WeChat account a new one with `phone` bound to it through the
+ * API and, if given, `roleType` chosen. The device keeps no session, as after signing out.
+ */
+export async function boundWechatAccount(phone: string, roleType?: 1 | 2) {
+  const profile = await wechatProfileOf(await newSimDevice(`微信${phone.slice(-4)}`));
+  const code = await obtainSmsCode(phone);
+  const bound = await requestWith<LoginResult>(bindTel({ phone, platform: 1, code, ...profile }));
+  if (roleType !== undefined) {
+    await requestWith({ ...chooseRole({ roleType }), headers: { Authorization: bound.token } });
+  }
+  return { uid: bound.uid, profile };
 }
 
 /** The `nth` (from 0) seeded user who has chosen `roleType`, found through the public personal pages. */

@@ -2,25 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
+import { send } from '@/core/apiClient';
 import { setToken } from '@/core/session';
 import { KitHost } from '@/kit';
 import { clearKit } from '@/kit/testing/clearKit';
+import { withReferenceServer } from '@/testing/withReferenceServer';
 
 import { SIM_IDENTITY_KEY } from './simIdentity';
 import { simulatorBridge as bridge } from './simulator';
-import { wechatStandIn } from './testing/wechatStandIn';
+import { watchWechat } from './testing/watchWechat';
 import { WechatScene, type WechatPageCard } from './types';
 
+const server = withReferenceServer();
+
 const STATE = 'pelumo_wx_login';
-let standIn: ReturnType<typeof wechatStandIn>;
+let wx: ReturnType<typeof watchWechat>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  standIn = wechatStandIn();
+  wx = watchWechat();
   render(<KitHost />);
 });
 afterEach(() => {
-  standIn.restore();
+  wx.restore();
   clearKit();
 });
 
@@ -58,10 +62,10 @@ describe('authorisation through the simulator', () => {
     expect(profile).toMatchObject({
       openid: token.openid,
       nickname: offered,
-      headimgurl: expect.stringMatching(/^https:/),
+      headimgurl: `${server().origin}/static/avatar/wechat.png`,
     });
 
-    const [authorise, exchange] = standIn.calls;
+    const [authorise, exchange] = wx.calls;
     expect(authorise.payload).toEqual({
       appid: settings.wechatAppId,
       scope: 'snsapi_userinfo',
@@ -76,7 +80,8 @@ describe('authorisation through the simulator', () => {
       grant_type: 'authorization_code',
     });
     // WeChat is another party: the API session never travels there.
-    expect(standIn.calls.every((call) => call.headers.Authorization === undefined)).toBe(true);
+    expect(wx.calls).toHaveLength(3);
+    expect(wx.calls.every((call) => call.headers.Authorization === undefined)).toBe(true);
   });
 
   it('signs the same device in as the same account, and a new nickname as another one', async () => {
@@ -94,11 +99,13 @@ describe('authorisation through the simulator', () => {
     await act(async () => fireEvent.press(screen.getByText('取消')));
     await pending;
     expect(JSON.parse((await AsyncStorage.getItem(SIM_IDENTITY_KEY)) ?? '{}')).toMatchObject({ nickname: '测试账号B' });
+    // Typing the first nickname again comes back to the first account.
+    expect(await signInProfile(first.nickname)).toEqual(first);
   });
 
   it("a cancelled consent answers WeChat's cancel code and asks the stand-in nothing", async () => {
     await expect(authorize('取消')).resolves.toEqual({ errCode: -2, state: STATE });
-    expect(standIn.calls).toEqual([]);
+    expect(wx.calls).toEqual([]);
   });
 
   it('an emptied nickname falls back to the one offered', async () => {
@@ -107,11 +114,11 @@ describe('authorisation through the simulator', () => {
   });
 
   it.each([
-    ['an error reply', { errcode: 40029, errmsg: 'invalid code' }, 'invalid code'],
+    ['an error reply', undefined, 'invalid code'],
     ['a failed transfer', 'transport failure' as const, '微信授权失败'],
     ['a reply without a token', { openid: 'o-1' }, '微信授权失败'],
-  ])('the token call rejects on %s, never carrying the secret', async (_case, answer, message) => {
-    standIn.answer('/sns/oauth2/access_token', answer);
+  ])('the token call rejects on %s, never carrying the secret', async (_case, fault, message) => {
+    if (fault !== undefined) wx.fault('/sns/oauth2/access_token', fault);
     const failure = await bridge.wechatAccessToken('code-x').catch((error: unknown) => error);
     expect(failure).toMatchObject({ message });
     expect(JSON.stringify(failure)).not.toContain(settings.wechatAppSecret);
@@ -119,7 +126,6 @@ describe('authorisation through the simulator', () => {
   });
 
   it('the profile call rejects on an error reply', async () => {
-    standIn.answer('/sns/userinfo', { errcode: 40001, errmsg: 'invalid credential' });
     await expect(bridge.wechatUserInfo('t', 'o')).rejects.toMatchObject({ message: 'invalid credential' });
   });
 });
@@ -138,18 +144,21 @@ describe('sharing through the simulator', () => {
     await expect(bridge.wechatIsInstalled()).resolves.toBe(true);
     await bridge.wechatSharePage(WechatScene.Timeline, { ...card, description: undefined });
     await bridge.wechatSharePage(WechatScene.Session, card);
+    expect(wx.calls.map((call) => call.payload.appid)).toEqual([settings.wechatAppId, settings.wechatAppId]);
     const { description: _none, ...moments } = card;
-    expect(standIn.shares).toEqual([
-      { appid: settings.wechatAppId, scene: 1, ...moments },
-      { appid: settings.wechatAppId, scene: 0, ...card },
+    const shared = await send({ url: '/dev/wechat-shares', method: 'get' });
+    expect(shared.data).toEqual([
+      { scene: 1, ...moments, sharedAt: expect.any(Number) },
+      { scene: 0, ...card, sharedAt: expect.any(Number) },
     ]);
   });
 
+  // WeChat's refusals of a share are the app's and the network's, which the stand-in does not play.
   it.each([
     ['an error reply', { errcode: -3, errmsg: '分享被拒绝' }, '分享被拒绝'],
     ['a failed transfer', 'transport failure' as const, '分享失败，请稍后再试'],
-  ])('rejects with a message for the user on %s', async (_case, answer, message) => {
-    standIn.answer('/share', answer);
+  ])('rejects with a message for the user on %s', async (_case, fault, message) => {
+    wx.fault('/share', fault);
     await expect(bridge.wechatSharePage(WechatScene.Session, card)).rejects.toMatchObject({ message });
   });
 });
@@ -163,6 +172,5 @@ describe('before registration', () => {
     });
     await expect(fresh.wechatAuthorize('snsapi_userinfo', STATE)).rejects.toThrow('微信尚未初始化');
     await expect(fresh.wechatSharePage(WechatScene.Session, {} as WechatPageCard)).rejects.toThrow('微信尚未初始化');
-    expect(standIn.calls).toEqual([]);
   });
 });

@@ -15,10 +15,10 @@ export interface StandInCall {
 }
 
 /**
- * The WeChat stand-in's side of the simulator's calls, under `wechatHttp`, for tests until the
- * backend's stand-in is there: codes and tokens it issued are honoured once and only with the
- * right app id and secret, the `openid` follows from identity and nickname, shares are recorded.
- * `answer` overrides the reply of one path.
+ * An in-memory fake of the WeChat stand-in under `wechatHttp`, for tests that run no reference
+ * server (those that do reach the real one; `watchWechat` notes their calls): codes and tokens it
+ * issued are honoured once and only with the right app id and secret, the `openid` follows from
+ * identity and nickname, shares are recorded. `answer` overrides the reply of one path.
  */
 export function wechatStandIn() {
   const calls: StandInCall[] = [];
