@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createSmsOutbox } from './accounts/smsOutbox.js';
 import { verification } from './accounts/verification.js';
-import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
+import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import { auth } from './http/auth.js';
@@ -11,6 +11,7 @@ import { database } from './http/database.js';
 import { envelopeErrorHandler } from './http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from './http/logging.js';
 import { webApp } from './http/webApp.js';
+import { imServer, type ImServerOptions } from './im/plugin.js';
 import { apiRoutes } from './routes/index.js';
 import { sites } from './sites/index.js';
 import { DAY_MS } from './time.js';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   smsCodeSecret?: string;
   /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
   wechat?: WechatSettings;
+  /** The messaging server: app id, signature secret and timings. Default the development values. */
+  im?: Partial<Omit<ImServerOptions, 'now'>>;
 }
 
 export interface WechatSettings {
@@ -77,6 +80,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(database, { database: db, owned });
   app.register(auth, { now });
+  app.register(imServer, { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, sigSecret: developmentSecrets.sig, ...options.im, now });
   app.register(webApp, {
     webRoot: options.webRoot,
     staticRoot: options.staticRoot ?? path.join(repositoryRoot, 'server/static'),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, loadSettings, repositoryRoot } from './config.js';
+import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, loadSettings, repositoryRoot } from './config.js';
 
 test('without settings the server runs in development mode on loopback with paths from the repository root', () => {
   const settings = loadSettings({});
@@ -16,6 +16,7 @@ test('without settings the server runs in development mode on loopback with path
     uploadPublicUrl: undefined,
     devMode: true,
     sigSecret: developmentSecrets.sig,
+    imSdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
     smsCodeSecret: developmentSecrets.smsCode,
     wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
     wechatAppSecret: developmentSecrets.wechatAppSecret,
@@ -34,6 +35,7 @@ test('the environment overrides each setting', () => {
     DB_PATH: '/tmp/x.db',
     WEB_ROOT: 'elsewhere/dist',
     SIG_SECRET: 's1',
+    IM_SDK_APP_ID: '1400000001',
     SMS_CODE_SECRET: 's2',
     WECHAT_APP_ID: 'wx0000000000000001',
     WECHAT_APP_SECRET: 's3',
@@ -48,6 +50,7 @@ test('the environment overrides each setting', () => {
   assert.equal(settings.webRoot, path.join(repositoryRoot, 'elsewhere/dist'));
   assert.equal(settings.devMode, false);
   assert.equal(settings.sigSecret, 's1');
+  assert.equal(settings.imSdkAppId, 1400000001);
   assert.equal(settings.smsCodeSecret, 's2');
   assert.equal(settings.wechatAppId, 'wx0000000000000001');
   assert.equal(settings.wechatAppSecret, 's3');
@@ -60,5 +63,6 @@ test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
   assert.equal(loadSettings({ DEV_MODE: '0' }).devMode, false);
   assert.throws(() => loadSettings({ DEV_MODE: 'maybe' }), /DEV_MODE/);
   assert.throws(() => loadSettings({ PORT: 'http' }), /PORT/);
+  assert.throws(() => loadSettings({ IM_SDK_APP_ID: 'tim' }), /IM_SDK_APP_ID/);
   assert.throws(() => loadSettings({ SESSION_TTL_DAYS: '0' }), /SESSION_TTL_DAYS/);
 });

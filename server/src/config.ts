@@ -18,6 +18,9 @@ export const developmentSecrets = {
 /** The app's committed development WeChat app id. */
 export const DEVELOPMENT_WECHAT_APP_ID = 'wx5e1f0c2a7b3d9e41';
 
+/** The app's committed development messaging application id. */
+export const DEVELOPMENT_IM_SDK_APP_ID = 1400812345;
+
 export interface Settings {
   port: number;
   uploadPort: number;
@@ -30,6 +33,8 @@ export interface Settings {
   devMode: boolean;
   /** Secret of the messaging user signatures. */
   sigSecret: string;
+  /** The messaging application id the signatures are issued for. */
+  imSdkAppId: number;
   smsCodeSecret: string;
   wechatAppId: string;
   wechatAppSecret: string;
@@ -48,6 +53,12 @@ function text(env: Env, name: string, fallback: string): string {
 function port(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)));
   if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+function appId(env: Env, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)));
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
 }
 
@@ -74,6 +85,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
     devMode,
     sigSecret: text(env, 'SIG_SECRET', developmentSecrets.sig),
+    imSdkAppId: appId(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),
     smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
     wechatAppId: text(env, 'WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID),
     wechatAppSecret: text(env, 'WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret),

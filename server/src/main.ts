@@ -18,6 +18,7 @@ const api = buildServer({
   webRoot: settings.webRoot,
   sessionTtlMs: settings.sessionTtlMs,
   smsCodeSecret: settings.smsCodeSecret,
+  im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
   wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, openIdSecret: settings.wechatOpenIdSecret },
 });
 const upload = buildUploadServer({ uploadDir: settings.uploadDir, publicUrl: settings.uploadPublicUrl, logger });

@@ -20,6 +20,7 @@ const env = {
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   wechatAppSecret: process.env.EXPO_PUBLIC_WECHAT_APP_SECRET,
   imSdkAppId: process.env.EXPO_PUBLIC_IM_SDK_APP_ID,
+  imServerUrl: process.env.EXPO_PUBLIC_IM_SERVER_URL,
   servicePhone: process.env.EXPO_PUBLIC_SERVICE_PHONE,
   companyNameEnglish: process.env.EXPO_PUBLIC_COMPANY_NAME_ENGLISH,
   rightsNotice: process.env.EXPO_PUBLIC_RIGHTS_NOTICE,
@@ -40,6 +41,16 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * The messaging socket beside an API base address: same host and port, "ws" for "http" and "wss"
+ * for "https", path "/im" at the root. Read as text, since React Native's URL is incomplete.
+ */
+export function imServerUrlFor(apiBaseUrl: string): string {
+  const [, scheme, host] = /^(https?):\/\/([^/?#]+)/i.exec(apiBaseUrl) ?? [];
+  if (!scheme) throw new Error(`apiBaseUrl is no http(s) address: ${apiBaseUrl}`);
+  return `${scheme.toLowerCase() === 'https' ? 'wss' : 'ws'}://${host}/im`;
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -57,6 +68,8 @@ export interface Settings {
   wechatAppId: string;
   wechatAppSecret: string;
   imSdkAppId: number;
+  /** Address of the messaging service's WebSocket. */
+  imServerUrl: string;
   servicePhone: string;
   companyNameEnglish: string;
   rightsNotice: string;
@@ -69,8 +82,10 @@ function bannerImages(): [string, string] {
   return [`${origin}/static/banner/banner1.png`, `${origin}/static/banner/banner2.png`];
 }
 
+const apiBaseUrl = withoutTrailingSlash(pick(env.apiBaseUrl, `${origin}/api`));
+
 export const settings: Settings = {
-  apiBaseUrl: withoutTrailingSlash(pick(env.apiBaseUrl, `${origin}/api`)),
+  apiBaseUrl,
   uploadUrl: pick(env.uploadUrl, `${uploadOrigin}/upload`),
   h5SiteUrl: withTrailingSlash(pick(env.h5SiteUrl, `${origin}/h5/`)),
   circleSiteUrl: withTrailingSlash(pick(env.circleSiteUrl, `${origin}/circle/`)),
@@ -82,6 +97,7 @@ export const settings: Settings = {
   wechatAppId: pick(env.wechatAppId, 'wx5e1f0c2a7b3d9e41'),
   wechatAppSecret: pick(env.wechatAppSecret, '0f3c9a7e5b1d2c4f6a8e0b9d7c5a3f1e'),
   imSdkAppId: Number(pick(env.imSdkAppId, '1400812345')),
+  imServerUrl: pick(env.imServerUrl, imServerUrlFor(apiBaseUrl)),
   servicePhone: pick(env.servicePhone, '400-860-1212'),
   companyNameEnglish: pick(env.companyNameEnglish, 'Ostrawen Pharmaceutical Technology Co., Ltd.'),
   rightsNotice: pick(env.rightsNotice, 'Copyright © 2019-2026 Ostrawen. All Rights Reserved.'),

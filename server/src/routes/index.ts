@@ -5,6 +5,8 @@ import type { ApiContext } from './context.js';
 import { devRoutes } from './dev.js';
 import { favoriteRoutes } from './favorites.js';
 import { healthRoutes } from './health.js';
+import { messagingRoutes } from './messaging.js';
+import { newsRoutes } from './news.js';
 import { productRoutes } from './product.js';
 import { referenceListRoutes } from './referenceLists.js';
 import { userRoutes } from './user.js';
@@ -18,6 +20,8 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(productRoutes, context);
   await app.register(agentRoutes, context);
   await app.register(favoriteRoutes, context);
+  await app.register(messagingRoutes);
+  await app.register(newsRoutes);
   if (context.outbox && context.wechatShares) {
     await app.register(devRoutes, { outbox: context.outbox, shares: context.wechatShares });
   }

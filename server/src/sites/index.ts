@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { circlePages } from './circleSite.js';
 import { h5Pages } from './h5Site.js';
 import { sendPage } from './layout.js';
+import { newsPages } from './pages/news.js';
 import { sitePlaceholders } from './placeholders.js';
 
 /** The query is the web view's business (it may add its own keys); the pages read none. */
@@ -13,4 +14,5 @@ export async function sites(app: FastifyInstance) {
     app.get(path, { schema: anyQuery }, async (_request, reply) => sendPage(reply, page));
   }
   await app.register(sitePlaceholders);
+  await app.register(newsPages);
 }

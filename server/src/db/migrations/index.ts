@@ -2,6 +2,8 @@ import { accounts } from './accounts.js';
 import { feedback } from './feedback.js';
 import { listings } from './listings.js';
 import { marketplace } from './marketplace.js';
+import { messaging } from './messaging.js';
+import { news } from './news.js';
 import { reference } from './reference.js';
 import { social } from './social.js';
 
@@ -21,4 +23,6 @@ export const migrations: readonly Migration[] = [
   { name: 'social', sql: social },
   { name: 'marketplace', sql: marketplace },
   { name: 'feedback', sql: feedback },
+  { name: 'messaging', sql: messaging },
+  { name: 'news', sql: news },
 ];

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './context.js';
 import { seedListings } from './listings.js';
+import { seedNews } from './news.js';
+import { seedNotices } from './notices.js';
 import { SeededRandom, seedFor } from './random.js';
 import { seedReference } from './reference.js';
 import { seedSocial } from './social.js';
@@ -27,5 +29,7 @@ export function seedDatabase(db: Database, options: { seed?: number; epoch?: num
     const users = seedUsers(context);
     seedListings(context, users);
     seedSocial(context);
+    seedNotices(context);
+    seedNews(context);
   })();
 }

@@ -1,0 +1,2 @@
+/** The kind of terminal the server knows this client as: a login replaces earlier ones of the same kind. */
+export const terminal = 'mobile' as const;

@@ -1,0 +1,323 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { DEVELOPMENT_IM_SDK_APP_ID, developmentSecrets } from '../config.js';
+import { buildServer } from '../app.js';
+import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './protocol.js';
+import type { ConversationRecord, MessageRecord } from './records.js';
+import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from './testClient.js';
+import { DEFAULT_SIG_TTL_MS, userSigner } from './userSig.js';
+
+const A = '13800000001';
+const B = '13800000002';
+const C = '13800000003';
+
+const login = (credentials: { userID: string; userSig: string }, terminal = 'web') => ({
+  sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+  ...credentials,
+  terminal,
+});
+
+const send = (client: ImTestClient, to: string, text: string, id = clientMsgId()) =>
+  client.data<{ message: MessageRecord }>('sendMessage', { to, text, clientMsgId: id });
+
+const texts = (messages: MessageRecord[]) => messages.map((message) => message.payload.text);
+
+test('a login is refused with an error and a closed socket unless the signature is this app\'s, this user\'s and current', async (t) => {
+  const { app, clock, url } = await imServerOnLoopback(t);
+  const a = await imCredentials(app, A);
+  const b = await imCredentials(app, B);
+  const [body, mac] = a.userSig.split('.');
+  const otherApp = userSigner({ sdkAppId: 1400000001, secret: developmentSecrets.sig, now: () => clock.now });
+  const otherSecret = userSigner({ sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, secret: 'another-secret', now: () => clock.now });
+
+  const cases: [string, Record<string, unknown>][] = [
+    ['a changed signature', login({ userID: A, userSig: `${body}.${mac.slice(0, -2)}AA` })],
+    ['a signature that is no signature', login({ userID: A, userSig: 'not-a-signature' })],
+    ["another user's signature", login({ userID: A, userSig: b.userSig })],
+    ['a signature of another app', login({ userID: A, userSig: otherApp.issue(A) })],
+    ['a signature made with another secret', login({ userID: A, userSig: otherSecret.issue(A) })],
+    ['a login to another app id', { ...login(a), sdkAppId: 1400000001 }],
+    ['a signature for a phone with no account', login({ userID: C, userSig: userSigner({ sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, secret: developmentSecrets.sig, now: () => clock.now }).issue(C) })],
+  ];
+  for (const [name, fields] of cases) {
+    const client = await ImTestClient.open(url);
+    const reply = await client.request('login', fields);
+    assert.deepEqual(reply, { seq: 1, ok: false, error: { code: ImErrorCode.loginRefused, message: '用户签名无效或已过期' } }, name);
+    assert.equal((await client.closed).code, CloseCode.loginRefused, name);
+  }
+
+  const valid = await ImTestClient.open(url);
+  assert.deepEqual(await valid.data('login', login(a)), { userID: A, lastMessageID: 0, missed: [] });
+  assert.deepEqual(await valid.data('login', login(a)).catch((error: Error) => error.message), `login refused: ${ImErrorCode.alreadyLoggedIn} 当前连接已登录`);
+
+  clock.now += DEFAULT_SIG_TTL_MS;
+  const expired = await ImTestClient.open(url);
+  assert.equal((await expired.request('login', login(a))).ok, false);
+  assert.equal((await expired.closed).code, CloseCode.loginRefused);
+});
+
+test('a message reaches every connection of the peer and the sender\'s other ones at once, stored once', async (t) => {
+  const { app, url } = await imServerOnLoopback(t);
+  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const aWeb = await ImTestClient.loggedIn(url, a, 'web');
+  const aPhone = await ImTestClient.loggedIn(url, a, 'mobile');
+  const bWeb = await ImTestClient.loggedIn(url, b, 'web');
+  const bPhone = await ImTestClient.loggedIn(url, b, 'mobile');
+
+  const arrivals = [bWeb, bPhone, aPhone].map((client) => client.nextPush('messages'));
+  const { message } = await send(aWeb, B, '您好，请问这款产品在山东还有代理空缺吗？', 'first-1');
+  const [toBWeb, toBPhone, toAPhone] = (await Promise.all(arrivals)).map((push) => push.data as MessageRecord[]);
+
+  assert.deepEqual(message, {
+    ID: message.ID,
+    conversationID: `C2C${B}`,
+    conversationType: 'C2C',
+    from: A,
+    to: B,
+    flow: 'out',
+    time: Math.floor(Date.UTC(2026, 0, 5, 2, 0, 0) / 1000),
+    type: 'TIMTextElem',
+    payload: { text: '您好，请问这款产品在山东还有代理空缺吗？' },
+    status: 'success',
+    clientMsgId: 'first-1',
+  });
+  const received = { ...message, conversationID: `C2C${A}`, flow: 'in' };
+  delete (received as Partial<MessageRecord>).clientMsgId;
+  assert.deepEqual(toBWeb, [received]);
+  assert.deepEqual(toBPhone, [received]);
+  assert.deepEqual(toAPhone, [message]);
+  assert.deepEqual(aWeb.receivedMessages(), [], 'the sending connection has the acknowledgement instead');
+
+  // A resend under the same client id (a lost acknowledgement) answers the stored message and delivers nothing.
+  const pushesBefore = bWeb.receivedMessages().length;
+  assert.deepEqual((await send(aWeb, B, '您好，请问这款产品在山东还有代理空缺吗？', 'first-1')).message, message);
+  const reused = await aWeb.request('sendMessage', { to: B, text: '另一句话', clientMsgId: 'first-1' });
+  assert.equal(reused.ok, false);
+  await send(aWeb, B, '期待合作');
+  await bWeb.waitFor((frame) => 'event' in frame && frame.event === 'messages' && bWeb.receivedMessages().length > pushesBefore);
+  assert.deepEqual(texts(bWeb.receivedMessages()), ['您好，请问这款产品在山东还有代理空缺吗？', '期待合作']);
+});
+
+test('history pages go newest first by cursor, each page oldest first, and end with isCompleted', async (t) => {
+  const { app, clock, url } = await imServerOnLoopback(t);
+  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const aClient = await ImTestClient.loggedIn(url, a);
+  const bClient = await ImTestClient.loggedIn(url, b);
+  const sent: string[] = [];
+  for (let i = 1; i <= 20; i += 1) {
+    clock.now += 1000;
+    sent.push(`第${i}条`);
+    await send(i % 2 ? aClient : bClient, i % 2 ? B : A, `第${i}条`);
+  }
+
+  type Page = { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean };
+  const first = await aClient.data<Page>('getMessageList', { conversationID: `C2C${B}`, count: 15 });
+  assert.deepEqual(texts(first.messageList), sent.slice(5));
+  assert.equal(first.isCompleted, false);
+  assert.equal(first.nextReqMessageID, first.messageList[0].ID);
+  assert.deepEqual(first.messageList.slice(0, 2).map((m) => m.flow), ['in', 'out']);
+
+  const second = await aClient.data<Page>('getMessageList', { conversationID: `C2C${B}`, count: 15, nextReqMessageID: first.nextReqMessageID });
+  assert.deepEqual(texts(second.messageList), sent.slice(0, 5));
+  assert.equal(second.isCompleted, true);
+
+  const fromB = await bClient.data<Page>('getMessageList', { conversationID: `C2C${A}`, count: 15 });
+  assert.deepEqual(texts(fromB.messageList), sent.slice(5));
+  assert.equal(fromB.messageList[0].flow, 'out');
+
+  const exact = await aClient.data<Page>('getMessageList', { conversationID: `C2C${B}`, count: 5, nextReqMessageID: second.messageList[0].ID });
+  assert.deepEqual(exact, { messageList: [], nextReqMessageID: '', isCompleted: true });
+});
+
+test('unread counts grow per conversation and mark read clears them on every connection of the reader', async (t) => {
+  const { app, clock, url } = await imServerOnLoopback(t);
+  const [a, b, c] = [await imCredentials(app, A), await imCredentials(app, B), await imCredentials(app, C)];
+  const aClient = await ImTestClient.loggedIn(url, a);
+  const bClient = await ImTestClient.loggedIn(url, b);
+  const bPhone = await ImTestClient.loggedIn(url, b, 'mobile');
+  const cClient = await ImTestClient.loggedIn(url, c);
+
+  await send(aClient, B, '在吗');
+  await send(aClient, B, '想了解一下贵司的代理政策');
+  clock.now += 60_000;
+  await send(cClient, B, '您好');
+
+  type List = { conversationList: ConversationRecord[] };
+  const list = await bClient.data<List>('getConversationList');
+  assert.deepEqual(
+    list.conversationList.map(({ conversationID, unreadCount, lastMessage }) => ({ conversationID, unreadCount, lastMessage })),
+    [
+      { conversationID: `C2C${C}`, unreadCount: 1, lastMessage: { messageForShow: '您好', lastTime: Math.floor(clock.now / 1000), fromAccount: C } },
+      { conversationID: `C2C${A}`, unreadCount: 2, lastMessage: { messageForShow: '想了解一下贵司的代理政策', lastTime: Math.floor((clock.now - 60_000) / 1000), fromAccount: A } },
+    ],
+  );
+  assert.deepEqual(list.conversationList[1].userProfile, { userID: A, nick: '用户0001', avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png` });
+  assert.deepEqual((await aClient.data<List>('getConversationList')).conversationList.map((row) => row.unreadCount), [0]);
+
+  const cleared = bPhone.nextPush('conversations');
+  assert.deepEqual(await bClient.data('setMessageRead', { conversationID: `C2C${A}` }), {});
+  const unread = (await cleared).data.conversationList as ConversationRecord[];
+  assert.deepEqual(unread.map((row) => [row.conversationID, row.unreadCount]), [[`C2C${C}`, 1], [`C2C${A}`, 0]]);
+
+  const profile = await bClient.data<{ conversation: ConversationRecord }>('getConversationProfile', { conversationID: `C2C${A}` });
+  assert.equal(profile.conversation.unreadCount, 0);
+  assert.equal(profile.conversation.lastMessage.messageForShow, '想了解一下贵司的代理政策');
+});
+
+test('a conversation profile names an existing peer, also before the first message, and fails for an unknown one', async (t) => {
+  const { app, url } = await imServerOnLoopback(t);
+  const a = await imCredentials(app, A);
+  await imCredentials(app, B);
+  const client = await ImTestClient.loggedIn(url, a);
+
+  const profile = await client.data<{ conversation: ConversationRecord }>('getConversationProfile', { conversationID: `C2C${B}` });
+  assert.deepEqual(profile.conversation, {
+    conversationID: `C2C${B}`,
+    type: 'C2C',
+    unreadCount: 0,
+    lastMessage: { messageForShow: '', lastTime: 0, fromAccount: '' },
+    userProfile: { userID: B, nick: '用户0002', avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png` },
+  });
+  for (const [conversationID, code] of [
+    [`C2C${C}`, ImErrorCode.unknownUser],
+    [`C2C${A}`, ImErrorCode.badRequest],
+    [`GROUP${B}`, ImErrorCode.badRequest],
+  ] as const) {
+    const reply = await client.request('getConversationProfile', { conversationID });
+    assert.equal(!reply.ok && reply.error.code, code, conversationID);
+  }
+});
+
+test('a user reads and writes only his own conversations', async (t) => {
+  const { app, url } = await imServerOnLoopback(t);
+  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  await imCredentials(app, C);
+  const aClient = await ImTestClient.loggedIn(url, a);
+  const bClient = await ImTestClient.loggedIn(url, b);
+  const { message: private_ } = await send(bClient, C, '这是B和C之间的消息');
+  await send(bClient, A, '给A的消息');
+
+  // A cursor taken from B and C's conversation does not open any of it to A.
+  const through = await aClient.request('getMessageList', { conversationID: `C2C${B}`, count: 15, nextReqMessageID: private_.ID });
+  assert.equal(!through.ok && through.error.code, ImErrorCode.forbidden);
+  const own = await aClient.data<{ messageList: MessageRecord[] }>('getMessageList', { conversationID: `C2C${B}`, count: 15 });
+  assert.deepEqual(texts(own.messageList), ['给A的消息']);
+
+  const unknown = await aClient.request('sendMessage', { to: '13899999999', text: '你好', clientMsgId: clientMsgId() });
+  assert.equal(!unknown.ok && unknown.error.code, ImErrorCode.unknownUser);
+  const self = await aClient.request('sendMessage', { to: A, text: '你好', clientMsgId: clientMsgId() });
+  assert.equal(!self.ok && self.error.code, ImErrorCode.badRequest);
+
+  const anonymous = await ImTestClient.open(url);
+  for (const op of ['getConversationList', 'ping']) {
+    const reply = await anonymous.request(op);
+    assert.equal(!reply.ok && reply.error.code, ImErrorCode.notLoggedIn);
+  }
+  const reply = await anonymous.request('sendMessage', { to: B, text: '冒充', clientMsgId: clientMsgId() });
+  assert.equal(!reply.ok && reply.error.code, ImErrorCode.notLoggedIn);
+});
+
+test('a second login on the same kind of terminal kicks the first out; another kind stays', async (t) => {
+  const { app, url } = await imServerOnLoopback(t);
+  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const first = await ImTestClient.loggedIn(url, a, 'mobile');
+  const web = await ImTestClient.loggedIn(url, a, 'web');
+  const kicked = first.nextPush('kickedOut');
+  const second = await ImTestClient.loggedIn(url, a, 'mobile');
+
+  assert.deepEqual((await kicked).data, { reason: 'otherLogin' });
+  assert.equal((await first.closed).code, CloseCode.kickedOut);
+
+  const bClient = await ImTestClient.loggedIn(url, b);
+  const arrivals = [second, web].map((client) => client.nextPush('messages'));
+  await send(bClient, A, '还在吗');
+  assert.deepEqual((await Promise.all(arrivals)).map((push) => texts(push.data as MessageRecord[])), [['还在吗'], ['还在吗']]);
+  assert.deepEqual(first.receivedMessages(), []);
+});
+
+test('bad frames get an error reply on their own connection and leave every session working', async (t) => {
+  const { app, url } = await imServerOnLoopback(t);
+  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const aClient = await ImTestClient.loggedIn(url, a);
+  const bClient = await ImTestClient.loggedIn(url, b);
+
+  const bad: [string, string | Buffer, number | null, number][] = [
+    ['not JSON', '{"op":"ping",', null, ImErrorCode.badRequest],
+    ['not an object', '[1,2]', null, ImErrorCode.badRequest],
+    ['no sequence number', '{"op":"ping"}', null, ImErrorCode.badRequest],
+    ['an unknown operation', '{"op":"deleteEverything","seq":7}', 7, ImErrorCode.badRequest],
+    ['a field of the wrong type', '{"op":"getMessageList","seq":8,"conversationID":"C2C13800000002","count":"15"}', 8, ImErrorCode.badRequest],
+    ['a page over 15', '{"op":"getMessageList","seq":9,"conversationID":"C2C13800000002","count":16}', 9, ImErrorCode.badRequest],
+    ['a field no operation has', '{"op":"ping","seq":10,"admin":true}', 10, ImErrorCode.badRequest],
+    ['an empty text', `{"op":"sendMessage","seq":11,"to":"${B}","text":"  ","clientMsgId":"x1"}`, 11, ImErrorCode.badText],
+    ['a text over 2000 characters', JSON.stringify({ op: 'sendMessage', seq: 12, to: B, text: '药'.repeat(2001), clientMsgId: 'x2' }), 12, ImErrorCode.badText],
+    ['a binary frame', Buffer.from('{"op":"ping","seq":13}'), null, ImErrorCode.badRequest],
+  ];
+  for (const [name, frame, seq, code] of bad) {
+    const from = aClient.frames.length;
+    aClient.sendRaw(frame, { binary: Buffer.isBuffer(frame) });
+    const reply = await aClient.waitFor<Extract<ServerFrame, { ok: false }>>((f) => 'ok' in f && !f.ok, from);
+    assert.deepEqual([reply.seq, reply.error.code], [seq, code], name);
+  }
+  assert.deepEqual(await aClient.data('ping'), {});
+  assert.deepEqual(bClient.receivedMessages(), [], 'nothing refused was delivered');
+
+  // A frame over the byte limit ends only the connection that sent it.
+  aClient.sendRaw(JSON.stringify({ op: 'ping', seq: 20, pad: 'x'.repeat(MAX_FRAME_BYTES) }));
+  assert.equal((await aClient.closed).code, 1009);
+  const again = await ImTestClient.loggedIn(url, a);
+  const arrival = bClient.nextPush('messages');
+  await send(again, B, '刚才断线了');
+  assert.deepEqual(texts((await arrival).data as MessageRecord[]), ['刚才断线了']);
+});
+
+test('a connection that neither logs in nor answers pings is closed', async (t) => {
+  const { app, url } = await imServerOnLoopback(t, { im: { loginTimeoutMs: 100, heartbeatMs: 100 } });
+  const silent = await ImTestClient.open(url);
+  assert.equal((await silent.closed).code, CloseCode.loginTimeout);
+
+  const deaf = await ImTestClient.open(url, { autoPong: false });
+  await deaf.data('login', login(await imCredentials(app, A)));
+  assert.equal((await deaf.closed).code, 1006);
+
+  const healthy = await ImTestClient.loggedIn(url, await imCredentials(app, B));
+  await new Promise((wait) => setTimeout(wait, 350));
+  assert.deepEqual(await healthy.data('ping'), {});
+});
+
+test('after a server restart, a reconnecting client gets what it missed and a resend is stored once', async (t) => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelumo-im-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'pelumo.db');
+  const start = async () => {
+    const app = buildServer({ db: file, devMode: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    return { app, url: `ws://127.0.0.1:${port}/im` };
+  };
+
+  const first = await start();
+  const [a, b] = [await imCredentials(first.app, A), await imCredentials(first.app, B)];
+  const aClient = await ImTestClient.open(first.url);
+  const { lastMessageID } = await aClient.data<{ lastMessageID: number }>('login', login(a));
+  const { message: stored } = await send(aClient, B, '重启前的消息', 'before-restart');
+  await first.app.close();
+  assert.equal((await aClient.closed).code, 1001);
+
+  const second = await start();
+  t.after(() => second.app.close());
+  const bAgain = await ImTestClient.loggedIn(second.url, b);
+  await send(bAgain, A, '你离线时发的消息');
+  const aAgain = await ImTestClient.open(second.url);
+  const relogin = await aAgain.data<{ missed: MessageRecord[] }>('login', { ...login(a), since: lastMessageID });
+  assert.deepEqual(relogin.missed.map((m) => [m.flow, m.payload.text]), [['out', '重启前的消息'], ['in', '你离线时发的消息']]);
+  assert.equal(relogin.missed[0].clientMsgId, 'before-restart');
+
+  const resent = await send(aAgain, B, '重启前的消息', 'before-restart');
+  assert.equal(resent.message.ID, stored.ID);
+  const history = await aAgain.data<{ messageList: MessageRecord[] }>('getMessageList', { conversationID: `C2C${B}`, count: 15 });
+  assert.deepEqual(texts(history.messageList), ['重启前的消息', '你离线时发的消息']);
+});

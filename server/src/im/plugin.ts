@@ -1,0 +1,57 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import { requestOrigin } from '../http/publicUrl.js';
+import { messagingHub } from './hub.js';
+import { MAX_FRAME_BYTES } from './protocol.js';
+import { userSigner, type UserSigner } from './userSig.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Issues and checks the user signatures of the messaging service. */
+    userSigs: UserSigner;
+  }
+}
+
+/** Address of the messaging WebSocket, at the origin's root beside "/api". */
+export const IM_PATH = '/im';
+
+export interface ImServerOptions {
+  sdkAppId: number;
+  sigSecret: string;
+  now: () => number;
+  /** Lifetime of an issued signature. Default 7 days. */
+  sigTtlMs?: number;
+  /** Default 10 s. */
+  loginTimeoutMs?: number;
+  /** Default 30 s. */
+  heartbeatMs?: number;
+}
+
+/**
+ * The messaging server on the API's own port. Not encapsulated: the WebSocket support must see
+ * every route registered after it, and the API routes use the signer.
+ */
+async function imServerPlugin(app: FastifyInstance, options: ImServerOptions) {
+  const signatures = userSigner({ sdkAppId: options.sdkAppId, secret: options.sigSecret, now: options.now, ttlMs: options.sigTtlMs });
+  app.decorate('userSigs', signatures);
+  const hub = messagingHub({
+    db: app.db,
+    signatures,
+    sdkAppId: options.sdkAppId,
+    now: options.now,
+    log: app.log,
+    loginTimeoutMs: options.loginTimeoutMs ?? 10_000,
+    heartbeatMs: options.heartbeatMs ?? 30_000,
+  });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    // Clients reconnect after a restart; "going away" tells them so.
+    preClose(this: FastifyInstance, done) {
+      hub.stop();
+      this.websocketServer.close(() => done());
+    },
+  });
+  app.get(IM_PATH, { websocket: true }, (socket, request) => hub.accept(socket, requestOrigin(request)));
+}
+
+export const imServer = Object.assign(imServerPlugin, { [Symbol.for('skip-override')]: true });

@@ -1,0 +1,94 @@
+import { absoluteUrl } from '../http/publicUrl.js';
+import type { ConversationRow, MessageRow } from './messageStore.js';
+
+/** A signed-in user as the connection knows him: the row id and the messaging user id (his phone). */
+export interface ImUser {
+  id: number;
+  phone: string;
+}
+
+export interface UserProfileRecord {
+  userID: string;
+  nick: string;
+  avatar: string;
+}
+
+export interface MessageRecord {
+  ID: string;
+  conversationID: string;
+  conversationType: 'C2C';
+  from: string;
+  to: string;
+  /** "in" received by the viewer, "out" sent by him. */
+  flow: 'in' | 'out';
+  /** Epoch seconds. */
+  time: number;
+  type: 'TIMTextElem';
+  payload: { text: string };
+  status: 'success';
+  /** Only in the sender's own view: the id his client gave the message. */
+  clientMsgId?: string;
+}
+
+export interface ConversationRecord {
+  conversationID: string;
+  type: 'C2C';
+  unreadCount: number;
+  lastMessage: { messageForShow: string; lastTime: number; fromAccount: string };
+  userProfile: UserProfileRecord;
+}
+
+export const C2C = 'C2C';
+
+export const conversationIdOf = (userId: string) => `${C2C}${userId}`;
+
+const seconds = (epochMs: number) => Math.floor(epochMs / 1000);
+
+export const profileRecord = (user: { phone: string; username: string; avatar: string }, origin: string): UserProfileRecord => ({
+  userID: user.phone,
+  nick: user.username,
+  avatar: absoluteUrl(origin, user.avatar),
+});
+
+/** The message as `viewerId`, one of its two parties, sees it. */
+export function messageRecord(row: MessageRow, viewerId: number): MessageRecord {
+  const out = row.senderId === viewerId;
+  return {
+    ID: String(row.id),
+    conversationID: conversationIdOf(out ? row.recipientPhone : row.senderPhone),
+    conversationType: C2C,
+    from: row.senderPhone,
+    to: row.recipientPhone,
+    flow: out ? 'out' : 'in',
+    time: seconds(row.createdAt),
+    type: 'TIMTextElem',
+    payload: { text: row.text },
+    status: 'success',
+    ...(out ? { clientMsgId: row.clientMsgId } : {}),
+  };
+}
+
+export function conversationRecord(row: ConversationRow, viewer: ImUser, origin: string): ConversationRecord {
+  return {
+    conversationID: conversationIdOf(row.peerPhone),
+    type: C2C,
+    unreadCount: row.unreadCount,
+    lastMessage: {
+      messageForShow: row.lastText,
+      lastTime: seconds(row.lastAt),
+      fromAccount: row.lastSenderId === row.peerId ? row.peerPhone : viewer.phone,
+    },
+    userProfile: profileRecord({ phone: row.peerPhone, username: row.peerName, avatar: row.peerAvatar }, origin),
+  };
+}
+
+/** A conversation that has no message yet, as the profile of a peer one is about to write to. */
+export function emptyConversationRecord(peer: UserProfileRecord): ConversationRecord {
+  return {
+    conversationID: conversationIdOf(peer.userID),
+    type: C2C,
+    unreadCount: 0,
+    lastMessage: { messageForShow: '', lastTime: 0, fromAccount: '' },
+    userProfile: peer,
+  };
+}
