@@ -9,7 +9,7 @@ import { getAgents, getProducts, type AgentListItem, type ProductListItem } from
 import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
 
 import { CategoryTabs } from './CategoryTabs';
-import { FeedPager, PAGE_LIMIT, type FeedState } from './feedPager';
+import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import { HomeHeader } from './HomeHeader';
 import { HomeTopBar } from './HomeTopBar';
 

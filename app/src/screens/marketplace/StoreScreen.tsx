@@ -7,7 +7,7 @@ import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 
-import { FeedPager, PAGE_LIMIT, type FeedState } from './feedPager';
+import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import { StoreSearchBar } from './StoreSearchBar';
 
 /** Everything in which the product store and the agent store differ. */

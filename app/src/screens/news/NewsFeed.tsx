@@ -2,12 +2,11 @@ import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react
 
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { EmptyText } from '@/components/EmptyText';
-import type { PagedFeedHandle } from '@/components/PagedFeed';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
-import { FeedPager, PAGE_LIMIT, type FeedState } from '@/screens/marketplace/feedPager';
+import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import { getNewsList, getNewsTags, type NewsItem, type NewsPage, type NewsTag } from '@/services/news';
 
 import { NewsBar } from './NewsBar';
@@ -16,9 +15,6 @@ import { NewsTagRow } from './NewsTagRow';
 
 /** The list asks for its next page once the part not yet shown is shorter than this share of the visible height. */
 const END_THRESHOLD = 0.2;
-
-/** The news list shows no footer while a page loads, so there is nothing to bring into view. */
-const stayInPlace: PagedFeedHandle = { scrollToEnd: () => undefined };
 
 interface NewsFeedState extends FeedState<NewsItem> {
   tags: NewsTag[];
@@ -105,7 +101,7 @@ export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
     // Results that do not fill the list report its end at once; the tag's pages follow only once
     // the user scrolls there, or the search would seem to show unrelated news.
     if (this.showsSearch && this.contentHeight <= this.listHeight) return;
-    void this.feed.nextPage((page) => pageOf(this.state.tabCur, page), stayInPlace);
+    void this.feed.nextPage((page) => pageOf(this.state.tabCur, page)); // no footer to bring into view
   };
 
   private open = (nid: Identifier) => this.props.navigation.navigate('NewsDetail', { nid });

@@ -75,14 +75,17 @@ export class FeedPager<T> {
     }
   }
 
-  /** Appends the next page, unless one is loading already; the feed scrolls to its footer meanwhile. */
-  async nextPage(pageRequest: (page: number) => RequestDescriptor, feed: PagedFeedHandle): Promise<void> {
+  /**
+   * Appends the next page, unless one is loading already; a given feed scrolls to its footer
+   * meanwhile, so the "加载中..." footer is seen.
+   */
+  async nextPage(pageRequest: (page: number) => RequestDescriptor, feed?: PagedFeedHandle): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const generation = this.generation;
     const page = this.host.read().page + 1;
     this.host.update(({ list, page: shown, refreshing }) => ({ list, page: shown, loading: true, refreshing }));
-    setTimeout(() => feed.scrollToEnd(), 0);
+    if (feed) setTimeout(() => feed.scrollToEnd(), 0);
     try {
       const rows = rowsOf(await this.host.request(pageRequest(page)));
       if (this.settle(generation)) {
