@@ -85,7 +85,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     webRoot: options.webRoot,
     staticRoot: options.staticRoot ?? path.join(repositoryRoot, 'server/static'),
   });
-  app.register(sites);
+  app.register(sites, { now });
   app.register(apiRoutes, { prefix: '/api', context });
   if (context.wechatShares) {
     const standIn = wechatStandIn({ appId: wechat.appId, appSecret: wechat.appSecret, openIds, shares: context.wechatShares, now });

@@ -14,6 +14,7 @@ test('without settings the server runs in development mode on loopback with path
     webRoot: path.join(repositoryRoot, 'app/dist'),
     uploadDir: path.join(repositoryRoot, 'server/data/uploads'),
     uploadPublicUrl: undefined,
+    uploadMaxBytes: 5 * 1024 * 1024,
     devMode: true,
     sigSecret: developmentSecrets.sig,
     imSdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
@@ -41,6 +42,7 @@ test('the environment overrides each setting', () => {
     WECHAT_APP_SECRET: 's3',
     WECHAT_OPENID_SECRET: 's4',
     SESSION_TTL_DAYS: '7',
+    UPLOAD_MAX_BYTES: '1048576',
     NODE_ENV: 'production',
   });
   assert.equal(settings.port, 9000);
@@ -56,6 +58,7 @@ test('the environment overrides each setting', () => {
   assert.equal(settings.wechatAppSecret, 's3');
   assert.equal(settings.wechatOpenIdSecret, 's4');
   assert.equal(settings.sessionTtlMs, 7 * 86_400_000);
+  assert.equal(settings.uploadMaxBytes, 1048576);
 });
 
 test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
@@ -65,4 +68,5 @@ test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
   assert.throws(() => loadSettings({ PORT: 'http' }), /PORT/);
   assert.throws(() => loadSettings({ IM_SDK_APP_ID: 'tim' }), /IM_SDK_APP_ID/);
   assert.throws(() => loadSettings({ SESSION_TTL_DAYS: '0' }), /SESSION_TTL_DAYS/);
+  for (const bad of ['0', '5MB', '1.5', '-1']) assert.throws(() => loadSettings({ UPLOAD_MAX_BYTES: bad }), /UPLOAD_MAX_BYTES/, bad);
 });

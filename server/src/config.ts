@@ -21,6 +21,9 @@ export const DEVELOPMENT_WECHAT_APP_ID = 'wx5e1f0c2a7b3d9e41';
 /** The app's committed development messaging application id. */
 export const DEVELOPMENT_IM_SDK_APP_ID = 1400812345;
 
+/** The largest picture the upload host accepts unless UPLOAD_MAX_BYTES says otherwise: 5 MiB. */
+export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+
 export interface Settings {
   port: number;
   uploadPort: number;
@@ -30,6 +33,8 @@ export interface Settings {
   uploadDir: string;
   /** Full address under which uploaded pictures are reachable; otherwise taken from each request. */
   uploadPublicUrl?: string;
+  /** Largest accepted picture, in bytes. */
+  uploadMaxBytes: number;
   devMode: boolean;
   /** Secret of the messaging user signatures. */
   sigSecret: string;
@@ -56,7 +61,7 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function appId(env: Env, name: string, fallback: number): number {
+function positiveInteger(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)));
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
@@ -83,9 +88,10 @@ export function loadSettings(env: Env = process.env): Settings {
     webRoot: fromRoot(text(env, 'WEB_ROOT', 'app/dist')),
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
+    uploadMaxBytes: positiveInteger(env, 'UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
     devMode,
     sigSecret: text(env, 'SIG_SECRET', developmentSecrets.sig),
-    imSdkAppId: appId(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),
+    imSdkAppId: positiveInteger(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),
     smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
     wechatAppId: text(env, 'WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID),
     wechatAppSecret: text(env, 'WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret),

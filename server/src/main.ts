@@ -21,7 +21,12 @@ const api = buildServer({
   im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
   wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, openIdSecret: settings.wechatOpenIdSecret },
 });
-const upload = buildUploadServer({ uploadDir: settings.uploadDir, publicUrl: settings.uploadPublicUrl, logger });
+const upload = buildUploadServer({
+  uploadDir: settings.uploadDir,
+  publicUrl: settings.uploadPublicUrl,
+  maxBytes: settings.uploadMaxBytes,
+  logger,
+});
 
 async function stop(exitCode = 0) {
   await Promise.allSettled([api.close(), upload.close()]);

@@ -15,7 +15,6 @@ const messagesByErrorCode: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: Messages.malformedBody,
   FST_ERR_CTP_EMPTY_JSON_BODY: Messages.malformedBody,
   FST_ERR_CTP_INVALID_JSON_BODY: Messages.malformedBody,
-  FST_REQ_FILE_TOO_LARGE: '图片大小不能超过10MB',
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传图片',
   FST_FILES_LIMIT: '一次只能上传一张图片',
   FST_PARTS_LIMIT: Messages.bodyTooLarge,

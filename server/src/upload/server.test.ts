@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import type { Envelope } from '../http/envelope.js';
-import { buildUploadServer, MAX_UPLOAD_BYTES, type UploadServerOptions } from './server.js';
+import { buildUploadServer, type UploadServerOptions } from './server.js';
 
 const png = readFileSync(new URL('../../static/avatar/default.png', import.meta.url));
 
@@ -15,16 +15,23 @@ async function uploadHost(t: TestContext, options: Partial<UploadServerOptions> 
   return { app, uploadDir };
 }
 
-/** A multipart body as a browser or the app would send it. */
-async function multipart(content: Buffer, field = 'file', filename = 'photo.png') {
+interface Part {
+  field?: string;
+  /** The content type the sender declares for the file; the app always says octet-stream. */
+  type?: string;
+}
+
+/** A multipart body as a browser or the app would send it; a text `content` goes as a plain field. */
+async function multipart(content: Buffer | string, { field = 'file', type = 'application/octet-stream' }: Part = {}) {
   const form = new FormData();
-  form.append(field, new Blob([content], { type: 'application/octet-stream' }), filename);
+  if (typeof content === 'string') form.append(field, content);
+  else form.append(field, new Blob([content], { type }), 'photo.png');
   const request = new Request('http://upload.test/upload', { method: 'POST', body: form });
   return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } };
 }
 
-async function upload(app: Awaited<ReturnType<typeof uploadHost>>['app'], content: Buffer, field?: string) {
-  const { payload, headers } = await multipart(content, field);
+async function upload(app: Awaited<ReturnType<typeof uploadHost>>['app'], content: Buffer | string, part?: Part) {
+  const { payload, headers } = await multipart(content, part);
   const reply = await app.inject({ method: 'POST', url: '/upload', payload, headers: { ...headers, host: 'upload.test:8081' } });
   assert.equal(reply.statusCode, 200);
   return reply.json<Envelope<string>>();
@@ -50,27 +57,40 @@ test('the public address can be fixed by a setting', async (t) => {
 
 test('anything but a real picture is refused and nothing is stored', async (t) => {
   const { app, uploadDir } = await uploadHost(t);
-  const refusals: [Buffer, string | undefined, string][] = [
-    [Buffer.from('just some text, named photo.png'), undefined, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
-    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
-    [Buffer.alloc(0), undefined, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
-    [png, 'image', '请选择要上传的图片'],
+  const notPicture = '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片';
+  const noFile = '请选择要上传的图片';
+  const refusals: [Buffer | string, Part, string][] = [
+    [Buffer.from('just some text, named photo.png'), {}, notPicture],
+    [Buffer.from('just some text, declared a PNG'), { type: 'image/png' }, notPicture],
+    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), { type: 'image/svg+xml' }, notPicture],
+    [Buffer.alloc(0), {}, notPicture],
+    [png, { field: 'image' }, noFile],
+    ['a text field and no file at all', {}, noFile],
   ];
-  for (const [content, field, msg] of refusals) {
-    assert.deepEqual(await upload(app, content, field), { code: 1001, msg, data: null });
+  for (const [content, part, msg] of refusals) {
+    assert.deepEqual(await upload(app, content, part), { code: 1001, msg, data: null }, `${String(content)} ${part.type}`);
   }
   const notMultipart = await app.inject({ method: 'POST', url: '/upload', payload: { file: 'x' } });
   assert.equal(notMultipart.json().code, 1001);
   assert.deepEqual(readdirSync(uploadDir), []);
 });
 
-test('a picture over 10 MB is refused', async (t) => {
-  const { app, uploadDir } = await uploadHost(t);
-  const oversize = Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - png.length)]);
-  assert.deepEqual(await upload(app, oversize), { code: 1001, msg: '图片大小不能超过10MB', data: null });
-  assert.deepEqual(readdirSync(uploadDir), []);
-  const fits = Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES - png.length)]);
-  assert.equal((await upload(app, fits)).code, 1000);
+/** A real PNG padded to `size` bytes. */
+const pngOf = (size: number) => Buffer.concat([png, Buffer.alloc(size - png.length)]);
+
+test('a picture over the size limit is refused and nothing is stored; one at the limit is accepted', async (t) => {
+  const limits: [options: Partial<UploadServerOptions>, maxBytes: number, msg: string][] = [
+    [{}, 5 * 1024 * 1024, '图片大小不能超过5MB'],
+    [{ maxBytes: 3000 }, 3000, '图片大小不能超过2.9KB'],
+  ];
+  for (const [options, maxBytes, msg] of limits) {
+    const { app, uploadDir } = await uploadHost(t, options);
+    assert.deepEqual(await upload(app, pngOf(maxBytes + 1)), { code: 1001, msg, data: null });
+    assert.deepEqual(readdirSync(uploadDir), [], msg);
+    const accepted = await upload(app, pngOf(maxBytes));
+    assert.equal(accepted.code, 1000, msg);
+    assert.deepEqual(readdirSync(uploadDir), [path.basename(accepted.data!)], msg);
+  }
 });
 
 test('only stored names can be read: no path traversal', async (t) => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, sendNotFound } from '../http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from '../http/logging.js';
@@ -18,11 +19,16 @@ export interface UploadServerOptions {
   /** Address this host is reached by, e.g. "http://192.168.1.20:8081"; default: from each request. */
   publicUrl?: string;
   logger?: LoggerOption;
-  /** Largest accepted picture in bytes. Default 10 MB. */
+  /** Largest accepted picture in bytes. Default 5 MiB. */
   maxBytes?: number;
 }
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** A size as the refusal names it, rounded down so that it never promises more than is accepted. */
+function sizeText(bytes: number): string {
+  const [amount, unit] =
+    bytes >= 1024 * 1024 ? [bytes / (1024 * 1024), 'MB'] : bytes >= 1024 ? [bytes / 1024, 'KB'] : [bytes, 'B'];
+  return `${Math.floor(amount * 10) / 10}${unit}`;
+}
 
 /** Stored names are random: 32 hex characters and the detected extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -38,7 +44,8 @@ const storedNameParams = {
  * CORS itself. The app sends no session here, so the checks are on the content: images only.
  */
 export function buildUploadServer(options: UploadServerOptions): FastifyInstance {
-  const maxBytes = options.maxBytes ?? MAX_UPLOAD_BYTES;
+  const maxBytes = options.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
+  const tooLarge = `图片大小不能超过${sizeText(maxBytes)}`;
   const uploadDir = path.resolve(options.uploadDir);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   mkdirSync(uploadDir, { recursive: true });
@@ -66,7 +73,10 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   app.post('/upload', { schema: { querystring: noQuery } }, async (request) => {
     const part = await request.file();
     if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
-    const content = await part.toBuffer();
+    // The part stops being read at the limit; the picture is refused before anything is written.
+    const content = await part.toBuffer().catch((error: unknown) => {
+      throw error instanceof app.multipartErrors.RequestFileTooLargeError ? new AppError(Code.badInput, tooLarge) : error;
+    });
     const extension = detectImageType(content);
     if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
