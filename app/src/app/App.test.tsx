@@ -103,7 +103,8 @@ describe('headers', () => {
     const ref = renderShell();
     await waitFor(() => expect(ref.current?.isReady()).toBe(true));
     act(() => ref.current?.navigate('App', { screen: name, params: { id: 1, url: 'about:blank' } } as never));
-    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    // The header title; a screen may repeat it as a heading of its own.
+    await waitFor(() => expect(screen.getAllByText(title)[0]).toBeTruthy());
     fireEvent.press(screen.getByText('返回'));
     await waitFor(() => expect(ref.current?.getCurrentRoute()?.name).toBe('Home'));
   });

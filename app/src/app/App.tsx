@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
+import { TimProvider } from '@/screens/messaging/TimProvider';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -38,19 +39,21 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <KitHost>
         {/* The messaging session provider wraps what follows, so it lives from the first display. */}
-        {ready ? (
-          // The safe-area provider draws nothing until it has measured, so it stays out of the
-          // loading text's way.
-          <SafeAreaProvider>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
-              <RootNavigator />
-            </NavigationContainer>
-          </SafeAreaProvider>
-        ) : (
-          <View style={styles.loading}>
-            <Text>加载中</Text>
-          </View>
-        )}
+        <TimProvider>
+          {ready ? (
+            // The safe-area provider draws nothing until it has measured, so it stays out of the
+            // loading text's way.
+            <SafeAreaProvider>
+              <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
+                <RootNavigator />
+              </NavigationContainer>
+            </SafeAreaProvider>
+          ) : (
+            <View style={styles.loading}>
+              <Text>加载中</Text>
+            </View>
+          )}
+        </TimProvider>
       </KitHost>
     </GestureHandlerRootView>
   );

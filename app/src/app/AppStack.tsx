@@ -24,6 +24,9 @@ export function AppStack() {
       initialRouteName="Main"
       screenOptions={({ navigation }) => ({
         ...defaultHeader,
+        // On web a card would otherwise grow with its content and scroll the whole document,
+        // taking bottom bars with it.
+        cardStyle: { flex: 1 },
         headerLeft: navigation.canGoBack() ? () => <HeaderBack onPress={navigation.goBack} /> : undefined,
       })}
     >

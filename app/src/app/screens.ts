@@ -1,4 +1,38 @@
 import type { ComponentType } from 'react';
+import { AboutUs } from '@/screens/account/AboutUs';
+import { AboutWechat } from '@/screens/account/AboutWechat';
+import { BindTel } from '@/screens/account/BindTel';
+import { BlankPage } from '@/screens/account/BlankPage';
+import { Marketing, YshPic } from '@/screens/account/BridgePage';
+import { FavouriteList } from '@/screens/account/FavouriteList';
+import { FeedBack } from '@/screens/account/FeedBack';
+import { Login } from '@/screens/account/Login';
+import { My } from '@/screens/account/My';
+import { MyCollect } from '@/screens/account/MyCollect';
+import { MyWallet } from '@/screens/account/MyWallet';
+import { Password } from '@/screens/account/Password';
+import { PerfectInfo } from '@/screens/account/PerfectInfo';
+import { Setting } from '@/screens/account/Setting';
+import { Instruction, Popularize, Question } from '@/screens/account/SitePage';
+import { SocialList } from '@/screens/account/SocialList';
+import { AgentDetail } from '@/screens/listing/AgentDetail';
+import { MyAgent } from '@/screens/listing/MyAgent';
+import { MyProduct } from '@/screens/listing/MyProduct';
+import { Product } from '@/screens/listing/Product';
+import { Publish } from '@/screens/listing/Publish';
+import { PublishAgent } from '@/screens/listing/PublishAgent';
+import { PublishProd } from '@/screens/listing/PublishProd';
+import { PubSuccess } from '@/screens/listing/PubSuccess';
+import { AgentStor } from '@/screens/marketplace/AgentStor';
+import { Home } from '@/screens/marketplace/Home';
+import { PosSel } from '@/screens/marketplace/PosSel';
+import { ProdStor } from '@/screens/marketplace/ProdStor';
+import { UserHome } from '@/screens/marketplace/UserHome';
+import { Conversation } from '@/screens/messaging/Conversation';
+import { Message } from '@/screens/messaging/Message';
+import { SystemNotice } from '@/screens/messaging/SystemNotice';
+import { NewsDetail } from '@/screens/news/NewsDetail';
+import { NewsFeed } from '@/screens/news/NewsFeed';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 
@@ -11,7 +45,51 @@ export type ScreenName = Exclude<AppRouteName, 'Main'> | 'Home' | 'group' | 'Mes
  * The screen of each route; a route not listed yet shows an empty page under its header.
  * `GroupStack` shows the same screen as the `group` tab.
  */
-const screens: Partial<Record<ScreenName, AnyScreen>> = {};
+const screens: Partial<Record<ScreenName, AnyScreen>> = {
+  Home,
+  ProdStor,
+  AgentStor,
+  PosSel,
+  UserHome,
+  group: NewsFeed,
+  NewsDetail,
+  Message,
+  Conversation,
+  SystemNotice,
+  Product,
+  AgentDetail,
+  Publish,
+  PublishProd,
+  PublishAgent,
+  MyProduct,
+  MyAgent,
+  PubSuccess,
+  My,
+  MyFollow: SocialList,
+  MyFans: SocialList,
+  MyVisit: SocialList,
+  MyWallet,
+  MyPoint: BlankPage,
+  Share: BlankPage,
+  MyCollect,
+  Drug: FavouriteList,
+  Course: FavouriteList,
+  Position: FavouriteList,
+  News: FavouriteList,
+  Setting,
+  FeedBack,
+  Password,
+  Question,
+  AboutUs,
+  AboutWechat,
+  Instruction,
+  Popularize,
+  Marketing,
+  YshPic,
+  LoginStack: Login,
+  bindTel: BindTel,
+  PerfectInfo,
+};
 
 export function screenFor(name: ScreenName): AnyScreen {
   return screens[name] ?? PendingScreen;

@@ -27,9 +27,11 @@ const env = {
 };
 
 const origin = pageOrigin() ?? 'http://localhost:8080';
+/** The upload host listens on the port after the page's (8080 → 8081), like the backend's defaults. */
 const uploadOrigin = (() => {
   const url = new URL(origin);
-  url.port = '8081';
+  const pagePort = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  url.port = String(pagePort + 1);
   return url.origin;
 })();
 

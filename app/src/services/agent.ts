@@ -32,6 +32,10 @@ export interface AgentProfile {
   remark: string;
   recommend: AgentRecommendation[];
   isCollect: boolean;
+  /** The owner's telephone number; empty when the profile hides it. */
+  phone?: string;
+  /** 1 when the owner chose to hide the telephone number. */
+  isHidePhone?: 0 | 1;
 }
 
 /** The agent form's payload: chosen entries travel as their ids joined with ",". */

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { imServerUrlFor, settings } from '@/config/settings';
 import { apiClient } from '@/core/apiClient';
 import { wechatHttp } from '@/screens/account/wechat/http';
 
@@ -9,8 +9,8 @@ const startTimeoutMs = 60_000;
 
 /**
  * Gives the calling test file a reference server of its own for all its tests: the API client,
- * the WeChat client and the settings point at it (WeChat at its stand-in) from `beforeAll` until
- * `afterAll`. Returns a getter for it.
+ * the WeChat client and the settings, the messaging socket's included, point at it (WeChat at
+ * its stand-in) from `beforeAll` until `afterAll`. Returns a getter for it.
  */
 export function withReferenceServer(): () => ReferenceServer {
   let server: ReferenceServer | undefined;
@@ -19,6 +19,7 @@ export function withReferenceServer(): () => ReferenceServer {
     adapter: apiClient.defaults.adapter,
     apiBaseUrl: settings.apiBaseUrl,
     uploadUrl: settings.uploadUrl,
+    imServerUrl: settings.imServerUrl,
     wechatApiBaseUrl: settings.wechatApiBaseUrl,
     wechatAdapter: wechatHttp.defaults.adapter,
   };
@@ -29,6 +30,7 @@ export function withReferenceServer(): () => ReferenceServer {
     apiClient.defaults.adapter = nodeHttpAdapter;
     settings.apiBaseUrl = server.apiBaseUrl;
     settings.uploadUrl = server.uploadUrl;
+    settings.imServerUrl = imServerUrlFor(server.apiBaseUrl);
     settings.wechatApiBaseUrl = `${server.origin}/wechat`;
     wechatHttp.defaults.adapter = nodeHttpAdapter;
   }, startTimeoutMs);
@@ -38,6 +40,7 @@ export function withReferenceServer(): () => ReferenceServer {
     apiClient.defaults.adapter = previous.adapter;
     settings.apiBaseUrl = previous.apiBaseUrl;
     settings.uploadUrl = previous.uploadUrl;
+    settings.imServerUrl = previous.imServerUrl;
     settings.wechatApiBaseUrl = previous.wechatApiBaseUrl;
     wechatHttp.defaults.adapter = previous.wechatAdapter;
     await server?.stop();

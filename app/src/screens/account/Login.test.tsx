@@ -332,7 +332,8 @@ describe('WeChat login', () => {
     const navigation = await renderShell('LoginStack', { redirect: 'MessageStack' });
     await agreeAsWechatUser();
 
-    await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'Main', 'MessageStack', 'Message']));
+    // The message centre opens on its first top tab.
+    await waitFor(() => expect(focusedNames(navigation).slice(0, 4)).toEqual(['App', 'Main', 'MessageStack', 'Message']));
     expect(appStack(navigation)).toEqual(['Main']);
     const { data: reply } = wechatLogins()[0].reply as { data: Record<string, unknown> };
     expect(reply).toMatchObject({ isBindPhone: 1, roleType: 2, uid: account.uid, token: expect.any(String) });

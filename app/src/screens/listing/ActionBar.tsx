@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+
+/** Which listing a bar acts on. */
+export type ListingKind = 'prod' | 'agent';
+
+export interface BarButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Share of the bar's width, in fifths. */
+  span: 1 | 2;
+  /** The bar's main action, filled in the accent colour. */
+  primary?: boolean;
+  /** Drawn in place of the label, which then names the button for assistive technology. */
+  icon?: ReactNode;
+}
+
+export function BarButton({ label, onPress, span, primary = false, icon }: BarButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { flex: span }, primary && styles.primary]}
+    >
+      {icon ?? <Text style={[styles.label, primary && styles.primaryLabel]}>{label}</Text>}
+    </TouchableOpacity>
+  );
+}
+
+/** The 50 high bar at the foot of a listing's detail. */
+export function ActionBar({ children }: { children: ReactNode }) {
+  return <View style={styles.bar}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { alignItems: 'center', justifyContent: 'center', borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#eee' },
+  primary: { backgroundColor: Colors.themeColor },
+  label: { fontSize: 15, color: '#333' },
+  primaryLabel: { color: '#fff' },
+});

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+import { MultipleTag } from '@/components/MultipleTag';
+import type { PickItem } from '@/services/marketplace';
+
+import { positionsOf } from './choices';
+
+export interface ChoiceSidebarProps {
+  /** A line above the choices. */
+  note?: string;
+  offered: readonly PickItem[];
+  /** The field's current value; those of its entries on offer start selected. */
+  current: readonly PickItem[];
+  /** Called with the chosen entries, in the order chosen. */
+  onConfirm: (chosen: PickItem[]) => void;
+}
+
+/**
+ * The multiple-choice drawer's content. It is mounted each time the drawer opens and keeps what
+ * it was opened with, so the form may forget the offer while the drawer slides shut.
+ */
+export function ChoiceSidebar({ note, offered, current, onConfirm }: ChoiceSidebarProps) {
+  const [list] = useState(() => [...offered]);
+  const [initial] = useState(() => positionsOf(offered, current));
+  const [chosen, setChosen] = useState(initial);
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {note !== undefined && <Text style={styles.note}>{note}</Text>}
+        <MultipleTag list={list} selecteds={initial} onChange={setChosen} />
+      </ScrollView>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => onConfirm(chosen.map((position) => list[position]))}
+        style={styles.confirm}
+      >
+        <Text style={styles.confirmText}>
+          选好了({chosen.length}/{list.length})
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { padding: 15 },
+  note: { marginBottom: 12, fontSize: 13, color: '#999' },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.themeColor },
+  confirmText: { fontSize: 16, color: '#fff' },
+});

@@ -1,0 +1,67 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { BaseScreen } from '@/core/BaseScreen';
+import type { Identifier } from '@/core/session';
+import type { RequestDescriptor } from '@/core/types';
+import { Modal, Toast } from '@/kit';
+import { delAgent, delProduct, updateAgentRank, updateProdRank } from '@/services/marketplace';
+
+import { ActionBar, BarButton, type ListingKind } from './ActionBar';
+import { reported } from './reported';
+
+export interface ProdEditProps {
+  type: ListingKind;
+  /** The product, for type "prod". */
+  pid?: Identifier;
+  /** The agent profile, for type "agent". */
+  uid?: Identifier;
+}
+
+/** The owner's bar: delete, edit and refresh the ranking of the listing. */
+export class ProdEdit extends BaseScreen<ProdEditProps> {
+  private get target(): Identifier | undefined {
+    return this.props.type === 'agent' ? this.props.uid : this.props.pid;
+  }
+
+  private send(build: (id: Identifier) => RequestDescriptor, done: string) {
+    const id = this.target;
+    if (id === undefined) return;
+    this.request(build(id)).then(() => Toast.info(done, 2), reported);
+  }
+
+  private readonly remove = () => {
+    Modal.alert('提示', '确定删除？', [
+      {
+        text: '确定',
+        onPress: () => this.send((id) => (this.props.type === 'agent' ? delAgent(id) : delProduct(id)), '删除成功'),
+      },
+      { text: '取消', style: 'cancel' },
+    ]);
+  };
+
+  private readonly edit = () => {
+    const id = this.target;
+    const action =
+      this.props.type === 'agent'
+        ? CommonActions.navigate('PublishAgent', { aid: id })
+        : CommonActions.navigate('PublishProd', { pid: id });
+    this.props.navigation?.dispatch(action);
+  };
+
+  private readonly refreshRank = () => {
+    this.send(
+      (id) => (this.props.type === 'agent' ? updateAgentRank({ agentId: id }) : updateProdRank({ productId: id })),
+      '刷新排名成功',
+    );
+  };
+
+  render() {
+    return (
+      <ActionBar>
+        <BarButton span={1} label="删除" onPress={this.remove} />
+        <BarButton span={2} label="编辑产品" onPress={this.edit} />
+        <BarButton span={2} label="刷新排名" onPress={this.refreshRank} primary />
+      </ActionBar>
+    );
+  }
+}

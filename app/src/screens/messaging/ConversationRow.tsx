@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NavLink } from '@/components/NavLink';
+import { parseTime } from '@/utils/time';
+
+import { Avatar } from './Avatar';
+import type { Conversation } from './im/tim';
+
+/** One conversation of the list; a tap opens the chat with its peer. */
+export function ConversationRow({ conversation }: { conversation: Conversation }) {
+  const { conversationID, unreadCount, lastMessage, userProfile } = conversation;
+  return (
+    <NavLink path="Conversation" params={{ conversationID, userProfile }} style={styles.row}>
+      <Avatar uri={userProfile.avatar} size={44} />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {userProfile.nick || userProfile.userID}
+        </Text>
+        <Text style={styles.preview} numberOfLines={1}>
+          {lastMessage.messageForShow}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        {/* A conversation without a message yet has no time to show. */}
+        <Text style={styles.date}>{lastMessage.lastTime ? parseTime(lastMessage.lastTime, '{y}-{m}-{d}') : ''}</Text>
+        {unreadCount > 0 ? (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={styles.badgeText}>{unreadCount}</Text>
+          </View>
+        ) : null}
+      </View>
+    </NavLink>
+  );
+}
+
+const BADGE_SIZE = 18;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
+  middle: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 16, color: '#333' },
+  preview: { marginTop: 4, fontSize: 13, color: '#999' },
+  side: { alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', marginLeft: 10 },
+  date: { fontSize: 12, color: '#999' },
+  badge: {
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f4333c',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14, color: '#fff' },
+});

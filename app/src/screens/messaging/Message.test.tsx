@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { requestWith } from '@/core/request';
+import { clearKit } from '@/kit/testing/clearKit';
+import { getSystemMsg, type SystemNoticePage } from '@/services/messaging';
+import { getUserHomeInfo } from '@/services/user';
+import { signInAs } from '@/testing/signIn';
+import { withReferenceServer } from '@/testing/withReferenceServer';
+import { parseTime } from '@/utils/time';
+
+import { openMessageTab, renderMessagingApp, sessionReaches } from './testing/messagingApp';
+import { asUser, defaultName, logOutMessagingUsers, messagingUser, nextPhone } from './testing/messagingUsers';
+import { installNodeWebSocket } from './testing/nodeWebSocket';
+
+jest.setTimeout(30_000);
+
+withReferenceServer();
+installNodeWebSocket();
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(async () => {
+  clearKit();
+  await logOutMessagingUsers();
+});
+
+const badge = () => within(screen.getByTestId('unread-badge'));
+const badgeShown = () => screen.queryByTestId('unread-badge') !== null;
+
+/** Starts the app as the signed-in user and waits for the session. */
+async function startReady() {
+  const app = await renderMessagingApp();
+  await sessionReaches(app.probe, 'ready');
+  return app;
+}
+
+describe('the message centre', () => {
+  it('has the title "消息" and three tabs; without a session the chats show "暂无会话"', async () => {
+    const { navigation, probe } = await renderMessagingApp();
+    openMessageTab(navigation);
+    expect(screen.getByRole('header', { name: '消息' })).toBeTruthy();
+    for (const label of ['好友消息', '系统通知', '来访记录']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(screen.getByText('暂无会话')).toBeTruthy();
+    expect(probe.session.state).toBe('uninitialized');
+  });
+
+  it('a ready session with no conversations shows "暂无会话"', async () => {
+    await signInAs(nextPhone());
+    const { navigation } = await startReady();
+    openMessageTab(navigation);
+    await act(() => new Promise((wait) => setTimeout(wait, 300)));
+    expect(screen.getByText('暂无会话')).toBeTruthy();
+  });
+
+  it('lists a conversation with name, preview, date and unread count; live; reading it clears the badge', async () => {
+    const phone = nextPhone();
+    await signInAs(phone);
+    const peer = await messagingUser();
+    for (const text of ['第一条', '第二条', '第三条']) await peer.say(phone, text);
+    const { navigation } = await startReady();
+    openMessageTab(navigation);
+
+    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+    expect(screen.getByText('第三条')).toBeTruthy();
+    expect(screen.getByText(parseTime(new Date(), '{y}-{m}-{d}')!)).toBeTruthy();
+    expect(badge().getByText('3')).toBeTruthy();
+
+    await act(() => peer.say(phone, '第四条'));
+    expect(await screen.findByText('第四条')).toBeTruthy();
+    await waitFor(() => expect(badge().getByText('4')).toBeTruthy());
+
+    fireEvent.press(screen.getByText('第四条'));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'Conversation',
+        params: { conversationID: `C2C${peer.phone}`, userProfile: { userID: peer.phone, nick: defaultName(peer.phone) } },
+      }),
+    );
+    fireEvent.press(screen.getByText('返回'));
+    // The chat marks the conversation read as it goes; the service's updated list follows.
+    await waitFor(() => expect(badgeShown()).toBe(false), { timeout: 3000 });
+    expect(screen.getByText('第四条')).toBeTruthy();
+  });
+
+  it('signed in after the start, the first visit starts the session, which loads the list and keeps it live', async () => {
+    const phone = nextPhone();
+    const peer = await messagingUser();
+    const { navigation, probe } = await renderMessagingApp();
+    await signInAs(phone);
+    await peer.say(phone, '你好');
+    openMessageTab(navigation);
+
+    await sessionReaches(probe, 'ready');
+    expect(await screen.findByText('你好')).toBeTruthy();
+    await act(() => peer.say(phone, '在吗'));
+    expect(await screen.findByText('在吗')).toBeTruthy();
+    await waitFor(() => expect(badge().getByText('2')).toBeTruthy());
+  });
+
+  it('"系统通知" and "来访记录" load each time they come into view', async () => {
+    const { uid } = await signInAs(nextPhone());
+    const { navigation } = await startReady();
+    const notices = await requestWith<SystemNoticePage>(getSystemMsg({ page: 1, limit: 1000 }));
+    openMessageTab(navigation);
+
+    fireEvent.press(screen.getAllByText('系统通知')[0]);
+    expect(await screen.findByText(notices.data[0].content)).toBeTruthy();
+    expect(screen.getByText(notices.data[0].createTime)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('来访记录')[0]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Visit'));
+    expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
+
+    const visitor = nextPhone();
+    await asUser(visitor, () => requestWith(getUserHomeInfo(uid)));
+    fireEvent.press(screen.getAllByText('好友消息')[0]);
+    fireEvent.press(screen.getAllByText('来访记录')[0]);
+    expect(await screen.findByText(defaultName(visitor))).toBeTruthy();
+  });
+
+  it('the route `SystemNotice` shows the notices under the title "Pelumo"', async () => {
+    await signInAs(nextPhone());
+    const { navigation } = await startReady();
+    const notices = await requestWith<SystemNoticePage>(getSystemMsg({ page: 1, limit: 1000 }));
+    act(() => navigation.navigate('App', { screen: 'SystemNotice' }));
+    expect(await screen.findByText(notices.data[0].content)).toBeTruthy();
+    expect(screen.getByText('Pelumo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/app/colors';
+
+import { Avatar } from './Avatar';
+import type { Message } from './im/tim';
+
+export interface MessageRowProps {
+  message: Message;
+  /** The peer's picture, shown beside the messages of both directions. */
+  avatar?: string;
+}
+
+/** A received message sits at the left in white, a sent one mirrored at the right in blue. */
+export function MessageRow({ message, avatar }: MessageRowProps) {
+  const sent = message.flow === 'out';
+  return (
+    <View style={[styles.row, sent && styles.sentRow]}>
+      <View style={styles.avatarColumn}>
+        <Avatar uri={avatar} size={AVATAR_SIZE} />
+      </View>
+      <View style={[styles.bubble, sent ? styles.sentBubble : styles.receivedBubble]}>
+        <Text style={[styles.text, sent ? styles.sentText : styles.receivedText]}>{message.payload.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const AVATAR_SIZE = 38;
+const RADIUS = 10;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
+  sentRow: { flexDirection: 'row-reverse' },
+  avatarColumn: { width: AVATAR_SIZE },
+  bubble: { maxWidth: '60%', marginHorizontal: 10, paddingHorizontal: 12, paddingVertical: 9, borderRadius: RADIUS },
+  receivedBubble: { backgroundColor: '#fff', borderBottomLeftRadius: 0 },
+  sentBubble: { backgroundColor: Colors.themeColor, borderBottomRightRadius: 0 },
+  text: { fontSize: 15, lineHeight: 21 },
+  receivedText: { color: '#333' },
+  sentText: { color: '#fff' },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getSystemMsg, type SystemNotice as Notice } from '@/services/messaging';
+
+import { FocusList, type FocusListProps } from './FocusList';
+import { WHOLE_LIST } from './wholeList';
+
+function renderNotice(notice: Notice) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.content}>{notice.content}</Text>
+      <Text style={styles.time}>{notice.createTime}</Text>
+    </View>
+  );
+}
+
+/** The platform's notices to the user: the "系统通知" tab, and the route `SystemNotice`. */
+export function SystemNotice({ navigation, route }: Pick<FocusListProps<Notice>, 'navigation' | 'route'>) {
+  return <FocusList navigation={navigation} route={route} descriptor={getSystemMsg(WHOLE_LIST)} renderRow={renderNotice} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
+  content: { flex: 1, fontSize: 14, lineHeight: 20, color: '#333' },
+  time: { marginLeft: 10, fontSize: 12, lineHeight: 20, color: '#999' },
+});

@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { signInThroughApi, storeSession, tab } from './support';
+
+/** Where the journey leaves its pictures of the message centre and the chat, to look at. */
+const shotsDir = process.env.E2E_SHOTS_DIR ?? path.join(tmpdir(), 'pelumo-e2e-shots');
+
+/** A new investment manager with one product of his own; yields him and the product. */
+async function publisherWithProduct(request: APIRequestContext) {
+  const user = await signInThroughApi(request);
+  const headers = { Authorization: user.token };
+  const chosen = await request.post('/api/users/chooseRole', { data: { roleType: 1 }, headers });
+  expect((await chosen.json()).code).toBe(1000);
+  const productName = `复方丹参片${user.phone.slice(-4)}`;
+  const created = await (
+    await request.post('/api/product/create', {
+      data: { productName, manufacturerName: '杭州康恩贝制药有限公司', specification: '0.32g*60片', typeIds: '1,11' },
+      headers,
+    })
+  ).json();
+  expect(created.code).toBe(1000);
+  return { user: { ...user, roleType: 1 }, product: { id: created.data.id as number, productName } };
+}
+
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+/** A page of its own, as a second phone would be, with the user's session stored as the app keeps it. */
+async function phoneOf(browser: Browser, user: { token: string; uid: number; roleType: number }): Promise<Page> {
+  const phone = await browser.newContext();
+  phones.push(phone);
+  const page = await phone.newPage();
+  await page.goto('/');
+  await storeSession(page, user.token, { groupid: 0, type: 0, status: 1, companyStatus: 0, roleType: user.roleType, uid: user.uid, isFirst: 0 });
+  return page;
+}
+
+const chatInput = (page: Page) => page.getByTestId('chat-input').filter({ visible: true });
+
+async function say(page: Page, text: string) {
+  await chatInput(page).fill(text);
+  await page.getByText('发送', { exact: true }).filter({ visible: true }).click();
+  await expect(chatInput(page)).toHaveValue('');
+}
+
+/** The chat shows these texts, top to bottom (the list is drawn upside down, so the page order says nothing). */
+async function bubbles(page: Page, texts: string[]) {
+  const shown = page.getByText(new RegExp(`^(${texts.join('|')})$`)).filter({ visible: true });
+  await expect(shown).toHaveCount(texts.length);
+  const placed = await Promise.all(
+    (await shown.all()).map(async (bubble) => ({ text: await bubble.textContent(), top: (await bubble.boundingBox())!.y })),
+  );
+  expect(placed.sort((x, y) => x.top - y.top).map((bubble) => bubble.text)).toEqual(texts);
+}
+
+test('two users chat: the publisher sees the unread conversation, reads it and answers; the badge goes', async ({
+  browser,
+  request,
+}) => {
+  mkdirSync(shotsDir, { recursive: true });
+  const { user: publisher, product } = await publisherWithProduct(request);
+  const publisherName = `用户${publisher.phone.slice(-4)}`;
+  const visitor = await signInThroughApi(request);
+  const visitorName = `用户${visitor.phone.slice(-4)}`;
+
+  // The visitor's app starts signed in, so its session starts with it.
+  const a = await phoneOf(browser, visitor);
+  await a.reload();
+  await a.goto(`/product/${product.id}`);
+  await expect(a.getByText(product.productName).filter({ visible: true }).first()).toBeVisible();
+  await a.getByText('立即沟通').filter({ visible: true }).click();
+  await expect(a).toHaveURL(new RegExp(`/chat/C2C${publisher.phone}`));
+  await expect(a.getByText(publisherName).filter({ visible: true }).first()).toBeVisible();
+  const questions = ['您好，这个产品还在招商吗？', '我们在浙江有二十家药店的渠道', '方便的话请回复我'];
+  for (const text of questions) await say(a, text);
+  await bubbles(a, questions);
+
+  // The publisher signs in on a running app: his first visit to "消息" starts the session.
+  const b = await phoneOf(browser, publisher);
+  await tab(b, '消息').click();
+  const row = b.getByText(visitorName, { exact: true });
+  await expect(row).toBeVisible();
+  await expect(b.getByText(questions[2], { exact: true })).toBeVisible();
+  const badge = b.getByTestId('unread-badge');
+  await expect(badge).toHaveText('3');
+  await b.screenshot({ path: path.join(shotsDir, 'message-centre.png') });
+
+  await row.click();
+  await expect(b).toHaveURL(new RegExp(`/chat/C2C${visitor.phone}`));
+  await bubbles(b, questions);
+  // The keyboard's Enter sends as well, and the input stays ready for the next line.
+  const answer = '还在招商，欢迎合作，稍后电话联系您';
+  await chatInput(b).fill(answer);
+  await chatInput(b).press('Enter');
+  await expect(chatInput(b)).toHaveValue('');
+  await expect(chatInput(b)).toBeFocused();
+
+  // The answer reaches the visitor's open chat without a reload.
+  await bubbles(a, [...questions, answer]);
+  await a.screenshot({ path: path.join(shotsDir, 'chat.png') });
+
+  // Leaving the chat marks it read: the badge goes, the row shows the answer.
+  await b.getByText('返回').filter({ visible: true }).click();
+  await expect(b.getByText(answer, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(badge).toHaveCount(0);
+});
