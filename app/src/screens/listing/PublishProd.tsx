@@ -1,13 +1,12 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BrInput } from '@/components/BrInput';
 import { FormItem } from '@/components/FormItem';
-import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import type { ScreenProps } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Modal, Toast } from '@/kit';
 import type { PickedImage } from '@/platform/imagePicker';
-import { WideButton } from '@/screens/account/WideButton';
 import {
   addProduct,
   editProd,
@@ -21,32 +20,27 @@ import {
 } from '@/services/marketplace';
 import { uploadImage } from '@/services/upload';
 
-import { ChoiceSidebar } from './ChoiceSidebar';
 import { namesOf, sameEntry } from './choices';
+import { FormGroup } from './FormGroup';
+import { ListingForm, noChoices, type ChoiceDrawerState, type EditedListing } from './ListingForm';
 import { PickField } from './PickField';
 import { PictureStrip } from './PictureStrip';
-import type { ProductDetail } from './productDetail';
 import { emptyProductFields, fieldsOfProduct, newPictures, productPayload, type ProductFields } from './productForm';
-import { reported } from './reported';
 import { sendListing } from './sendListing';
 import { TypeSidebar } from './TypeSidebar';
 
 type ChoiceField = 'typeIds' | 'channelIds' | 'areaIds' | 'keywordsIds';
 type PickList = 'channels' | 'areas' | 'keyWords';
 
-interface PublishProdState extends ProductFields {
+interface PublishProdState extends ProductFields, ChoiceDrawerState<ChoiceField> {
   productTypes: ProductType[];
   channels: PickItem[];
   areas: PickItem[];
   keyWords: PickItem[];
-  /** What the multiple-choice drawer offers, and the field it fills. */
-  productTags: PickItem[];
-  tagName: ChoiceField | '';
   typeId: Identifier | '';
   /** The product being edited; null for a new one. */
   pid: Identifier | null;
   typeDrawerOpen: boolean;
-  tagDrawerOpen: boolean;
 }
 
 const textFields: { key: 'productName' | 'manufacturerName' | 'specification' | 'approvalNumber'; title: string; placeholder?: string; required?: boolean }[] = [
@@ -63,65 +57,39 @@ const choiceFields: { key: Exclude<ChoiceField, 'typeIds'>; title: string; offer
 ];
 
 /** The product form: a new product, or with `pid` an edit of that one. */
-export class PublishProd extends BaseScreen<ScreenProps<'PublishProd'>, PublishProdState> {
+export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceField, PublishProdState> {
   state: PublishProdState = {
     ...emptyProductFields(),
+    ...noChoices,
     productTypes: [],
     channels: [],
     areas: [],
     keyWords: [],
-    productTags: [],
-    tagName: '',
     typeId: '',
     pid: this.props.route.params?.pid ?? null,
     typeDrawerOpen: false,
-    tagDrawerOpen: false,
   };
 
-  private mounted = false;
+  protected readonly choiceNote = '代理商更愿意看到属性完整的产品喔～';
 
-  componentDidMount() {
-    this.mounted = true;
-    this.loadList(getProductTypes(), 'productTypes');
-    this.loadList(getChannels(), 'channels');
-    this.loadList(getAreas(), 'areas');
-    this.loadList(getKeywords(), 'keyWords');
+  protected pickLists(): [RequestDescriptor, PickList | 'productTypes'][] {
+    return [
+      [getProductTypes(), 'productTypes'],
+      [getChannels(), 'channels'],
+      [getAreas(), 'areas'],
+      [getKeywords(), 'keyWords'],
+    ];
+  }
+
+  protected edited(): EditedListing<PublishProdState> | null {
     const { pid } = this.state;
-    if (pid !== null) {
-      const toast = Toast.loading('加载中');
-      this.request<ProductDetail>(getProduct(pid)).then((product) => {
-        if (this.mounted && product) this.setState(fieldsOfProduct(product));
-        Toast.remove(toast);
-      }, reported);
-    }
+    return pid === null ? null : { descriptor: getProduct(pid), fieldsOf: fieldsOfProduct };
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
+  /** Sub-types are chosen from the type drawer, which shuts with them. */
+  protected confirmedWith(tagName: ChoiceField): Partial<PublishProdState> {
+    return tagName === 'typeIds' ? { typeDrawerOpen: false } : {};
   }
-
-  private loadList(descriptor: RequestDescriptor, key: PickList | 'productTypes') {
-    this.request<PickItem[]>(descriptor).then((list) => {
-      if (this.mounted && Array.isArray(list)) this.setState({ [key]: list } as Pick<PublishProdState, PickList>);
-    }, reported);
-  }
-
-  private openChoices(tagName: ChoiceField, productTags: PickItem[]) {
-    this.setState({ tagName, productTags, tagDrawerOpen: true });
-  }
-
-  private readonly confirmChoices = (chosen: PickItem[]) => {
-    const { tagName } = this.state;
-    if (tagName === '') return;
-    this.setState((state) => ({
-      ...state,
-      [tagName]: chosen,
-      tagDrawerOpen: false,
-      typeDrawerOpen: tagName === 'typeIds' ? false : state.typeDrawerOpen,
-    }));
-  };
-
-  private readonly dismissChoices = () => this.setState({ tagDrawerOpen: false, productTags: [], tagName: '' });
 
   private readonly pickType = (type: ProductType) => {
     this.setState({ typeId: type.id });
@@ -146,7 +114,7 @@ export class PublishProd extends BaseScreen<ScreenProps<'PublishProd'>, PublishP
     return productTypes.find((type) => sameEntry(type, { id: typeId, name: '' }))?.name ?? '';
   }
 
-  private readonly publish = async () => {
+  protected readonly publish = async () => {
     const form = this.state;
     if (form.productName === '') return void Toast.info('请填写产品名称', 3);
     if (form.manufacturerName === '') return void Toast.info('请填写厂家名称', 3);
@@ -174,9 +142,9 @@ export class PublishProd extends BaseScreen<ScreenProps<'PublishProd'>, PublishP
 
   private renderForm() {
     const form = this.state;
-    return (
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.group}>
+    return this.renderScroll(
+      <>
+        <FormGroup>
           {textFields.map(({ key, title, placeholder, required }) => (
             <FormItem key={key} title={title} required={required} divider>
               <BrInput
@@ -196,9 +164,8 @@ export class PublishProd extends BaseScreen<ScreenProps<'PublishProd'>, PublishP
               onPress={() => this.openChoices(key, form[offer])}
             />
           ))}
-        </View>
-        <View style={styles.group}>
-          <Text style={styles.heading}>详情描述</Text>
+        </FormGroup>
+        <FormGroup heading="详情描述">
           <PictureStrip pictures={form.pictures} onRemove={this.confirmRemovePicture} onAdd={this.addPictures} />
           <BrInput
             accessibilityLabel="详情描述"
@@ -209,8 +176,8 @@ export class PublishProd extends BaseScreen<ScreenProps<'PublishProd'>, PublishP
             onChangeText={(detail) => this.setState({ detail })}
             style={styles.multiline}
           />
-        </View>
-        <View style={styles.group}>
+        </FormGroup>
+        <FormGroup>
           <FormItem title="优势特色">
             <Text style={styles.recommend}>荐</Text>
             <BrInput
@@ -220,50 +187,27 @@ export class PublishProd extends BaseScreen<ScreenProps<'PublishProd'>, PublishP
               onChangeText={(advantage) => this.setState({ advantage })}
             />
           </FormItem>
-        </View>
-        <View style={styles.footer}>
-          <WideButton title="立即发布" onPress={this.publish} />
-        </View>
-      </ScrollView>
+        </FormGroup>
+      </>,
     );
   }
 
-  render() {
-    const { productTypes, productTags, tagName, typeDrawerOpen, tagDrawerOpen } = this.state;
-    const current = tagName === '' ? [] : this.state[tagName];
+  protected renderContent() {
+    const { productTypes, typeDrawerOpen } = this.state;
     return (
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Drawer
-          open={tagDrawerOpen}
-          onOpenChange={this.dismissChoices}
-          sidebar={
-            <ChoiceSidebar
-              note="代理商更愿意看到属性完整的产品喔～"
-              offered={productTags}
-              current={current}
-              onConfirm={this.confirmChoices}
-            />
-          }
-        >
-          <Drawer
-            open={typeDrawerOpen}
-            width={200}
-            onOpenChange={() => this.setState({ typeDrawerOpen: false })}
-            sidebar={<TypeSidebar types={productTypes} onPick={this.pickType} />}
-          >
-            {this.renderForm()}
-          </Drawer>
-        </Drawer>
-      </KeyboardAvoidingView>
+      <Drawer
+        open={typeDrawerOpen}
+        width={200}
+        onOpenChange={() => this.setState({ typeDrawerOpen: false })}
+        sidebar={<TypeSidebar types={productTypes} onPick={this.pickType} />}
+      >
+        {this.renderForm()}
+      </Drawer>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  scroll: { flex: 1 },
-  group: { marginTop: 10, paddingHorizontal: 15, backgroundColor: '#fff' },
-  heading: { paddingTop: 12, fontSize: 14, color: '#353535' },
   multiline: { minHeight: 100, paddingVertical: 8, fontSize: 14, textAlignVertical: 'top', color: '#353535' },
   recommend: {
     marginRight: 8,
@@ -274,5 +218,4 @@ const styles = StyleSheet.create({
     color: '#fff',
     backgroundColor: '#f56c6c',
   },
-  footer: { paddingBottom: 30 },
 });

@@ -1,0 +1,40 @@
+import type { Identifier } from '@/core/session';
+import type { RequestingProps } from '@/core/BaseScreen';
+
+import type { ListingKind } from './ActionBar';
+import { ProdCommunicate } from './ProdCommunicate';
+import { ProdEdit } from './ProdEdit';
+
+/** What a detail page's bar acts on. */
+export interface BarSubject {
+  kind: ListingKind;
+  id: Identifier;
+  /** The publisher's uid; unknown until the listing has loaded. */
+  ownerUid?: Identifier;
+  /** The number offered to visitors, if any. */
+  phone?: string;
+  collected?: boolean;
+}
+
+export interface ListingBarProps extends BarSubject, RequestingProps {
+  /** The signed-in user's uid; null while unknown or signed out. */
+  viewerUid: Identifier | null;
+}
+
+/** The owner's bar on their own listing, the visitor's bar on anyone else's. */
+export function ListingBar({ kind, id, ownerUid, phone, collected, viewerUid, navigation, route }: ListingBarProps) {
+  if (ownerUid !== undefined && ownerUid === viewerUid) {
+    return <ProdEdit type={kind} {...(kind === 'agent' ? { uid: id } : { pid: id })} navigation={navigation} route={route} />;
+  }
+  // The visitor's bar names a product's id `id`, the owner's `pid`.
+  return (
+    <ProdCommunicate
+      type={kind}
+      {...(kind === 'agent' ? { uid: id } : { id })}
+      phone={phone}
+      dftCollect={collected}
+      navigation={navigation}
+      route={route}
+    />
+  );
+}
