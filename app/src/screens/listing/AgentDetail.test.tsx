@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -6,9 +5,8 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { setToken, setUserInfo, type Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
 import { wechatStandIn } from '@/screens/account/wechat/testing/wechatStandIn';
-import { appStack, requestTo, watchRequests, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
 import { getAgentDetail, type AgentProfile } from '@/services/agent';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
@@ -21,7 +19,7 @@ withReferenceServer();
 let owner: Awaited<ReturnType<typeof signInWithRole>>;
 let shown: AgentProfile;
 let hidden: AgentProfile;
-let requests: ReturnType<typeof watchRequests>;
+const requests = watchRequestsEachTest();
 
 beforeAll(async () => {
   owner = await signInWithRole(2);
@@ -29,14 +27,7 @@ beforeAll(async () => {
   hidden = await requestWith<AgentProfile>(getAgentDetail(await publishAgent({ isHidePhone: 1 })));
 });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
 afterEach(() => {
-  requests.stop();
-  clearKit();
   jest.restoreAllMocks();
 });
 

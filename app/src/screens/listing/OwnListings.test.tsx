@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { appStack, watchRequests, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { appStack, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
 import { ownListings, publishAgent, publishProduct } from './testing/fixtures';
@@ -14,17 +12,7 @@ withReferenceServer();
 const listUpdate = { timeout: 6000 };
 jest.setTimeout(20_000);
 
-let requests: ReturnType<typeof watchRequests>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
-afterEach(() => {
-  requests.stop();
-  clearKit();
-});
+const requests = watchRequestsEachTest();
 
 async function open(route: 'MyProduct' | 'MyAgent' | 'PubSuccess'): Promise<ShellNavigation> {
   const navigation = await renderListingShell();

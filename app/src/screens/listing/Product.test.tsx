@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -8,7 +7,7 @@ import { getToken, setToken, setUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
 import { wechatStandIn } from '@/screens/account/wechat/testing/wechatStandIn';
-import { appStack, requestTo, watchRequests, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
 import type { TimState } from '@/screens/messaging/TimContext';
 import { collectProd, getProduct } from '@/services/marketplace';
 import { withReferenceServer } from '@/testing/withReferenceServer';
@@ -23,7 +22,7 @@ withReferenceServer();
 let owner: { token: string; phone: string; uid: number | string };
 let product: ProductFixture;
 let sibling: ProductFixture;
-let requests: ReturnType<typeof watchRequests>;
+const requests = watchRequestsEachTest();
 
 beforeAll(async () => {
   const signedIn = await signInWithRole(1);
@@ -32,14 +31,7 @@ beforeAll(async () => {
   product = await publishProduct();
 });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
 afterEach(() => {
-  requests.stop();
-  clearKit();
   jest.restoreAllMocks();
 });
 

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { appStack, requestTo, watchRequests, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
 import { getAgentDetail, getTypes, type AgentProfile } from '@/services/agent';
 import type { PickItem } from '@/services/marketplace';
 import { withReferenceServer } from '@/testing/withReferenceServer';
@@ -15,21 +13,11 @@ import { openRoute, renderListingShell, signInWithRole } from './testing/listing
 
 withReferenceServer();
 
-let requests: ReturnType<typeof watchRequests>;
+const requests = watchRequestsEachTest();
 let agentTypes: PickItem[];
 
 beforeAll(async () => {
   agentTypes = await requestWith<PickItem[]>(getTypes());
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
-afterEach(() => {
-  requests.stop();
-  clearKit();
 });
 
 const toastText = () => toastStore.get()?.text;

@@ -1,28 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
-import { clearKit } from '@/kit/testing/clearKit';
 import { getAgents, getProducts, type AgentListItem, type ProductListItem } from '@/services/marketplace';
 import { chooseRole } from '@/services/user';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequests } from './shellHarness';
+import { appStack, renderShell, requestTo, watchRequestsEachTest } from './shellHarness';
 
 withReferenceServer();
 
-let requests: ReturnType<typeof watchRequests>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
-afterEach(() => {
-  requests.stop();
-  clearKit();
-});
+const requests = watchRequestsEachTest();
 
 const drugs = (page: number) => requestWith<ProductListItem[]>(getProducts({ page, limit: 10, type: 1 }));
 

@@ -1,28 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RootParamList } from '@/app/routes';
 import { requestWith } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
-import { clearKit } from '@/kit/testing/clearKit';
 import { getAgentsList, getProductsList, type AgentListItem, type ProductListItem } from '@/services/marketplace';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequests } from './shellHarness';
+import { appStack, renderShell, requestTo, watchRequestsEachTest } from './shellHarness';
 
 withReferenceServer();
 
-let requests: ReturnType<typeof watchRequests>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
-afterEach(() => {
-  requests.stop();
-  clearKit();
-});
+const requests = watchRequestsEachTest();
 
 interface StoreCase {
   route: 'ProdStor' | 'AgentStor';

@@ -1,29 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RootParamList } from '@/app/routes';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
-import { clearKit } from '@/kit/testing/clearKit';
 import { chooseRole, getUserHomeInfo, type PersonalPage } from '@/services/user';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequests, type ShellNavigation } from './shellHarness';
+import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from './shellHarness';
 
 withReferenceServer();
 
-let requests: ReturnType<typeof watchRequests>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
-afterEach(() => {
-  requests.stop();
-  clearKit();
-});
+const requests = watchRequestsEachTest();
 
 /** The first seeded user whose page passes `wanted`. */
 async function seededUser(wanted: (page: PersonalPage) => boolean): Promise<{ uid: number; page: PersonalPage }> {

@@ -4,6 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
@@ -11,6 +12,7 @@ import { RootNavigator } from '@/app/RootNavigator';
 import type { RootParamList } from '@/app/routes';
 import { apiClient } from '@/core/apiClient';
 import { KitHost } from '@/kit';
+import { clearKit } from '@/kit/testing/clearKit';
 
 export type ShellNavigation = NavigationContainerRefWithCurrent<RootParamList>;
 
@@ -99,4 +101,28 @@ export function watchRequests() {
     },
     stop: () => apiClient.interceptors.request.eject(id),
   };
+}
+
+export type RequestWatch = ReturnType<typeof watchRequests>;
+
+/**
+ * Gives every test of the file an empty store and its own request watcher, and clears the kit
+ * after it. The returned watch always speaks for the running test.
+ */
+export function watchRequestsEachTest(): RequestWatch {
+  let current: RequestWatch | undefined;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    current = watchRequests();
+  });
+  afterEach(() => {
+    current?.stop();
+    clearKit();
+  });
+  return new Proxy({} as RequestWatch, {
+    get: (_target, key) => {
+      if (!current) throw new Error('the request watch is used outside a test');
+      return current[key as keyof RequestWatch];
+    },
+  });
 }

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
-import { clearKit } from '@/kit/testing/clearKit';
-import { appStack, renderShell, requestTo, watchRequests, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
 import { getNewsList, getNewsTags, type NewsPage, type NewsQuery, type NewsTag } from '@/services/news';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
@@ -13,21 +11,11 @@ import { newsByline } from './NewsRow';
 
 withReferenceServer();
 
-let requests: ReturnType<typeof watchRequests>;
+const requests = watchRequestsEachTest();
 let tags: NewsTag[];
 
 beforeAll(async () => {
   tags = await requestWith<NewsTag[]>(getNewsTags());
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  requests = watchRequests();
-});
-
-afterEach(() => {
-  requests.stop();
-  clearKit();
 });
 
 const news = async (query: Omit<NewsQuery, 'limit'>) =>
