@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
-import { request } from 'http';
 import { createServer, type AddressInfo } from 'net';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
@@ -35,32 +34,33 @@ async function freePorts(): Promise<[number, number]> {
   return [ports[0], ports[1]];
 }
 
-/** Any HTTP reply at all means the listener is up. */
-function answers(url: string): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = request(url, { method: 'GET', timeout: 1000 }, (reply) => {
-      reply.resume();
-      done(true);
-    });
-    probe.once('timeout', () => probe.destroy());
-    probe.once('error', () => done(false));
-    probe.end();
-  });
-}
-
 function exited(child: ChildProcess): Promise<void> {
   return child.exitCode !== null || child.signalCode !== null
     ? Promise.resolve()
     : new Promise((done) => child.once('exit', () => done()));
 }
 
+/** A start that lost its ports to another process between the probe and the listen. */
+class PortsTaken extends Error {}
+
 /**
  * Starts the backend as a child process (it is an ES module, which this CommonJS test runtime
- * cannot load in-process) and resolves once it answers. Its output is kept to explain a failed
- * start; `stop` ends it and deletes its database.
+ * cannot load in-process) and resolves once it says it is listening on both ports. Its output is
+ * kept to explain a failed start; `stop` ends it and deletes its database. Parallel test files
+ * probe for free ports at the same time, so a start whose ports were taken meanwhile is retried
+ * on new ones.
  */
 export async function startReferenceServer(): Promise<ReferenceServer> {
-  const [port, uploadPort] = await freePorts();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOn(...(await freePorts()));
+    } catch (error) {
+      if (!(error instanceof PortsTaken) || attempt === 5) throw error;
+    }
+  }
+}
+
+async function startOn(port: number, uploadPort: number): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelumo-app-test-'));
   const preload = join(__dirname, 'exitWithParent.js');
   const child = spawn(process.execPath, ['--require', preload, '--import', 'tsx', 'src/main.ts'], {
@@ -93,15 +93,17 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  const uploadUrl = `http://${host}:${uploadPort}/upload`;
-  const up = async () => (await answers(`${origin}/api/health`)) && (await answers(uploadUrl));
+  // The backend prints its address only once both listeners are up, so an answer from some
+  // other process on a reused port can never pass for it.
+  const startedLine = `${origin}/`;
   const deadline = Date.now() + readyTimeoutMs;
-  while (!(await up())) {
+  while (!output.includes(startedLine)) {
     if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
       await stop();
+      if (output.includes('EADDRINUSE')) throw new PortsTaken(output);
       throw new Error(`the reference server did not start:\n${output}`);
     }
     await new Promise((wait) => setTimeout(wait, 100));
   }
-  return { origin, apiBaseUrl: `${origin}/api`, uploadUrl, stop };
+  return { origin, apiBaseUrl: `${origin}/api`, uploadUrl: `http://${host}:${uploadPort}/upload`, stop };
 }

@@ -7,6 +7,7 @@ import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
 import { chooseRole, login, type LoginResult } from '@/services/user';
 import { obtainSmsCode } from '@/testing/signIn';
+import { requestTo, watchRequests } from '@/screens/marketplace/shellHarness';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
 import { appStack, focusedNames, renderShell, type ShellNavigation } from './loginTestShell';
@@ -69,8 +70,13 @@ it('"确认" shows "设置中", stores the chosen role with the sign-in\'s other
   const res = await newUserSignIn();
   const navigation = await showRoleChoice(res);
   await press('我要找好产品');
+  // Hold the reply so the toast is seen while the choice is on its way, however fast the server.
+  const requests = watchRequests();
+  const release = requests.hold(requestTo('/users/chooseRole'));
   await press('确认');
   expect(toastStore.get()).toMatchObject({ kind: 'loading', text: '设置中' });
+  release();
+  requests.stop();
 
   await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
   expect(appStack(navigation)).toEqual(['Main']);
