@@ -43,6 +43,12 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // The browsing journeys compare the seeded feeds with what the app shows, so they run before
+  // the journeys that publish and delete listings.
+  projects: [
+    { name: 'browsing', testMatch: /marketplace\.spec\.ts/ },
+    { name: 'journeys', testIgnore: /marketplace\.spec\.ts/, dependencies: ['browsing'] },
+  ],
   webServer: {
     command: 'npx tsx ../server/src/main.ts',
     url: `${baseURL}/api/health`,
