@@ -10,5 +10,5 @@ module.exports = [
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
     rules: { 'import/no-unresolved': 'off' },
   },
-  ...tseslint.configs.recommended.map((entry) => ({ ...entry, files: ['server/**/*.ts', 'e2e/**/*.ts'] })),
+  ...tseslint.configs.recommended.map((entry) => ({ ...entry, files: ['server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'] })),
 ];

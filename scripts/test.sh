@@ -8,9 +8,10 @@ echo "== Type check"
 npx tsc --noEmit -p app
 npx tsc --noEmit -p server
 npx tsc --noEmit -p e2e
+npx tsc --noEmit -p packages/contract
 
 echo "== Lint"
-npx eslint --max-warnings 0 app server e2e
+npx eslint --max-warnings 0 app server e2e packages
 
 echo "== App tests"
 (cd app && npx jest --ci)

@@ -53,10 +53,18 @@ test('the "药械圈" tab shows the first tag; another tag switches the list; pa
   await expect(rowTitles(page)).toHaveText(otherFirst.map((item) => item.title));
 
   // Near the end of the list the next page of the tag is appended.
-  const secondPage = page.waitForRequest((sent) => /\/api\/news\?page=2&limit=10&tagId=/.test(sent.url()));
+  // A user who reaches the end while the list is still settling scrolls again, and so does this.
+  let secondPage: URL | undefined;
+  page.on('request', (sent) => {
+    if (/\/api\/news\?page=2&limit=10&tagId=/.test(sent.url())) secondPage ??= new URL(sent.url());
+  });
   await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 20_000);
-  expect(new URL((await secondPage).url()).searchParams.get('tagId')).toBe(String(other.tagId));
+  await expect
+    .poll(async () => {
+      if (secondPage === undefined) await page.mouse.wheel(0, 20_000);
+      return secondPage?.searchParams.get('tagId');
+    })
+    .toBe(String(other.tagId));
   await expect(rowTitles(page)).toHaveCount(otherFirst.length + otherSecond.length);
 
   const keyword = otherSecond[0].title.slice(0, 4);

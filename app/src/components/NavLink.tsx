@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 
 export type NavLinkType = 'navigate' | 'push' | 'goBack';
 

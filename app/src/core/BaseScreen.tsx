@@ -17,7 +17,7 @@ import type {
   MyStackParamList,
   RootParamList,
   TabParamList,
-} from '@/app/routes';
+} from '@/navigation/routes';
 
 import { requestWith } from './request';
 import type { RequestDescriptor } from './types';
@@ -74,7 +74,7 @@ export abstract class BaseScreen<P extends object = object, S = object> extends 
    * Resolves the reply's `data`. `alertOnExpiry` false suits a component without navigation:
    * an expired session is then cleared with the toast alone.
    */
-  protected request<T>(descriptor: RequestDescriptor, alertOnExpiry = true): Promise<T> {
+  protected request<T>(descriptor: RequestDescriptor<T>, alertOnExpiry = true): Promise<T> {
     return requestWith<T>(descriptor, {
       navigation: this.props.navigation,
       routeName: this.props.route?.name,

@@ -51,7 +51,7 @@ function clearSession(): void {
  * A failed transfer is handed on unchanged and shows nothing.
  */
 export async function requestWith<T>(
-  descriptor: RequestDescriptor,
+  descriptor: RequestDescriptor<T>,
   { navigation, routeName, alertOnExpiry = true }: RequestOptions = {},
 ): Promise<T> {
   const body: unknown = await send(descriptor);

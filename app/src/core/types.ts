@@ -1,5 +1,8 @@
-/** How a service operation describes one API request; building it performs no I/O. */
-export interface RequestDescriptor {
+/**
+ * How a service operation describes one API request; building it performs no I/O. `T` is the
+ * type of the reply's `data`, so `request(getProduct(id))` is typed by the operation itself.
+ */
+export interface RequestDescriptor<T = unknown> {
   /** Path relative to `apiBaseUrl`. */
   url: string;
   method: 'get' | 'post' | 'put' | 'delete';
@@ -8,16 +11,11 @@ export interface RequestDescriptor {
   /** JSON body. */
   data?: unknown;
   headers?: Record<string, string>;
+  /** Never set: carries the reply's type from the operation to `request`. */
+  readonly reply?: ReplyOf<T>;
 }
 
-/** The JSON object the API server wraps every reply in. */
-export interface ResponseEnvelope<T = unknown> {
-  /** 1000 success, 1002 session not (or no longer) valid, anything else failure. */
-  code: number;
-  msg?: string;
-  message?: string;
-  data?: T;
-}
+/** Checked both ways, so a descriptor of a looser reply type still fits a narrower caller. */
+type ReplyOf<T> = { carry(reply: T): void }['carry'];
 
-export const CODE_SUCCESS = 1000;
-export const CODE_SESSION_EXPIRED = 1002;
+export { CODE_SESSION_EXPIRED, CODE_SUCCESS, type ResponseEnvelope } from '@pelumo/contract';

@@ -12,18 +12,18 @@ export function segment(id: Identifier): string {
   return encodeURIComponent(String(id));
 }
 
-export function get(url: string, params?: Query): RequestDescriptor {
+export function get<T = unknown>(url: string, params?: Query): RequestDescriptor<T> {
   return params === undefined ? { url, method: 'get' } : { url, method: 'get', params };
 }
 
-export function del(url: string, params?: Query): RequestDescriptor {
+export function del<T = unknown>(url: string, params?: Query): RequestDescriptor<T> {
   return params === undefined ? { url, method: 'delete' } : { url, method: 'delete', params };
 }
 
-export function post(url: string, data: unknown, headers?: Record<string, string>): RequestDescriptor {
+export function post<T = unknown>(url: string, data: unknown, headers?: Record<string, string>): RequestDescriptor<T> {
   return headers === undefined ? { url, method: 'post', data } : { url, method: 'post', data, headers };
 }
 
-export function put(url: string, data: unknown): RequestDescriptor {
+export function put<T = unknown>(url: string, data: unknown): RequestDescriptor<T> {
   return { url, method: 'put', data };
 }

@@ -5,8 +5,8 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppStackParamList, HomeStackParamList, RootParamList, TabParamList } from '@/app/routes';
-import { createSwitchNavigator } from '@/app/SwitchNavigator';
+import type { AppStackParamList, HomeStackParamList, RootParamList, TabParamList } from '@/navigation/routes';
+import { createSwitchNavigator } from '@/navigation/SwitchNavigator';
 
 const Root = createSwitchNavigator<RootParamList>();
 const AppStack = createStackNavigator<AppStackParamList>();

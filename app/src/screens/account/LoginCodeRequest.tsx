@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { BaseScreen } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
 import { getPhoneCode } from '@/services/user';

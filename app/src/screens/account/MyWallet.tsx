@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 
 /** The wallet as it stands: fixed figures, no data of its own. */
 export function MyWallet() {

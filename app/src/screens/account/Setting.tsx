@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';

@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { RootNavigator } from '@/app/RootNavigator';
-import type { AppStackParamList, RootParamList } from '@/app/routes';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { AppStackParamList, RootParamList } from '@/navigation/routes';
 import { apiClient, send } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
 import { KitHost } from '@/kit';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 
 /** Which listing a bar acts on. */
 export type ListingKind = 'prod' | 'agent';

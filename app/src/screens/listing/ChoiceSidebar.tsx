@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { MultipleTag } from '@/components/MultipleTag';
 import type { PickItem } from '@/services/marketplace';
 

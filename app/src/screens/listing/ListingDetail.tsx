@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { registerShareAction } from '@/app/shareSlot';
+import { registerShareAction } from '@/navigation/shareSlot';
 import { settings } from '@/config/settings';
 import { BaseScreen } from '@/core/BaseScreen';
 import { getUserInfo, type Identifier } from '@/core/session';

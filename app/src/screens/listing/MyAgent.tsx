@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { delAgent } from '@/services/agent';
 import type { PersonalAgent } from '@/services/user';

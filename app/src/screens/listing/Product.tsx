@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { openShareSheet } from '@/components/ShareSheet';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getProduct } from '@/services/marketplace';

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { WideButton } from '@/screens/account/WideButton';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { BrInput } from '@/components/BrInput';
 import { FormItem } from '@/components/FormItem';
 import type { ScreenProps } from '@/core/BaseScreen';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { NavLink } from '@/components/NavLink';
 
 import type { ProductPublisher } from './productDetail';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 
 /** A white block of a detail page under its heading. */
 export function Section({ title, children }: { title: string; children?: ReactNode }) {

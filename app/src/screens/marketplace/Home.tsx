@@ -1,4 +1,4 @@
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';

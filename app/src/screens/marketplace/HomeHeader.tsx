@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 import { BannerCarousel } from '@/components/BannerCarousel';
 import { NavLink } from '@/components/NavLink';
 import { settings } from '@/config/settings';

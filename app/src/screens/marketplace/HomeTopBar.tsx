@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { NavLink } from '@/components/NavLink';
 
 const publishPicture = require('@/assets/images/home/publish.png');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootParamList } from '@/app/routes';
+import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { getAgentsList, getProductsList, type AgentListItem, type ProductListItem } from '@/services/marketplace';

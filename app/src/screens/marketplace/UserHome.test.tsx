@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootParamList } from '@/app/routes';
+import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { chooseRole, getUserHomeInfo, type PersonalPage } from '@/services/user';

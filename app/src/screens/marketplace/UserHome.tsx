@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';

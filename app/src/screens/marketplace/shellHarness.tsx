@@ -8,8 +8,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { RootNavigator } from '@/app/RootNavigator';
-import type { RootParamList } from '@/app/routes';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { RootParamList } from '@/navigation/routes';
 import { apiClient } from '@/core/apiClient';
 import { KitHost } from '@/kit';
 import { clearKit } from '@/kit/testing/clearKit';

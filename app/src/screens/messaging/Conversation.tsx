@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { ConversationPeer } from '@/app/routes';
+import type { ConversationPeer } from '@/navigation/routes';
 import type { ScreenProps } from '@/core/BaseScreen';
 
 import { ChatInputBar } from './ChatInputBar';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/app/colors';
+import { Colors } from '@/navigation/colors';
 
 export interface NewsBarProps {
   value: string;

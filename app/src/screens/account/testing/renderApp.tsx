@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import type { AppStackParamList, RootParamList } from '@/app/routes';
-import { RootNavigator } from '@/app/RootNavigator';
+import type { AppStackParamList, RootParamList } from '@/navigation/routes';
+import { RootNavigator } from '@/navigation/RootNavigator';
 import { apiClient } from '@/core/apiClient';
 import { KitHost } from '@/kit';
 

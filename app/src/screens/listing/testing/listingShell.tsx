@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { RootNavigator } from '@/app/RootNavigator';
-import type { AppStackParamList, RootParamList } from '@/app/routes';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { AppStackParamList, RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import { setUserInfo } from '@/core/session';
 import { KitHost } from '@/kit';

@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { RootNavigator } from '@/app/RootNavigator';
-import type { AppStackParamList, RootParamList } from '@/app/routes';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { AppStackParamList, RootParamList } from '@/navigation/routes';
 import { KitHost } from '@/kit';
 
 import { TimContext, type TimContextValue, type TimState } from '../TimContext';

@@ -1,0 +1,1 @@
+export { Envelope, Page } from './envelope.ts';
