@@ -19,6 +19,8 @@ export const colors = {
   textSecondary: '#666',
   /** Captions, placeholders, meta lines. */
   textDim: '#999',
+  /** Placeholders of input fields. */
+  placeholder: '#a1a1a1',
   /** Hairlines between rows. */
   separator: '#e5e5e5',
   /** Outlines of inputs and tags. */

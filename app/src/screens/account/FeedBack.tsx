@@ -8,7 +8,7 @@ import { CODE_SUCCESS } from '@/core/types';
 import { Toast } from '@/kit';
 import { submitFeedback } from '@/services/user';
 
-import { WideButton } from './WideButton';
+import { WideButton } from '@/components/WideButton';
 
 const MAX_LENGTH = 200;
 

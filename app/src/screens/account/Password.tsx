@@ -8,7 +8,7 @@ import { Toast } from '@/kit';
 import { passwordEdit } from '@/services/user';
 
 import { PASSWORD_MAX_LENGTH, passwordProblem } from './passwordCheck';
-import { WideButton } from './WideButton';
+import { WideButton } from '@/components/WideButton';
 
 /** Sets a new sign-in password once both fields agree and have a fitting length. */
 export function Password({ navigation }: ScreenProps<'Password'>) {

@@ -9,7 +9,7 @@ import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/service
 
 import { MenuRow } from './MenuRow';
 import { signOut } from './signOut';
-import { WideButton } from './WideButton';
+import { WideButton } from '@/components/WideButton';
 
 interface State {
   userInfo: Partial<PersonalPageUser>;

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { BaseScreen } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
-import { WideButton } from '@/screens/account/WideButton';
+import { WideButton } from '@/components/WideButton';
 import type { PickItem } from '@/services/marketplace';
 
 import { ChoiceSidebar } from './ChoiceSidebar';

@@ -8,7 +8,7 @@ import { BaseScreen } from '@/core/BaseScreen';
 import { getUserInfo, type Identifier } from '@/core/session';
 import { CODE_SUCCESS, type RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
-import { WideButton } from '@/screens/account/WideButton';
+import { WideButton } from '@/components/WideButton';
 import { getAgentOrProductList, type PersonalPage, type PersonalPageUser } from '@/services/user';
 
 import { reported } from './reported';

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/navigation/colors';
 import type { ScreenProps } from '@/core/BaseScreen';
-import { WideButton } from '@/screens/account/WideButton';
+import { WideButton } from '@/components/WideButton';
 
 const successPicture = require('@/assets/images/publish/success.png');
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes, radii } from '@/theme';
 
 export interface WideButtonProps {
   title: string;
@@ -9,8 +9,8 @@ export interface WideButtonProps {
   disabled?: boolean;
 }
 
-/** The full-width action button under the account forms. */
-export function WideButton({ title, onPress, color = Colors.themeColor, disabled = false }: WideButtonProps) {
+/** The full-width action button under the forms. */
+export function WideButton({ title, onPress, color = colors.tint, disabled = false }: WideButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -25,7 +25,7 @@ export function WideButton({ title, onPress, color = Colors.themeColor, disabled
 }
 
 const styles = StyleSheet.create({
-  button: { height: 46, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginHorizontal: 15, marginTop: 30 },
+  button: { height: 46, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', marginHorizontal: 15, marginTop: 30 },
   disabled: { opacity: 0.6 },
-  title: { fontSize: 17, color: '#fff' },
+  title: { fontSize: fontSizes.title, color: colors.onTint },
 });
