@@ -61,9 +61,39 @@ test('the environment overrides each setting', () => {
   assert.equal(settings.uploadMaxBytes, 1048576);
 });
 
+const ownSecrets = { SIG_SECRET: 's1', SMS_CODE_SECRET: 's2', WECHAT_APP_SECRET: 's3', WECHAT_OPENID_SECRET: 's4' };
+
+test('development mode only when asked for: DEV_MODE, or NODE_ENV unset, development or test', () => {
+  const cases: [Record<string, string>, boolean][] = [
+    [{}, true],
+    [{ NODE_ENV: 'development' }, true],
+    [{ NODE_ENV: 'Test' }, true],
+    [{ NODE_ENV: 'DEVELOPMENT' }, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'Production' }, false],
+    [{ NODE_ENV: 'prod' }, false],
+    [{ NODE_ENV: 'staging' }, false],
+    [{ NODE_ENV: 'production', DEV_MODE: '1' }, true],
+    [{ NODE_ENV: 'development', DEV_MODE: '0' }, false],
+  ];
+  for (const [env, devMode] of cases) assert.equal(loadSettings({ ...ownSecrets, ...env }).devMode, devMode, JSON.stringify(env));
+});
+
+test('a production start without its own secrets is refused, naming each missing one', () => {
+  assert.throws(
+    () => loadSettings({ NODE_ENV: 'production' }),
+    /SIG_SECRET, SMS_CODE_SECRET, WECHAT_OPENID_SECRET, WECHAT_APP_SECRET/,
+  );
+  // A committed development value counts as missing, blanks too.
+  assert.throws(
+    () => loadSettings({ ...ownSecrets, NODE_ENV: 'staging', SMS_CODE_SECRET: developmentSecrets.smsCode, SIG_SECRET: ' ' }),
+    (error: Error) => /SIG_SECRET, SMS_CODE_SECRET/.test(error.message) && !/WECHAT/.test(error.message),
+  );
+  assert.throws(() => loadSettings({ ...ownSecrets, DEV_MODE: '0', WECHAT_APP_SECRET: developmentSecrets.wechatAppSecret }), /WECHAT_APP_SECRET/);
+  assert.equal(loadSettings({ ...ownSecrets, NODE_ENV: 'production' }).devMode, false);
+});
+
 test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
-  assert.equal(loadSettings({ NODE_ENV: 'production', DEV_MODE: '1' }).devMode, true);
-  assert.equal(loadSettings({ DEV_MODE: '0' }).devMode, false);
   assert.throws(() => loadSettings({ DEV_MODE: 'maybe' }), /DEV_MODE/);
   assert.throws(() => loadSettings({ PORT: 'http' }), /PORT/);
   assert.throws(() => loadSettings({ IM_SDK_APP_ID: 'tim' }), /IM_SDK_APP_ID/);

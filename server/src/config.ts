@@ -75,9 +75,44 @@ function flag(value: string): boolean {
 
 const fromRoot = (file: string) => path.resolve(repositoryRoot, file);
 
-/** Reads the settings from the environment; development mode unless NODE_ENV=production. */
+/**
+ * Development mode only when asked for: DEV_MODE=1, or NODE_ENV unset, "development" or "test".
+ * Any other NODE_ENV ("production", "prod", "staging" …) is a production start.
+ */
+function isDevMode(env: Env): boolean {
+  const asked = env.DEV_MODE?.trim();
+  if (asked) return flag(asked);
+  const nodeEnv = env.NODE_ENV?.trim() ?? '';
+  return nodeEnv === '' || /^(development|test)$/i.test(nodeEnv);
+}
+
+/** The secrets a production start must be given, each with the committed value it must not keep. */
+const productionSecrets = [
+  ['SIG_SECRET', developmentSecrets.sig],
+  ['SMS_CODE_SECRET', developmentSecrets.smsCode],
+  ['WECHAT_OPENID_SECRET', developmentSecrets.wechatOpenId],
+  ['WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret],
+] as const;
+
+/** Refuses a production start whose secrets are missing or are the repository's development values. */
+function checkProductionSecrets(env: Env): void {
+  const missing = productionSecrets
+    .filter(([name, developmentValue]) => {
+      const value = env[name]?.trim();
+      return !value || value === developmentValue;
+    })
+    .map(([name]) => name);
+  if (missing.length > 0) {
+    throw new Error(
+      `A production start needs its own secrets: set ${missing.join(', ')} (unset or equal to a development value)`,
+    );
+  }
+}
+
+/** Reads the settings from the environment; a production start without its own secrets is refused. */
 export function loadSettings(env: Env = process.env): Settings {
-  const devMode = env.DEV_MODE?.trim() ? flag(env.DEV_MODE.trim()) : env.NODE_ENV !== 'production';
+  const devMode = isDevMode(env);
+  if (!devMode) checkProductionSecrets(env);
   const days = Number(text(env, 'SESSION_TTL_DAYS', '30'));
   if (!(days > 0)) throw new Error('SESSION_TTL_DAYS must be a positive number');
   return {
