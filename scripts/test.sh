@@ -13,6 +13,9 @@ npx tsc --noEmit -p packages/contract
 echo "== Lint"
 npx eslint --max-warnings 0 app server e2e packages
 
+echo "== Native configuration"
+bash scripts/check-native.sh
+
 echo "== App tests"
 (cd app && npx jest --ci)
 
