@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createSmsOutbox } from './accounts/smsOutbox.js';
+import { securityHeaders } from './http/securityHeaders.js';
 import { verification } from './accounts/verification.js';
 import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
 import { migrate } from './db/migrate.js';
@@ -66,6 +67,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
   app.setErrorHandler(envelopeErrorHandler);
+  app.addHook('onSend', securityHeaders);
 
   const wechat = options.wechat ?? developmentWechat;
   const openIds = openIdIssuer(wechat.openIdSecret);
