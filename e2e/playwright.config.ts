@@ -54,6 +54,7 @@ export default defineConfig({
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), UPLOAD_PORT: String(uploadPort), HOST: '127.0.0.1', DB_PATH: dbPath, DEV_MODE: '1' },
+    // Every journey signs its users in from this one address.
+    env: { PORT: String(port), UPLOAD_PORT: String(uploadPort), HOST: '127.0.0.1', DB_PATH: dbPath, DEV_MODE: '1', SMS_CLIENT_HOURLY_LIMIT: '100000' },
   },
 });

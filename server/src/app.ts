@@ -38,6 +38,8 @@ export interface ServerOptions {
   sessionTtlMs?: number;
   /** Key of the stored SMS code hashes. Default the development value. */
   smsCodeSecret?: string;
+  /** Sign-in codes one client address may ask for in an hour. Default 20. */
+  smsClientHourlyLimit?: number;
   /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
   wechat?: WechatSettings;
   /** The messaging server: app id, signature secret and timings. Default the development values. */
@@ -74,7 +76,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const context = {
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
-    verification: verification({ db, secret: options.smsCodeSecret ?? developmentSecrets.smsCode, now }),
+    verification: verification({
+      db,
+      secret: options.smsCodeSecret ?? developmentSecrets.smsCode,
+      now,
+      log: app.log,
+      clientHourlyLimit: options.smsClientHourlyLimit,
+    }),
     outbox: options.devMode ? createSmsOutbox(app.log) : null,
     openIds,
     wechatShares: options.devMode ? createShareLog() : null,

@@ -19,6 +19,7 @@ test('without settings the server runs in development mode on loopback with path
     sigSecret: developmentSecrets.sig,
     imSdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
     smsCodeSecret: developmentSecrets.smsCode,
+    smsClientHourlyLimit: 20,
     wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
     wechatAppSecret: developmentSecrets.wechatAppSecret,
     wechatOpenIdSecret: developmentSecrets.wechatOpenId,

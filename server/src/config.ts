@@ -41,6 +41,8 @@ export interface Settings {
   /** The messaging application id the signatures are issued for. */
   imSdkAppId: number;
   smsCodeSecret: string;
+  /** Sign-in codes one client address may ask for in an hour. */
+  smsClientHourlyLimit: number;
   wechatAppId: string;
   wechatAppSecret: string;
   wechatOpenIdSecret: string;
@@ -128,6 +130,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sigSecret: text(env, 'SIG_SECRET', developmentSecrets.sig),
     imSdkAppId: positiveInteger(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),
     smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
+    smsClientHourlyLimit: positiveInteger(env, 'SMS_CLIENT_HOURLY_LIMIT', 20),
     wechatAppId: text(env, 'WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID),
     wechatAppSecret: text(env, 'WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret),
     wechatOpenIdSecret: text(env, 'WECHAT_OPENID_SECRET', developmentSecrets.wechatOpenId),

@@ -18,6 +18,7 @@ const api = buildServer({
   webRoot: settings.webRoot,
   sessionTtlMs: settings.sessionTtlMs,
   smsCodeSecret: settings.smsCodeSecret,
+  smsClientHourlyLimit: settings.smsClientHourlyLimit,
   im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
   wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, openIdSecret: settings.wechatOpenIdSecret },
 });

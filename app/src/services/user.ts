@@ -183,3 +183,6 @@ export const getAgentOrProductList = (
 
 export const passwordEdit = (body: PasswordEditBody): Promise<ResponseEnvelope> =>
   send(put('/users/password/edit', body));
+
+/** Ends the session on the server, so the token stops working wherever a copy of it is. */
+export const logout = (): RequestDescriptor => post('/users/logout', {});

@@ -74,6 +74,8 @@ async function startOn(port: number, uploadPort: number): Promise<ReferenceServe
       UPLOAD_DIR: join(dataDir, 'uploads'),
       // Tests read sign-in codes from the development outbox.
       DEV_MODE: '1',
+      // Every test signs its users in from this one address.
+      SMS_CLIENT_HOURLY_LIMIT: '100000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe', 'pipe'],

@@ -64,6 +64,53 @@ test('five wrong tries void the code, even for the right code afterwards', async
   assert.equal(db.prepare('SELECT count(*) AS n FROM users').pluck().get(), 0);
 });
 
+test('a phone gets ten codes a day and a client address twenty an hour', async (t) => {
+  const { app, clock } = await testServer(t);
+  for (let i = 0; i < 10; i += 1) {
+    assert.equal((await askForCode(app)).code, 1000, `code ${i + 1}`);
+    clock.now += MINUTE;
+  }
+  const tooOften = { code: 1005, msg: '验证码请求过于频繁，请稍后再试', data: null };
+  assert.deepEqual(await askForCode(app), tooOften);
+  clock.now += 24 * 60 * MINUTE - 10 * MINUTE;
+  assert.equal((await askForCode(app)).code, 1000, 'the oldest code has left the day');
+
+  // Twenty phones from one address in an hour; the next is refused, whoever it is for.
+  clock.now += 24 * 60 * MINUTE;
+  for (let i = 0; i < 20; i += 1) assert.equal((await askForCode(app, `1390000${String(i).padStart(4, '0')}`)).code, 1000);
+  assert.deepEqual(await askForCode(app, '13900009999'), tooOften);
+  clock.now += 60 * MINUTE;
+  assert.equal((await askForCode(app, '13900009999')).code, 1000);
+});
+
+test('ten wrong guesses in a day over several codes lock the phone, the right code included, and the log says so', async (t) => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const { app, clock } = await testServer(t, { logger: { level: 'warn', stream } });
+  const locked = { code: 1003, msg: '验证码错误次数过多，该手机号已暂时锁定，请24小时后再试', data: null };
+  let code = '';
+  for (let i = 0; i < 10; i += 1) {
+    if (i % 4 === 0) {
+      code = await requestCode(app, phone);
+      clock.now += MINUTE;
+    }
+    const reply = await login(app, phone, wrong(code));
+    if (i === 9) assert.deepEqual(reply, locked);
+    else assert.equal(reply.code, 1003);
+  }
+  assert.deepEqual(await login(app, phone, code), locked);
+  assert.ok(lines.some((line) => line.includes('locked') && line.includes('138****8000')));
+  assert.ok(!lines.join('').includes(phone), 'the log shows the phone masked');
+
+  clock.now += 24 * 60 * MINUTE;
+  assert.equal((await login(app, phone, await requestCode(app, phone))).code, 1000);
+});
+
 test('a wrong try before the right code still signs in', async (t) => {
   const { app } = await testServer(t);
   const code = await requestCode(app, phone);

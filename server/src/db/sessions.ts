@@ -9,6 +9,8 @@ export function sessionStore(db: Database) {
     'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
   );
   const purge = db.prepare<[number, number]>('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?');
+  const revoke = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+  const purgeAll = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
 
   return {
     /** Starts a session and hands back its token, the only time the token exists in the clear. */
@@ -21,6 +23,14 @@ export function sessionStore(db: Database) {
     /** The user of a live session, or undefined for an unknown or expired token. */
     userIdOf(token: string, now: number): number | undefined {
       return lookup.get(hashSessionToken(token), now)?.user_id;
+    },
+    /** Ends the session of the token; nothing happens for an unknown one. */
+    revoke(token: string): void {
+      revoke.run(hashSessionToken(token));
+    },
+    /** Deletes every expired session and answers how many there were. */
+    purgeExpired(now: number): number {
+      return purgeAll.run(now).changes;
     },
   };
 }

@@ -15,7 +15,7 @@ export async function codeRoutes(app: FastifyInstance, { verification, outbox, n
     // Outside development mode no SMS gateway is wired in: say so rather than pretend to send.
     if (!outbox) throw new AppError(Code.serverError, '短信服务暂不可用');
     const { phone } = request.body;
-    const code = verification.issue(phone);
+    const code = verification.issue(phone, request.ip);
     outbox.send(phone, code, now());
     return ok();
   });

@@ -9,6 +9,7 @@ import { messagingRoutes } from './messaging.js';
 import { newsRoutes } from './news.js';
 import { productRoutes } from './product.js';
 import { referenceListRoutes } from './referenceLists.js';
+import { sessionRoutes } from './session.js';
 import { userRoutes } from './user.js';
 
 /** Every API route, one plugin per service; registered under "/api". */
@@ -16,6 +17,7 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(healthRoutes);
   await app.register(codeRoutes, context);
   await app.register(userRoutes, context);
+  await app.register(sessionRoutes, context);
   await app.register(referenceListRoutes);
   await app.register(productRoutes, context);
   await app.register(agentRoutes, context);

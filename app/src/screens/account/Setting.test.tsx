@@ -2,11 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
+import { send } from '@/core/apiClient';
 import { getToken, getUserInfo } from '@/core/session';
+import { CODE_SESSION_EXPIRED } from '@/core/types';
 import { alertStore } from '@/kit/Modal';
 import { clearKit } from '@/kit/testing/clearKit';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
+
+import { getBasicUserInfo } from '@/services/user';
 
 import { registerSignOutStep } from './signOut';
 import { appStack, open, renderApp } from './testing/renderApp';
@@ -33,13 +37,17 @@ describe('settings', () => {
     expect(screen.getByText(phone)).toBeTruthy();
   });
 
-  it('signs out without asking: the session is gone and the login screen lies over Main', async () => {
+  it('signs out without asking: the session is gone, on the server too, and the login screen lies over Main', async () => {
     const { navigation } = await showSettings();
+    const token = (await getToken())!;
     fireEvent.press(screen.getByText('退出登录'));
     await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'LoginStack']));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: undefined });
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
+    // A copy of the old token no longer opens the session.
+    const reply = await send({ ...getBasicUserInfo(), headers: { Authorization: token } });
+    expect(reply.code).toBe(CODE_SESSION_EXPIRED);
   });
 
   it('runs the registered sign-out steps in order before clearing the session', async () => {

@@ -5,6 +5,7 @@ import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
 import { news } from './news.js';
 import { reference } from './reference.js';
+import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
 
 export interface Migration {
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   { name: 'feedback', sql: feedback },
   { name: 'messaging', sql: messaging },
   { name: 'news', sql: news },
+  { name: 'signInLimits', sql: signInLimits },
 ];

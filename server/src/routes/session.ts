@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionStore } from '../db/sessions.js';
+import { ok } from '../http/envelope.js';
+import type { ApiContext } from './context.js';
+import { noQuery } from './schemas.js';
+
+const HOUR_MS = 60 * 60_000;
+
+/**
+ * Sign-out on the server: the presented session is deleted, so a token copied off the device stops
+ * working at once. Always answers success: an expired or unknown token is signed out already.
+ * Expired sessions are purged at start and every hour.
+ */
+export async function sessionRoutes(app: FastifyInstance, { now }: ApiContext) {
+  const sessions = sessionStore(app.db);
+
+  app.post('/users/logout', { schema: { querystring: noQuery } }, async (request) => {
+    const token = request.headers.authorization;
+    if (token) sessions.revoke(token);
+    return ok();
+  });
+
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sessions.purgeExpired(now());
+    timer = setInterval(() => sessions.purgeExpired(now()), HOUR_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}
