@@ -15,6 +15,7 @@ test('without settings the server runs in development mode on loopback with path
     uploadDir: path.join(repositoryRoot, 'server/data/uploads'),
     uploadPublicUrl: undefined,
     uploadMaxBytes: 5 * 1024 * 1024,
+    uploadAllowedOrigins: undefined,
     devMode: true,
     sigSecret: developmentSecrets.sig,
     imSdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
@@ -44,8 +45,10 @@ test('the environment overrides each setting', () => {
     WECHAT_OPENID_SECRET: 's4',
     SESSION_TTL_DAYS: '7',
     UPLOAD_MAX_BYTES: '1048576',
+    UPLOAD_ALLOWED_ORIGINS: 'https://app.example.com, http://10.0.0.2:8080',
     NODE_ENV: 'production',
   });
+  assert.deepEqual(settings.uploadAllowedOrigins, ['https://app.example.com', 'http://10.0.0.2:8080']);
   assert.equal(settings.port, 9000);
   assert.equal(settings.uploadPort, 9001);
   assert.equal(settings.host, '0.0.0.0');
@@ -97,6 +100,7 @@ test('a production start without its own secrets is refused, naming each missing
 test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
   assert.throws(() => loadSettings({ DEV_MODE: 'maybe' }), /DEV_MODE/);
   assert.throws(() => loadSettings({ PORT: 'http' }), /PORT/);
+  assert.throws(() => loadSettings({ UPLOAD_ALLOWED_ORIGINS: '*' }), /UPLOAD_ALLOWED_ORIGINS/);
   assert.throws(() => loadSettings({ IM_SDK_APP_ID: 'tim' }), /IM_SDK_APP_ID/);
   assert.throws(() => loadSettings({ SESSION_TTL_DAYS: '0' }), /SESSION_TTL_DAYS/);
   for (const bad of ['0', '5MB', '1.5', '-1']) assert.throws(() => loadSettings({ UPLOAD_MAX_BYTES: bad }), /UPLOAD_MAX_BYTES/, bad);

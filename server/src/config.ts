@@ -35,6 +35,8 @@ export interface Settings {
   uploadPublicUrl?: string;
   /** Largest accepted picture, in bytes. */
   uploadMaxBytes: number;
+  /** Origins of the pages allowed to upload from a browser; default the web app on the upload host's name. */
+  uploadAllowedOrigins?: string[];
   devMode: boolean;
   /** Secret of the messaging user signatures. */
   sigSecret: string;
@@ -67,6 +69,17 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)));
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
+}
+
+/** A comma-separated list of origins ("https://app.example.com"); undefined when unset. */
+function origins(env: Env, name: string): string[] | undefined {
+  const value = env[name]?.trim();
+  if (!value) return undefined;
+  return value.split(',').map((entry) => {
+    const origin = entry.trim();
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`${name} must list origins such as https://app.example.com`);
+    return origin;
+  });
 }
 
 function flag(value: string): boolean {
@@ -126,6 +139,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
     uploadMaxBytes: positiveInteger(env, 'UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
+    uploadAllowedOrigins: origins(env, 'UPLOAD_ALLOWED_ORIGINS'),
     devMode,
     sigSecret: text(env, 'SIG_SECRET', developmentSecrets.sig),
     imSdkAppId: positiveInteger(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),

@@ -23,6 +23,9 @@ const api = buildServer({
   wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, openIdSecret: settings.wechatOpenIdSecret },
 });
 const upload = buildUploadServer({
+  db,
+  allowedOrigins: settings.uploadAllowedOrigins,
+  appPort: settings.port,
   uploadDir: settings.uploadDir,
   publicUrl: settings.uploadPublicUrl,
   maxBytes: settings.uploadMaxBytes,

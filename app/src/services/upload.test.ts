@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readFileSync } from 'fs';
 
 import { settings } from '@/config/settings';
-import { setToken } from '@/core/session';
+import { getToken } from '@/core/session';
 import { localPictures, picked } from '@/screens/listing/testing/localFiles';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
 import { uploadClient, uploadImage, UploadError } from './upload';
@@ -17,7 +19,9 @@ let sent: { url?: string; headers: Record<string, unknown> }[];
 beforeAll(() => {
   uploadClient.defaults.adapter = nodeHttpAdapter;
 });
-beforeEach(() => {
+let lastPhone = 13600000400;
+beforeEach(async () => {
+  await signInAs(String(++lastPhone));
   sent = [];
   uploadClient.interceptors.request.clear();
   uploadClient.interceptors.request.use((config) => {
@@ -32,19 +36,21 @@ async function fetchBytes(url: string): Promise<Buffer> {
 }
 
 describe('uploadImage', () => {
-  it('posts the picture as the multipart part "file" without a session and yields its stored address', async () => {
-    await setToken('a-signed-in-token');
+  it('posts the picture as the multipart part "file" with the session and yields its stored address', async () => {
     const address = await uploadImage(picked(localPictures.first));
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(settings.uploadUrl);
     expect(String(sent[0].headers['Content-Type'])).toMatch(/^multipart\/form-data/);
-    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(sent[0].headers.Authorization).toBe(await getToken());
 
     expect(address).toMatch(new RegExp(`^${new URL(settings.uploadUrl).origin}/uploads/[0-9a-f]{32}\\.png$`));
     await expect(fetchBytes(address)).resolves.toEqual(readFileSync(localPictures.first));
   });
 
-  it("fails with the host's message when it refuses the file", async () => {
+  it("fails with the host's message when it refuses the file or the uploader", async () => {
+    await AsyncStorage.clear();
+    await expect(uploadImage(picked(localPictures.first))).rejects.toThrow('请先登录后再上传图片');
+    await signInAs(String(++lastPhone));
     const failure = uploadImage(picked(localPictures.notAPicture));
     await expect(failure).rejects.toBeInstanceOf(UploadError);
     await expect(failure).rejects.toThrow('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');

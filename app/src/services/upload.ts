@@ -1,13 +1,15 @@
 import { create, type AxiosResponse } from 'axios';
 
 import { settings } from '@/config/settings';
+import { getToken } from '@/core/session';
 import { CODE_SUCCESS } from '@/core/types';
 import type { PickedImage } from '@/platform/imagePicker';
 import { appendFile } from '@/platform/multipartFile';
 
 /**
  * The upload host's own client: it lies on a host of its own, so none of the API client's
- * settings apply (no base address, no session header, no envelope hook).
+ * settings apply (no base address, no envelope hook). Only the session token goes with each
+ * upload, since the host takes pictures from signed-in users only.
  */
 export const uploadClient = create();
 
@@ -31,8 +33,9 @@ function replyText(body: unknown): string | undefined {
 export async function uploadImage(image: PickedImage): Promise<string> {
   const form = new FormData();
   await appendFile(form, 'file', { uri: image.uri, name: 'image.png', type: 'application/octet-stream' });
+  const token = await getToken();
   const reply = await uploadClient.post(settings.uploadUrl, form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
+    headers: { 'Content-Type': 'multipart/form-data', ...(token === undefined ? {} : { Authorization: token }) },
     // Every answer is judged below; only a failed transfer rejects on its own.
     validateStatus: () => true,
   });

@@ -4,8 +4,11 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
+import { sessionStore } from '../db/sessions.js';
+import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, sendNotFound } from '../http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from '../http/logging.js';
@@ -14,6 +17,8 @@ import { noQuery } from '../routes/schemas.js';
 import { detectImageType } from './imageType.js';
 
 export interface UploadServerOptions {
+  /** The API's database: its sessions say who uploads, and each upload is counted there. */
+  db: Database;
   /** Folder the pictures are stored in; created when missing. */
   uploadDir: string;
   /** Address this host is reached by, e.g. "http://192.168.1.20:8081"; default: from each request. */
@@ -21,7 +26,25 @@ export interface UploadServerOptions {
   logger?: LoggerOption;
   /** Largest accepted picture in bytes. Default 5 MiB. */
   maxBytes?: number;
+  /** Pages allowed to upload from a browser, as origins ("https://app.example.com"). */
+  allowedOrigins?: readonly string[];
+  /** Without `allowedOrigins`: the port of the web app, allowed on this host's own name. */
+  appPort?: number;
+  /** Pictures and bytes one user may upload. Defaults: `uploadLimits`. */
+  limits?: Partial<typeof uploadLimits>;
+  /** The clock, in epoch milliseconds. Default Date.now. */
+  now?: () => number;
 }
+
+const MINUTE_MS = 60_000;
+
+export const uploadLimits = {
+  perMinute: 20,
+  bytesPerDay: 200 * 1024 * 1024,
+};
+
+/** Tokens are 64 hex characters, as the API hands them out. */
+const tokenShape = /^[0-9a-f]{64}$/;
 
 /** A size as the refusal names it, rounded down so that it never promises more than is accepted. */
 function sizeText(bytes: number): string {
@@ -41,10 +64,15 @@ const storedNameParams = {
 
 /**
  * The image-upload host: a listener of its own, on another origin than the web app, so it answers
- * CORS itself. The app sends no session here, so the checks are on the content: images only.
+ * CORS itself, for the app's own pages only. Only signed-in users upload (the API's session token),
+ * within a rate and a daily volume, and only images.
  */
 export function buildUploadServer(options: UploadServerOptions): FastifyInstance {
   const maxBytes = options.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
+  const now = options.now ?? Date.now;
+  const limits = { ...uploadLimits, ...options.limits };
+  const sessions = sessionStore(options.db);
+  const log = uploadLog(options.db);
   const tooLarge = `图片大小不能超过${sizeText(maxBytes)}`;
   const uploadDir = path.resolve(options.uploadDir);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
@@ -54,33 +82,72 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   app.setErrorHandler(envelopeErrorHandler);
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply, 404));
 
+  /** Whether a browser page of this origin may read the host's answers. */
+  function allowedOrigin(request: FastifyRequest, origin: string): boolean {
+    if (options.allowedOrigins) return options.allowedOrigins.includes(origin);
+    try {
+      const page = new URL(origin);
+      const ownName = new URL(`http://${request.headers.host ?? ''}`).hostname;
+      return page.hostname === ownName && Number(page.port || 80) === options.appPort;
+    } catch {
+      return false;
+    }
+  }
+
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && allowedOrigin(request, origin);
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .send();
+      if (allowed) {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+          .header('Access-Control-Max-Age', '600');
+      }
+      return reply.code(204).send();
     }
   });
+
+  /** The signed-in uploader, or a refusal the app shows (1002 leads it to sign in again). */
+  function uploader(request: FastifyRequest): number {
+    const token = request.headers.authorization;
+    const userId = token && tokenShape.test(token) ? sessions.userIdOf(token, now()) : undefined;
+    if (userId === undefined) throw new AppError(Code.sessionExpired, '请先登录后再上传图片');
+    const time = now();
+    const lastMinute = log.since(userId, time - MINUTE_MS);
+    if (lastMinute.count >= limits.perMinute) throw new AppError(Code.tooManyRequests, '上传过于频繁，请稍后再试');
+    if (log.since(userId, time - 24 * 60 * MINUTE_MS).bytes >= limits.bytesPerDay) {
+      throw new AppError(Code.tooManyRequests, '今日上传的图片已达上限，请明天再试');
+    }
+    return userId;
+  }
+
+  /** A body that breaks off or is no multipart at all is the sender's fault, not the host's. */
+  const malformed = (error: unknown): never => {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (error instanceof AppError || (typeof code === 'string' && code.startsWith('FST_'))) throw error;
+    app.log.warn({ reason: String(error) }, 'upload refused: malformed body');
+    throw new AppError(Code.badInput, '上传内容不完整，请重试');
+  };
 
   app.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 20 } });
   app.register(fastifyStatic, { root: uploadDir, serve: false });
 
   // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
   app.post('/upload', { schema: { querystring: noQuery } }, async (request) => {
-    const part = await request.file();
+    const userId = uploader(request);
+    const part = await request.file().catch(malformed);
     if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
     // The part stops being read at the limit; the picture is refused before anything is written.
     const content = await part.toBuffer().catch((error: unknown) => {
-      throw error instanceof app.multipartErrors.RequestFileTooLargeError ? new AppError(Code.badInput, tooLarge) : error;
+      throw error instanceof app.multipartErrors.RequestFileTooLargeError ? new AppError(Code.badInput, tooLarge) : malformed(error);
     });
     const extension = detectImageType(content);
     if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
+    log.record(userId, content.length, now());
     return ok(`${publicUrl ?? requestOrigin(request)}/uploads/${name}`);
   });
 
