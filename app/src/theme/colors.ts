@@ -80,7 +80,7 @@ export const colors = {
   underline: '#d9d9d9',
   /** Errors, prices, badges. */
   danger: '#f4333c',
-  /** Listing notices and the marks on pictures that are softer than errors. */
+  /** Listing notices and the "recommended" badge of the product form: softer than errors. */
   warning: '#f56c6c',
   /** The star of a required field. */
   required: 'red',
