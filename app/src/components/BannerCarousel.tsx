@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/theme';
+
 export interface BannerCarouselProps {
   style?: StyleProp<ViewStyle>;
   /** One banner per page. */
@@ -65,6 +67,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  bar: { width: 16, height: 3, borderRadius: 1.5, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.4)' },
-  barCurrent: { backgroundColor: '#fff' },
+  bar: { width: 16, height: 3, borderRadius: 1.5, marginHorizontal: 3, backgroundColor: colors.onTintDim },
+  barCurrent: { backgroundColor: colors.onTint },
 });

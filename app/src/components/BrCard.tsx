@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, radii } from '@/theme';
+
 export interface BrCardProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -13,8 +15,8 @@ export function BrCard({ style, children }: BrCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 6,
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.background,
+    borderRadius: radii.md,
+    boxShadow: `0 2px 8px ${colors.cardShadow}`,
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 're
 import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { pickImage, type PickedImage, type PickImageOptions } from '@/platform/imagePicker';
+import { colors } from '@/theme';
 
 import { BrImagePickerWrap } from './BrImagePickerWrap';
 
@@ -26,7 +27,7 @@ export function BrImagePicker({ options, onPicker, style }: BrImagePickerProps) 
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel="添加图片" onPress={pick} style={styles.touch}>
       <BrImagePickerWrap style={style}>
-        <AntDesign name="plus" size={30} color="#bbb" />
+        <AntDesign name="plus" size={30} color={colors.iconFaint} />
       </BrImagePickerWrap>
     </TouchableOpacity>
   );

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 
+import { colors, radii } from '@/theme';
+
 export interface BrImagePickerWrapProps {
   /** Shows the close sign in the top-right corner. */
   close?: boolean;
@@ -17,7 +19,7 @@ export function BrImagePickerWrap({ close = false, onDelete, style, children }: 
       {children}
       {close && (
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete} style={styles.close}>
-          <AntDesign name="close" size={12} color="#fff" />
+          <AntDesign name="close" size={12} color={colors.onTint} />
         </TouchableOpacity>
       )}
     </View>
@@ -28,10 +30,10 @@ const styles = StyleSheet.create({
   tile: {
     width: 78,
     height: 78,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     borderWidth: 1,
-    borderColor: '#ebebeb',
-    backgroundColor: '#fafafa',
+    borderColor: colors.borderTile,
+    backgroundColor: colors.fillTile,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -42,7 +44,7 @@ const styles = StyleSheet.create({
     right: 0,
     width: 18,
     height: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

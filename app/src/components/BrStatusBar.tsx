@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getStatusBarHeight } from '@/core/session';
+import { colors } from '@/theme';
 
 export interface BrStatusBarProps {
   /** Colour of the frame, visible behind the status bar. */
@@ -12,7 +13,7 @@ export interface BrStatusBarProps {
 }
 
 /** Full-screen frame whose content starts below the status bar (Android draws it outside the app). */
-export function BrStatusBar({ backgroundColor = '#fff', style, children }: BrStatusBarProps) {
+export function BrStatusBar({ backgroundColor = colors.background, style, children }: BrStatusBarProps) {
   const [inset, setInset] = useState(0);
 
   // Re-read on every draw; an unchanged height sets the same state and draws nothing new.

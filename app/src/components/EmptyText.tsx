@@ -1,5 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors, fontSizes } from '@/theme';
+
 export interface EmptyTextProps {
   text?: string;
   style?: StyleProp<TextStyle>;
@@ -11,5 +13,5 @@ export function EmptyText({ text = '暂无数据', style }: EmptyTextProps) {
 }
 
 const styles = StyleSheet.create({
-  empty: { paddingVertical: 30, textAlign: 'center', fontSize: 14, color: '#999' },
+  empty: { paddingVertical: 30, textAlign: 'center', fontSize: fontSizes.body, color: colors.textDim },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, hairline, spacing } from '@/theme';
+
 export interface FormItemProps {
   title: string;
   /** Marks the field with a red star after the label. */
@@ -27,9 +29,9 @@ export function FormItem({ title, required = false, divider = false, children }:
 
 const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  divider: { borderBottomWidth: hairline, borderBottomColor: colors.separator },
   labelColumn: { width: 92, flexDirection: 'row', alignItems: 'center' },
-  label: { maxWidth: 70, fontSize: 14, color: '#353535' },
-  star: { marginLeft: 2, fontSize: 14, color: 'red' },
+  label: { maxWidth: 70, fontSize: fontSizes.body, color: colors.textStrong },
+  star: { marginLeft: spacing.xxs, fontSize: fontSizes.body, color: colors.required },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

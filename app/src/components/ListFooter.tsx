@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+
 export interface ListFooterProps {
   text?: string;
 }
@@ -10,5 +12,5 @@ export function ListFooter({ text = '加载中...' }: ListFooterProps) {
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: 12, textAlign: 'center', fontSize: 16, color: '#999' },
+  footer: { paddingVertical: spacing.md, textAlign: 'center', fontSize: fontSizes.subtitle, color: colors.textDim },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScrollRest } from '@/platform/scrollRest';
+import { colors } from '@/theme';
 
 import { ListFooter } from './ListFooter';
 import { ListSeparator } from './ListSeparator';
@@ -118,5 +119,5 @@ function CellSeparator({ leadingItem }: { leadingItem?: Cell<unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  feed: { flex: 1, backgroundColor: '#fff' },
+  feed: { flex: 1, backgroundColor: colors.background },
 });

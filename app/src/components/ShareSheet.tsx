@@ -8,6 +8,7 @@ import {
   type WechatPageCard,
   type WechatSceneCode,
 } from '@/screens/account/wechat';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 const SHORT_TOAST_SECONDS = 2;
 
@@ -64,9 +65,9 @@ export function openShareSheet(chat: WechatPageCard, moments: WechatPageCard = c
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
-  target: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6 },
-  pressed: { backgroundColor: '#f2f2f2' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: spacing.sm },
+  target: { alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: radii.md },
+  pressed: { backgroundColor: colors.fillLight },
   picture: { width: 48, height: 48 },
-  label: { marginTop: 6, fontSize: 13, color: '#555' },
+  label: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textMedium },
 });

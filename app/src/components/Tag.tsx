@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+
 export interface TagProps {
   /** Selection when first shown; later values are not read, the chip keeps its own. */
   selected?: boolean;
@@ -37,12 +39,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 3,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipSelected: { borderColor: '#108ee9' },
-  chipPlain: { borderColor: '#dddddd' },
-  textSelected: { fontSize: 13, color: '#108ee9' },
-  textPlain: { fontSize: 13, color: '#888888' },
+  chipSelected: { borderColor: colors.kitTint },
+  chipPlain: { borderColor: colors.border },
+  textSelected: { fontSize: fontSizes.caption, color: colors.kitTint },
+  textPlain: { fontSize: fontSizes.caption, color: colors.textMuted },
 });

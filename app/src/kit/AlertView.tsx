@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
+
 import type { AlertButton, AlertEntry } from './Modal';
 
 const presets = {
   default: null,
-  cancel: { color: '#888' },
-  destructive: { color: '#f4333c' },
+  cancel: { color: colors.textMuted },
+  destructive: { color: colors.danger },
 } as const;
 
 function buttonTextStyle(style: AlertButton['style']) {
@@ -52,41 +54,41 @@ export function AlertView({ entry }: { entry: AlertEntry }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   card: {
     width: 286,
     maxWidth: '100%',
     maxHeight: '85%',
-    borderRadius: 8,
-    backgroundColor: '#fff',
+    borderRadius: radii.lg,
+    backgroundColor: colors.background,
     overflow: 'hidden',
   },
   content: {
     flexShrink: 1,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
   },
   title: {
-    fontSize: 18,
+    fontSize: fontSizes.titleLarge,
     fontWeight: '600',
-    color: '#000',
+    color: colors.ink,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   message: {
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     lineHeight: 21,
-    color: '#888',
+    color: colors.textMuted,
     textAlign: 'center',
   },
   buttons: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopWidth: hairline,
+    borderTopColor: colors.border,
   },
   buttonRow: {
     flexDirection: 'row',
@@ -95,24 +97,24 @@ const styles = StyleSheet.create({
     minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   rowButton: {
     flex: 1,
   },
   dividerLeft: {
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#ddd',
+    borderLeftWidth: hairline,
+    borderLeftColor: colors.border,
   },
   dividerTop: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopWidth: hairline,
+    borderTopColor: colors.border,
   },
   pressed: {
-    backgroundColor: '#eee',
+    backgroundColor: colors.fill,
   },
   buttonText: {
-    fontSize: 17,
-    color: '#108ee9',
+    fontSize: fontSizes.title,
+    color: colors.kitTint,
   },
 });

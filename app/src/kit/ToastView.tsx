@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, spacing } from '@/theme';
+
 import type { ToastEntry, ToastKind } from './Toast';
 
 const icons: Partial<Record<ToastKind, ComponentProps<typeof Ionicons>['name']>> = {
@@ -10,9 +12,9 @@ const icons: Partial<Record<ToastKind, ComponentProps<typeof Ionicons>['name']>>
 };
 
 function KindSymbol({ kind }: { kind: ToastKind }) {
-  if (kind === 'loading') return <ActivityIndicator size="large" color="#fff" style={styles.symbol} />;
+  if (kind === 'loading') return <ActivityIndicator size="large" color={colors.onTint} style={styles.symbol} />;
   const name = icons[kind];
-  return name ? <Ionicons name={name} size={36} color="#fff" style={styles.symbol} /> : null;
+  return name ? <Ionicons name={name} size={36} color={colors.onTint} style={styles.symbol} /> : null;
 }
 
 /** The one toast on screen; without a mask it lets every touch through to the screen. */
@@ -48,32 +50,32 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: '100%',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
     borderRadius: 7,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.toast,
     alignItems: 'center',
   },
   iconBox: {
     minWidth: 110,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
   },
   shortBox: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: radii.xl,
   },
   symbol: {
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   text: {
-    color: '#fff',
-    fontSize: 15,
+    color: colors.onTint,
+    fontSize: fontSizes.bodyLarge,
     lineHeight: 21,
     textAlign: 'center',
   },
   shortText: {
-    fontSize: 13,
+    fontSize: fontSizes.caption,
     lineHeight: 18,
   },
 });

@@ -7,6 +7,8 @@ import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
 import { TimProvider } from '@/screens/messaging/TimProvider';
+import { colors } from '@/theme';
+
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -61,5 +63,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

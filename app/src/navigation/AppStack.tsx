@@ -1,5 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Colors } from './colors';
+
+import { colors } from '@/theme';
+
 import { HeaderBack } from './HeaderBack';
 import { MainTabs } from './MainTabs';
 import { appRouteNames, routeTable } from './routeTable';
@@ -13,9 +15,9 @@ const Stack = createStackNavigator<AppStackParamList>();
 const defaultHeader: StackNavigationOptions = {
   title: 'Pelumo',
   headerTitleAlign: 'center',
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
-  headerStyle: { backgroundColor: Colors.themeColor },
+  headerTintColor: colors.onTint,
+  headerTitleStyle: { color: colors.onTint },
+  headerStyle: { backgroundColor: colors.tint },
 };
 
 export function AppStack() {

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+
 const backArrow = require('@/assets/images/icon/back.png');
 
 /** The default header's back control: the arrow picture and "返回" in white. */
@@ -13,7 +15,7 @@ export function HeaderBack({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 12, height: '100%' },
+  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm, paddingRight: spacing.md, height: '100%' },
   arrow: { width: 20, height: 20 },
-  label: { color: '#fff', fontSize: 16 },
+  label: { color: colors.onTint, fontSize: fontSizes.subtitle },
 });

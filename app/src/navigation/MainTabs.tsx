@@ -2,7 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
-import { Colors } from './colors';
+
+import { colors, fontSizes } from '@/theme';
+
 import type { TabParamList } from './routes';
 import { screenFor, type ScreenName } from './screens';
 import { tabGuardListeners } from './tabGuard';
@@ -70,8 +72,8 @@ export function MainTabs() {
       initialRouteName="HomeStack"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.themeColor,
-        tabBarInactiveTintColor: '#999',
+        tabBarActiveTintColor: colors.tint,
+        tabBarInactiveTintColor: colors.textDim,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
       }}
@@ -96,7 +98,7 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.tabBar, height: 58 },
-  label: { fontSize: 12, lineHeight: 16 },
+  bar: { backgroundColor: colors.tabBar, height: 58 },
+  label: { fontSize: fontSizes.small, lineHeight: 16 },
   icon: { width: 24, height: 24 },
 });

@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { colors, spacing } from '@/theme';
+
 /**
  * The header's share control belongs to the navigator, while what sharing does belongs to
  * the screen; screens register their action here under their route key.
@@ -44,11 +46,11 @@ export function ShareSlot({ routeKey }: { routeKey: string }) {
       onPress={action}
       style={styles.button}
     >
-      <Ionicons name="share-social-outline" size={22} color="#fff" />
+      <Ionicons name="share-social-outline" size={22} color={colors.onTint} />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 14, paddingVertical: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: spacing.sm },
 });

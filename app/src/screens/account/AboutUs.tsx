@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
 import type { ScreenProps } from '@/core/BaseScreen';
+import { colors, spacing, Text } from '@/theme';
 
 import { MenuRow } from './MenuRow';
 
@@ -13,24 +14,24 @@ export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
   return (
     <View style={styles.page}>
       <Image source={logo} style={styles.logo} />
-      <Text style={styles.note}>当前已是最新版本</Text>
-      <Text style={styles.note}>版本号：1.0.12</Text>
+      <Text preset="caption" style={styles.note}>当前已是最新版本</Text>
+      <Text preset="caption" style={styles.note}>版本号：1.0.12</Text>
       <BrCard style={styles.card}>
         <MenuRow label="关注我们" arrow onPress={() => navigation.navigate('AboutWechat')} />
       </BrCard>
       <View style={styles.footer}>
-        <Text style={styles.note}>Ostrawen</Text>
-        <Text style={styles.note}>{settings.companyNameEnglish}</Text>
-        <Text style={styles.note}>{settings.rightsNotice}</Text>
+        <Text preset="caption" style={styles.note}>Ostrawen</Text>
+        <Text preset="caption" style={styles.note}>{settings.companyNameEnglish}</Text>
+        <Text preset="caption" style={styles.note}>{settings.rightsNotice}</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f9' },
+  page: { flex: 1, backgroundColor: colors.backgroundAccount },
   logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 40, marginBottom: 15 },
-  note: { textAlign: 'center', fontSize: 12, lineHeight: 20, color: '#999' },
-  card: { marginHorizontal: 12, marginTop: 30 },
+  note: { textAlign: 'center', lineHeight: 20 },
+  card: { marginHorizontal: spacing.md, marginTop: 30 },
   footer: { position: 'absolute', left: 15, right: 15, bottom: 30 },
 });

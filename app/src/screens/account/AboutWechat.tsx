@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+
 const officialAccount = require('@/assets/images/new_my/wechat_official_qrcode.png');
 
 /** The official WeChat account's picture, to scan or save. */
@@ -14,8 +16,8 @@ export function AboutWechat() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
-  picture: { width: 250, height: 250, marginTop: 50, marginBottom: 20 },
-  name: { fontSize: 16, color: '#333', textAlign: 'center' },
-  hint: { marginTop: 8, fontSize: 14, color: '#999', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  picture: { width: 250, height: 250, marginTop: 50, marginBottom: spacing.xl },
+  name: { fontSize: fontSizes.subtitle, color: colors.text, textAlign: 'center' },
+  hint: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textDim, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { bindTel, weChatLogin, type BindTelResult, type LoginResult } from '@/services/user';
+import { colors, spacing } from '@/theme';
 
 import { LoginButton } from './LoginButton';
 import { LoginCodeRequest } from './LoginCodeRequest';
@@ -86,6 +87,6 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, backgroundColor: '#fff', paddingHorizontal: 30, paddingTop: 24 },
+  page: { flexGrow: 1, backgroundColor: colors.background, paddingHorizontal: 30, paddingTop: spacing.xxl },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
 });

@@ -10,6 +10,7 @@ import { CODE_SUCCESS, type ResponseEnvelope } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
 import type { ProductListItem } from '@/services/marketplace';
 import { drugs, getCourseList, GetNewsList, getPositionList } from '@/services/user';
+import { colors, fontSizes } from '@/theme';
 
 export type FavouriteRoute = 'Drug' | 'Course' | 'Position' | 'News';
 
@@ -89,7 +90,7 @@ export function FavouriteList({ navigation, route }: FavouriteListProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   row: { paddingHorizontal: 15, paddingVertical: 14 },
-  title: { fontSize: 15, lineHeight: 21, color: '#333' },
+  title: { fontSize: fontSizes.bodyLarge, lineHeight: 21, color: colors.text },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
@@ -9,6 +9,7 @@ import { Toast } from '@/kit';
 import { submitFeedback } from '@/services/user';
 
 import { WideButton } from '@/components/WideButton';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 
 const MAX_LENGTH = 200;
 
@@ -48,7 +49,7 @@ export function FeedBack({ navigation }: ScreenProps<'FeedBack'>) {
           value={feedback}
           onChangeText={setFeedback}
           placeholder="如果您对我们有更好的建议，请告诉我们！"
-          placeholderTextColor="#a1a1a1"
+          placeholderTextColor={colors.placeholder}
           maxLength={MAX_LENGTH}
           multiline
           numberOfLines={8}
@@ -56,15 +57,15 @@ export function FeedBack({ navigation }: ScreenProps<'FeedBack'>) {
           style={styles.input}
         />
       </BrCard>
-      <Text style={styles.hotline}>*客服电话：{settings.servicePhone}</Text>
+      <Text preset="caption" style={styles.hotline}>*客服电话：{settings.servicePhone}</Text>
       <WideButton title="提交" onPress={submit} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f9' },
-  card: { marginHorizontal: 12, marginTop: 12, padding: 12 },
-  input: { height: 180, padding: 0, fontSize: 15, lineHeight: 21, color: '#353535' },
-  hotline: { marginHorizontal: 15, marginTop: 10, fontSize: 12, color: '#999' },
+  page: { flex: 1, backgroundColor: colors.backgroundAccount },
+  card: { marginHorizontal: spacing.md, marginTop: spacing.md, padding: spacing.md },
+  input: { height: 180, padding: 0, fontSize: fontSizes.bodyLarge, lineHeight: 21, color: colors.textStrong },
+  hotline: { marginHorizontal: 15, marginTop: 10 },
 });

@@ -6,6 +6,7 @@ import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { login, weChatLogin, type LoginResult, type WeChatLoginBody } from '@/services/user';
+import { colors } from '@/theme';
 
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginButton } from './LoginButton';
@@ -150,7 +151,7 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, backgroundColor: '#fff', paddingHorizontal: 30, paddingTop: 72, paddingBottom: 40 },
+  page: { flexGrow: 1, backgroundColor: colors.background, paddingHorizontal: 30, paddingTop: 72, paddingBottom: 40 },
   logo: { alignSelf: 'center', width: 240, height: 74, marginBottom: 48 },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { Modal } from '@/kit';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { USER_AGREEMENT } from './agreement';
 
@@ -45,11 +45,11 @@ export function LoginAgreementRow({ agreed, onToggle }: LoginAgreementRowProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   box: { width: 16, height: 16, marginRight: 6 },
-  text: { fontSize: 13, color: '#888' },
-  link: { color: Colors.themeColor, textDecorationLine: 'underline', paddingVertical: 6 },
+  text: { fontSize: fontSizes.caption, color: colors.textMuted },
+  link: { color: colors.tint, textDecorationLine: 'underline', paddingVertical: 6 },
   agreement: { height: 300 },
-  agreementText: { fontSize: 13, lineHeight: 20, color: '#555' },
+  agreementText: { fontSize: fontSizes.caption, lineHeight: 20, color: colors.textMedium },
 });

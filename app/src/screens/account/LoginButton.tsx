@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes } from '@/theme';
 
 export interface LoginButtonProps {
   title: string;
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: Colors.themeColor },
-  outlined: { borderWidth: 1, borderColor: Colors.themeColor, backgroundColor: '#fff' },
-  title: { fontSize: 17, color: '#fff' },
-  outlinedTitle: { color: Colors.themeColor },
+  filled: { backgroundColor: colors.tint },
+  outlined: { borderWidth: 1, borderColor: colors.tint, backgroundColor: colors.background },
+  title: { fontSize: fontSizes.title, color: colors.onTint },
+  outlinedTitle: { color: colors.tint },
 });

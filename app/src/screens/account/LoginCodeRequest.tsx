@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { BaseScreen } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
 import { getPhoneCode } from '@/services/user';
+import { colors, fontSizes, spacing } from '@/theme';
 import { validMobile } from '@/utils/validators';
 
 /** Seconds before another code may be asked for. */
@@ -78,5 +78,5 @@ export class LoginCodeRequest extends BaseScreen<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  text: { paddingLeft: 12, paddingVertical: 8, fontSize: 14, color: Colors.themeColor },
+  text: { paddingLeft: spacing.md, paddingVertical: spacing.sm, fontSize: fontSizes.body, color: colors.tint },
 });

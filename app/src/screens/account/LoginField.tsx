@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BrInput } from '@/components';
+import { colors, fontSizes, hairline } from '@/theme';
 
 export interface LoginFieldProps {
   placeholder: string;
@@ -32,7 +33,7 @@ export function LoginField({ placeholder, value, onChangeText, accessory }: Logi
           hitSlop={8}
           style={styles.clear}
         >
-          <Ionicons name="close-circle" size={18} color="#c7c7cc" />
+          <Ionicons name="close-circle" size={18} color={colors.chevron} />
         </TouchableOpacity>
       )}
       {accessory}
@@ -45,10 +46,10 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.underline,
   },
   // The row's underline marks the field; a browser's focus ring would box it in.
-  input: { flex: 1, height: '100%', padding: 0, fontSize: 16, color: '#353535', outlineWidth: 0 },
+  input: { flex: 1, height: '100%', padding: 0, fontSize: fontSizes.subtitle, color: colors.textStrong, outlineWidth: 0 },
   clear: { paddingHorizontal: 6 },
 });

@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { colors, fontSizes, hairline, spacing } from '@/theme';
+
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface MenuRowProps {
@@ -18,7 +20,7 @@ export interface MenuRowProps {
 }
 
 /** One row of the account cards: icon, label, and a value or an arrow at the right. */
-export function MenuRow({ label, icon, iconColor = '#3298fc', value, arrow = false, divider = false, onPress }: MenuRowProps) {
+export function MenuRow({ label, icon, iconColor = colors.tint, value, arrow = false, divider = false, onPress }: MenuRowProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
@@ -35,7 +37,7 @@ export function MenuRow({ label, icon, iconColor = '#3298fc', value, arrow = fal
             {value}
           </Text>
         )}
-        {arrow && <Ionicons name="chevron-forward" size={18} color="#c7c7cc" />}
+        {arrow && <Ionicons name="chevron-forward" size={18} color={colors.chevron} />}
       </View>
     </TouchableOpacity>
   );
@@ -43,9 +45,9 @@ export function MenuRow({ label, icon, iconColor = '#3298fc', value, arrow = fal
 
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  divider: { borderBottomWidth: hairline, borderBottomColor: colors.separator },
   icon: { marginRight: 10 },
-  label: { fontSize: 15, color: '#333' },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 12 },
-  value: { flexShrink: 1, fontSize: 14, color: '#999' },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: spacing.md },
+  value: { flexShrink: 1, fontSize: fontSizes.body, color: colors.textDim },
 });

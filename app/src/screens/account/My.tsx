@@ -15,6 +15,7 @@ import {
   type PersonalPageUser,
   type UserListPage,
 } from '@/services/user';
+import { colors, radii, spacing } from '@/theme';
 
 import { MenuRow } from './MenuRow';
 import { HEADER_GRADIENT, MyHeaderCard } from './MyHeaderCard';
@@ -111,8 +112,8 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#f5f5f9' },
-  banner: { marginHorizontal: 12, marginTop: 12, aspectRatio: 690 / 180, borderRadius: 6, overflow: 'hidden' },
+  page: { backgroundColor: colors.backgroundAccount },
+  banner: { marginHorizontal: spacing.md, marginTop: spacing.md, aspectRatio: 690 / 180, borderRadius: radii.md, overflow: 'hidden' },
   bannerPicture: { width: '100%', height: '100%' },
-  card: { marginHorizontal: 12, marginTop: 12 },
+  card: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });

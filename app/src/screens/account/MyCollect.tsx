@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes } from '@/theme';
 
 import { FavouriteList, type FavouriteRoute } from './FavouriteList';
 
@@ -20,8 +20,8 @@ export function MyCollect() {
     <Tabs.Navigator
       initialRouteName="Drug"
       screenOptions={{
-        tabBarActiveTintColor: Colors.themeColor,
-        tabBarInactiveTintColor: '#666',
+        tabBarActiveTintColor: colors.tint,
+        tabBarInactiveTintColor: colors.textSecondary,
         tabBarIndicatorStyle: styles.indicator,
         tabBarLabelStyle: styles.label,
       }}
@@ -34,6 +34,6 @@ export function MyCollect() {
 }
 
 const styles = StyleSheet.create({
-  indicator: { backgroundColor: Colors.themeColor },
-  label: { fontSize: 15 },
+  indicator: { backgroundColor: colors.tint },
+  label: { fontSize: fontSizes.bodyLarge },
 });

@@ -4,9 +4,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '@/navigation/routes';
 import { NavLink } from '@/components/NavLink';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** The header card's gradient, left to right; its first colour also fills the status bar. */
-export const HEADER_GRADIENT = ['#2f80f7', '#49b4fd'] as const;
+export const HEADER_GRADIENT = [colors.headerGradientStart, colors.headerGradientEnd] as const;
 
 export interface MyHeaderCardProps {
   avatar?: string;
@@ -32,7 +33,7 @@ export function MyHeaderCard({ avatar, username, followCount, fansCount, visitCo
   return (
     <LinearGradient colors={HEADER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card}>
       <NavLink path="Setting" style={styles.settings}>
-        <Ionicons name="settings-outline" size={22} color="#fff" accessibilityLabel="设置" />
+        <Ionicons name="settings-outline" size={22} color={colors.onTint} accessibilityLabel="设置" />
       </NavLink>
       <View style={styles.user}>
         <View style={styles.avatarFrame}>{avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}</View>
@@ -55,24 +56,24 @@ export function MyHeaderCard({ avatar, username, followCount, fansCount, visitCo
 const AVATAR_SIZE = 66;
 
 const styles = StyleSheet.create({
-  card: { height: 244, paddingHorizontal: 20 },
-  settings: { alignSelf: 'flex-end', padding: 12, marginRight: -12 },
-  user: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  card: { height: 244, paddingHorizontal: spacing.xl },
+  settings: { alignSelf: 'flex-end', padding: spacing.md, marginRight: -12 },
+  user: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   avatarFrame: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: colors.onTintRing,
+    backgroundColor: colors.onTintFill,
   },
   avatar: { width: '100%', height: '100%' },
   names: { flex: 1, marginLeft: 15 },
-  username: { fontSize: 18, fontWeight: '600', color: '#fff' },
-  more: { marginTop: 6, fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
+  username: { fontSize: fontSizes.titleLarge, fontWeight: '600', color: colors.onTint },
+  more: { marginTop: 6, fontSize: fontSizes.caption, color: colors.onTintSecondary },
   counters: { flexDirection: 'row', marginTop: 30 },
   counter: { flex: 1, alignItems: 'center' },
-  count: { fontSize: 20, fontWeight: '600', color: '#fff' },
-  counterLabel: { marginTop: 4, fontSize: 13, color: '#fff' },
+  count: { fontSize: fontSizes.heading, fontWeight: '600', color: colors.onTint },
+  counterLabel: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.onTint },
 });

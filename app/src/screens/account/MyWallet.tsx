@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes } from '@/theme';
 
 /** The wallet as it stands: fixed figures, no data of its own. */
 export function MyWallet() {
@@ -16,8 +16,8 @@ export function MyWallet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  card: { height: 200, backgroundColor: Colors.themeColor, alignItems: 'center', justifyContent: 'center' },
-  balance: { fontSize: 24, color: '#fff' },
-  withdrawn: { marginTop: 15, textAlign: 'center', fontSize: 16, color: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { height: 200, backgroundColor: colors.tint, alignItems: 'center', justifyContent: 'center' },
+  balance: { fontSize: fontSizes.display, color: colors.onTint },
+  withdrawn: { marginTop: 15, textAlign: 'center', fontSize: fontSizes.subtitle, color: colors.onTint },
 });

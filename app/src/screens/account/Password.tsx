@@ -9,6 +9,7 @@ import { passwordEdit } from '@/services/user';
 
 import { PASSWORD_MAX_LENGTH, passwordProblem } from './passwordCheck';
 import { WideButton } from '@/components/WideButton';
+import { colors, spacing } from '@/theme';
 
 /** Sets a new sign-in password once both fields agree and have a fitting length. */
 export function Password({ navigation }: ScreenProps<'Password'>) {
@@ -74,6 +75,6 @@ export function Password({ navigation }: ScreenProps<'Password'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f9' },
-  card: { marginHorizontal: 12, marginTop: 12, paddingHorizontal: 15 },
+  page: { flex: 1, backgroundColor: colors.backgroundAccount },
+  card: { marginHorizontal: spacing.md, marginTop: spacing.md, paddingHorizontal: 15 },
 });

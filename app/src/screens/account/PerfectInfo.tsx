@@ -7,6 +7,7 @@ import { resetMain } from '@/core/navActions';
 import { setUserInfo } from '@/core/session';
 import { Modal, Toast } from '@/kit';
 import { chooseRole, type LoginResult } from '@/services/user';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { userInfoFrom } from './loginUserInfo';
 
@@ -47,7 +48,7 @@ function RoleCard({ entry, onPress }: { entry: RoleEntry; onPress(): void }) {
           <Text style={styles.headline}>{entry.headline}</Text>
           <Text style={styles.detail}>{entry.detail}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color="#c7c7cc" />
+        <Ionicons name="chevron-forward" size={20} color={colors.chevron} />
       </BrCard>
     </TouchableOpacity>
   );
@@ -96,7 +97,7 @@ export class PerfectInfo extends BaseScreen<ScreenProps<'PerfectInfo'>> {
 
   render() {
     return (
-      <BrStatusBar backgroundColor="#f5f6f8">
+      <BrStatusBar backgroundColor={colors.backgroundRoleChoice}>
         <ScrollView contentContainerStyle={styles.page}>
           <Text style={styles.title}>请选择您的需求</Text>
           <Text style={styles.title}>完善信息后即可发布</Text>
@@ -112,14 +113,14 @@ export class PerfectInfo extends BaseScreen<ScreenProps<'PerfectInfo'>> {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1f2d3d', textAlign: 'center', lineHeight: 30 },
-  card: { flexDirection: 'row', alignItems: 'center', marginTop: 28, paddingVertical: 22, paddingHorizontal: 16 },
+  page: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: 48, paddingBottom: 32 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textNavy, textAlign: 'center', lineHeight: 30 },
+  card: { flexDirection: 'row', alignItems: 'center', marginTop: 28, paddingVertical: 22, paddingHorizontal: spacing.lg },
   picture: { width: 60, height: 60 },
   cardText: { flex: 1, marginLeft: 14 },
-  headline: { fontSize: 17, fontWeight: 'bold', color: '#1f2d3d' },
-  detail: { marginTop: 6, fontSize: 13, color: '#8492a6' },
-  note: { marginTop: 28, fontSize: 12, lineHeight: 18, color: '#f4333c' },
-  question: { fontSize: 15, lineHeight: 22, color: '#555', textAlign: 'center' },
-  roleName: { color: '#f4333c', fontWeight: 'bold' },
+  headline: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textNavy },
+  detail: { marginTop: 6, fontSize: fontSizes.caption, color: colors.textSlate },
+  note: { marginTop: 28, fontSize: fontSizes.small, lineHeight: 18, color: colors.danger },
+  question: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colors.textMedium, textAlign: 'center' },
+  roleName: { color: colors.danger, fontWeight: 'bold' },
 });

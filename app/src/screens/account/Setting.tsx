@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
@@ -10,6 +9,7 @@ import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/service
 import { MenuRow } from './MenuRow';
 import { signOut } from './signOut';
 import { WideButton } from '@/components/WideButton';
+import { colors, fontSizes, spacing } from '@/theme';
 
 interface State {
   userInfo: Partial<PersonalPageUser>;
@@ -70,15 +70,15 @@ export class Setting extends BaseScreen<ScreenProps<'Setting'>, State> {
           />
           <MenuRow icon="close-circle-outline" label="账号注销" arrow onPress={showCancellation} />
         </BrCard>
-        <WideButton title="退出登录" color="#f4333c" onPress={this.signOut} />
+        <WideButton title="退出登录" color={colors.danger} onPress={this.signOut} />
       </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f9' },
-  card: { marginHorizontal: 12, marginTop: 12 },
-  message: { fontSize: 15, lineHeight: 22, color: '#888', textAlign: 'center' },
-  phone: { color: Colors.themeColor, fontWeight: '600' },
+  page: { flex: 1, backgroundColor: colors.backgroundAccount },
+  card: { marginHorizontal: spacing.md, marginTop: spacing.md },
+  message: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
+  phone: { color: colors.tint, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { settings } from '@/config/settings';
 import { WebView } from '@/platform/WebView';
 import type { WebViewHandle } from '@/platform/webViewTypes';
+import { colors } from '@/theme';
 
 /** The guide pages are laid out for a wider screen; shown at half scale they fit, unzoomable. */
 const HALF_SCALE_SCRIPT = `(function () {
@@ -46,5 +47,5 @@ export function Popularize() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

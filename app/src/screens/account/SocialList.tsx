@@ -13,6 +13,7 @@ import {
   type UserListEntry,
   type UserListPage,
 } from '@/services/user';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** The whole of a short list in one request. */
 const WHOLE_LIST: PageQuery = { page: 1, limit: 1000 };
@@ -77,9 +78,9 @@ export class SocialList extends BaseScreen<ScreenProps<SocialRoute>, State> {
 const AVATAR_SIZE = 60;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden', backgroundColor: '#eee' },
+  page: { flex: 1, backgroundColor: colors.background },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: spacing.md },
+  avatarFrame: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden', backgroundColor: colors.fill },
   avatar: { width: '100%', height: '100%' },
-  name: { flex: 1, marginLeft: 15, fontSize: 16, color: '#333' },
+  name: { flex: 1, marginLeft: 15, fontSize: fontSizes.subtitle, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes, hairline } from '@/theme';
 
 /** Which listing a bar acts on. */
 export type ListingKind = 'prod' | 'agent';
@@ -39,12 +39,12 @@ const styles = StyleSheet.create({
   bar: {
     height: 50,
     flexDirection: 'row',
-    backgroundColor: '#fff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    backgroundColor: colors.background,
+    borderTopWidth: hairline,
+    borderTopColor: colors.border,
   },
-  button: { alignItems: 'center', justifyContent: 'center', borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#eee' },
-  primary: { backgroundColor: Colors.themeColor },
-  label: { fontSize: 15, color: '#333' },
-  primaryLabel: { color: '#fff' },
+  button: { alignItems: 'center', justifyContent: 'center', borderLeftWidth: hairline, borderLeftColor: colors.fill },
+  primary: { backgroundColor: colors.tint },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  primaryLabel: { color: colors.onTint },
 });

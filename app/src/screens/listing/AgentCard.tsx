@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { NavLink } from '@/components/NavLink';
 import type { AgentProfile } from '@/services/agent';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** Who the agent is, when last active, and the agent's types. */
 export function AgentCard({ agent }: { agent: Partial<AgentProfile> }) {
@@ -30,22 +30,22 @@ export function AgentCard({ agent }: { agent: Partial<AgentProfile> }) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 10, padding: 15, borderRadius: 6, backgroundColor: '#fff' },
+  card: { margin: 10, padding: 15, borderRadius: radii.md, backgroundColor: colors.background },
   head: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eef1f5' },
-  name: { flex: 1, marginHorizontal: 10, fontSize: 16, fontWeight: 'bold', color: '#333' },
-  link: { fontSize: 13, color: Colors.themeColor },
-  active: { marginTop: 10, fontSize: 13, color: '#999' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.avatarPlaceholder },
+  name: { flex: 1, marginHorizontal: 10, fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.text },
+  link: { fontSize: fontSizes.caption, color: colors.tint },
+  active: { marginTop: 10, fontSize: fontSizes.caption, color: colors.textDim },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
   tag: {
-    marginRight: 8,
-    marginBottom: 4,
+    marginRight: spacing.sm,
+    marginBottom: spacing.xs,
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     borderRadius: 10,
     overflow: 'hidden',
-    fontSize: 12,
-    color: '#fff',
-    backgroundColor: '#f5a623',
+    fontSize: fontSizes.small,
+    color: colors.onTint,
+    backgroundColor: colors.highlight,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { openShareSheet } from '@/components/ShareSheet';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getAgentDetail, type AgentProfile } from '@/services/agent';
+import { colors, radii, spacing } from '@/theme';
 
 import { AgentCard } from './AgentCard';
 import { namesOf } from './choices';
@@ -54,5 +55,5 @@ export class AgentDetail extends ListingDetail<ScreenProps<'AgentDetail'>, Agent
 }
 
 const styles = StyleSheet.create({
-  rows: { marginHorizontal: 10, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 6, backgroundColor: '#fff' },
+  rows: { marginHorizontal: 10, paddingHorizontal: 15, paddingVertical: spacing.sm, borderRadius: radii.md, backgroundColor: colors.background },
 });

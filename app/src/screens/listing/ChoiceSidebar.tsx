@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { MultipleTag } from '@/components/MultipleTag';
 import type { PickItem } from '@/services/marketplace';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { positionsOf } from './choices';
 
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 15 },
-  note: { marginBottom: 12, fontSize: 13, color: '#999' },
-  confirm: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.themeColor },
-  confirmText: { fontSize: 16, color: '#fff' },
+  note: { marginBottom: spacing.md, fontSize: fontSizes.caption, color: colors.textDim },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tint },
+  confirmText: { fontSize: fontSizes.subtitle, color: colors.onTint },
 });

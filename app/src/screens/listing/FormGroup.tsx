@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+
 /** A white block of a publishing form, under an optional heading. */
 export function FormGroup({ heading, style, children }: { heading?: string; style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   return (
@@ -12,6 +14,6 @@ export function FormGroup({ heading, style, children }: { heading?: string; styl
 }
 
 const styles = StyleSheet.create({
-  group: { marginTop: 10, paddingHorizontal: 15, backgroundColor: '#fff' },
-  heading: { paddingTop: 12, fontSize: 14, color: '#353535' },
+  group: { marginTop: 10, paddingHorizontal: 15, backgroundColor: colors.background },
+  heading: { paddingTop: spacing.md, fontSize: fontSizes.body, color: colors.textStrong },
 });

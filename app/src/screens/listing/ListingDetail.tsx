@@ -8,6 +8,7 @@ import { getUserInfo, type Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { wechatRegister } from '@/screens/account/wechat';
+import { colors } from '@/theme';
 
 import { ListingBar, type BarSubject } from './ListingBar';
 import { reported } from './reported';
@@ -76,6 +77,6 @@ export abstract class ListingDetail<P extends { route: { key: string } }, T exte
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.backgroundListing },
   scroll: { flex: 1 },
 });

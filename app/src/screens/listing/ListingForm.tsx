@@ -6,6 +6,7 @@ import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
 import { WideButton } from '@/components/WideButton';
 import type { PickItem } from '@/services/marketplace';
+import { colors } from '@/theme';
 
 import { ChoiceSidebar } from './ChoiceSidebar';
 import { reported } from './reported';
@@ -120,7 +121,7 @@ export abstract class ListingForm<
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.backgroundListing },
   scroll: { flex: 1 },
   footer: { paddingBottom: 30 },
 });

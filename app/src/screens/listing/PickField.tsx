@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { FormItem } from '@/components/FormItem';
+import { colors, fontSizes } from '@/theme';
 
 export interface PickFieldProps {
   title: string;
@@ -23,7 +24,7 @@ export function PickField({ title, required = false, value, onPress }: PickField
         ) : (
           <>
             <Text style={styles.hint}>请选择</Text>
-            <Ionicons name="chevron-forward" size={16} color="#a1a1a1" />
+            <Ionicons name="chevron-forward" size={16} color={colors.placeholder} />
           </>
         )}
       </TouchableOpacity>
@@ -33,6 +34,6 @@ export function PickField({ title, required = false, value, onPress }: PickField
 
 const styles = StyleSheet.create({
   touch: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  value: { flex: 1, fontSize: 14, color: '#353535', textAlign: 'right' },
-  hint: { fontSize: 14, color: '#a1a1a1' },
+  value: { flex: 1, fontSize: fontSizes.body, color: colors.textStrong, textAlign: 'right' },
+  hint: { fontSize: fontSizes.body, color: colors.placeholder },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BannerCarousel } from '@/components/BannerCarousel';
+import { colors } from '@/theme';
 
 const defaultPicture = require('@/assets/images/home/default_product.png');
 
@@ -24,6 +25,6 @@ export function PicturePager({ pictures }: { pictures: readonly string[] | undef
 }
 
 const styles = StyleSheet.create({
-  pager: { height: 230, backgroundColor: '#fff' },
+  pager: { height: 230, backgroundColor: colors.background },
   picture: { width: '100%', height: 230 },
 });

@@ -8,6 +8,7 @@ import { Toast } from '@/kit';
 import { EVENT, type TimClient } from '@/screens/messaging/im/tim';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
 import { collectAgent, collectProd } from '@/services/marketplace';
+import { colors } from '@/theme';
 
 import { ActionBar, BarButton, type ListingKind } from './ActionBar';
 import { callPhone } from './callPhone';
@@ -151,7 +152,7 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
           span={1}
           label={collected ? '取消收藏' : '收藏'}
           onPress={this.toggleFavourite}
-          icon={<Ionicons name={collected ? 'star' : 'star-outline'} size={24} color={collected ? '#f5a623' : '#999'} />}
+          icon={<Ionicons name={collected ? 'star' : 'star-outline'} size={24} color={collected ? colors.highlight : colors.textDim} />}
         />
         <BarButton span={2} label="拨打电话" onPress={this.call} />
         <BarButton span={2} label="立即沟通" onPress={this.chat} primary />

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { openShareSheet } from '@/components/ShareSheet';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getProduct } from '@/services/marketplace';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 
 import { namesOf } from './choices';
 import { LabeledText } from './LabeledText';
@@ -68,7 +68,7 @@ export class Product extends ListingDetail<ScreenProps<'Product'>, ProductDetail
           <LabeledText label="批准文号">{product.approvalNumber}</LabeledText>
           <View style={styles.popularity}>
             <Text style={styles.notice}>*仅供医学药学等专业人士阅读</Text>
-            <Text style={styles.views}>
+            <Text preset="caption">
               {product.viewNum}人气/{product.timeRemark}之前顶过
             </Text>
           </View>
@@ -89,16 +89,15 @@ export class Product extends ListingDetail<ScreenProps<'Product'>, ProductDetail
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 8, backgroundColor: '#fff' },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#333' },
-  accent: { marginTop: 4, fontSize: 13, color: Colors.themeColor },
+  block: { paddingHorizontal: 15, paddingTop: spacing.md, paddingBottom: spacing.sm, backgroundColor: colors.background },
+  name: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text },
+  accent: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.tint },
   typeLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  typeLabel: { width: 80, fontSize: 14, color: '#999' },
+  typeLabel: { width: 80, fontSize: fontSizes.body, color: colors.textDim },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  tag: { marginRight: 6, marginVertical: 2, paddingHorizontal: 6, paddingVertical: 1, borderWidth: 1, borderRadius: 3, fontSize: 12 },
-  typeTag: { borderColor: '#f5a623', color: '#f5a623' },
-  subTypeTag: { borderColor: Colors.themeColor, color: Colors.themeColor },
-  popularity: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  notice: { fontSize: 12, color: '#f56c6c' },
-  views: { fontSize: 12, color: '#999' },
+  tag: { marginRight: 6, marginVertical: spacing.xxs, paddingHorizontal: 6, paddingVertical: 1, borderWidth: 1, borderRadius: 3, fontSize: fontSizes.small },
+  typeTag: { borderColor: colors.highlight, color: colors.highlight },
+  subTypeTag: { borderColor: colors.tint, color: colors.tint },
+  popularity: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm },
+  notice: { fontSize: fontSizes.small, color: colors.warning },
 });

@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { WideButton } from '@/components/WideButton';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 const successPicture = require('@/assets/images/publish/success.png');
 
@@ -20,18 +20,18 @@ export function PubSuccess({ navigation }: ScreenProps<'PubSuccess'>) {
         <Text style={styles.tipsLine}>而且每天都可以刷新产品的排名哦</Text>
       </View>
       <WideButton title="返回首页" onPress={() => navigation.popTo('Main')} />
-      <WideButton title="继续添加" color="#f5a623" onPress={() => navigation.goBack()} />
+      <WideButton title="继续添加" color={colors.highlight} onPress={() => navigation.goBack()} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 30, paddingBottom: 40 },
   picture: { alignSelf: 'center', width: 200, height: 150 },
-  title: { marginTop: 16, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#333' },
-  tips: { marginTop: 24, marginHorizontal: 15, padding: 15, borderRadius: 6, backgroundColor: '#f5f9ff' },
-  tipsWord: { fontSize: 24, fontWeight: 'bold', color: Colors.themeColor, marginBottom: 8 },
-  tipsLine: { fontSize: 14, lineHeight: 22, color: '#666' },
-  highlight: { color: Colors.themeColor },
+  title: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  tips: { marginTop: spacing.xxl, marginHorizontal: 15, padding: 15, borderRadius: radii.md, backgroundColor: colors.tintWash },
+  tipsWord: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.tint, marginBottom: spacing.sm },
+  tipsLine: { fontSize: fontSizes.body, lineHeight: 22, color: colors.textSecondary },
+  highlight: { color: colors.tint },
 });

@@ -6,6 +6,7 @@ import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
 import { getUserInfo, type UserInfo } from '@/core/session';
 import { Toast } from '@/kit';
+import { colors, fontSizes } from '@/theme';
 
 /** 1 publishes a product, 2 an agent profile: the role code that may do so. */
 type Kind = 1 | 2;
@@ -72,7 +73,7 @@ export class Publish extends BaseScreen<ScreenProps<'Publish'>, PublishState> {
           onPress={() => this.props.navigation.goBack()}
           style={styles.close}
         >
-          <Ionicons name="close-circle-outline" size={44} color="#999" />
+          <Ionicons name="close-circle-outline" size={44} color={colors.textDim} />
         </TouchableOpacity>
       </BrStatusBar>
     );
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 60 },
   tile: { alignItems: 'center', padding: 10 },
   picture: { width: 90, height: 90 },
-  label: { marginTop: 10, fontSize: 15, color: '#333' },
+  label: { marginTop: 10, fontSize: fontSizes.bodyLarge, color: colors.text },
   close: { alignSelf: 'center' },
 });

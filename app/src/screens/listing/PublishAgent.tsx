@@ -1,6 +1,5 @@
 import { StyleSheet, Switch, Text } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { BrInput } from '@/components/BrInput';
 import { FormItem } from '@/components/FormItem';
 import type { ScreenProps } from '@/core/BaseScreen';
@@ -9,6 +8,7 @@ import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { addAgent, editAgent, getAgent, getFields, getTypes } from '@/services/agent';
 import { getAreas, getChannels, type PickItem } from '@/services/marketplace';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { agentPayload, emptyAgentFields, fieldsOfAgent, type AgentFields } from './agentForm';
 import { namesOf } from './choices';
@@ -118,7 +118,7 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
             accessibilityLabel="隐藏联系方式"
             value={form.checked}
             onValueChange={(checked) => this.setState({ checked })}
-            trackColor={{ true: Colors.themeColor, false: '#ddd' }}
+            trackColor={{ true: colors.tint, false: colors.border }}
           />
         </FormGroup>
       </>,
@@ -127,8 +127,8 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
 }
 
 const styles = StyleSheet.create({
-  teamSize: { flex: 1, padding: 0, fontSize: 14, textAlign: 'right', color: '#353535' },
-  remark: { minHeight: 110, paddingVertical: 8, fontSize: 13, lineHeight: 19, textAlignVertical: 'top', color: '#353535' },
+  teamSize: { flex: 1, padding: 0, fontSize: fontSizes.body, textAlign: 'right', color: colors.textStrong },
+  remark: { minHeight: 110, paddingVertical: spacing.sm, fontSize: fontSizes.caption, lineHeight: 19, textAlignVertical: 'top', color: colors.textStrong },
   switchRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 14, color: '#353535' },
+  switchLabel: { fontSize: fontSizes.body, color: colors.textStrong },
 });

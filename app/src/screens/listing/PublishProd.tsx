@@ -19,6 +19,7 @@ import {
   type ProductType,
 } from '@/services/marketplace';
 import { uploadImage } from '@/services/upload';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 import { namesOf, sameEntry } from './choices';
 import { FormGroup } from './FormGroup';
@@ -208,14 +209,14 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
 }
 
 const styles = StyleSheet.create({
-  multiline: { minHeight: 100, paddingVertical: 8, fontSize: 14, textAlignVertical: 'top', color: '#353535' },
+  multiline: { minHeight: 100, paddingVertical: spacing.sm, fontSize: fontSizes.body, textAlignVertical: 'top', color: colors.textStrong },
   recommend: {
-    marginRight: 8,
+    marginRight: spacing.sm,
     paddingHorizontal: 3,
-    borderRadius: 2,
+    borderRadius: radii.xs,
     overflow: 'hidden',
-    fontSize: 11,
-    color: '#fff',
-    backgroundColor: '#f56c6c',
+    fontSize: fontSizes.tiny,
+    color: colors.onTint,
+    backgroundColor: colors.warning,
   },
 });

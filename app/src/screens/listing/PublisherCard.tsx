@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { NavLink } from '@/components/NavLink';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import type { ProductPublisher } from './productDetail';
 
@@ -26,10 +26,10 @@ export function PublisherCard({ publisher }: { publisher: ProductPublisher }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginTop: 10, padding: 15, backgroundColor: '#fff' },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eef1f5' },
+  card: { flexDirection: 'row', alignItems: 'center', marginTop: 10, padding: 15, backgroundColor: colors.background },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.avatarPlaceholder },
   body: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 15, color: '#333' },
-  company: { marginTop: 4, fontSize: 13, color: '#888' },
-  link: { fontSize: 13, color: Colors.themeColor },
+  name: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  company: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textMuted },
+  link: { fontSize: fontSizes.caption, color: colors.tint },
 });

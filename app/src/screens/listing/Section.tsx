@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** A white block of a detail page under its heading. */
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
@@ -17,8 +17,8 @@ export function Section({ title, children }: { title: string; children?: ReactNo
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 10, paddingHorizontal: 15, paddingBottom: 12, backgroundColor: '#fff' },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  mark: { width: 3, height: 15, marginRight: 8, backgroundColor: Colors.themeColor },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  section: { marginTop: 10, paddingHorizontal: 15, paddingBottom: spacing.md, backgroundColor: colors.background },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  mark: { width: 3, height: 15, marginRight: spacing.sm, backgroundColor: colors.tint },
+  title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.text },
 });

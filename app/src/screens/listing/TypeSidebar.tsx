@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { ProductType } from '@/services/marketplace';
+import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
 
 export interface TypeSidebarProps {
   types: readonly ProductType[];
@@ -12,13 +13,13 @@ export interface TypeSidebarProps {
 export function TypeSidebar({ types, onPick }: TypeSidebarProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.note}>请选择产品类型，发布后不可修改</Text>
+      <Text preset="caption" style={styles.note}>请选择产品类型，发布后不可修改</Text>
       {types.map((type) => (
         <TouchableOpacity key={type.id} accessibilityRole="button" onPress={() => onPick(type)} style={styles.row}>
           <Text style={styles.name} numberOfLines={1}>
             {type.name}
           </Text>
-          <Ionicons name="chevron-forward" size={16} color="#a1a1a1" />
+          <Ionicons name="chevron-forward" size={16} color={colors.placeholder} />
         </TouchableOpacity>
       ))}
     </ScrollView>
@@ -27,14 +28,14 @@ export function TypeSidebar({ types, onPick }: TypeSidebarProps) {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
-  note: { paddingHorizontal: 12, paddingBottom: 8, fontSize: 12, color: '#999' },
+  note: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   row: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    paddingHorizontal: spacing.md,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.separator,
   },
-  name: { flex: 1, fontSize: 14, color: '#353535' },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.textStrong },
 });

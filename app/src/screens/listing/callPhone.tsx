@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '@/kit';
 import { canDial, dial } from '@/platform/dialler';
+import { colors, fontSizes } from '@/theme';
 
 /** Hands the number to the dialler, or explains (when `alert`) that the device cannot dial. */
 export async function callPhone(phone: string, alert = true): Promise<boolean> {
@@ -23,5 +24,5 @@ export async function callPhone(phone: string, alert = true): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', fontSize: 15, color: '#333', lineHeight: 22 },
+  line: { textAlign: 'center', fontSize: fontSizes.bodyLarge, color: colors.text, lineHeight: 22 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes, hairline } from '@/theme';
 
 export interface CategoryTabsProps {
   labels: readonly string[];
@@ -35,13 +35,13 @@ export function CategoryTabs({ labels, current, onSelect }: CategoryTabsProps) {
 const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    backgroundColor: colors.background,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.separator,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  label: { fontSize: 15, color: '#666' },
-  labelSelected: { color: Colors.themeColor, fontWeight: 'bold' },
-  bar: { width: 20, height: 3, marginTop: 6, borderRadius: 1.5, backgroundColor: 'transparent' },
-  barSelected: { backgroundColor: Colors.themeColor },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
+  labelSelected: { color: colors.tint, fontWeight: 'bold' },
+  bar: { width: 20, height: 3, marginTop: 6, borderRadius: 1.5, backgroundColor: colors.transparent },
+  barSelected: { backgroundColor: colors.tint },
 });

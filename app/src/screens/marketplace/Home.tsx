@@ -1,4 +1,3 @@
-import { Colors } from '@/navigation/colors';
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
@@ -10,6 +9,8 @@ import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/service
 
 import { CategoryTabs } from './CategoryTabs';
 import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
+import { colors } from '@/theme';
+
 import { HomeHeader } from './HomeHeader';
 import { HomeTopBar } from './HomeTopBar';
 
@@ -99,7 +100,7 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
   render() {
     const { userInfo, tabCur, list, loading, refreshing, pos } = this.state;
     return (
-      <BrStatusBar backgroundColor={Colors.themeColor}>
+      <BrStatusBar backgroundColor={colors.tint}>
         <HomeTopBar pos={pos} />
         <PagedFeed
           testID="home-feed"

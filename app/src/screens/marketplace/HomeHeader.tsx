@@ -5,6 +5,7 @@ import type { RouteName } from '@/navigation/routes';
 import { BannerCarousel } from '@/components/BannerCarousel';
 import { NavLink } from '@/components/NavLink';
 import { settings } from '@/config/settings';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 interface Shortcut {
   label: string;
@@ -74,10 +75,10 @@ const styles = StyleSheet.create({
   shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 14 },
   shortcut: { alignItems: 'center' },
   shortcutPicture: { width: 44, height: 44 },
-  shortcutLabel: { marginTop: 6, fontSize: 13, color: '#333' },
-  posters: { flexDirection: 'row', height: 180, paddingHorizontal: 12, paddingBottom: 12 },
-  posterLeft: { flex: 1, marginRight: 6, borderRadius: 6, overflow: 'hidden' },
+  shortcutLabel: { marginTop: 6, fontSize: fontSizes.caption, color: colors.text },
+  posters: { flexDirection: 'row', height: 180, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
+  posterLeft: { flex: 1, marginRight: 6, borderRadius: radii.md, overflow: 'hidden' },
   posterColumn: { flex: 1, marginLeft: 6, justifyContent: 'space-between' },
-  posterRight: { height: 81, borderRadius: 6, overflow: 'hidden' },
+  posterRight: { height: 81, borderRadius: radii.md, overflow: 'hidden' },
   posterPicture: { width: '100%', height: '100%' },
 });

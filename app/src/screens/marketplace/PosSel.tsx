@@ -4,6 +4,7 @@ import { ListSeparator } from '@/components/ListSeparator';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
 import { getAreas, type PickItem } from '@/services/marketplace';
+import { colors, fontSizes, spacing } from '@/theme';
 
 interface PosSelState {
   areas: PickItem[];
@@ -44,7 +45,7 @@ export class PosSel extends BaseScreen<ScreenProps<'PosSel'>, PosSelState> {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
-  name: { fontSize: 15, color: '#333' },
+  list: { flex: 1, backgroundColor: colors.background },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  name: { fontSize: fontSizes.bodyLarge, color: colors.text },
 });

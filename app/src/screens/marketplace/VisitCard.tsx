@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrCard } from '@/components/BrCard';
 import type { PersonalPageUser } from '@/services/user';
+import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 
 export interface VisitCardProps {
   info: Partial<PersonalPageUser>;
@@ -33,7 +34,7 @@ export function VisitCard({ info, style }: VisitCardProps) {
         </View>
       </View>
       <View style={styles.company}>
-        <Ionicons name="card-outline" size={15} color="#999" />
+        <Ionicons name="card-outline" size={15} color={colors.textDim} />
         <Text style={styles.companyText} numberOfLines={1}>
           {info.companyName} {info.position}
         </Text>
@@ -42,7 +43,7 @@ export function VisitCard({ info, style }: VisitCardProps) {
         {counters.map(([field, label]) => (
           <View key={field} style={styles.counter} accessible accessibilityLabel={`${label} ${info[field] ?? 0}`}>
             <Text style={styles.count}>{info[field] ?? 0}</Text>
-            <Text style={styles.counterLabel}>{label}</Text>
+            <Text preset="caption" style={styles.counterLabel}>{label}</Text>
           </View>
         ))}
       </View>
@@ -51,27 +52,27 @@ export function VisitCard({ info, style }: VisitCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
+  card: { padding: spacing.lg },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#f2f4f7' },
-  nameColumn: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#333' },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.backgroundGrouped },
+  nameColumn: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text },
   badges: { flexDirection: 'row', marginTop: 6 },
   badge: {
-    fontSize: 11,
-    color: '#fff',
+    fontSize: fontSizes.tiny,
+    color: colors.onTint,
     paddingHorizontal: 6,
     paddingVertical: 1,
-    borderRadius: 8,
+    borderRadius: radii.lg,
     marginRight: 6,
     overflow: 'hidden',
   },
-  roleBadge: { backgroundColor: '#3298fc' },
-  unverifiedBadge: { backgroundColor: '#f5a623' },
-  company: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  companyText: { flex: 1, marginLeft: 6, fontSize: 13, color: '#666' },
+  roleBadge: { backgroundColor: colors.tint },
+  unverifiedBadge: { backgroundColor: colors.highlight },
+  company: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  companyText: { flex: 1, marginLeft: 6, fontSize: fontSizes.caption, color: colors.textSecondary },
   counters: { flexDirection: 'row', marginTop: 14 },
   counter: { flex: 1, alignItems: 'center' },
-  count: { fontSize: 17, fontWeight: 'bold', color: '#333' },
-  counterLabel: { marginTop: 2, fontSize: 12, color: '#999' },
+  count: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  counterLabel: { marginTop: spacing.xxs },
 });

@@ -1,5 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { colors } from '@/theme';
+
 const defaultAvatar = require('@/assets/images/message/default_avatar.png');
 
 export interface AvatarProps {
@@ -19,5 +21,5 @@ export function Avatar({ uri, size }: AvatarProps) {
 }
 
 const styles = StyleSheet.create({
-  avatar: { backgroundColor: '#eef1f5' },
+  avatar: { backgroundColor: colors.avatarPlaceholder },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
+
 export interface ChatInputBarProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -35,10 +37,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: '#fff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.background,
+    borderTopWidth: hairline,
+    borderTopColor: colors.border,
   },
   input: {
     flex: 1,
@@ -46,10 +48,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 0,
     borderRadius: HEIGHT / 2,
-    backgroundColor: '#f2f3f5',
-    fontSize: 15,
-    color: '#333',
+    backgroundColor: colors.backgroundChat,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
   },
-  send: { height: HEIGHT, marginLeft: 10, paddingHorizontal: 16, borderRadius: 4, justifyContent: 'center', backgroundColor: '#07c160' },
-  sendText: { fontSize: 15, color: '#fff' },
+  send: { height: HEIGHT, marginLeft: 10, paddingHorizontal: spacing.lg, borderRadius: radii.sm, justifyContent: 'center', backgroundColor: colors.wechat },
+  sendText: { fontSize: fontSizes.bodyLarge, color: colors.onTint },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { ConversationPeer } from '@/navigation/routes';
 import type { ScreenProps } from '@/core/BaseScreen';
+import { colors } from '@/theme';
 
 import { ChatInputBar } from './ChatInputBar';
 import { HistoryLine } from './HistoryLine';
@@ -177,5 +178,5 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f2f3f5' },
+  list: { flex: 1, backgroundColor: colors.backgroundChat },
 });

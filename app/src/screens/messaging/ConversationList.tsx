@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
+import { colors } from '@/theme';
 
 import { ConversationRow } from './ConversationRow';
 import { EVENT, type Conversation, type TimClient, type TimEventName } from './im/tim';
@@ -102,5 +103,5 @@ export class ConversationList extends Component<MessageTabProps<'FriendMsg'>, St
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

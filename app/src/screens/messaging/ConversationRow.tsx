@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavLink } from '@/components/NavLink';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 import { parseTime } from '@/utils/time';
 
 import { Avatar } from './Avatar';
@@ -22,7 +23,7 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
       </View>
       <View style={styles.side}>
         {/* A conversation without a message yet has no time to show. */}
-        <Text style={styles.date}>{lastMessage.lastTime ? parseTime(lastMessage.lastTime, '{y}-{m}-{d}') : ''}</Text>
+        <Text preset="caption">{lastMessage.lastTime ? parseTime(lastMessage.lastTime, '{y}-{m}-{d}') : ''}</Text>
         {unreadCount > 0 ? (
           <View style={styles.badge} testID="unread-badge">
             <Text style={styles.badgeText}>{unreadCount}</Text>
@@ -36,12 +37,11 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
 const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#fff' },
-  middle: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: 16, color: '#333' },
-  preview: { marginTop: 4, fontSize: 13, color: '#999' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: spacing.md, backgroundColor: colors.background },
+  middle: { flex: 1, marginLeft: spacing.md, justifyContent: 'center' },
+  name: { fontSize: fontSizes.subtitle, color: colors.text },
+  preview: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textDim },
   side: { alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', marginLeft: 10 },
-  date: { fontSize: 12, color: '#999' },
   badge: {
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f4333c',
+    backgroundColor: colors.danger,
   },
-  badgeText: { fontSize: 11, lineHeight: 14, color: '#fff' },
+  badgeText: { fontSize: fontSizes.tiny, lineHeight: 14, color: colors.onTint },
 });

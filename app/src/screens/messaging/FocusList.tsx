@@ -6,6 +6,7 @@ import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
 import { BaseScreen } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
+import { colors } from '@/theme';
 
 export interface FocusListProps<T> {
   navigation: {
@@ -66,5 +67,5 @@ export class FocusList<T> extends BaseScreen<FocusListProps<T>, State<T>> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface HistoryLineProps {
   /** Null before the first page; then whether nothing older remains. */
@@ -20,7 +20,7 @@ export function HistoryLine({ isCompleted, onLoadMore }: HistoryLineProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { paddingVertical: 12, textAlign: 'center', fontSize: 13 },
-  done: { color: '#999' },
-  more: { color: Colors.themeColor },
+  line: { paddingVertical: spacing.md, textAlign: 'center', fontSize: fontSizes.caption },
+  done: { color: colors.textDim },
+  more: { color: colors.tint },
 });

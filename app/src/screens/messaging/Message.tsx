@@ -2,8 +2,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import { BrStatusBar } from '@/components/BrStatusBar';
+import { colors, fontSizes } from '@/theme';
 
 import { ConversationList } from './ConversationList';
 import type { MessageTabParamList } from './messageTabs';
@@ -15,7 +15,7 @@ const Tabs = createMaterialTopTabNavigator<MessageTabParamList>();
 /** The message centre of the "消息" tab: chats, system notices and visit records. */
 export function Message() {
   return (
-    <BrStatusBar backgroundColor={Colors.themeColor} style={styles.page}>
+    <BrStatusBar backgroundColor={colors.tint} style={styles.page}>
       <StatusBar style="light" />
       <View style={styles.titleBar}>
         <Text style={styles.title} accessibilityRole="header">
@@ -25,8 +25,8 @@ export function Message() {
       <Tabs.Navigator
         initialRouteName="FriendMsg"
         screenOptions={{
-          tabBarActiveTintColor: Colors.themeColor,
-          tabBarInactiveTintColor: '#666',
+          tabBarActiveTintColor: colors.tint,
+          tabBarInactiveTintColor: colors.textSecondary,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.label,
         }}
@@ -40,9 +40,9 @@ export function Message() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#fff' },
-  titleBar: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.themeColor },
-  title: { fontSize: 18, fontWeight: '600', color: '#fff' },
-  indicator: { backgroundColor: Colors.themeColor },
-  label: { fontSize: 15 },
+  page: { backgroundColor: colors.background },
+  titleBar: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tint },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '600', color: colors.onTint },
+  indicator: { backgroundColor: colors.tint },
+  label: { fontSize: fontSizes.bodyLarge },
 });

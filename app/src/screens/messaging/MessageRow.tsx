@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { Avatar } from './Avatar';
 import type { Message } from './im/tim';
@@ -30,13 +30,13 @@ const AVATAR_SIZE = 38;
 const RADIUS = 10;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   sentRow: { flexDirection: 'row-reverse' },
   avatarColumn: { width: AVATAR_SIZE },
-  bubble: { maxWidth: '60%', marginHorizontal: 10, paddingHorizontal: 12, paddingVertical: 9, borderRadius: RADIUS },
-  receivedBubble: { backgroundColor: '#fff', borderBottomLeftRadius: 0 },
-  sentBubble: { backgroundColor: Colors.themeColor, borderBottomRightRadius: 0 },
-  text: { fontSize: 15, lineHeight: 21 },
-  receivedText: { color: '#333' },
-  sentText: { color: '#fff' },
+  bubble: { maxWidth: '60%', marginHorizontal: 10, paddingHorizontal: spacing.md, paddingVertical: 9, borderRadius: RADIUS },
+  receivedBubble: { backgroundColor: colors.background, borderBottomLeftRadius: 0 },
+  sentBubble: { backgroundColor: colors.tint, borderBottomRightRadius: 0 },
+  text: { fontSize: fontSizes.bodyLarge, lineHeight: 21 },
+  receivedText: { color: colors.text },
+  sentText: { color: colors.onTint },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getSystemMsg, type SystemNotice as Notice } from '@/services/messaging';
+import { spacing, Text } from '@/theme';
 
 import { FocusList, type FocusListProps } from './FocusList';
 import { WHOLE_LIST } from './wholeList';
@@ -8,8 +9,8 @@ import { WHOLE_LIST } from './wholeList';
 function renderNotice(notice: Notice) {
   return (
     <View style={styles.row}>
-      <Text style={styles.content}>{notice.content}</Text>
-      <Text style={styles.time}>{notice.createTime}</Text>
+      <Text preset="body" style={styles.content}>{notice.content}</Text>
+      <Text preset="caption" style={styles.time}>{notice.createTime}</Text>
     </View>
   );
 }
@@ -20,7 +21,7 @@ export function SystemNotice({ navigation, route }: Pick<FocusListProps<Notice>,
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
-  content: { flex: 1, fontSize: 14, lineHeight: 20, color: '#333' },
-  time: { marginLeft: 10, fontSize: 12, lineHeight: 20, color: '#999' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: spacing.md },
+  content: { flex: 1, lineHeight: 20 },
+  time: { marginLeft: 10, lineHeight: 20 },
 });

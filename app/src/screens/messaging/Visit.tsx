@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getVisits } from '@/services/messaging';
 import type { UserListEntry } from '@/services/user';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { Avatar } from './Avatar';
 import { FocusList, type FocusListProps } from './FocusList';
@@ -24,6 +25,6 @@ export function Visit({ navigation, route }: Pick<FocusListProps<UserListEntry>,
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  name: { flex: 1, marginLeft: 15, fontSize: 16, color: '#333' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: spacing.md },
+  name: { flex: 1, marginLeft: 15, fontSize: fontSizes.subtitle, color: colors.text },
 });

@@ -8,6 +8,7 @@ import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import { getNewsList, getNewsTags, type NewsItem, type NewsPage, type NewsTag } from '@/services/news';
+import { colors } from '@/theme';
 
 import { NewsBar } from './NewsBar';
 import { NewsBand, NewsRow } from './NewsRow';
@@ -140,5 +141,5 @@ export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.background },
 });

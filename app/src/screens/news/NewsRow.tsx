@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Identifier } from '@/core/session';
 import type { NewsItem } from '@/services/news';
+import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 import { getDateDiff } from '@/utils/time';
 
 /** The grey line under a title: publisher, age, reads and likes; an age in the future stays empty. */
@@ -23,7 +24,7 @@ export const NewsRow = memo(function NewsRow({ item, onOpen }: NewsRowProps) {
         <Text testID="news-title" style={styles.title} numberOfLines={3} ellipsizeMode="tail">
           {item.title}
         </Text>
-        <Text style={styles.byline}>{newsByline(item)}</Text>
+        <Text preset="caption" style={styles.byline}>{newsByline(item)}</Text>
       </View>
       <Image testID="news-picture" source={item.imgPath ? { uri: item.imgPath } : undefined} style={styles.picture} />
     </TouchableOpacity>
@@ -36,10 +37,10 @@ export function NewsBand() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
-  text: { flex: 1, marginRight: 12, justifyContent: 'space-between' },
-  title: { fontSize: 16, lineHeight: 22, color: '#333' },
-  byline: { marginTop: 6, fontSize: 12, color: '#999' },
-  picture: { width: 112, height: 76, borderRadius: 6, backgroundColor: '#f2f4f7' },
-  band: { height: 5, backgroundColor: '#f2f2f2' },
+  row: { flexDirection: 'row', padding: spacing.md, backgroundColor: colors.background },
+  text: { flex: 1, marginRight: spacing.md, justifyContent: 'space-between' },
+  title: { fontSize: fontSizes.subtitle, lineHeight: 22, color: colors.text },
+  byline: { marginTop: 6 },
+  picture: { width: 112, height: 76, borderRadius: radii.md, backgroundColor: colors.backgroundGrouped },
+  band: { height: 5, backgroundColor: colors.fillLight },
 });

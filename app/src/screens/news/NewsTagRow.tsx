@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
 import type { Identifier } from '@/core/session';
 import type { NewsTag } from '@/services/news';
+import { colors, fontSizes, hairline, spacing } from '@/theme';
 
 export interface NewsTagRowProps {
   tags: readonly NewsTag[];
@@ -43,11 +43,11 @@ export function NewsTagRow({ tags, current, onSelect }: NewsTagRowProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  row: { paddingHorizontal: 4 },
-  tag: { alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
-  label: { fontSize: 15, color: '#666' },
-  labelSelected: { color: Colors.themeColor, fontWeight: 'bold' },
-  bar: { width: 18, height: 3, marginTop: 6, borderRadius: 1.5, backgroundColor: 'transparent' },
-  barSelected: { backgroundColor: Colors.themeColor },
+  frame: { backgroundColor: colors.background, borderBottomWidth: hairline, borderBottomColor: colors.separator },
+  row: { paddingHorizontal: spacing.xs },
+  tag: { alignItems: 'center', paddingHorizontal: spacing.md, paddingTop: 10 },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
+  labelSelected: { color: colors.tint, fontWeight: 'bold' },
+  bar: { width: 18, height: 3, marginTop: 6, borderRadius: 1.5, backgroundColor: colors.transparent },
+  barSelected: { backgroundColor: colors.tint },
 });

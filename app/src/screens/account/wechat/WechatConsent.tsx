@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Modal } from '@/kit';
+import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
 
 interface ConsentProps {
   appName: string;
@@ -24,7 +25,7 @@ function WechatConsent({ appName, defaultNickname, onChangeNickname }: ConsentPr
         }}
         accessibilityLabel="微信昵称"
         placeholder={defaultNickname}
-        placeholderTextColor="#a1a1a1"
+        placeholderTextColor={colors.placeholder}
         autoCorrect={false}
         maxLength={32}
         style={styles.input}
@@ -56,15 +57,15 @@ export function askConsent(appName: string, defaultNickname: string): Promise<st
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, lineHeight: 20, color: '#353535', textAlign: 'center', marginBottom: 12 },
-  label: { fontSize: 13, color: '#888', marginBottom: 4 },
+  message: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textStrong, textAlign: 'center', marginBottom: spacing.md },
+  label: { fontSize: fontSizes.caption, color: colors.textMuted, marginBottom: spacing.xs },
   input: {
     height: 38,
     paddingHorizontal: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
-    borderRadius: 4,
-    fontSize: 15,
-    color: '#353535',
+    borderWidth: hairline,
+    borderColor: colors.borderStrong,
+    borderRadius: radii.sm,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.textStrong,
   },
 });
