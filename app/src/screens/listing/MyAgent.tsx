@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { delAgent } from '@/services/agent';
 import type { PersonalAgent } from '@/services/user';
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   row: { padding: 12 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eef1f5' },
-  types: { flex: 1, marginLeft: 12, fontSize: 15, fontWeight: 'bold', color: Colors.themeColor },
+  types: { flex: 1, marginLeft: 12, fontSize: 15, fontWeight: 'bold', color: colors.tint },
   line: { marginTop: 3, fontSize: 13, color: '#666' },
 });

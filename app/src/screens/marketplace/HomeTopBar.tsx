@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors } from '@/theme';
 import { NavLink } from '@/components/NavLink';
 
 const publishPicture = require('@/assets/images/home/publish.png');
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 10,
-    backgroundColor: Colors.themeColor,
+    backgroundColor: colors.tint,
   },
   region: { flexDirection: 'row', alignItems: 'center', maxWidth: 96, marginRight: 8 },
   regionText: { color: '#fff', fontSize: 14, marginLeft: 2, flexShrink: 1 },

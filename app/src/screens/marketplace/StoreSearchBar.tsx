@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors } from '@/theme';
 
 export interface StoreSearchBarProps {
   placeholder: string;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 4,
-    backgroundColor: Colors.themeColor,
+    backgroundColor: colors.tint,
   },
   sign: { padding: 6 },
   input: {

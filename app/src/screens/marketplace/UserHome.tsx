@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors } from '@/theme';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
@@ -120,7 +120,7 @@ export class UserHome extends BaseScreen<ScreenProps<'UserHome'>, UserHomeState>
   render() {
     const { info, prodList, agentList } = this.state;
     return (
-      <BrStatusBar backgroundColor={Colors.themeColor}>
+      <BrStatusBar backgroundColor={colors.tint}>
         <StatusBar style="dark" />
         <ScrollView style={styles.page}>
           <ImageBackground source={headerPicture} style={styles.header}>
@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
   header: { height: 132 },
   back: { position: 'absolute', top: 8, left: 8, padding: 4 },
   card: { marginTop: -72, marginHorizontal: 12 },
-  heading: { marginTop: 18, marginBottom: 6, textAlign: 'center', fontSize: 16, color: Colors.themeColor },
+  heading: { marginTop: 18, marginBottom: 6, textAlign: 'center', fontSize: 16, color: colors.tint },
   row: { flexDirection: 'row', padding: 12 },
   picture: { width: 80, height: 80, borderRadius: 6, backgroundColor: '#f2f4f7' },
   rowBody: { flex: 1, marginLeft: 12 },
   agentRow: { padding: 12 },
   rowTitle: { fontSize: 15, fontWeight: 'bold', color: '#333', marginBottom: 3 },
-  direction: { color: Colors.themeColor },
+  direction: { color: colors.tint },
   rowLine: { fontSize: 13, color: '#666', marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/navigation/colors';
+import { colors } from '@/theme';
 
 export interface NewsBarProps {
   value: string;
@@ -25,7 +25,7 @@ export function NewsBar({ value, onChangeText, onSearch }: NewsBarProps) {
           onSubmitEditing={onSearch}
         />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.sign}>
-          <Ionicons name="search" size={18} color={Colors.themeColor} />
+          <Ionicons name="search" size={18} color={colors.tint} />
         </TouchableOpacity>
       </View>
     </View>
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 12,
-    backgroundColor: Colors.themeColor,
+    backgroundColor: colors.tint,
   },
   word: { color: '#fff', fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', marginRight: 12 },
   searchBox: {
