@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createSmsOutbox } from './accounts/smsOutbox.js';
+import type { PublicAddress } from './http/publicUrl.js';
 import { securityHeaders } from './http/securityHeaders.js';
 import { verification } from './accounts/verification.js';
 import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   smsClientHourlyLimit?: number;
   /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
   wechat?: WechatSettings;
+  /** How the server names itself in the addresses it builds. Default: loopback names only. */
+  publicAddress?: PublicAddress;
   /** The messaging server: app id, signature secret and timings. Default the development values. */
   im?: Partial<Omit<ImServerOptions, 'now'>>;
 }
@@ -70,6 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
   app.setErrorHandler(envelopeErrorHandler);
   app.addHook('onSend', securityHeaders);
+  app.decorate('publicAddress', options.publicAddress ?? {});
 
   const wechat = options.wechat ?? developmentWechat;
   const openIds = openIdIssuer(wechat.openIdSecret);

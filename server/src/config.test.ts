@@ -14,6 +14,8 @@ test('without settings the server runs in development mode on loopback with path
     webRoot: path.join(repositoryRoot, 'app/dist'),
     uploadDir: path.join(repositoryRoot, 'server/data/uploads'),
     uploadPublicUrl: undefined,
+    publicUrl: undefined,
+    publicHosts: [],
     uploadMaxBytes: 5 * 1024 * 1024,
     uploadAllowedOrigins: undefined,
     devMode: true,

@@ -33,6 +33,10 @@ export interface Settings {
   uploadDir: string;
   /** Full address under which uploaded pictures are reachable; otherwise taken from each request. */
   uploadPublicUrl?: string;
+  /** Full address of the API server as clients reach it; otherwise taken from each request. */
+  publicUrl?: string;
+  /** Hosts a request's Host header may name in built addresses, besides loopback names. */
+  publicHosts: string[];
   /** Largest accepted picture, in bytes. */
   uploadMaxBytes: number;
   /** Origins of the pages allowed to upload from a browser; default the web app on the upload host's name. */
@@ -138,6 +142,8 @@ export function loadSettings(env: Env = process.env): Settings {
     webRoot: fromRoot(text(env, 'WEB_ROOT', 'app/dist')),
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
+    publicUrl: env.PUBLIC_URL?.trim() || undefined,
+    publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
     uploadMaxBytes: positiveInteger(env, 'UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
     uploadAllowedOrigins: origins(env, 'UPLOAD_ALLOWED_ORIGINS'),
     devMode,

@@ -18,6 +18,7 @@ const api = buildServer({
   webRoot: settings.webRoot,
   sessionTtlMs: settings.sessionTtlMs,
   smsCodeSecret: settings.smsCodeSecret,
+  publicAddress: { url: settings.publicUrl, hosts: settings.publicHosts },
   smsClientHourlyLimit: settings.smsClientHourlyLimit,
   im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
   wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, openIdSecret: settings.wechatOpenIdSecret },
@@ -28,6 +29,7 @@ const upload = buildUploadServer({
   appPort: settings.port,
   uploadDir: settings.uploadDir,
   publicUrl: settings.uploadPublicUrl,
+  publicHosts: settings.publicHosts,
   maxBytes: settings.uploadMaxBytes,
   logger,
 });

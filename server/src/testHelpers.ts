@@ -9,7 +9,14 @@ import type { Envelope } from './http/envelope.js';
 /** A server on a fresh in-memory database with a clock the test moves; closed after the test. */
 export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
-  const app = buildServer({ db: ':memory:', devMode: true, now: () => clock.now, ...options });
+  const app = buildServer({
+    db: ':memory:',
+    devMode: true,
+    now: () => clock.now,
+    // The tests' requests name this host; it stands for the server's configured public names.
+    publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'] },
+    ...options,
+  });
   t.after(() => app.close());
   await app.ready();
   return { app, clock, db: app.db };

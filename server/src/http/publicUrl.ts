@@ -1,8 +1,36 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Scheme and host the client reached this server by, e.g. "http://192.168.1.20:8080". */
+/** How the server names itself in the addresses it builds (pictures, avatars, the messaging socket). */
+export interface PublicAddress {
+  /** The address clients reach this server by, e.g. "https://api.example.com"; wins over everything. */
+  url?: string;
+  /** Hosts ("name" or "name:port") a request's Host header may name; loopback names always may. */
+  hosts?: readonly string[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicAddress: PublicAddress;
+  }
+}
+
+const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Scheme and host the client reached this server by, e.g. "http://192.168.1.20:8080". The Host
+ * header is anyone's to write, so it shapes an address only when it names a host of the configured
+ * list (or a loopback name); any other gets the server's own loopback address, so a forged header
+ * never lands in a stored or returned address.
+ */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const { url, hosts = [] } = request.server.publicAddress ?? {};
+  if (url) return url.replace(/\/+$/, '');
+  const { host, hostname } = request;
+  if (loopbackNames.has(hostname) || hosts.includes(host) || hosts.includes(hostname)) {
+    return `${request.protocol}://${host}`;
+  }
+  const port = request.socket?.localPort;
+  return `http://127.0.0.1${port ? `:${port}` : ''}`;
 }
 
 /** Stored pictures are full addresses or paths on this server; the client needs full addresses. */

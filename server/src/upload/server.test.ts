@@ -25,7 +25,14 @@ async function uploadHost(t: TestContext, options: Partial<UploadServerOptions> 
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'pelumo-upload-'));
   const db = openDatabase(':memory:');
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
-  const app = buildUploadServer({ db, uploadDir, now: () => clock.now, appPort: 8080, ...options });
+  const app = buildUploadServer({
+    db,
+    uploadDir,
+    now: () => clock.now,
+    appPort: 8080,
+    publicHosts: ['upload.test:8081'],
+    ...options,
+  });
   t.after(async () => {
     await app.close();
     db.close();

@@ -23,6 +23,8 @@ export interface UploadServerOptions {
   uploadDir: string;
   /** Address this host is reached by, e.g. "http://192.168.1.20:8081"; default: from each request. */
   publicUrl?: string;
+  /** Hosts a request's Host header may name when `publicUrl` is unset; loopback names always may. */
+  publicHosts?: readonly string[];
   logger?: LoggerOption;
   /** Largest accepted picture in bytes. Default 5 MiB. */
   maxBytes?: number;
@@ -75,11 +77,11 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const log = uploadLog(options.db);
   const tooLarge = `图片大小不能超过${sizeText(maxBytes)}`;
   const uploadDir = path.resolve(options.uploadDir);
-  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   mkdirSync(uploadDir, { recursive: true });
 
   const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
   app.setErrorHandler(envelopeErrorHandler);
+  app.decorate('publicAddress', { url: options.publicUrl, hosts: options.publicHosts });
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply, 404));
 
   /** Whether a browser page of this origin may read the host's answers. */
@@ -148,7 +150,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
     log.record(userId, content.length, now());
-    return ok(`${publicUrl ?? requestOrigin(request)}/uploads/${name}`);
+    return ok(`${requestOrigin(request)}/uploads/${name}`);
   });
 
   app.get<{ Params: { name: string } }>(
