@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -107,5 +108,42 @@ test('the server serves its pictures under /static/ and the H5 start pages', asy
     const reply = await app.inject({ method: 'GET', url });
     assert.equal(reply.statusCode, 200, url);
     assert.match(String(reply.headers['content-type']), /^text\/html/, url);
+  }
+});
+
+/** Sends raw bytes to a listening server and answers what came back. */
+async function rawExchange(port: number, raw: string): Promise<string> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('close', () => resolve(answer));
+  });
+}
+
+test('framework refusals answer the envelope: bad percent-encoding, broken requests, oversized headers', async (t) => {
+  const { app } = await testServer(t);
+  for (const [url, status] of [
+    ['/api/product/%E0%A4%A', 200],
+    ['/h5/%zz', 400],
+    ['/%zz', 400],
+  ] as const) {
+    const reply = await app.inject({ method: 'GET', url });
+    assert.equal(reply.statusCode, status, url);
+    assert.deepEqual(reply.json(), { code: 1001, msg: '请求地址有误', data: null }, url);
+  }
+
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const cases = [
+    [`GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过长'],
+    [`GET /api/health?x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, '请求头过长'],
+    ['GARBAGE\r\n\r\n', 400, '请求格式不正确'],
+  ] as const;
+  for (const [raw, status, msg] of cases) {
+    const answer = await rawExchange(port, raw);
+    assert.match(answer, new RegExp(`^HTTP/1.1 ${status} `), raw.slice(0, 30));
+    assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { code: 1001, msg, data: null });
   }
 });

@@ -10,7 +10,7 @@ import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import { auth } from './http/auth.js';
 import { database } from './http/database.js';
-import { envelopeErrorHandler } from './http/errorHandling.js';
+import { envelopeErrorHandler, frameworkRefusals } from './http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from './http/logging.js';
 import { webApp } from './http/webApp.js';
 import { imServer, type ImServerOptions } from './im/plugin.js';
@@ -70,7 +70,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   if (!owned) migrate(db);
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
+  const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals });
   app.setErrorHandler(envelopeErrorHandler);
   app.addHook('onSend', securityHeaders);
   app.decorate('publicAddress', options.publicAddress ?? {});

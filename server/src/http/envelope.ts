@@ -22,6 +22,8 @@ export const Messages = {
   badInput: '请求参数有误',
   malformedBody: '请求格式不正确',
   bodyTooLarge: '请求内容过大',
+  badAddress: '请求地址有误',
+  headersTooLarge: '请求头过长',
   sessionExpired: '登录已过期，请重新登录',
   notFound: '接口不存在',
   serverError: '服务器繁忙，请稍后再试',

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { AppError, Code, Messages, failure, type Envelope } from './envelope.js';
 
 /** What the user reads when one named field fails its schema; other fields get the general text. */
@@ -58,3 +59,28 @@ export function envelopeErrorHandler(error: FastifyError, request: FastifyReques
 export function sendNotFound(reply: FastifyReply, status: 200 | 404 = 200) {
   return reply.code(status).send(failure(Code.notFound, Messages.notFound));
 }
+
+/**
+ * Refusals the framework makes before any route runs (an address that is no valid percent-encoding,
+ * a request Node's parser rejects, headers over its limit) answer the envelope too, never the
+ * framework's own JSON. They are the client's doing, so they are logged as refusals, not faults.
+ */
+export const frameworkRefusals: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
+  frameworkErrors(error, request, reply: FastifyReply) {
+    request.log.info({ reason: error.code }, 'request refused');
+    const api = request.url.startsWith('/api/');
+    reply.code(api ? 200 : 400).send(failure(Code.badInput, Messages.badAddress));
+  },
+  clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+    if (!socket.writable) return socket.destroy();
+    const [status, reason, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', Messages.headersTooLarge]
+        : [400, 'Bad Request', Messages.malformedBody];
+    const body = JSON.stringify(failure(Code.badInput, message));
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  },
+};

@@ -10,7 +10,7 @@ import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
 import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
-import { envelopeErrorHandler, sendNotFound } from '../http/errorHandling.js';
+import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery } from '../routes/schemas.js';
@@ -79,7 +79,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const uploadDir = path.resolve(options.uploadDir);
   mkdirSync(uploadDir, { recursive: true });
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false) });
+  const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals });
   app.setErrorHandler(envelopeErrorHandler);
   app.decorate('publicAddress', { url: options.publicUrl, hosts: options.publicHosts });
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply, 404));
