@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createSmsOutbox } from './accounts/smsOutbox.js';
 import type { PublicAddress } from './http/publicUrl.js';
 import { securityHeaders } from './http/securityHeaders.js';
+import { textGuard } from './http/textGuard.js';
 import { verification } from './accounts/verification.js';
 import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
 import { migrate } from './db/migrate.js';
@@ -73,6 +74,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals });
   app.setErrorHandler(envelopeErrorHandler);
   app.addHook('onSend', securityHeaders);
+  app.addHook('preValidation', textGuard);
   app.decorate('publicAddress', options.publicAddress ?? {});
 
   const wechat = options.wechat ?? developmentWechat;
