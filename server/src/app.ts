@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createSmsOutbox } from './accounts/smsOutbox.js';
+import { createSmsOutbox, type SmsGateway } from './accounts/smsOutbox.js';
 import type { PublicAddress } from './http/publicUrl.js';
 import { securityHeaders } from './http/securityHeaders.js';
 import { textGuard } from './http/textGuard.js';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   sessionTtlMs?: number;
   /** Key of the stored SMS code hashes. Default the development value. */
   smsCodeSecret?: string;
+  /** Sends sign-in codes; in development mode the outbox stands in when none is given. */
+  smsGateway?: SmsGateway;
   /** Sign-in codes one client address may ask for in an hour. Default 20. */
   smsClientHourlyLimit?: number;
   /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
@@ -79,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const wechat = options.wechat ?? developmentWechat;
   const openIds = openIdIssuer(wechat.openIdSecret);
+  const outbox = options.devMode ? createSmsOutbox(app.log) : null;
   const context = {
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
@@ -89,7 +92,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       log: app.log,
       clientHourlyLimit: options.smsClientHourlyLimit,
     }),
-    outbox: options.devMode ? createSmsOutbox(app.log) : null,
+    outbox,
+    sms: options.smsGateway ?? outbox,
     openIds,
     wechatShares: options.devMode ? createShareLog() : null,
   };

@@ -6,6 +6,14 @@ export interface SentSms {
   sentAt: number;
 }
 
+/**
+ * What sends a sign-in code to a phone. A deployment wires its SMS provider's client in here
+ * (`buildServer({ smsGateway })`); the development outbox below is the stand-in.
+ */
+export interface SmsGateway {
+  send(phone: string, code: string, sentAt: number): void;
+}
+
 /** Phones remembered at most; the oldest is forgotten first. */
 const capacity = 1000;
 
@@ -13,7 +21,7 @@ const capacity = 1000;
  * The development stand-in for the SMS gateway: each code goes to the log and is kept, latest
  * per phone, for the development read endpoint. Never used outside development mode.
  */
-export function createSmsOutbox(log: FastifyBaseLogger) {
+export function createSmsOutbox(log: FastifyBaseLogger): SmsGateway & { latestFor(phone: string): SentSms | undefined } {
   const latest = new Map<string, SentSms>();
   return {
     send(phone: string, code: string, sentAt: number): void {

@@ -150,3 +150,11 @@ test('the development outbox answers the latest code per phone and nothing for o
   const bad = await call(app, { method: 'GET', url: "/api/dev/sms-outbox?phone=' OR 1=1 --" });
   assert.equal(bad.code, 1001);
 });
+
+test('a wired-in SMS gateway sends the codes outside development mode', async (t) => {
+  const sent: { phone: string; code: string }[] = [];
+  const { app } = await testServer(t, { devMode: false, smsGateway: { send: (to, code) => void sent.push({ phone: to, code }) } });
+  assert.equal((await askForCode(app)).code, 1000);
+  assert.deepEqual(sent.map((sms) => sms.phone), [phone]);
+  assert.equal((await login(app, phone, sent[0].code)).code, 1000);
+});

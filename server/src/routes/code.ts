@@ -10,13 +10,13 @@ const codeBody = {
   properties: { phone: phoneSchema, source: { type: 'integer', enum: [1] } },
 } as const;
 
-export async function codeRoutes(app: FastifyInstance, { verification, outbox, now }: ApiContext) {
+export async function codeRoutes(app: FastifyInstance, { verification, sms, now }: ApiContext) {
   app.post<{ Body: { phone: string; source: number } }>('/code', { schema: { body: codeBody } }, async (request) => {
-    // Outside development mode no SMS gateway is wired in: say so rather than pretend to send.
-    if (!outbox) throw new AppError(Code.serverError, '短信服务暂不可用');
+    // Without a gateway (production with none wired in) say so rather than pretend to send.
+    if (!sms) throw new AppError(Code.serverError, '短信服务暂不可用');
     const { phone } = request.body;
     const code = verification.issue(phone, request.ip);
-    outbox.send(phone, code, now());
+    sms.send(phone, code, now());
     return ok();
   });
 }
