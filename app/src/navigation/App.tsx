@@ -23,8 +23,11 @@ function withinWait<T>(promise: Promise<T>): Promise<T | undefined> {
  */
 async function prepare(): Promise<void> {
   await Promise.all([
-    withinWait(obtainStatusBarHeight().then(setStatusBarHeight)).catch(() => undefined),
-    getToken().catch(() => undefined),
+    // Either failing leaves a default (no status-bar inset, no token) and the app still starts.
+    withinWait(obtainStatusBarHeight().then(setStatusBarHeight)).catch((error: unknown) =>
+      console.warn('reading the status-bar height failed', String(error)),
+    ),
+    getToken().catch((error: unknown) => console.warn('reading the stored token failed', String(error))),
   ]);
 }
 

@@ -9,9 +9,9 @@ import { getUserInfo, type Identifier } from '@/core/session';
 import { CODE_SUCCESS, type RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { WideButton } from '@/components/WideButton';
+import { alreadyReported } from '@/core/request';
 import { getAgentOrProductList, type PersonalPage, type PersonalPageUser } from '@/services/user';
 
-import { reported } from './reported';
 
 export interface OwnRowProps<T> {
   entry: T;
@@ -82,7 +82,7 @@ export class OwnListings<T extends { id: Identifier }> extends BaseScreen<OwnLis
   private remove(id: Identifier) {
     this.request(this.props.kind.remove(id)).then(
       () => Toast.info('删除成功', 1, () => void this.load(true), false),
-      reported,
+      alreadyReported,
     );
   }
 
