@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
-import { TimProvider } from '@/screens/messaging/TimProvider';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { TimProvider } from './screens';
 
 /** How long start-up waits for the status-bar height before it shows the app without it. */
 const HEIGHT_WAIT_MS = 3000;
