@@ -11,13 +11,16 @@ const defaultPicture = require('@/assets/images/home/default_product.png');
 export interface RowLine {
   label?: string;
   text: string;
-  /** Draws the text in the accent colour (an agent's directions). */
+  /** Draws the text in the highlight colour (an agent's directions). */
   accent?: boolean;
 }
 
 export interface ListingRowProps {
-  /** The square picture of a product, or the round avatar of an agent; none draws no picture. */
-  picture?: { source: ImageSourcePropType; round?: boolean; testID?: string; caption?: string };
+  /**
+   * The square picture of a product (`large` beside the feed's longer rows), or the round avatar
+   * of an agent with its name under it; none draws no picture.
+   */
+  picture?: { source: ImageSourcePropType; round?: boolean; large?: boolean; testID?: string; caption?: string };
   title?: ReactNode;
   /** Drawn between the title and the lines. */
   tags?: ReactNode;
@@ -29,9 +32,12 @@ export interface ListingRowProps {
   onPress?: () => void;
 }
 
-/** A run of a line or title in the accent colour; it keeps the type size around it. */
-function Accent({ children }: { children: ReactNode }) {
-  return <InlineText style={styles.accent}>{children}</InlineText>;
+/**
+ * A run of a title in the accent colour, or of a line in the highlight colour; it keeps the type
+ * size around it.
+ */
+function Accent({ children, inLine = false }: { children: ReactNode; inLine?: boolean }) {
+  return <InlineText style={inLine ? styles.lineAccent : styles.accent}>{children}</InlineText>;
 }
 
 /** One listing in a list: picture, title and one-line labelled rows; pressable when `onPress` is given. */
@@ -44,7 +50,7 @@ export function ListingRow({ picture, title, tags, lines, note, flush = false, o
           <Image
             testID={picture.testID}
             source={picture.source}
-            style={picture.round ? styles.avatar : styles.picture}
+            style={picture.round ? styles.avatar : [styles.picture, picture.large && styles.pictureLarge]}
           />
           {picture.caption !== undefined && (
             <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
@@ -64,7 +70,7 @@ export function ListingRow({ picture, title, tags, lines, note, flush = false, o
         {lines.map(({ label, text, accent }, index) => (
           <Text key={index} style={styles.line} numberOfLines={1}>
             {label === undefined ? '' : `${label}：`}
-            {accent ? <Accent>{text}</Accent> : text}
+            {accent ? <Accent inLine>{text}</Accent> : text}
           </Text>
         ))}
         {note !== undefined && <Text style={styles.note}>{note}</Text>}
@@ -162,7 +168,11 @@ export interface ProductRowProps {
 export function ProductRow({ product, variant, onPress }: ProductRowProps) {
   return (
     <ListingRow
-      picture={{ source: product.picture ? { uri: product.picture } : defaultPicture, testID: 'product-picture' }}
+      picture={{
+        source: product.picture ? { uri: product.picture } : defaultPicture,
+        large: variant === 'feed',
+        testID: 'product-picture',
+      }}
       title={product.productName}
       tags={variant === 'feed' && product.type?.typeName ? <TypeTags type={product.type} /> : undefined}
       lines={productLines[variant](product)}
@@ -250,6 +260,7 @@ export function AgentRow({ agent, variant, onPress }: AgentRowProps) {
 }
 
 const PICTURE_SIZE = 80;
+const LARGE_PICTURE_SIZE = 96;
 const AVATAR_SIZE = 52;
 
 const styles = StyleSheet.create({
@@ -257,6 +268,7 @@ const styles = StyleSheet.create({
   flush: { paddingHorizontal: 0 },
   media: { alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radii.md, backgroundColor: colors.backgroundGrouped },
+  pictureLarge: { width: LARGE_PICTURE_SIZE, height: LARGE_PICTURE_SIZE },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -267,6 +279,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xxs },
   accent: { color: colors.tint },
+  lineAccent: { color: colors.highlight },
   line: { fontSize: fontSizes.caption, color: colors.textSecondary, marginTop: spacing.xxs },
   note: { alignSelf: 'flex-end', fontSize: fontSizes.tiny, color: colors.textDim, marginTop: spacing.xxs },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: spacing.xxs },
