@@ -69,7 +69,7 @@ export function ListingRow({ picture, title, tags, lines, note, flush = false, o
         {tags}
         {lines.map(({ label, text, accent }, index) => (
           <Text key={index} style={styles.line} numberOfLines={1}>
-            {label === undefined ? '' : `${label}：`}
+            {label !== undefined && `${label}：`}
             {accent ? <Accent inLine>{text}</Accent> : text}
           </Text>
         ))}
@@ -91,7 +91,7 @@ export function SeparatedRows<T>({ items, row }: { items: readonly T[]; row: (it
   return (
     <View>
       {items.map((item, index) => (
-        // Rows only ever append, and the same listing may come twice when ranks shift between pages.
+        // Positions key the rows: feeds only ever append, and a listing may come twice when ranks shift between pages.
         <Fragment key={index}>
           {index > 0 && <ListSeparator />}
           {row(item)}
