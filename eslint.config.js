@@ -2,6 +2,11 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+// An import into the screens folder, by alias or by a relative path; the second spares the test
+// support kept beside the screens, which every layer's tests share.
+const intoScreens = '^(@/|(\\.\\./)+)screens(/|$)';
+const intoScreensButTestSupport = '^(@/|(\\.\\./)+)screens(?!/.*/testing/)(/|$)';
+
 module.exports = [
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'e2e/playwright-report/**'] },
   ...expoConfig.map((entry) => ({ ...entry, files: entry.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
@@ -9,6 +14,34 @@ module.exports = [
     files: ['app/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // The layers under the screens never reach up into them.
+    files: ['app/src/{kit,core,components,services,platform,theme,utils,config}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: intoScreensButTestSupport,
+              message: 'Screens sit above this layer: take what is needed as a prop or move it down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The navigation tree reaches the screens only through its registry.
+    files: ['app/src/navigation/**/*.{ts,tsx}'],
+    ignores: ['app/src/navigation/screens.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: intoScreens, message: 'Import screens through the registry (./screens).' }] },
+      ],
+    },
   },
   ...tseslint.configs.recommended.map((entry) => ({ ...entry, files: ['server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'] })),
 ];

@@ -64,17 +64,19 @@ export function SearchField({
   );
 }
 
+const FIELD_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   box: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 32,
+    height: FIELD_HEIGHT,
     borderRadius: radii.xl,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.background,
   },
-  input: { flex: 1, height: 32, padding: 0, fontSize: fontSizes.caption, color: colors.textStrong },
+  input: { flex: 1, height: FIELD_HEIGHT, padding: 0, fontSize: fontSizes.caption, color: colors.textStrong },
   afterIcon: { marginLeft: spacing.sm },
   sign: { paddingLeft: spacing.sm, paddingVertical: spacing.xs },
 });

@@ -1,67 +1,48 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Modal, Toast, type AlertHandle } from '@/kit';
-import {
-  WechatScene,
-  wechatIsInstalled,
-  wechatSharePage,
-  type WechatPageCard,
-  type WechatSceneCode,
-} from '@/screens/account/wechat';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
 const SHORT_TOAST_SECONDS = 2;
 
-function toast(text: string): void {
-  Toast.short(text, SHORT_TOAST_SECONDS);
+/** One way out of the sheet: its button, and what passing the card on there does. */
+export interface ShareTarget {
+  label: string;
+  picture: ImageSourcePropType;
+  /** Rejects with the reason to show when the card could not be passed on. */
+  share(): Promise<void>;
 }
 
-async function shareTo(scene: WechatSceneCode, card: WechatPageCard): Promise<void> {
+async function shareTo(target: ShareTarget): Promise<void> {
   try {
-    if (!(await wechatIsInstalled())) return toast('没有安装微信软件，请您安装微信之后再试');
-    await wechatSharePage(scene, card);
+    await target.share();
   } catch (error) {
-    toast(error instanceof Error && error.message !== '' ? error.message : '分享失败');
+    Toast.short(error instanceof Error && error.message !== '' ? error.message : '分享失败', SHORT_TOAST_SECONDS);
   }
 }
 
-interface Target {
-  label: string;
-  picture: ImageSourcePropType;
-  scene: WechatSceneCode;
-}
-
-const targets: Target[] = [
-  { label: '朋友圈', picture: require('@/assets/images/my/share_moments.png'), scene: WechatScene.Timeline },
-  { label: '微信', picture: require('@/assets/images/my/share_wechat.png'), scene: WechatScene.Session },
-];
-
-function ShareTargets({ cards }: { cards: Record<WechatSceneCode, WechatPageCard> }) {
+function ShareTargets({ targets }: { targets: readonly ShareTarget[] }) {
   return (
     <View style={styles.row}>
-      {targets.map(({ label, picture, scene }) => (
+      {targets.map((target) => (
         <Pressable
-          key={label}
+          key={target.label}
           accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => void shareTo(scene, cards[scene])}
+          accessibilityLabel={target.label}
+          onPress={() => void shareTo(target)}
           style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
-          <Image source={picture} style={styles.picture} />
-          <Text style={styles.label}>{label}</Text>
+          <Image source={target.picture} style={styles.picture} />
+          <Text style={styles.label}>{target.label}</Text>
         </Pressable>
       ))}
     </View>
   );
 }
 
-/**
- * The "-分享至-" sheet: "朋友圈" shares `moments` to Moments, "微信" shares `chat` to a chat
- * (`moments` defaults to the same card). It stays open after a share until "取消".
- */
-export function openShareSheet(chat: WechatPageCard, moments: WechatPageCard = chat): AlertHandle {
-  const cards = { [WechatScene.Session]: chat, [WechatScene.Timeline]: moments };
-  return Modal.alert('-分享至-', <ShareTargets cards={cards} />, [{ text: '取消' }]);
+/** The "-分享至-" sheet with a button per target; it stays open after a share until "取消". */
+export function openShareSheet(targets: readonly ShareTarget[]): AlertHandle {
+  return Modal.alert('-分享至-', <ShareTargets targets={targets} />, [{ text: '取消' }]);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors, fontSizes, radii } from '@/theme';
+import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 
 export interface WideButtonProps {
   title: string;
@@ -24,8 +24,17 @@ export function WideButton({ title, onPress, color = colors.tint, disabled = fal
   );
 }
 
+const BUTTON_HEIGHT = 46;
+
 const styles = StyleSheet.create({
-  button: { height: 46, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', marginHorizontal: 15, marginTop: 30 },
+  button: {
+    height: BUTTON_HEIGHT,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xxl,
+  },
   disabled: { opacity: 0.6 },
   title: { fontSize: fontSizes.title, color: colors.onTint },
 });

@@ -1,4 +1,3 @@
-import type { PagedFeedHandle } from '@/components/PagedFeed';
 import type { RequestDescriptor } from '@/core/types';
 
 /** Every feed page asks for this many items. */
@@ -13,6 +12,11 @@ export interface FeedState<T> {
   loading: boolean;
   /** The pull-to-refresh indicator. */
   refreshing: boolean;
+}
+
+/** What the pager needs of the list it fills: bringing its footer into view. */
+export interface FeedView {
+  scrollToEnd(): void;
 }
 
 /** What the pager needs of its screen. */
@@ -79,7 +83,7 @@ export class FeedPager<T> {
    * Appends the next page, unless one is loading already; a given feed scrolls to its footer
    * meanwhile, so the "加载中..." footer is seen.
    */
-  async nextPage(pageRequest: (page: number) => RequestDescriptor, feed?: PagedFeedHandle): Promise<void> {
+  async nextPage(pageRequest: (page: number) => RequestDescriptor, feed?: FeedView): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const generation = this.generation;

@@ -6,7 +6,7 @@ import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
 
 import { gotoLogin } from './navActions';
-import { RequestError, requestWith } from './request';
+import { alreadyReported, RequestError, requestWith } from './request';
 import { getToken, getUserInfo, removeToken, setToken, setUserInfo, type UserInfo } from './session';
 import { fakeReplies } from './testing/fakeReplies';
 
@@ -192,6 +192,26 @@ describe('requestWith', () => {
       expect(printed.filter((line) => line.includes('session-token-5e7a'))).toEqual([]);
     } finally {
       spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});
+
+describe('alreadyReported', () => {
+  it('drops a failed reply, which was toasted, but logs a failed transfer, which was not', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      replyWith({ code: 1001, msg: '失败' });
+      await requestWith(descriptor).catch(alreadyReported);
+      expect(warn).not.toHaveBeenCalled();
+
+      replies.restore();
+      replies = fakeReplies(() => {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      });
+      await requestWith(descriptor).catch(alreadyReported);
+      expect(warn.mock.calls).toEqual([['request failed', 'AxiosError: Network Error']]);
+    } finally {
+      warn.mockRestore();
     }
   });
 });

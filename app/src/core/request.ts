@@ -30,6 +30,17 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * Rejection handler for a request sent through `requestWith`: a reply that failed has already
+ * been toasted (and an expired session offered the login screen), so the caller has nothing left
+ * to do. Anything else (a failed transfer, which shows nothing by design, or a failed step
+ * before the request) has not been reported, so it goes to the log rather than being lost.
+ */
+export function alreadyReported(error: unknown): void {
+  if (error instanceof RequestError) return;
+  console.warn('request failed', String(error));
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
-import { TimProvider } from '@/screens/messaging/TimProvider';
 import { colors } from '@/theme';
 
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { TimProvider } from './screens';
 
 /** How long start-up waits for the status-bar height before it shows the app without it. */
 const HEIGHT_WAIT_MS = 3000;
@@ -25,8 +25,11 @@ function withinWait<T>(promise: Promise<T>): Promise<T | undefined> {
  */
 async function prepare(): Promise<void> {
   await Promise.all([
-    withinWait(obtainStatusBarHeight().then(setStatusBarHeight)).catch(() => undefined),
-    getToken().catch(() => undefined),
+    // Either failing leaves a default (no status-bar inset, no token) and the app still starts.
+    withinWait(obtainStatusBarHeight().then(setStatusBarHeight)).catch((error: unknown) =>
+      console.warn('reading the status-bar height failed', String(error)),
+    ),
+    getToken().catch((error: unknown) => console.warn('reading the stored token failed', String(error))),
   ]);
 }
 

@@ -36,6 +36,9 @@ import { NewsFeed } from '@/screens/news/NewsFeed';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 
+/** The messaging session every screen shares; the shell wraps the navigation tree in it. */
+export { TimProvider } from '@/screens/messaging/TimProvider';
+
 type AnyScreen = ComponentType<any>;
 
 /** Every route that shows a screen: the `App` stack's, the tabs' inner routes and the role choice. */

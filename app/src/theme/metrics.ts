@@ -35,3 +35,6 @@ export const radii = {
 
 /** One device pixel: the row separators. */
 export const hairline = StyleSheet.hairlineWidth;
+
+/** The shortest side of anything a finger taps. */
+export const touchTarget = 44;

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { BrCard, BrStatusBar } from '@/components';
 import { settings } from '@/config/settings';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { dial } from '@/platform/dialler';
 import type { PageQuery } from '@/services/descriptor';
@@ -33,8 +34,6 @@ interface State extends Record<CountField, number> {
   userInfo: Partial<PersonalPageUser>;
 }
 
-const ignoreFailure = () => undefined;
-
 /** The "我的" tab: the user's card and the entries into the account screens. */
 export class My extends BaseScreen<ScreenProps<'My'>, State> {
   state: State = { userInfo: {}, fansCount: 0, followCount: 0, visitCount: 0 };
@@ -55,7 +54,7 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
     // Without a stored user there is no descriptor and nothing is sent.
     getUserInfo()
       .then((descriptor) => this.request<PersonalPage>(descriptor))
-      .then((page) => this.setState({ userInfo: page.userInfo }), ignoreFailure);
+      .then((page) => this.setState({ userInfo: page.userInfo }), alreadyReported);
     this.loadCount(getFansList(COUNT_ONLY), 'fansCount');
     this.loadCount(getFollowList(COUNT_ONLY), 'followCount');
     this.loadCount(getVisitList(COUNT_ONLY), 'visitCount');
@@ -64,7 +63,7 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
   private loadCount(descriptor: RequestDescriptor, field: CountField) {
     this.request<UserListPage>(descriptor).then(
       (page) => this.setState({ [field]: page.totalCount } as Pick<State, CountField>),
-      ignoreFailure,
+      alreadyReported,
     );
   }
 

@@ -36,7 +36,7 @@ export function Password({ navigation }: ScreenProps<'Password'>) {
           }
         },
         // A failed transfer shows nothing, as everywhere else; the fields stay for another try.
-        () => undefined,
+        (error: unknown) => console.warn('changing the password failed', String(error)),
       )
       .finally(() => {
         sending.current = false;

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, Touchabl
 
 import { BrCard, BrStatusBar } from '@/components';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import { resetMain } from '@/core/navActions';
 import { setUserInfo } from '@/core/session';
 import { Modal, Toast } from '@/kit';
@@ -90,8 +91,8 @@ export class PerfectInfo extends BaseScreen<ScreenProps<'PerfectInfo'>> {
         Toast.remove(loading);
         this.props.navigation.dispatch(resetMain());
       },
-      // `request` has said why; the loading toast runs out and the user may choose again.
-      () => undefined,
+      // The loading toast runs out and the user may choose again.
+      alreadyReported,
     );
   }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import { Modal } from '@/kit';
 import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
 
@@ -45,7 +46,7 @@ export class Setting extends BaseScreen<ScreenProps<'Setting'>, State> {
       .then((descriptor) => this.request<PersonalPage>(descriptor))
       .then(
         (page) => this.setState({ userInfo: page.userInfo }),
-        () => undefined,
+        alreadyReported,
       );
   };
 

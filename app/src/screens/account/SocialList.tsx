@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import type { PageQuery } from '@/services/descriptor';
@@ -56,7 +57,7 @@ export class SocialList extends BaseScreen<ScreenProps<SocialRoute>, State> {
         Toast.remove(loading);
         this.setState({ list: page.data });
       },
-      () => undefined,
+      alreadyReported,
     );
   }
 

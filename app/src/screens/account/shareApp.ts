@@ -1,7 +1,7 @@
-import { openShareSheet } from '@/components/ShareSheet';
 import { settings } from '@/config/settings';
 
 import type { WechatPageCard } from './wechat';
+import { openWechatShare } from './wechatShare';
 
 const TITLE = 'Pelumo--药械互联网营销平台';
 const DESCRIPTION = '医药咨询、医药数据、招商服务......医药人的必备工具！';
@@ -19,5 +19,5 @@ function appCard(description?: string): WechatPageCard {
 
 /** "分享给朋友": the "-分享至-" sheet with the app's card for a chat and for Moments. */
 export function shareApp(): void {
-  openShareSheet(appCard(DESCRIPTION), appCard());
+  openWechatShare(appCard(DESCRIPTION), appCard());
 }

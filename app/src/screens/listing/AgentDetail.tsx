@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openShareSheet } from '@/components/ShareSheet';
+import { openWechatShare } from '@/screens/account/wechatShare';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getAgentDetail, type AgentProfile } from '@/services/agent';
 import { colors, radii, spacing } from '@/theme';
@@ -21,7 +21,7 @@ export class AgentDetail extends ListingDetail<ScreenProps<'AgentDetail'>, Agent
   }
 
   protected share(agent: AgentProfile) {
-    openShareSheet(agentShareCard(agent));
+    openWechatShare(agentShareCard(agent));
   }
 
   protected barOf(info: Partial<AgentProfile>): BarSubject {

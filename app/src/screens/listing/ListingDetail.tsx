@@ -6,12 +6,12 @@ import { settings } from '@/config/settings';
 import { BaseScreen } from '@/core/BaseScreen';
 import { getUserInfo, type Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
+import { alreadyReported } from '@/core/request';
 import { Toast } from '@/kit';
 import { wechatRegister } from '@/screens/account/wechat';
 import { colors } from '@/theme';
 
 import { ListingBar, type BarSubject } from './ListingBar';
-import { reported } from './reported';
 
 export interface ListingDetailState<T> {
   listing: Partial<T>;
@@ -49,7 +49,7 @@ export abstract class ListingDetail<P extends { route: { key: string } }, T exte
       this.setState({ listing });
       // Sharing waits for the listing: until then the header's button stays disabled.
       this.unregisterShare = registerShareAction(this.props.route.key, () => this.share(listing));
-    }, reported);
+    }, alreadyReported);
     getUserInfo().then(
       (info) => {
         if (info && this.mounted) this.setState({ uid: info.uid });

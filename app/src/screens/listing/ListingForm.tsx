@@ -5,11 +5,11 @@ import { BaseScreen } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
 import { WideButton } from '@/components/WideButton';
+import { alreadyReported } from '@/core/request';
 import type { PickItem } from '@/services/marketplace';
 import { colors } from '@/theme';
 
 import { ChoiceSidebar } from './ChoiceSidebar';
-import { reported } from './reported';
 
 /** The multiple-choice drawer: what it offers, and the field it fills. */
 export interface ChoiceDrawerState<F extends string> {
@@ -61,7 +61,7 @@ export abstract class ListingForm<
       this.request<unknown>(edited.descriptor).then((listing) => {
         if (this.mounted && listing) this.setState(edited.fieldsOf(listing) as S);
         Toast.remove(toast);
-      }, reported);
+      }, alreadyReported);
     }
   }
 
@@ -72,7 +72,7 @@ export abstract class ListingForm<
   private loadList(descriptor: RequestDescriptor, key: keyof S) {
     this.request<PickItem[]>(descriptor).then((list) => {
       if (this.mounted && Array.isArray(list)) this.setState({ [key]: list } as Pick<S, keyof S>);
-    }, reported);
+    }, alreadyReported);
   }
 
   protected openChoices(tagName: F, productTags: PickItem[]) {

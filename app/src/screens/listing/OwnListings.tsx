@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { EmptyText } from '@/components/EmptyText';
 import { BaseScreen } from '@/core/BaseScreen';
@@ -9,9 +9,10 @@ import { getUserInfo, type Identifier } from '@/core/session';
 import { CODE_SUCCESS, type RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { WideButton } from '@/components/WideButton';
+import { alreadyReported } from '@/core/request';
 import { getAgentOrProductList, type PersonalPage, type PersonalPageUser } from '@/services/user';
+import { colors, fontSizes, hairline, spacing, Text, touchTarget } from '@/theme';
 
-import { reported } from './reported';
 
 export interface OwnRowProps<T> {
   entry: T;
@@ -82,7 +83,7 @@ export class OwnListings<T extends { id: Identifier }> extends BaseScreen<OwnLis
   private remove(id: Identifier) {
     this.request(this.props.kind.remove(id)).then(
       () => Toast.info('删除成功', 1, () => void this.load(true), false),
-      reported,
+      alreadyReported,
     );
   }
 
@@ -95,11 +96,11 @@ export class OwnListings<T extends { id: Identifier }> extends BaseScreen<OwnLis
         <Row entry={item} owner={this.state.owner} />
         <View style={styles.actions}>
           <TouchableOpacity accessibilityRole="button" onPress={() => this.open(item.id)} style={styles.action}>
-            <AntDesign name="edit" size={15} color="#666" />
+            <AntDesign name="edit" size={15} color={colors.textSecondary} />
             <Text style={styles.actionText}>编辑</Text>
           </TouchableOpacity>
           <TouchableOpacity accessibilityRole="button" onPress={() => this.remove(item.id)} style={styles.action}>
-            <AntDesign name="delete" size={15} color="#666" />
+            <AntDesign name="delete" size={15} color={colors.textSecondary} />
             <Text style={styles.actionText}>删除</Text>
           </TouchableOpacity>
         </View>
@@ -140,17 +141,17 @@ export function formAction(route: 'PublishProd' | 'PublishAgent', param: 'pid' |
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.backgroundGrouped },
   list: { flex: 1 },
-  entry: { backgroundColor: '#fff' },
-  band: { height: 5 },
+  entry: { backgroundColor: colors.background },
+  band: { height: spacing.xs },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopWidth: hairline,
+    borderTopColor: colors.separator,
   },
-  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  actionText: { marginLeft: 4, fontSize: 14, color: '#666' },
-  footer: { paddingBottom: 20, backgroundColor: '#fff' },
+  action: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingHorizontal: spacing.lg },
+  actionText: { marginLeft: spacing.xs, fontSize: fontSizes.body, color: colors.textSecondary },
+  footer: { paddingBottom: spacing.xl, backgroundColor: colors.background },
 });

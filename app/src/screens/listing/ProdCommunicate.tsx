@@ -4,6 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 import { BaseScreen } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
 import { getToken, type Identifier } from '@/core/session';
+import { alreadyReported } from '@/core/request';
 import { Toast } from '@/kit';
 import { EVENT, type TimClient } from '@/screens/messaging/im/tim';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
@@ -12,7 +13,6 @@ import { colors } from '@/theme';
 
 import { ActionBar, BarButton, type ListingKind } from './ActionBar';
 import { callPhone } from './callPhone';
-import { reported } from './reported';
 
 export interface ProdCommunicateProps {
   type: ListingKind;
@@ -83,7 +83,7 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
       const was = this.collected;
       if (this.mounted) this.setState({ isCollect: !was });
       Toast.info(was ? '已取消收藏' : '收藏成功', 2);
-    }, reported);
+    }, alreadyReported);
   };
 
   private readonly call = () => {

@@ -3,11 +3,11 @@ import { CommonActions } from '@react-navigation/native';
 import { BaseScreen } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
+import { alreadyReported } from '@/core/request';
 import { Modal, Toast } from '@/kit';
 import { delAgent, delProduct, updateAgentRank, updateProdRank } from '@/services/marketplace';
 
 import { ActionBar, BarButton, type ListingKind } from './ActionBar';
-import { reported } from './reported';
 
 export interface ProdEditProps {
   type: ListingKind;
@@ -26,7 +26,7 @@ export class ProdEdit extends BaseScreen<ProdEditProps> {
   private send(build: (id: Identifier) => RequestDescriptor, done: string) {
     const id = this.target;
     if (id === undefined) return;
-    this.request(build(id)).then(() => Toast.info(done, 2), reported);
+    this.request(build(id)).then(() => Toast.info(done, 2), alreadyReported);
   }
 
   private readonly remove = () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openShareSheet } from '@/components/ShareSheet';
+import { openWechatShare } from '@/screens/account/wechatShare';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getProduct } from '@/services/marketplace';
 import { colors, fontSizes, spacing, Text } from '@/theme';
@@ -38,7 +38,7 @@ export class Product extends ListingDetail<ScreenProps<'Product'>, ProductDetail
 
   protected share(product: ProductDetail) {
     const { chat, moments } = productShareCards(product);
-    openShareSheet(chat, moments);
+    openWechatShare(chat, moments);
   }
 
   protected barOf(product: Partial<ProductDetail>): BarSubject {

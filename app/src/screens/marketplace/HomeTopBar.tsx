@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, type TextInput } from 'react-native';
 
-import { colors } from '@/theme';
 import { NavLink } from '@/components/NavLink';
+import { SearchBar } from '@/components/SearchBar';
+import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
 
 const publishPicture = require('@/assets/images/home/publish.png');
 
@@ -25,50 +26,40 @@ export function HomeTopBar({ pos }: HomeTopBarProps) {
   };
 
   return (
-    <View style={styles.bar}>
-      <NavLink path="PosSel" style={styles.region}>
-        <Ionicons name="location-outline" size={18} color="#fff" />
-        <Text style={styles.regionText} numberOfLines={1}>
-          {pos ?? '全国'}
-        </Text>
-      </NavLink>
-      <View style={styles.searchBox}>
-        <Ionicons name="search" size={15} color="#a1a1a1" />
-        <TextInput
-          ref={search}
-          style={styles.searchInput}
-          placeholder="请输入搜索的产品、代理"
-          placeholderTextColor="#a1a1a1"
-          onFocus={openSearch}
-        />
-      </View>
-      <NavLink path="Publish" style={styles.publish}>
-        <Image source={publishPicture} style={styles.publishPicture} accessibilityLabel="发布" />
-      </NavLink>
-    </View>
+    <SearchBar
+      placeholder="请输入搜索的产品、代理"
+      inputRef={search}
+      onFocus={openSearch}
+      leadingIcon
+      leading={
+        <NavLink path="PosSel" style={styles.region}>
+          <Ionicons name="location-outline" size={18} color={colors.onTint} />
+          <Text style={styles.regionText} numberOfLines={1}>
+            {pos ?? '全国'}
+          </Text>
+        </NavLink>
+      }
+      trailing={
+        <NavLink path="Publish" style={styles.publish}>
+          <Image source={publishPicture} style={styles.publishPicture} accessibilityLabel="发布" />
+        </NavLink>
+      }
+    />
   );
 }
 
+const REGION_MAX_WIDTH = 96;
+const PUBLISH_SIZE = 24;
+
 const styles = StyleSheet.create({
-  bar: {
+  region: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 10,
-    backgroundColor: colors.tint,
+    maxWidth: REGION_MAX_WIDTH,
+    minHeight: touchTarget,
+    marginHorizontal: spacing.xs,
   },
-  region: { flexDirection: 'row', alignItems: 'center', maxWidth: 96, marginRight: 8 },
-  regionText: { color: '#fff', fontSize: 14, marginLeft: 2, flexShrink: 1 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 32,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    backgroundColor: '#fff',
-  },
-  searchInput: { flex: 1, marginLeft: 6, padding: 0, fontSize: 13, color: '#353535' },
-  publish: { marginLeft: 10, padding: 2 },
-  publishPicture: { width: 24, height: 24 },
+  regionText: { color: colors.onTint, fontSize: fontSizes.body, marginLeft: spacing.xxs, flexShrink: 1 },
+  publish: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  publishPicture: { width: PUBLISH_SIZE, height: PUBLISH_SIZE },
 });

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { ListSeparator } from '@/components/ListSeparator';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import { Toast } from '@/kit';
 import { getAreas, type PickItem } from '@/services/marketplace';
 import { colors, fontSizes, spacing } from '@/theme';
@@ -17,7 +18,7 @@ export class PosSel extends BaseScreen<ScreenProps<'PosSel'>, PosSelState> {
   componentDidMount() {
     this.request<PickItem[]>(getAreas()).then(
       (areas) => this.setState({ areas: Array.isArray(areas) ? areas : [] }),
-      () => undefined, // the failure has been shown; the list stays empty
+      alreadyReported, // the list stays empty
     );
   }
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
+import { colors, spacing } from '@/theme';
 
 export interface StoreSearchBarProps {
   placeholder: string;
@@ -14,44 +15,26 @@ export interface StoreSearchBarProps {
 /** Back sign, search field and search sign on the theme colour. */
 export function StoreSearchBar({ placeholder, value, onChangeText, onSearch, onBack }: StoreSearchBarProps) {
   return (
-    <View style={styles.bar}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.sign}>
-        <Ionicons name="chevron-back" size={24} color="#fff" />
-      </TouchableOpacity>
-      <TextInput
-        style={styles.input}
-        placeholder={placeholder}
-        placeholderTextColor="#a1a1a1"
-        value={value}
-        onChangeText={onChangeText}
-        returnKeyType="search"
-        onSubmitEditing={onSearch}
-      />
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.sign}>
-        <Ionicons name="search" size={22} color="#fff" />
-      </TouchableOpacity>
-    </View>
+    <SearchBar
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmit={onSearch}
+      leading={
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={spacing.xxs} style={styles.sign}>
+          <Ionicons name="chevron-back" size={24} color={colors.onTint} />
+        </TouchableOpacity>
+      }
+      trailing={
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} hitSlop={spacing.xxs} style={styles.sign}>
+          <Ionicons name="search" size={22} color={colors.onTint} />
+        </TouchableOpacity>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 4,
-    backgroundColor: colors.tint,
-  },
-  sign: { padding: 6 },
-  input: {
-    flex: 1,
-    height: 32,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 0,
-    marginHorizontal: 4,
-    fontSize: 13,
-    color: '#353535',
-    backgroundColor: '#fff',
-  },
+  // With the slop around it, a 44-point target.
+  sign: { padding: spacing.sm },
 });

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
 import { BaseScreen } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { colors } from '@/theme';
 
@@ -47,7 +48,7 @@ export class FocusList<T> extends BaseScreen<FocusListProps<T>, State<T>> {
       (page) => {
         if (load === this.loads) this.setState({ msgList: page.data });
       },
-      () => undefined,
+      alreadyReported,
     );
   };
 

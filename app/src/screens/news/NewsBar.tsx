@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 
 export interface NewsBarProps {
   value: string;
@@ -12,44 +12,23 @@ export interface NewsBarProps {
 /** "资讯", the keyword field and the search sign on the theme colour. */
 export function NewsBar({ value, onChangeText, onSearch }: NewsBarProps) {
   return (
-    <View style={styles.bar}>
-      <Text style={styles.word}>资讯</Text>
-      <View style={styles.searchBox}>
-        <TextInput
-          style={styles.input}
-          placeholder="搜索新闻关键词"
-          placeholderTextColor="#a1a1a1"
-          value={value}
-          onChangeText={onChangeText}
-          returnKeyType="search"
-          onSubmitEditing={onSearch}
-        />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} style={styles.sign}>
-          <Ionicons name="search" size={18} color={colors.tint} />
-        </TouchableOpacity>
-      </View>
-    </View>
+    <SearchBar
+      placeholder="搜索新闻关键词"
+      value={value}
+      onChangeText={onChangeText}
+      onSubmit={onSearch}
+      searchSign
+      leading={<Text style={styles.word}>资讯</Text>}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 12,
-    backgroundColor: colors.tint,
+  word: {
+    marginHorizontal: spacing.sm,
+    color: colors.onTint,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
   },
-  word: { color: '#fff', fontSize: 20, fontWeight: 'bold', fontStyle: 'italic', marginRight: 12 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 32,
-    borderRadius: 16,
-    paddingLeft: 12,
-    backgroundColor: '#fff',
-  },
-  input: { flex: 1, height: 32, padding: 0, fontSize: 13, color: '#353535' },
-  sign: { paddingHorizontal: 10, paddingVertical: 6 },
 });

@@ -4,10 +4,10 @@ import { settings } from '@/config/settings';
 import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
-import * as wechat from '@/screens/account/wechat';
-import { wechatStandIn } from '@/screens/account/wechat/testing/wechatStandIn';
 
-import { openShareSheet } from './ShareSheet';
+import * as wechat from './wechat';
+import { wechatStandIn } from './wechat/testing/wechatStandIn';
+import { openWechatShare } from './wechatShare';
 
 const chat = {
   title: 'Pelumo--药械互联网营销平台',
@@ -24,7 +24,7 @@ beforeAll(() => wechat.wechatRegister(settings.wechatAppId));
 beforeEach(() => {
   standIn = wechatStandIn();
   render(<KitHost />);
-  act(() => void openShareSheet(chat, moments));
+  act(() => void openWechatShare(chat, moments));
 });
 afterEach(() => {
   standIn.restore();
