@@ -4,7 +4,7 @@ import { productStore, type ProductDetailRow } from '../../db/products.js';
 import type { PickEntry } from '../../db/referenceNames.js';
 import { userStore } from '../../db/users.js';
 import { timeRemark } from '../../marketplace/timeRemark.js';
-import { idSchema } from '../../routes/schemas.js';
+import { Id } from '@pelumo/contract/schemas';
 import { html, type SafeHtml } from '../html.js';
 import { htmlPage, sendPage } from '../layout.js';
 
@@ -151,7 +151,7 @@ type ShareType = 1 | 2;
 const shareParams = {
   type: 'object',
   required: ['type', 'id'],
-  properties: { type: { type: 'integer', enum: [1, 2] }, id: idSchema },
+  properties: { type: { type: 'integer', enum: [1, 2] }, id: Id },
 } as const;
 
 /**
