@@ -102,3 +102,32 @@ export const SystemNotice = Type.Object({
   createTime: Type.String(),
 });
 export type SystemNotice = Static<typeof SystemNotice>;
+
+const Seq = { seq: Type.Integer() };
+
+/** What the client asks the messaging server, each request numbered by `seq`. */
+export const ClientRequest = Type.Union([
+  Type.Object({
+    ...Seq,
+    op: Type.Literal('login'),
+    sdkAppId: Type.Integer(),
+    userID: Type.String(),
+    userSig: Type.String(),
+    terminal: Terminal,
+    /** The last message id the client holds: the ones after it come with the reply. */
+    since: Type.Optional(Type.Integer()),
+  }),
+  Type.Object({ ...Seq, op: Type.Literal('ping') }),
+  Type.Object({ ...Seq, op: Type.Literal('getConversationList') }),
+  Type.Object({ ...Seq, op: Type.Literal('getConversationProfile'), conversationID: Type.String() }),
+  Type.Object({
+    ...Seq,
+    op: Type.Literal('getMessageList'),
+    conversationID: Type.String(),
+    count: Type.Integer(),
+    nextReqMessageID: Type.Optional(Type.String()),
+  }),
+  Type.Object({ ...Seq, op: Type.Literal('setMessageRead'), conversationID: Type.String() }),
+  Type.Object({ ...Seq, op: Type.Literal('sendMessage'), to: Type.String(), text: Type.String(), clientMsgId: Type.String() }),
+]);
+export type ClientRequest = Static<typeof ClientRequest>;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
 
-import type { OtherProduct } from './productDetail';
+import type { OtherProduct } from '@/services/marketplace';
 
 const defaultPicture = require('@/assets/images/home/default_product.png');
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/navigation/colors';
 import { openShareSheet } from '@/components/ShareSheet';
 import type { ScreenProps } from '@/core/BaseScreen';
-import { getProduct } from '@/services/marketplace';
+import { getProduct, type ProductDetail } from '@/services/marketplace';
 
 import { namesOf } from './choices';
 import { LabeledText } from './LabeledText';
@@ -11,7 +11,6 @@ import type { BarSubject } from './ListingBar';
 import { ListingDetail } from './ListingDetail';
 import { OtherProducts } from './OtherProducts';
 import { PicturePager } from './PicturePager';
-import type { ProductDetail } from './productDetail';
 import { PublisherCard } from './PublisherCard';
 import { Section } from './Section';
 import { productShareCards } from './shareCards';

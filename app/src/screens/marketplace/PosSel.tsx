@@ -14,7 +14,7 @@ export class PosSel extends BaseScreen<ScreenProps<'PosSel'>, PosSelState> {
   state: PosSelState = { areas: [] };
 
   componentDidMount() {
-    this.request<PickItem[]>(getAreas()).then(
+    this.request(getAreas()).then(
       (areas) => this.setState({ areas: Array.isArray(areas) ? areas : [] }),
       () => undefined, // the failure has been shown; the list stays empty
     );
