@@ -6,6 +6,9 @@ import { Type, type Static, type TSchema } from 'typebox';
 /** For routes that read no query: unknown keys are dropped. */
 export const noQuery = Type.Object({}, { additionalProperties: false });
 
+/** For pages whose query is the web view's business (it may add its own keys): any query passes. */
+export const anyQuery = Type.Object({});
+
 /** Paging of the feeds and stores: pages count from 1, `limit` is capped; a page past the end is empty. */
 export const pagingProperties = {
   page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
