@@ -1,5 +1,5 @@
 import { EmptyEnvelope, Envelope, Id } from '@pelumo/contract/schemas';
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 
 /** Schema pieces several routes share. */
 
@@ -23,7 +23,6 @@ export const shortListQuery = Type.Object(
   },
   { additionalProperties: false },
 );
-export type ShortListQuery = Static<typeof shortListQuery>;
 
 /** The text of a store search; an empty text matches everything. */
 export const searchText = Type.String({ maxLength: 50, default: '' });
