@@ -44,4 +44,6 @@ module.exports = [
     },
   },
   ...tseslint.configs.recommended.map((entry) => ({ ...entry, files: ['server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'] })),
+  // A schema and its type share one name (`const X = Type.Object(...)`, `type X = Static<typeof X>`).
+  { files: ['server/**/*.ts', 'packages/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
 ];

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { TestContext } from 'node:test';
-import type { LoginResult } from './accounts/signIn.js';
+import type { LoginResult } from '@pelumo/contract/schemas';
 import { buildServer, type ServerOptions } from './app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from './config.js';
 import type { Envelope } from './http/envelope.js';

@@ -34,7 +34,7 @@ function withoutAbsent(params: Record<string, unknown> | undefined) {
  * Sends a descriptor and yields the reply's body, which the server makes an envelope. The
  * path is joined to the base with exactly one "/", whether or not it starts with one.
  */
-export function send<T = unknown>(descriptor: RequestDescriptor): Promise<ResponseEnvelope<T>> {
+export function send<T>(descriptor: RequestDescriptor<T>): Promise<ResponseEnvelope<T>> {
   return apiClient.request<unknown, ResponseEnvelope<T>>({
     url: `/${descriptor.url.replace(/^\/+/, '')}`,
     method: descriptor.method,

@@ -19,10 +19,10 @@ export interface FeedView {
   scrollToEnd(): void;
 }
 
-/** What the pager needs of its screen. */
-export interface FeedHost<T> {
+/** What the pager needs of its screen; `R` is the reply of a page's request. */
+export interface FeedHost<T, R> {
   /** The screen's `request`: the reply's `data`, or a failure already shown to the user. */
-  request(descriptor: RequestDescriptor): Promise<T[]>;
+  request(descriptor: RequestDescriptor<R>): Promise<T[]>;
   /** The screen's current feed fields. */
   read(): FeedState<T>;
   /** Applies a change computed from the latest feed fields. */
@@ -39,16 +39,16 @@ const rowsOf = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? 
  * any load of the list is in flight, so no next page is asked for a list about to be replaced;
  * a failed load clears its indicator and the guard, so the next end of the list tries again.
  */
-export class FeedPager<T> {
+export class FeedPager<T, R = T[]> {
   /** Counts replacements of the list; a reply from an earlier count belongs to an abandoned list. */
   private generation = 0;
   /** The load-more guard. */
   private busy = false;
 
-  constructor(private readonly host: FeedHost<T>) {}
+  constructor(private readonly host: FeedHost<T, R>) {}
 
   /** Replaces the list by page 1, showing `indicator` meanwhile; `empty` clears the list at once. */
-  async reload(descriptor: RequestDescriptor, indicator: Indicator, empty = false): Promise<void> {
+  async reload(descriptor: RequestDescriptor<R>, indicator: Indicator, empty = false): Promise<void> {
     const generation = this.abandon();
     this.host.update(({ list, page }) => ({
       list: empty ? [] : list,
@@ -66,7 +66,7 @@ export class FeedPager<T> {
   }
 
   /** Puts a list in place of the shown one without moving the page counter (a search). */
-  async replace(descriptor: RequestDescriptor): Promise<void> {
+  async replace(descriptor: RequestDescriptor<R>): Promise<void> {
     const generation = this.abandon();
     this.host.update(({ list, page }) => ({ list, page, loading: false, refreshing: false }));
     try {
@@ -83,7 +83,7 @@ export class FeedPager<T> {
    * Appends the next page, unless one is loading already; a given feed scrolls to its footer
    * meanwhile, so the "加载中..." footer is seen.
    */
-  async nextPage(pageRequest: (page: number) => RequestDescriptor, feed?: FeedView): Promise<void> {
+  async nextPage(pageRequest: (page: number) => RequestDescriptor<R>, feed?: FeedView): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const generation = this.generation;

@@ -11,11 +11,11 @@ export interface RequestDescriptor<T = unknown> {
   /** JSON body. */
   data?: unknown;
   headers?: Record<string, string>;
-  /** Never set: carries the reply's type from the operation to `request`. */
-  readonly reply?: ReplyOf<T>;
+  /**
+   * Never set: carries the reply's type from the operation to `request`. Covariant, so a
+   * descriptor fits wherever a wider reply is expected and a caller naming another reply fails.
+   */
+  readonly reply?: () => T;
 }
-
-/** Checked both ways, so a descriptor of a looser reply type still fits a narrower caller. */
-type ReplyOf<T> = { carry(reply: T): void }['carry'];
 
 export { CODE_SESSION_EXPIRED, CODE_SUCCESS, type ResponseEnvelope } from '@pelumo/contract';

@@ -7,6 +7,12 @@ export type Query = Record<string, unknown>;
 /** One page of a paged list: `page` counts from 1. */
 export type PageQuery = { page: number; limit: number };
 
+/**
+ * A body whose id fields may hold an identifier as the app has it, from a route parameter perhaps
+ * still a text; the server reads such a text as the number it spells.
+ */
+export type WithIdentifiers<T, K extends keyof T> = Omit<T, K> & { [P in K]: Identifier };
+
 /** An identifier as one path segment, so it can never add a segment or a query of its own. */
 export function segment(id: Identifier): string {
   return encodeURIComponent(String(id));

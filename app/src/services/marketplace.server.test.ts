@@ -30,7 +30,8 @@ describe('feeds and stores', () => {
     ['getAgents', m.getAgents({ page: 1, limit: 10 }), 'areaArray'],
     ['getAgentsList', m.getAgentsList({ page: 1, limit: 10 }), 'areaArray'],
   ])('%s answers one page of list items', async (_name, descriptor, field) => {
-    const items = await requestWith<Record<string, unknown>[]>(descriptor);
+    // Product and agent rows in one table: read as rows of either kind.
+    const items = await requestWith<object[]>(descriptor);
     expect(items.length).toBeGreaterThan(0);
     expect(items.length).toBeLessThanOrEqual(10);
     for (const item of items) expect(item).toHaveProperty(field);
@@ -45,10 +46,10 @@ describe('a product from publishing to deletion', () => {
   it('is published, found, edited, re-ranked, favourited by a visitor and deleted by its owner', async () => {
     const owner = await signInWithRole('13700000011', 1);
     const [types, channels, areas, keywords] = await Promise.all([
-      requestWith<m.ProductType[]>(m.getProductTypes()),
-      requestWith<m.PickItem[]>(m.getChannels()),
-      requestWith<m.PickItem[]>(m.getAreas()),
-      requestWith<m.PickItem[]>(m.getKeywords()),
+      requestWith(m.getProductTypes()),
+      requestWith(m.getChannels()),
+      requestWith(m.getAreas()),
+      requestWith(m.getKeywords()),
     ]);
     const type = types.find((entry) => entry.children.length > 0)!;
     const body: m.ProductBody = {
@@ -66,14 +67,14 @@ describe('a product from publishing to deletion', () => {
     };
     await requestWith(m.addProduct(body));
 
-    const [found] = await requestWith<m.ProductListItem[]>(
+    const [found] = await requestWith(
       m.getProductsList({ page: 1, limit: 10, productName: '测试胶囊甲' }),
     );
     expect(found).toMatchObject({ productName: '测试胶囊甲', type: { typeName: type.name } });
 
     await requestWith(m.editProd({ ...body, productName: '测试胶囊乙', productId: found.id }));
     await requestWith(m.updateProdRank({ productId: found.id }));
-    const detail = await requestWith<{ productName: string; keywordsArray: m.PickItem[] }>(m.getProduct(found.id));
+    const detail = await requestWith(m.getProduct(found.id));
     expect(detail.productName).toBe('测试胶囊乙');
     expect(ids(detail.keywordsArray)).toBe(body.keywordsIds);
 
@@ -93,10 +94,10 @@ describe('an agent profile from publishing to deletion', () => {
   it('is published, read, edited, re-ranked, favourited by a visitor and deleted by its owner', async () => {
     const owner = await signInWithRole('13700000021', 2);
     const [types, channels, areas, fields] = await Promise.all([
-      requestWith<m.PickItem[]>(agent.getTypes()),
-      requestWith<m.PickItem[]>(m.getChannels()),
-      requestWith<m.PickItem[]>(m.getAreas()),
-      requestWith<m.PickItem[]>(agent.getFields()),
+      requestWith(agent.getTypes()),
+      requestWith(m.getChannels()),
+      requestWith(m.getAreas()),
+      requestWith(agent.getFields()),
     ]);
     const body: agent.AgentBody = {
       typeIds: ids(types.slice(0, 1)),
@@ -109,11 +110,11 @@ describe('an agent profile from publishing to deletion', () => {
     };
     await requestWith(agent.addAgent(body));
 
-    const [found] = await requestWith<m.AgentListItem[]>(
+    const [found] = await requestWith(
       m.getAgentsList({ page: 1, limit: 10, filter: '测试代理甲' }),
     );
     expect(found).toBeDefined();
-    const profile = await requestWith<agent.AgentProfile>(agent.getAgentDetail(found.id));
+    const profile = await requestWith(agent.getAgentDetail(found.id));
     expect(profile).toMatchObject({ remark: '测试代理甲', teamSize: '5人' });
     expect(profile.areaArray.map((area) => area.id).join(',')).toBe(body.areaIds);
 

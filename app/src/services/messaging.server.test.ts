@@ -6,7 +6,6 @@ import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
 import * as m from './messaging';
-import type { UserListPage } from './user';
 
 withReferenceServer();
 
@@ -14,7 +13,7 @@ beforeEach(() => AsyncStorage.clear());
 
 it('getTimUserSig signs for the signed-in phone and refuses another', async () => {
   await signInAs('13700001001');
-  const sig = await requestWith<m.TimUserSig>(m.getTimUserSig({ mobile: '13700001001', loginName: '用户1001', avatar: '' }));
+  const sig = await requestWith(m.getTimUserSig({ mobile: '13700001001', loginName: '用户1001', avatar: '' }));
   expect(sig).toEqual({ identifier: '13700001001', user_sig: expect.stringMatching(/^[\w-]+\.[\w-]+$/) });
 
   const foreign = await send(m.getTimUserSig({ mobile: '13700001002', loginName: '', avatar: '' }));
@@ -23,7 +22,7 @@ it('getTimUserSig signs for the signed-in phone and refuses another', async () =
 
 it('getSystemMsg answers the notices, newest first; getVisits the visitor page', async () => {
   await signInAs('13700001003');
-  const notices = await requestWith<m.SystemNoticePage>(m.getSystemMsg({ page: 1, limit: 1000 }));
+  const notices = await requestWith(m.getSystemMsg({ page: 1, limit: 1000 }));
   expect(notices.totalCount).toBe(notices.data.length);
   expect(notices.data.length).toBeGreaterThan(0);
   expect(notices.data[0]).toEqual({
@@ -35,5 +34,5 @@ it('getSystemMsg answers the notices, newest first; getVisits the visitor page',
   const times = notices.data.map((notice) => notice.createTime);
   expect([...times].sort().reverse()).toEqual(times);
 
-  await expect(requestWith<UserListPage>(m.getVisits({ page: 1, limit: 1000 }))).resolves.toEqual({ data: [], totalCount: 0 });
+  await expect(requestWith(m.getVisits({ page: 1, limit: 1000 }))).resolves.toEqual({ data: [], totalCount: 0 });
 });

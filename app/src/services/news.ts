@@ -1,34 +1,16 @@
+import type { NewsItem, NewsTag, PageOf } from '@pelumo/contract';
+
 import type { Identifier } from '@/core/session';
-import type { RequestDescriptor } from '@/core/types';
 import { get, type PageQuery } from './descriptor';
 
-/** One entry of the news feed's tag row. */
-export interface NewsTag {
-  tagId: Identifier;
-  tagName: string;
-}
-
-/** One news item of the feed; `id` opens its page. */
-export interface NewsItem {
-  id: Identifier;
-  title: string;
-  /** The publisher. */
-  username: string;
-  /** "YYYY-MM-DD hh:mm:ss", China time. */
-  publishTime: string;
-  readAmount: number;
-  praiseAmount: number;
-  imgPath: string;
-}
+export type { NewsItem, NewsTag } from '@pelumo/contract';
 
 /** The `data` of a news page: the items under `data`. */
-export interface NewsPage {
-  data: NewsItem[];
-}
+export type NewsPage = PageOf<NewsItem>;
 
 /** A page of one tag's news; `filter` narrows it to titles containing the text. */
 export type NewsQuery = PageQuery & { tagId?: Identifier; filter?: string };
 
-export const getNewsTags = (): RequestDescriptor => get('/users/tags');
+export const getNewsTags = () => get<NewsTag[]>('/users/tags');
 
-export const getNewsList = (params: NewsQuery): RequestDescriptor => get('/news', params);
+export const getNewsList = (params: NewsQuery) => get<NewsPage>('/news', params);

@@ -63,20 +63,20 @@ describe('descriptor operations through request', () => {
   it('login signs in; getBasicUserInfo and getUserInfo then answer for that phone', async () => {
     const phone = '13700000002';
     const code = await obtainSmsCode(phone);
-    const result = await requestWith<u.LoginResult>(u.login({ phone, code, exp: 0, loginType: 1 }));
+    const result = await requestWith(u.login({ phone, code, exp: 0, loginType: 1 }));
     expect(result.token).toEqual(expect.any(String));
     await setToken(result.token);
     await setUserInfo({ ...storedUser, uid: result.uid });
 
-    await expect(requestWith<u.BasicUserInfo>(u.getBasicUserInfo())).resolves.toMatchObject({ phone });
-    const page = await requestWith<u.PersonalPage>(await u.getUserInfo());
+    await expect(requestWith(u.getBasicUserInfo())).resolves.toMatchObject({ phone });
+    const page = await requestWith(await u.getUserInfo());
     expect(page.userInfo.phone).toBe(phone);
   });
 
   it('a visit through getUserHomeInfo shows in the visited user\'s getVisitList; fresh lists are empty', async () => {
     const visited = await signInAs('13700000003');
     await signInAs('13700000004');
-    const home = await requestWith<u.PersonalPage>(u.getUserHomeInfo(visited.uid));
+    const home = await requestWith(u.getUserHomeInfo(visited.uid));
     expect(home.userInfo.phone).toBe('13700000003');
 
     await setToken(visited.token);

@@ -6,7 +6,7 @@ import type { RequestDescriptor } from '@/core/types';
 
 import * as u from './user';
 
-const wechat = { thirdType: 1, openId: 'o-123', username: '张三', avatar: 'http://h/a.png' };
+const wechat = { thirdType: 1 as const, openId: 'o-123', username: '张三', avatar: 'http://h/a.png' };
 const bind = { phone: '13800138000', platform: 2 as const, code: '123456', openId: 'o-123', username: '张三', avatar: '' };
 
 const cases: [string, RequestDescriptor, RequestDescriptor][] = [

@@ -4,7 +4,7 @@ import { CODE_SUCCESS, type RequestDescriptor } from '@/core/types';
 import { getPhoneCode, login, type LoginResult } from '@/services/user';
 
 async function data<T>(descriptor: RequestDescriptor): Promise<T> {
-  const reply = await send<T>(descriptor);
+  const reply = await send(descriptor);
   if (reply.code !== CODE_SUCCESS) {
     throw new Error(`${descriptor.url} answered ${reply.code} ${reply.msg ?? ''}`);
   }

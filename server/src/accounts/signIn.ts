@@ -1,18 +1,7 @@
+import type { LoginResult } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import { sessionStore } from '../db/sessions.js';
-import { userStore, type RoleType, type UserRow } from '../db/users.js';
-
-/** What every successful sign-in answers. */
-export interface LoginResult {
-  token: string;
-  roleType: RoleType;
-  uid: number;
-  groupid: number;
-  type: number;
-  status: number;
-  companyStatus: number;
-  isFirst: number;
-}
+import { userStore, type UserRow } from '../db/users.js';
 
 export interface SignInOptions {
   db: Database;

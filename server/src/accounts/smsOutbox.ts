@@ -1,10 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { Type, type Static } from 'typebox';
 
-export interface SentSms {
-  phone: string;
-  code: string;
-  sentAt: number;
-}
+/** A code as sent, as the development read endpoint answers it. */
+export const SentSms = Type.Object({ phone: Type.String(), code: Type.String(), sentAt: Type.Integer() });
+export type SentSms = Static<typeof SentSms>;
 
 /**
  * What sends a sign-in code to a phone. A deployment wires its SMS provider's client in here

@@ -1,14 +1,10 @@
+import type { WechatLoginResult } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import { DEFAULT_AVATAR, userStore } from '../db/users.js';
 import { AppError, Code } from '../http/envelope.js';
 import type { OpenIdIssuer } from '../wechat/openIds.js';
-import { signInService, type LoginResult } from './signIn.js';
+import { signInService } from './signIn.js';
 import type { Verification } from './verification.js';
-
-export interface WechatLoginResult extends LoginResult {
-  /** 0 while no phone number is bound to the WeChat account; then there is no session and `token` is empty. */
-  isBindPhone: 0 | 1;
-}
 
 /** What the app knows of the WeChat account: its openid and public profile. */
 export interface WechatProfile {

@@ -1,22 +1,6 @@
+import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import { namesOf, parseNames } from './referenceNames.js';
-
-export interface OwnProductRow {
-  id: number;
-  picture: string;
-  productName: string;
-  advantage: string;
-  specification: string;
-  manufacturerName: string;
-}
-
-export interface OwnAgentRow {
-  id: number;
-  typeArray: string[];
-  channelArray: string[];
-  areaArray: string[];
-  fieldArray: string[];
-}
 
 interface AgentNamesRow {
   id: number;
@@ -28,7 +12,7 @@ interface AgentNamesRow {
 
 /** Reads of one user's own listings, newest first. */
 export function ownListings(db: Database) {
-  const products = db.prepare<[number, number, number], OwnProductRow>(
+  const products = db.prepare<[number, number, number], PersonalProduct>(
     `SELECT id, coalesce(json_extract(pictures, '$[0]'), '') AS picture, product_name AS productName,
        advantage, specification, manufacturer_name AS manufacturerName
      FROM products WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -44,7 +28,7 @@ export function ownListings(db: Database) {
 
   return {
     products: (ownerId: number, limit: number, offset: number) => products.all(ownerId, limit, offset),
-    agents: (ownerId: number, limit: number, offset: number): OwnAgentRow[] =>
+    agents: (ownerId: number, limit: number, offset: number): PersonalAgent[] =>
       agents.all(ownerId, limit, offset).map((row) => ({
         id: row.id,
         typeArray: parseNames(row.types),

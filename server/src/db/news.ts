@@ -1,10 +1,6 @@
+import type { NewsTag } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import type { Page } from './paging.js';
-
-export interface NewsTagRow {
-  tagId: number;
-  tagName: string;
-}
 
 /** A news item as the feed lists it; `picture` is stored as written (maybe a path on this server). */
 export interface NewsListRow {
@@ -58,7 +54,7 @@ const listWhere = `(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE 
 type ListParams = { tagId: number | null; filter: string };
 
 export function newsStore(db: Database) {
-  const tags = db.prepare<[], NewsTagRow>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
+  const tags = db.prepare<[], NewsTag>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
   const list = db.prepare<ListParams & Page, NewsListRow>(
     `SELECT ${columns('n.')} FROM news n WHERE ${listWhere} ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
   );
@@ -77,7 +73,7 @@ export function newsStore(db: Database) {
 
   return {
     /** The tag row, in its order. */
-    tags: (): NewsTagRow[] => tags.all(),
+    tags: (): NewsTag[] => tags.all(),
 
     /** One page of the news matching `query`, and how many match in all. */
     page(query: NewsQuery, page: Page): { rows: NewsListRow[]; totalCount: number } {

@@ -1,27 +1,9 @@
+import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import type { Page } from './paging.js';
 import { entriesOf, namesOf, namesText, parseEntries, parseNames, type PickEntry } from './referenceNames.js';
 
 /** A product as the feed and store lists show it; `picture` is stored as written (maybe a path). */
-export interface ProductListItem {
-  id: number;
-  picture: string;
-  productName: string;
-  type: { typeName: string; children: string[] };
-  specification: string;
-  manufacturerName: string;
-  advantage: string;
-  keywordsArray: string[];
-}
-
-export interface OtherProduct {
-  id: number;
-  picture: string;
-  productName: string;
-  specification: string;
-  manufacturerName: string;
-}
-
 export interface ProductDetailRow {
   id: number;
   productName: string;

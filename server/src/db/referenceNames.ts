@@ -1,3 +1,5 @@
+import type { PickItem } from '@pelumo/contract/schemas';
+
 /**
  * SQL that turns a column holding a JSON array of pick-list ids into a JSON array of their names,
  * in the stored order. Both arguments are names from this code, never outside input.
@@ -23,10 +25,8 @@ export function namesText(idsColumn: string, table: string): string {
     FROM json_each(${idsColumn}) j JOIN ${table} t ON t.id = j.value), '')`;
 }
 
-export interface PickEntry {
-  id: number;
-  name: string;
-}
+/** A reference-list entry as the records carry it. */
+export type PickEntry = PickItem;
 
 export function parseEntries(json: string | null): PickEntry[] {
   return json ? (JSON.parse(json) as PickEntry[]) : [];

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { sessionStore } from '../db/sessions.js';
 import { userStore } from '../db/users.js';
 import { AppError, Code, Messages } from './envelope.js';
@@ -50,4 +51,4 @@ async function authPlugin(app: FastifyInstance, { now }: AuthPluginOptions) {
   app.decorate('optionalAuth', async (request: FastifyRequest) => resolve(request, false));
 }
 
-export const auth = Object.assign(authPlugin, { [Symbol.for('skip-override')]: true });
+export const auth = fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['database'] });

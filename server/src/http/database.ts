@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,4 +20,4 @@ async function databasePlugin(app: FastifyInstance, { database, owned }: Databas
   if (owned) app.addHook('onClose', async () => database.close());
 }
 
-export const database = Object.assign(databasePlugin, { [Symbol.for('skip-override')]: true });
+export const database = fp(databasePlugin, { name: 'database', fastify: '5.x' });

@@ -1,9 +1,7 @@
+import type { EnvelopeOf } from '@pelumo/contract/schemas';
+
 /** Every reply of the API and the upload host is this object; `code` says what happened. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T | null;
-}
+export type Envelope<T = unknown> = EnvelopeOf<T>;
 
 export const Code = {
   success: 1000,

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { sendNotFound } from './errorHandling.js';
 
 export interface WebAppOptions {
@@ -35,4 +36,4 @@ async function webAppPlugin(app: FastifyInstance, { webRoot, staticRoot }: WebAp
   });
 }
 
-export const webApp = Object.assign(webAppPlugin, { [Symbol.for('skip-override')]: true });
+export const webApp = fp(webAppPlugin, { name: 'web-app', fastify: '5.x' });

@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { requestOrigin } from '../http/publicUrl.js';
 import { messagingHub } from './hub.js';
 import { MAX_FRAME_BYTES } from './protocol.js';
@@ -54,4 +55,4 @@ async function imServerPlugin(app: FastifyInstance, options: ImServerOptions) {
   app.get(IM_PATH, { websocket: true }, (socket, request) => hub.accept(socket, requestOrigin(request)));
 }
 
-export const imServer = Object.assign(imServerPlugin, { [Symbol.for('skip-override')]: true });
+export const imServer = fp(imServerPlugin, { name: 'im-server', fastify: '5.x', dependencies: ['database'] });

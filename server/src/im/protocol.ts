@@ -1,3 +1,5 @@
+import type { ClientRequest, ServerFrame, Terminal } from '@pelumo/contract/schemas';
+
 /**
  * The messaging protocol on the WebSocket: JSON text frames. The client sends requests
  * `{ op, seq, ...fields }`; the server answers each with `{ seq, ok: true, data }` or
@@ -53,27 +55,9 @@ export class ImFailure extends Error {
   }
 }
 
-/** Logins of one user on the same kind of terminal replace each other; web and phone coexist. */
-export type Terminal = 'web' | 'mobile';
-
-export type ClientRequest = { seq: number } & (
-  | { op: 'login'; sdkAppId: number; userID: string; userSig: string; terminal: Terminal; since?: number }
-  | { op: 'ping' }
-  | { op: 'getConversationList' }
-  | { op: 'getConversationProfile'; conversationID: string }
-  | { op: 'getMessageList'; conversationID: string; count: number; nextReqMessageID?: string }
-  | { op: 'setMessageRead'; conversationID: string }
-  | { op: 'sendMessage'; to: string; text: string; clientMsgId: string }
-);
+export type { ClientRequest, ServerFrame, Terminal };
 
 export type Op = ClientRequest['op'];
-
-export type ServerFrame =
-  | { seq: number | null; ok: true; data: unknown }
-  | { seq: number | null; ok: false; error: { code: number; message: string } }
-  | { event: 'messages'; data: unknown[] }
-  | { event: 'conversations'; data: { conversationList: unknown[] } }
-  | { event: 'kickedOut'; data: { reason: 'otherLogin' } };
 
 type Check = (value: unknown) => boolean;
 

@@ -1,3 +1,4 @@
+import type { Conversation, MessageRecord, UserProfile } from '@pelumo/contract/schemas';
 import { absoluteUrl } from '../http/publicUrl.js';
 import type { ConversationRow, MessageRow } from './messageStore.js';
 
@@ -7,44 +8,13 @@ export interface ImUser {
   phone: string;
 }
 
-export interface UserProfileRecord {
-  userID: string;
-  nick: string;
-  avatar: string;
-}
-
-export interface MessageRecord {
-  ID: string;
-  conversationID: string;
-  conversationType: 'C2C';
-  from: string;
-  to: string;
-  /** "in" received by the viewer, "out" sent by him. */
-  flow: 'in' | 'out';
-  /** Epoch seconds. */
-  time: number;
-  type: 'TIMTextElem';
-  payload: { text: string };
-  status: 'success';
-  /** Only in the sender's own view: the id his client gave the message. */
-  clientMsgId?: string;
-}
-
-export interface ConversationRecord {
-  conversationID: string;
-  type: 'C2C';
-  unreadCount: number;
-  lastMessage: { messageForShow: string; lastTime: number; fromAccount: string };
-  userProfile: UserProfileRecord;
-}
-
 export const C2C = 'C2C';
 
 export const conversationIdOf = (userId: string) => `${C2C}${userId}`;
 
 const seconds = (epochMs: number) => Math.floor(epochMs / 1000);
 
-export const profileRecord = (user: { phone: string; username: string; avatar: string }, origin: string): UserProfileRecord => ({
+export const profileRecord = (user: { phone: string; username: string; avatar: string }, origin: string): UserProfile => ({
   userID: user.phone,
   nick: user.username,
   avatar: absoluteUrl(origin, user.avatar),
@@ -68,7 +38,7 @@ export function messageRecord(row: MessageRow, viewerId: number): MessageRecord 
   };
 }
 
-export function conversationRecord(row: ConversationRow, viewer: ImUser, origin: string): ConversationRecord {
+export function conversationRecord(row: ConversationRow, viewer: ImUser, origin: string): Conversation {
   return {
     conversationID: conversationIdOf(row.peerPhone),
     type: C2C,
@@ -83,7 +53,7 @@ export function conversationRecord(row: ConversationRow, viewer: ImUser, origin:
 }
 
 /** A conversation that has no message yet, as the profile of a peer one is about to write to. */
-export function emptyConversationRecord(peer: UserProfileRecord): ConversationRecord {
+export function emptyConversationRecord(peer: UserProfile): Conversation {
   return {
     conversationID: conversationIdOf(peer.userID),
     type: C2C,

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
 import { call, signIn, testServer } from '../testHelpers.js';
 import type { ServerFrame, Terminal } from './protocol.js';
-import type { ConversationRecord, MessageRecord } from './records.js';
+import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
 
 const WAIT_MS = 2000;
 

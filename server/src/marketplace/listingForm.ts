@@ -2,34 +2,24 @@ import type { FastifySchemaValidationError } from 'fastify';
 import type { PickTable, ReferenceLists } from '../db/referenceLists.js';
 import { AppError, Code, Messages } from '../http/envelope.js';
 
-/** A field of a publishing form: what the user calls it, and for texts the longest accepted value. */
-export interface FormField {
-  label: string;
-  maxLength?: number;
-}
-
-/** A typed text; absent counts as empty, as the forms send empty texts for untouched fields. */
-export const textProperty = (field: FormField) => ({ type: 'string', maxLength: field.maxLength, default: '' }) as const;
-
-/** Chosen pick-list entries as the forms send them: ids joined with ",", empty for none. */
-export const idListProperty = { type: 'string', maxLength: 1000, pattern: '^(\\d{1,9}(,\\d{1,9})*)?$', default: '' } as const;
-
-/** The product type list may start with an empty item: the edit form can leave the type unchosen. */
-export const typeIdListProperty = { type: 'string', maxLength: 1000, pattern: '^\\d{0,9}(,\\d{1,9})*$', default: '' } as const;
+/** What the user calls each field of a form, by its name in the body. */
+export type FieldLabels = Record<string, string>;
 
 /**
  * Names the field that failed its schema in the refusal, e.g. "产品名称不能超过50个字", instead of
- * the general text; the central error handler passes an AppError's message on as it stands.
+ * the general text; the central error handler passes an AppError's message on as it stands. Only
+ * the typed texts (`texts`) tell their length limit, which is the schema's own.
  */
-export function formErrorFormatter(fields: Record<string, FormField>) {
+export function formErrorFormatter(labels: FieldLabels, texts: readonly string[]) {
   return (errors: FastifySchemaValidationError[]): Error => {
     const first = errors[0];
-    const missing = (first?.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+    const params = first?.params as { missingProperty?: unknown; limit?: unknown } | undefined;
+    const missing = params?.missingProperty;
     const name = first?.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
-    const field = Object.hasOwn(fields, name) ? fields[name] : undefined;
-    if (!field) return new AppError(Code.badInput, Messages.badInput);
-    const tooLong = first.keyword === 'maxLength' && field.maxLength;
-    return new AppError(Code.badInput, tooLong ? `${field.label}不能超过${field.maxLength}个字` : `${field.label}格式不正确`);
+    const label = Object.hasOwn(labels, name) ? labels[name] : undefined;
+    if (!label) return new AppError(Code.badInput, Messages.badInput);
+    const tooLong = first.keyword === 'maxLength' && texts.includes(name);
+    return new AppError(Code.badInput, tooLong ? `${label}不能超过${params?.limit}个字` : `${label}格式不正确`);
   };
 }
 

@@ -1,10 +1,5 @@
+import { MAX_PICTURE_ADDRESS, MAX_PICTURES } from '@pelumo/contract/schemas';
 import { AppError, Code } from '../http/envelope.js';
-
-const MAX_PICTURES = 9;
-const MAX_PICTURE_ADDRESS = 500;
-
-/** The longest "," joined list of the most pictures; longer bodies are refused by the schema. */
-export const MAX_PICTURES_TEXT = MAX_PICTURES * (MAX_PICTURE_ADDRESS + 1);
 
 /** A picture this server serves: segments of plain characters, no "." or ".." among them. */
 const staticPath = /^\/static\/(?:[\w~-][\w.~-]*\/)*[\w~-][\w.~-]*$/;

@@ -1,5 +1,6 @@
+import type { ProductListItem } from '@pelumo/contract/schemas';
 import type { AgentDetailRow, AgentListRow } from '../db/agents.js';
-import type { ProductDetailRow, ProductListItem } from '../db/products.js';
+import type { ProductDetailRow } from '../db/products.js';
 import { absoluteUrl } from '../http/publicUrl.js';
 import { timeRemark } from './timeRemark.js';
 

@@ -1,4 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  AgentBody,
+  AgentEditBody,
+  AgentListItem,
+  AgentProfile,
+  AgentRef,
+  CollectResult,
+  CreatedListing,
+} from '@pelumo/contract/schemas';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { agentStore, type AgentFields } from '../db/agents.js';
 import { pageWindow } from '../db/paging.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
@@ -7,82 +18,36 @@ import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { agentKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
-import {
-  chosenIds,
-  formErrorFormatter,
-  idListProperty,
-  textProperty,
-  typedText,
-  type FormField,
-} from '../marketplace/listingForm.js';
+import { chosenIds, formErrorFormatter, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 import type { ApiContext } from './context.js';
-import { idParams, idSchema, noQuery, pagingProperties, searchTextSchema, type PagingQuery } from './schemas.js';
+import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
-/** The agent form's payload; every field is present after the schema (absent ones are empty). */
-interface AgentBody {
-  typeIds: string;
-  channelIds: string;
-  areaIds: string;
-  fieldIds: string;
-  teamSize: string;
-  remark: string;
-  isHidePhone: 0 | 1;
-}
-
-const formFields: Record<string, FormField> = {
-  typeIds: { label: '代理类型' },
-  channelIds: { label: '渠道方向' },
-  areaIds: { label: '代理区域' },
-  fieldIds: { label: '擅长领域' },
-  teamSize: { label: '团队规模', maxLength: 20 },
-  remark: { label: '补充说明', maxLength: 2000 },
-  isHidePhone: { label: '隐藏联系方式' },
-  agentId: { label: '代理编号' },
+const fieldLabels: FieldLabels = {
+  typeIds: '代理类型',
+  channelIds: '渠道方向',
+  areaIds: '代理区域',
+  fieldIds: '擅长领域',
+  teamSize: '团队规模',
+  remark: '补充说明',
+  isHidePhone: '隐藏联系方式',
+  agentId: '代理编号',
 };
 
-const bodyProperties = {
-  typeIds: idListProperty,
-  channelIds: idListProperty,
-  areaIds: idListProperty,
-  fieldIds: idListProperty,
-  teamSize: textProperty(formFields.teamSize),
-  remark: textProperty(formFields.remark),
-  isHidePhone: { type: 'integer', enum: [0, 1], default: 0 },
-} as const;
+const schemaErrorFormatter = formErrorFormatter(fieldLabels, ['teamSize', 'remark']);
 
-const createBody = { type: 'object', additionalProperties: false, properties: bodyProperties } as const;
+const feedQuery = Type.Object(pagingProperties, { additionalProperties: false });
 
-const editBody = {
-  type: 'object',
-  required: ['agentId'],
-  additionalProperties: false,
-  properties: { ...bodyProperties, agentId: idSchema },
-} as const;
+const storeQuery = Type.Object({ ...pagingProperties, filter: searchText }, { additionalProperties: false });
 
-const agentRef = {
-  type: 'object',
-  required: ['agentId'],
-  additionalProperties: false,
-  properties: { agentId: idSchema },
-} as const;
-
-const schemaErrorFormatter = formErrorFormatter(formFields);
-
-const feedQuery = { type: 'object', additionalProperties: false, properties: pagingProperties } as const;
-
-const storeQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { ...pagingProperties, filter: searchTextSchema },
-} as const;
+const listReply = replyOf(Type.Array(AgentListItem));
 
 function agentFields(reference: ReferenceLists, body: AgentBody): AgentFields {
   return {
-    typeIds: chosenIds(reference, 'agent_types', body.typeIds, formFields.typeIds.label),
-    channelIds: chosenIds(reference, 'channels', body.channelIds, formFields.channelIds.label),
-    areaIds: chosenIds(reference, 'areas', body.areaIds, formFields.areaIds.label),
-    fieldIds: chosenIds(reference, 'agent_fields', body.fieldIds, formFields.fieldIds.label),
+    typeIds: chosenIds(reference, 'agent_types', body.typeIds, fieldLabels.typeIds),
+    channelIds: chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
+    areaIds: chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
+    fieldIds: chosenIds(reference, 'agent_fields', body.fieldIds, fieldLabels.fieldIds),
     teamSize: typedText(body.teamSize),
     remark: typedText(body.remark),
     isHidePhone: body.isHidePhone,
@@ -90,30 +55,33 @@ function agentFields(reference: ReferenceLists, body: AgentBody): AgentFields {
 }
 
 /** The agent feed, the store, the profile, publishing and the owner's and visitors' actions. */
-export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
+export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const agents = agentStore(app.db);
   const reference = referenceLists(app.db);
   const users = userStore(app.db);
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
-  app.get<{ Querystring: PagingQuery }>('/home/agent/list', { schema: { querystring: feedQuery } }, async (request) => {
+  app.get('/home/agent/list', { schema: { querystring: feedQuery, response: listReply } }, async (request) => {
     const { page, limit } = request.query;
     return ok(agents.search('', pageWindow(page, limit)).map(replies(request).agentItem));
   });
 
-  app.get<{ Querystring: PagingQuery & { filter: string } }>(
+  app.get(
     '/agent/list',
-    { schema: { querystring: storeQuery } },
+    { schema: { querystring: storeQuery, response: listReply } },
     async (request) => {
       const { page, limit, filter } = request.query;
       return ok(agents.search(filter.trim(), pageWindow(page, limit)).map(replies(request).agentItem));
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/agent/detail/:id',
-    { schema: { params: idParams, querystring: noQuery }, preHandler: app.optionalAuth },
+    {
+      schema: { params: idParams, querystring: noQuery, response: replyOf(AgentProfile) },
+      preHandler: app.optionalAuth,
+    },
     async (request) => {
       const profile = agents.read(request.params.id, request.uid);
       if (!profile) throw new AppError(Code.notFound, agentKind.notFound);
@@ -122,9 +90,13 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.post<{ Body: AgentBody }>(
+  app.post(
     '/agent/create',
-    { schema: { body: createBody }, schemaErrorFormatter, preHandler: app.authenticate },
+    {
+      schema: { body: AgentBody, response: replyOf(CreatedListing) },
+      schemaErrorFormatter,
+      preHandler: app.authenticate,
+    },
     async (request) => {
       const uid = request.uid!;
       requirePublisher(users.findById(uid)?.role_type, agentKind);
@@ -133,9 +105,9 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.put<{ Body: AgentBody & { agentId: number } }>(
+  app.put(
     '/agent/edit',
-    { schema: { body: editBody }, schemaErrorFormatter, preHandler: app.authenticate },
+    { schema: { body: AgentEditBody, response: emptyReply }, schemaErrorFormatter, preHandler: app.authenticate },
     async (request) => {
       const { agentId } = request.body;
       requireOwner(agents.ownerOf(agentId), request.uid!, agentKind);
@@ -144,9 +116,9 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/agent/delete/:id',
-    { schema: { params: idParams, querystring: noQuery }, preHandler: app.authenticate },
+    { schema: { params: idParams, querystring: noQuery, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { id } = request.params;
       requireOwner(agents.ownerOf(id), request.uid!, agentKind);
@@ -155,9 +127,9 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.post<{ Body: { agentId: number } }>(
+  app.post(
     '/agent/collect',
-    { schema: { body: agentRef }, preHandler: app.authenticate },
+    { schema: { body: AgentRef, response: replyOf(CollectResult) }, preHandler: app.authenticate },
     async (request) => {
       const { agentId } = request.body;
       requireListing(agents.ownerOf(agentId), agentKind);
@@ -165,9 +137,9 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.post<{ Body: { agentId: number } }>(
+  app.post(
     '/agent/updateRank',
-    { schema: { body: agentRef }, preHandler: app.authenticate },
+    { schema: { body: AgentRef, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { agentId } = request.body;
       requireOwner(agents.ownerOf(agentId), request.uid!, agentKind);
@@ -175,4 +147,4 @@ export async function agentRoutes(app: FastifyInstance, { now }: ApiContext) {
       return ok();
     },
   );
-}
+};

@@ -1,17 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PhoneCodeBody } from '@pelumo/contract/schemas';
 import { AppError, Code, ok } from '../http/envelope.js';
 import type { ApiContext } from './context.js';
-import { phoneSchema } from './schemas.js';
+import { emptyReply } from './schemas.js';
 
-const codeBody = {
-  type: 'object',
-  required: ['phone', 'source'],
-  additionalProperties: false,
-  properties: { phone: phoneSchema, source: { type: 'integer', enum: [1] } },
-} as const;
-
-export async function codeRoutes(app: FastifyInstance, { verification, sms, now }: ApiContext) {
-  app.post<{ Body: { phone: string; source: number } }>('/code', { schema: { body: codeBody } }, async (request) => {
+export const codeRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { verification, sms, now }) => {
+  app.post('/code', { schema: { body: PhoneCodeBody, response: emptyReply } }, async (request) => {
     // Without a gateway (production with none wired in) say so rather than pretend to send.
     if (!sms) throw new AppError(Code.serverError, '短信服务暂不可用');
     const { phone } = request.body;
@@ -19,4 +13,4 @@ export async function codeRoutes(app: FastifyInstance, { verification, sms, now 
     sms.send(phone, code, now());
     return ok();
   });
-}
+};

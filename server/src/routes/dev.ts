@@ -1,24 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import type { SmsOutbox } from '../accounts/smsOutbox.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Phone } from '@pelumo/contract/schemas';
+import { Type } from 'typebox';
+import { SentSms, type SmsOutbox } from '../accounts/smsOutbox.js';
 import { AppError, Code, ok } from '../http/envelope.js';
-import type { ShareLog } from '../wechat/shareLog.js';
-import { noQuery, phoneSchema } from './schemas.js';
+import { SharedCard, type ShareLog } from '../wechat/shareLog.js';
+import { noQuery, replyOf } from './schemas.js';
 
-const outboxQuery = {
-  type: 'object',
-  required: ['phone'],
-  additionalProperties: false,
-  properties: { phone: phoneSchema },
-} as const;
+const outboxQuery = Type.Object({ phone: Phone }, { additionalProperties: false });
 
 /** Development-only reads for tests and journeys; never registered outside development mode. */
-export async function devRoutes(app: FastifyInstance, { outbox, shares }: { outbox: SmsOutbox; shares: ShareLog }) {
-  app.get<{ Querystring: { phone: string } }>('/dev/sms-outbox', { schema: { querystring: outboxQuery } }, async (request) => {
+export const devRoutes: FastifyPluginAsyncTypebox<{ outbox: SmsOutbox; shares: ShareLog }> = async (app, { outbox, shares }) => {
+  app.get('/dev/sms-outbox', { schema: { querystring: outboxQuery, response: replyOf(SentSms) } }, async (request) => {
     const sent = outbox.latestFor(request.query.phone);
     if (!sent) throw new AppError(Code.notFound, '该手机号没有收到验证码');
     return ok(sent);
   });
 
   // The cards shared through the WeChat stand-in, the latest 50, oldest first.
-  app.get('/dev/wechat-shares', { schema: { querystring: noQuery } }, async () => ok(shares.all()));
-}
+  app.get('/dev/wechat-shares', { schema: { querystring: noQuery, response: replyOf(Type.Array(SharedCard)) } }, async () =>
+    ok(shares.all()),
+  );
+};

@@ -1,26 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Page, ProductListItem } from '@pelumo/contract/schemas';
+import { Type } from 'typebox';
 import { pageWindow } from '../db/paging.js';
 import { productStore } from '../db/products.js';
 import { ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 import type { ApiContext } from './context.js';
-import { shortListQuery, type PagingQuery } from './schemas.js';
+import { replyOf, shortListQuery } from './schemas.js';
 
 /** Kinds of favourite the product has no listings for yet (courses, job positions, news): always empty. */
 const emptyKinds = ['/favorites/course', '/favorites/talents', '/favorites/news'];
 
 /** The signed-in user's favourites, one list per kind, each `{ data, totalCount }`. */
-export async function favoriteRoutes(app: FastifyInstance, { now }: ApiContext) {
+export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const products = productStore(app.db);
-  const route = { schema: { querystring: shortListQuery }, preHandler: app.authenticate };
+  const route = { preHandler: app.authenticate };
 
-  app.get<{ Querystring: PagingQuery }>('/favorites/drugs', route, async (request) => {
+  app.get('/favorites/drugs', { ...route, schema: { querystring: shortListQuery, response: replyOf(Page(ProductListItem)) } }, async (request) => {
     const { page, limit } = request.query;
     const { data, totalCount } = products.favourites(request.uid!, pageWindow(page, limit));
     const { productItem } = marketplaceReplies(requestOrigin(request), now());
     return ok({ data: data.map(productItem), totalCount });
   });
 
-  for (const path of emptyKinds) app.get(path, route, async () => ok({ data: [], totalCount: 0 }));
-}
+  // Nothing is listed under these kinds yet, so their rows declare no fields.
+  const emptyKind = { querystring: shortListQuery, response: replyOf(Page(Type.Object({}))) };
+  for (const path of emptyKinds) app.get(path, { ...route, schema: emptyKind }, async () => ok({ data: [], totalCount: 0 }));
+};

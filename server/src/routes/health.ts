@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { ok } from '../http/envelope.js';
-import { noQuery } from './schemas.js';
+import { noQuery, replyOf } from './schemas.js';
 
 /** Answers once the server is up; start-up scripts wait for it. */
-export async function healthRoutes(app: FastifyInstance) {
-  app.get('/health', { schema: { querystring: noQuery } }, async () => ok({ status: 'ok' }));
-}
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/health', { schema: { querystring: noQuery, response: replyOf(Type.Object({ status: Type.Literal('ok') })) } }, async () =>
+    ok({ status: 'ok' as const }),
+  );
+};

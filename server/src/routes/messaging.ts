@@ -1,31 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Page, SystemNotice, TimUserSig, TimUserSigBody } from '@pelumo/contract/schemas';
 import { noticeStore } from '../db/notices.js';
 import { pageWindow } from '../db/paging.js';
 import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { beijingTime } from '../time.js';
-import { phoneSchema, shortListQuery, type PagingQuery } from './schemas.js';
-
-const getSigBody = {
-  type: 'object',
-  required: ['mobile'],
-  additionalProperties: false,
-  properties: {
-    mobile: phoneSchema,
-    loginName: { type: 'string', maxLength: 64 },
-    avatar: { type: 'string', maxLength: 500 },
-  },
-} as const;
+import { replyOf, shortListQuery } from './schemas.js';
 
 /** The messaging signature and the platform's notices of the signed-in user. */
-export async function messagingRoutes(app: FastifyInstance) {
+export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const users = userStore(app.db);
   const notices = noticeStore(app.db);
 
   // The messaging user id is the phone number: a signature is issued for the signed-in user's own only.
-  app.post<{ Body: { mobile: string } }>(
+  app.post(
     '/users/getSig',
-    { schema: { body: getSigBody }, preHandler: app.authenticate },
+    { schema: { body: TimUserSigBody, response: replyOf(TimUserSig) }, preHandler: app.authenticate },
     async (request) => {
       const { phone } = users.findById(request.uid!)!;
       if (!phone || phone !== request.body.mobile) throw new AppError(Code.notAllowed, '手机号与当前账号不一致');
@@ -33,9 +23,9 @@ export async function messagingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>(
+  app.get(
     '/message/system',
-    { schema: { querystring: shortListQuery }, preHandler: app.authenticate },
+    { schema: { querystring: shortListQuery, response: replyOf(Page(SystemNotice)) }, preHandler: app.authenticate },
     async (request) => {
       const { page, limit } = request.query;
       const { data, totalCount } = notices.list(request.uid!, pageWindow(page, limit));
@@ -50,4 +40,4 @@ export async function messagingRoutes(app: FastifyInstance) {
       });
     },
   );
-}
+};

@@ -1,4 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  CollectResult,
+  CreatedListing,
+  Id,
+  ProductBody,
+  ProductDetail,
+  ProductEditBody,
+  ProductListItem,
+  ProductRef,
+} from '@pelumo/contract/schemas';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { pageWindow } from '../db/paging.js';
 import { productStore, type ProductFields } from '../db/products.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
@@ -7,94 +19,34 @@ import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { productKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
-import {
-  chosenIds,
-  formErrorFormatter,
-  idListProperty,
-  parseIdList,
-  textProperty,
-  typeIdListProperty,
-  typedText,
-  type FormField,
-} from '../marketplace/listingForm.js';
-import { MAX_PICTURES_TEXT, picturesFrom } from '../marketplace/pictures.js';
+import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels } from '../marketplace/listingForm.js';
+import { picturesFrom } from '../marketplace/pictures.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 import type { ApiContext } from './context.js';
-import { idParams, idSchema, noQuery, pagingProperties, searchTextSchema, type PagingQuery } from './schemas.js';
+import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
-/** The product form's payload; every text is present after the schema (absent ones are empty). */
-interface ProductBody {
-  productName: string;
-  manufacturerName: string;
-  specification: string;
-  approvalNumber: string;
-  typeIds: string;
-  channelIds: string;
-  areaIds: string;
-  keywordsIds: string;
-  pictures: string;
-  detail: string;
-  advantage: string;
-}
-
-const formFields: Record<string, FormField> = {
-  productName: { label: '产品名称', maxLength: 50 },
-  manufacturerName: { label: '生产厂家', maxLength: 100 },
-  specification: { label: '产品规格', maxLength: 100 },
-  approvalNumber: { label: '批准文号', maxLength: 50 },
-  typeIds: { label: '产品类型' },
-  channelIds: { label: '渠道方向' },
-  areaIds: { label: '招商区域' },
-  keywordsIds: { label: '关键词' },
-  pictures: { label: '图片' },
-  detail: { label: '详情描述', maxLength: 2000 },
-  advantage: { label: '优势特色', maxLength: 200 },
-  productId: { label: '产品编号' },
+const fieldLabels: FieldLabels = {
+  productName: '产品名称',
+  manufacturerName: '生产厂家',
+  specification: '产品规格',
+  approvalNumber: '批准文号',
+  typeIds: '产品类型',
+  channelIds: '渠道方向',
+  areaIds: '招商区域',
+  keywordsIds: '关键词',
+  pictures: '图片',
+  detail: '详情描述',
+  advantage: '优势特色',
+  productId: '产品编号',
 };
 
-const bodyProperties = {
-  productName: textProperty(formFields.productName),
-  manufacturerName: textProperty(formFields.manufacturerName),
-  specification: textProperty(formFields.specification),
-  approvalNumber: textProperty(formFields.approvalNumber),
-  typeIds: typeIdListProperty,
-  channelIds: idListProperty,
-  areaIds: idListProperty,
-  keywordsIds: idListProperty,
-  pictures: { type: 'string', maxLength: MAX_PICTURES_TEXT, default: '' },
-  detail: textProperty(formFields.detail),
-  advantage: textProperty(formFields.advantage),
-} as const;
+const schemaErrorFormatter = formErrorFormatter(fieldLabels, ['productName', 'manufacturerName', 'specification', 'approvalNumber', 'detail', 'advantage']);
 
-const createBody = { type: 'object', additionalProperties: false, properties: bodyProperties } as const;
+const feedQuery = Type.Object({ ...pagingProperties, type: Type.Optional(Id) }, { additionalProperties: false });
 
-const editBody = {
-  type: 'object',
-  required: ['productId'],
-  additionalProperties: false,
-  properties: { ...bodyProperties, productId: idSchema },
-} as const;
+const storeQuery = Type.Object({ ...pagingProperties, productName: searchText }, { additionalProperties: false });
 
-const productRef = {
-  type: 'object',
-  required: ['productId'],
-  additionalProperties: false,
-  properties: { productId: idSchema },
-} as const;
-
-const schemaErrorFormatter = formErrorFormatter(formFields);
-
-const feedQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { ...pagingProperties, type: idSchema },
-} as const;
-
-const storeQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { ...pagingProperties, productName: searchTextSchema },
-} as const;
+const listReply = replyOf(Type.Array(ProductListItem));
 
 /**
  * The type comes first in `typeIds`, then its sub-types. The edit form may leave the type unchosen
@@ -121,9 +73,9 @@ function productFields(
     specification: typedText(body.specification),
     approvalNumber: typedText(body.approvalNumber),
     ...chosenType(reference, body.typeIds, currentTypeId),
-    channelIds: chosenIds(reference, 'channels', body.channelIds, formFields.channelIds.label),
-    areaIds: chosenIds(reference, 'areas', body.areaIds, formFields.areaIds.label),
-    keywordIds: chosenIds(reference, 'keywords', body.keywordsIds, formFields.keywordsIds.label),
+    channelIds: chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
+    areaIds: chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
+    keywordIds: chosenIds(reference, 'keywords', body.keywordsIds, fieldLabels.keywordsIds),
     pictures: picturesFrom(body.pictures, requestOrigin(request)),
     detail: typedText(body.detail),
     advantage: typedText(body.advantage),
@@ -131,16 +83,16 @@ function productFields(
 }
 
 /** The product feeds, the store, the detail, publishing and the owner's and visitors' actions. */
-export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
+export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const products = productStore(app.db);
   const reference = referenceLists(app.db);
   const users = userStore(app.db);
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
-  app.get<{ Querystring: PagingQuery & { type?: number } }>(
+  app.get(
     '/home/product/list',
-    { schema: { querystring: feedQuery } },
+    { schema: { querystring: feedQuery, response: listReply } },
     async (request) => {
       const { page, limit, type } = request.query;
       const window = pageWindow(page, limit);
@@ -149,18 +101,21 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.get<{ Querystring: PagingQuery & { productName: string } }>(
+  app.get(
     '/product/list',
-    { schema: { querystring: storeQuery } },
+    { schema: { querystring: storeQuery, response: listReply } },
     async (request) => {
       const { page, limit, productName } = request.query;
       return ok(products.search(productName.trim(), pageWindow(page, limit)).map(replies(request).productItem));
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/product/detail/:id',
-    { schema: { params: idParams, querystring: noQuery }, preHandler: app.optionalAuth },
+    {
+      schema: { params: idParams, querystring: noQuery, response: replyOf(ProductDetail) },
+      preHandler: app.optionalAuth,
+    },
     async (request) => {
       const product = products.readForViewer(request.params.id, request.uid);
       if (!product) throw new AppError(Code.notFound, productKind.notFound);
@@ -169,9 +124,13 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.post<{ Body: ProductBody }>(
+  app.post(
     '/product/create',
-    { schema: { body: createBody }, schemaErrorFormatter, preHandler: app.authenticate },
+    {
+      schema: { body: ProductBody, response: replyOf(CreatedListing) },
+      schemaErrorFormatter,
+      preHandler: app.authenticate,
+    },
     async (request) => {
       const uid = request.uid!;
       requirePublisher(users.findById(uid)?.role_type, productKind);
@@ -180,9 +139,9 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.put<{ Body: ProductBody & { productId: number } }>(
+  app.put(
     '/product/edit',
-    { schema: { body: editBody }, schemaErrorFormatter, preHandler: app.authenticate },
+    { schema: { body: ProductEditBody, response: emptyReply }, schemaErrorFormatter, preHandler: app.authenticate },
     async (request) => {
       const { productId } = request.body;
       const current = products.find(productId);
@@ -192,9 +151,9 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/product/delete/:id',
-    { schema: { params: idParams, querystring: noQuery }, preHandler: app.authenticate },
+    { schema: { params: idParams, querystring: noQuery, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { id } = request.params;
       requireOwner(products.find(id)?.ownerId, request.uid!, productKind);
@@ -203,9 +162,9 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.post<{ Body: { productId: number } }>(
+  app.post(
     '/product/collect',
-    { schema: { body: productRef }, preHandler: app.authenticate },
+    { schema: { body: ProductRef, response: replyOf(CollectResult) }, preHandler: app.authenticate },
     async (request) => {
       const { productId } = request.body;
       requireListing(products.find(productId)?.ownerId, productKind);
@@ -213,9 +172,9 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
     },
   );
 
-  app.post<{ Body: { productId: number } }>(
+  app.post(
     '/product/updateRank',
-    { schema: { body: productRef }, preHandler: app.authenticate },
+    { schema: { body: ProductRef, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { productId } = request.body;
       requireOwner(products.find(productId)?.ownerId, request.uid!, productKind);
@@ -223,4 +182,4 @@ export async function productRoutes(app: FastifyInstance, { now }: ApiContext) {
       return ok();
     },
   );
-}
+};

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PickItem, ProductType } from '@pelumo/contract/schemas';
+import { Type } from 'typebox';
 import { referenceLists, type PickTable } from '../db/referenceLists.js';
 import { ok } from '../http/envelope.js';
-import { noQuery } from './schemas.js';
+import { noQuery, replyOf } from './schemas.js';
 
 /** Flat pick lists by address; the product types, which nest, have their own route. */
 const pickListRoutes: [url: string, table: PickTable][] = [
@@ -13,12 +15,14 @@ const pickListRoutes: [url: string, table: PickTable][] = [
 ];
 
 /** The pick lists the publishing forms and the region picker offer. */
-export async function referenceListRoutes(app: FastifyInstance) {
+export const referenceListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const reference = referenceLists(app.db);
-  const schema = { querystring: noQuery };
 
-  app.get('/product/getTypes', { schema }, async () => ok(reference.productTypes()));
+  app.get('/product/getTypes', { schema: { querystring: noQuery, response: replyOf(Type.Array(ProductType)) } }, async () =>
+    ok(reference.productTypes()),
+  );
+  const pickList = { querystring: noQuery, response: replyOf(Type.Array(PickItem)) };
   for (const [url, table] of pickListRoutes) {
-    app.get(url, { schema }, async () => ok(reference.list(table)));
+    app.get(url, { schema: pickList }, async () => ok(reference.list(table)));
   }
-}
+};

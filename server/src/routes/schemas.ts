@@ -1,37 +1,40 @@
+import { EmptyEnvelope, Envelope, Id } from '@pelumo/contract/schemas';
+import { Type, type TSchema } from 'typebox';
+
 /** Schema pieces several routes share. */
 
-export const phoneSchema = { type: 'string', pattern: '^1[3-9]\\d{9}$', maxLength: 11 } as const;
-
-export const smsCodeSchema = { type: 'string', pattern: '^\\d{6}$', maxLength: 6 } as const;
-
-export const idSchema = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-
 /** For routes that read no query: unknown keys are dropped. */
-export const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+export const noQuery = Type.Object({}, { additionalProperties: false });
+
+/** For pages whose query is the web view's business (it may add its own keys): any query passes. */
+export const anyQuery = Type.Object({});
 
 /** Paging of the feeds and stores: pages count from 1, `limit` is capped; a page past the end is empty. */
 export const pagingProperties = {
-  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-} as const;
+  page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+  limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+};
 
 /** The short lists (follows, fans, visitors, own listings, favourites): the app asks once for up to 1000 rows. */
-export const shortListQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    limit: { type: 'integer', minimum: 1, maximum: 1000, default: 1000 },
+export const shortListQuery = Type.Object(
+  {
+    page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+    limit: Type.Integer({ minimum: 1, maximum: 1000, default: 1000 }),
   },
-} as const;
-
-export interface PagingQuery {
-  page: number;
-  limit: number;
-}
+  { additionalProperties: false },
+);
 
 /** The text of a store search; an empty text matches everything. */
-export const searchTextSchema = { type: 'string', maxLength: 50, default: '' } as const;
+export const searchText = Type.String({ maxLength: 50, default: '' });
 
 /** A path with one record id, e.g. /product/detail/:id. */
-export const idParams = { type: 'object', required: ['id'], properties: { id: idSchema } } as const;
+export const idParams = Type.Object({ id: Id });
+
+/**
+ * The reply schema of a route answering `data` in the envelope. Refusals travel with the same
+ * status and a null `data`, so the one schema serializes both.
+ */
+export const replyOf = <T extends TSchema>(data: T) => ({ 200: Envelope(data) });
+
+/** The reply schema of a route that answers nothing but the envelope. */
+export const emptyReply = { 200: EmptyEnvelope };

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sessionStore } from '../db/sessions.js';
 import { ok } from '../http/envelope.js';
 import type { ApiContext } from './context.js';
-import { noQuery } from './schemas.js';
+import { emptyReply, noQuery } from './schemas.js';
 
 const HOUR_MS = 60 * 60_000;
 
@@ -11,10 +11,10 @@ const HOUR_MS = 60 * 60_000;
  * working at once. Always answers success: an expired or unknown token is signed out already.
  * Expired sessions are purged at start and every hour.
  */
-export async function sessionRoutes(app: FastifyInstance, { now }: ApiContext) {
+export const sessionRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const sessions = sessionStore(app.db);
 
-  app.post('/users/logout', { schema: { querystring: noQuery } }, async (request) => {
+  app.post('/users/logout', { schema: { querystring: noQuery, response: emptyReply } }, async (request) => {
     const token = request.headers.authorization;
     if (token) sessions.revoke(token);
     return ok();
@@ -26,4 +26,4 @@ export async function sessionRoutes(app: FastifyInstance, { now }: ApiContext) {
     timer = setInterval(() => sessions.purgeExpired(now()), HOUR_MS).unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));
-}
+};

@@ -1,11 +1,29 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  BasicUserInfo,
+  BindTelBody,
+  ChooseRoleBody,
+  FeedbackBody,
+  LoginBody,
+  LoginResult,
+  Page,
+  PasswordEditBody,
+  PersonalPage,
+  PersonalPageParams,
+  PlatformCode,
+  UserListEntry,
+  WeChatLoginBody,
+  WechatLoginResult,
+} from '@pelumo/contract/schemas';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { signInService } from '../accounts/signIn.js';
 import { wechatSignIn } from '../accounts/wechatSignIn.js';
 import { feedbackStore } from '../db/feedback.js';
 import { ownListings } from '../db/listings.js';
 import { pageWindow } from '../db/paging.js';
 import { socialStore, type SocialList } from '../db/social.js';
-import { DEFAULT_AVATAR, userStore, type RoleType } from '../db/users.js';
+import { DEFAULT_AVATAR, userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
 import { formErrorFormatter, typedText } from '../marketplace/listingForm.js';
@@ -13,83 +31,13 @@ import { storedPicture } from '../marketplace/pictures.js';
 import { hashPassword } from '../security/password.js';
 import { beijingTime } from '../time.js';
 import type { ApiContext } from './context.js';
-import { idSchema, noQuery, phoneSchema, shortListQuery, smsCodeSchema, type PagingQuery } from './schemas.js';
+import { emptyReply, noQuery, replyOf, shortListQuery } from './schemas.js';
 
-const loginBody = {
-  type: 'object',
-  required: ['phone', 'code'],
-  additionalProperties: false,
-  properties: {
-    phone: phoneSchema,
-    code: smsCodeSchema,
-    exp: { type: 'integer', minimum: 0, maximum: 2147483647 },
-    loginType: { type: 'integer', enum: [1] },
-  },
-} as const;
+const wechatLoginHeaders = Type.Object({ platform: PlatformCode });
 
-const chooseRoleBody = {
-  type: 'object',
-  required: ['roleType'],
-  additionalProperties: false,
-  properties: { roleType: { type: 'integer', enum: [1, 2] } },
-} as const;
+const adviceErrorFormatter = formErrorFormatter({ content: '反馈内容' }, ['content']);
 
-const personalPageParams = {
-  type: 'object',
-  required: ['uid', 'uid2'],
-  properties: { uid: idSchema, uid2: idSchema },
-} as const;
-
-/** What the app sends of the WeChat account: the openid and the public profile. */
-const wechatProfileProperties = {
-  openId: { type: 'string', minLength: 1, maxLength: 64 },
-  username: { type: 'string', maxLength: 64, default: '' },
-  avatar: { type: 'string', maxLength: 500, default: '' },
-} as const;
-
-const platformSchema = { type: 'integer', enum: [1, 2] } as const;
-
-const wechatLoginBody = {
-  type: 'object',
-  required: ['thirdType', 'openId'],
-  additionalProperties: false,
-  properties: { thirdType: { type: 'integer', enum: [1] }, ...wechatProfileProperties },
-} as const;
-
-const wechatLoginHeaders = { type: 'object', required: ['platform'], properties: { platform: platformSchema } } as const;
-
-const bindBody = {
-  type: 'object',
-  required: ['phone', 'platform', 'code', 'openId'],
-  additionalProperties: false,
-  properties: { phone: phoneSchema, platform: platformSchema, code: smsCodeSchema, ...wechatProfileProperties },
-} as const;
-
-interface WechatProfileBody {
-  openId: string;
-  username: string;
-  avatar: string;
-}
-
-const FEEDBACK_MAX_LENGTH = 200;
-
-const adviceBody = {
-  type: 'object',
-  required: ['content'],
-  additionalProperties: false,
-  properties: { content: { type: 'string', maxLength: FEEDBACK_MAX_LENGTH } },
-} as const;
-
-const adviceErrorFormatter = formErrorFormatter({ content: { label: '反馈内容', maxLength: FEEDBACK_MAX_LENGTH } });
-
-const password = { type: 'string', minLength: 6, maxLength: 20 } as const;
-
-const passwordBody = {
-  type: 'object',
-  required: ['password', 'confirmPassword'],
-  additionalProperties: false,
-  properties: { password, confirmPassword: password },
-} as const;
+const userListReply = replyOf(Page(UserListEntry));
 
 /** Whichever of the two fields is missing, too short or too long, the rule to tell is the same. */
 const passwordErrorFormatter = () => new AppError(Code.badInput, '请输入6-20位密码');
@@ -101,7 +49,7 @@ const socialLists: [path: string, list: SocialList][] = [
   ['/users/visitorList', 'visitors'],
 ];
 
-export async function userRoutes(app: FastifyInstance, { verification, now, sessionTtlMs, openIds }: ApiContext) {
+export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { verification, now, sessionTtlMs, openIds }) => {
   const users = userStore(app.db);
   const listings = ownListings(app.db);
   const social = socialStore(app.db);
@@ -109,13 +57,13 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
   const signIn = signInService({ db: app.db, now, sessionTtlMs });
   const wechat = wechatSignIn({ db: app.db, openIds, verification, now, sessionTtlMs });
 
-  const wechatProfile = (request: FastifyRequest, { openId, username, avatar }: WechatProfileBody) => ({
+  const wechatProfile = (request: FastifyRequest, { openId, username, avatar }: Pick<BindTelBody, 'openId' | 'username' | 'avatar'>) => ({
     openId,
     username: username.trim(),
     avatar: avatar && storedPicture(avatar, requestOrigin(request)),
   });
 
-  app.post<{ Body: { phone: string; code: string } }>('/users/login', { schema: { body: loginBody } }, async (request) => {
+  app.post('/users/login', { schema: { body: LoginBody, response: replyOf(LoginResult) } }, async (request) => {
     const { phone, code } = request.body;
     const result = verification.redeem(phone, code, () => {
       const user =
@@ -126,24 +74,24 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
   });
 
   // The platform header (2 Android, 1 any other) is required and checked; the request log records it.
-  app.post<{ Body: WechatProfileBody }>(
+  app.post(
     '/users/thirdAppNew/login',
-    { schema: { body: wechatLoginBody, headers: wechatLoginHeaders } },
+    { schema: { body: WeChatLoginBody, headers: wechatLoginHeaders, response: replyOf(WechatLoginResult) } },
     async (request) => ok(wechat.login(request.body.openId)),
   );
 
-  app.post<{ Body: WechatProfileBody & { phone: string; code: string } }>(
+  app.post(
     '/users/thirdAppBindNew/bind',
-    { schema: { body: bindBody } },
+    { schema: { body: BindTelBody, response: replyOf(WechatLoginResult) } },
     async (request) => {
       const { phone, code } = request.body;
       return ok(wechat.bind(phone, code, wechatProfile(request, request.body)));
     },
   );
 
-  app.post<{ Body: { roleType: Exclude<RoleType, 0> } }>(
+  app.post(
     '/users/chooseRole',
-    { schema: { body: chooseRoleBody }, preHandler: app.authenticate },
+    { schema: { body: ChooseRoleBody, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const uid = request.uid!;
       const { roleType } = request.body;
@@ -155,14 +103,21 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
     },
   );
 
-  app.get('/users/avatar', { schema: { querystring: noQuery }, preHandler: app.authenticate }, async (request) => {
-    const user = users.findById(request.uid!)!;
-    return ok({ phone: user.phone ?? '', username: user.username, avatar: absoluteUrl(requestOrigin(request), user.avatar) });
-  });
+  app.get(
+    '/users/avatar',
+    { schema: { querystring: noQuery, response: replyOf(BasicUserInfo) }, preHandler: app.authenticate },
+    async (request) => {
+      const user = users.findById(request.uid!)!;
+      return ok({ phone: user.phone ?? '', username: user.username, avatar: absoluteUrl(requestOrigin(request), user.avatar) });
+    },
+  );
 
-  app.get<{ Params: { uid: number; uid2: number }; Querystring: PagingQuery }>(
+  app.get(
     '/users/personalpage/:uid/:uid2',
-    { schema: { params: personalPageParams, querystring: shortListQuery }, preHandler: app.optionalAuth },
+    {
+      schema: { params: PersonalPageParams, querystring: shortListQuery, response: replyOf(PersonalPage) },
+      preHandler: app.optionalAuth,
+    },
     async (request) => {
       const { uid, uid2 } = request.params;
       if (uid !== uid2) throw new AppError(Code.badInput, '请求参数有误');
@@ -192,9 +147,9 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
   );
 
   for (const [path, list] of socialLists) {
-    app.get<{ Querystring: PagingQuery }>(
+    app.get(
       path,
-      { schema: { querystring: shortListQuery }, preHandler: app.authenticate },
+      { schema: { querystring: shortListQuery, response: userListReply }, preHandler: app.authenticate },
       async (request) => {
         const { page, limit } = request.query;
         const { data, totalCount } = social.list(list, request.uid!, pageWindow(page, limit));
@@ -207,18 +162,26 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
     );
   }
 
-  app.post<{ Body: { content: string } }>(
+  app.post(
     '/users/advice',
-    { schema: { body: adviceBody }, schemaErrorFormatter: adviceErrorFormatter, preHandler: app.authenticate },
+    {
+      schema: { body: FeedbackBody, response: emptyReply },
+      schemaErrorFormatter: adviceErrorFormatter,
+      preHandler: app.authenticate,
+    },
     async (request) => {
       feedback.add(request.uid!, typedText(request.body.content, '请输入反馈内容'), now());
       return ok();
     },
   );
 
-  app.put<{ Body: { password: string; confirmPassword: string } }>(
+  app.put(
     '/users/password/edit',
-    { schema: { body: passwordBody }, schemaErrorFormatter: passwordErrorFormatter, preHandler: app.authenticate },
+    {
+      schema: { body: PasswordEditBody, response: emptyReply },
+      schemaErrorFormatter: passwordErrorFormatter,
+      preHandler: app.authenticate,
+    },
     async (request) => {
       const { password: chosen, confirmPassword } = request.body;
       if (chosen !== confirmPassword) throw new AppError(Code.badInput, '两次输入的密码不一致');
@@ -226,4 +189,4 @@ export async function userRoutes(app: FastifyInstance, { verification, now, sess
       return ok();
     },
   );
-}
+};

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { anyQuery } from '../routes/schemas.js';
 import { circlePages } from './circleSite.js';
 import { h5Pages } from './h5Site.js';
 import { sendPage } from './layout.js';
@@ -6,13 +7,10 @@ import { newsPages } from './pages/news.js';
 import { sharePages } from './pages/share.js';
 import { sitePlaceholders } from './placeholders.js';
 
-/** The query is the web view's business (it may add its own keys); the pages read none. */
-const anyQuery = { querystring: { type: 'object' } } as const;
-
 /** The H5 sites, rendered once at start, and the pages drawn from the database on each request. */
 export async function sites(app: FastifyInstance, { now }: { now: () => number }) {
   for (const [path, page] of Object.entries({ ...h5Pages, ...circlePages })) {
-    app.get(path, { schema: anyQuery }, async (_request, reply) => sendPage(reply, page));
+    app.get(path, { schema: { querystring: anyQuery } }, async (_request, reply) => sendPage(reply, page));
   }
   await app.register(sitePlaceholders);
   await app.register(newsPages);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { anyQuery } from '../routes/schemas.js';
 
 const sites = [{ path: '/instruction/', title: 'Pelumo 药品说明书' }];
 
@@ -11,7 +12,7 @@ const page = (title: string) => `<!doctype html>
 /** The start pages of the sites that have no pages of their own yet. */
 export async function sitePlaceholders(app: FastifyInstance) {
   for (const site of sites) {
-    app.get(site.path, { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>
+    app.get(site.path, { schema: { querystring: anyQuery } }, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page(site.title)),
     );
   }

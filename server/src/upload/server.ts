@@ -4,8 +4,10 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
 import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
@@ -13,7 +15,7 @@ import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/errorHandling.js';
 import { loggerOptions, type LoggerOption } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
-import { noQuery } from '../routes/schemas.js';
+import { noQuery, replyOf } from '../routes/schemas.js';
 import { detectImageType } from './imageType.js';
 
 export interface UploadServerOptions {
@@ -58,11 +60,7 @@ function sizeText(bytes: number): string {
 /** Stored names are random: 32 hex characters and the detected extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
-const storedNameParams = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: { type: 'string', pattern: storedName.source, maxLength: 40 } },
-} as const;
+const storedNameParams = Type.Object({ name: Type.String({ pattern: storedName.source, maxLength: 40 }) });
 
 /**
  * The image-upload host: a listener of its own, on another origin than the web app, so it answers
@@ -79,7 +77,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const uploadDir = path.resolve(options.uploadDir);
   mkdirSync(uploadDir, { recursive: true });
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals });
+  const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals }).withTypeProvider<TypeBoxTypeProvider>();
   app.setErrorHandler(envelopeErrorHandler);
   app.decorate('publicAddress', { url: options.publicUrl, hosts: options.publicHosts });
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply, 404));
@@ -137,7 +135,8 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   app.register(fastifyStatic, { root: uploadDir, serve: false });
 
   // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
-  app.post('/upload', { schema: { querystring: noQuery } }, async (request) => {
+  // The reply is the stored picture's address.
+  app.post('/upload', { schema: { querystring: noQuery, response: replyOf(Type.String()) } }, async (request) => {
     const userId = uploader(request);
     const part = await request.file().catch(malformed);
     if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
@@ -153,7 +152,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     return ok(`${requestOrigin(request)}/uploads/${name}`);
   });
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/uploads/:name',
     { schema: { params: storedNameParams }, attachValidation: true },
     async (request, reply) => {

@@ -1,55 +1,72 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
-import type { SharedCard } from './shareLog.js';
 import { WechatApiError, wechatErrors, type WechatStandIn } from './standIn.js';
 
 /** The picture every stand-in WeChat account shows as its own. */
 export const WECHAT_AVATAR = '/static/avatar/wechat.png';
 
-const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
-const webAddress = { type: 'string', maxLength: 2000, pattern: '^https?://\\S+$' } as const;
+const text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+const webAddress = Type.String({ maxLength: 2000, pattern: '^https?://\\S+$' });
 
-const authorizeBody = {
-  type: 'object',
-  required: ['appid', 'scope', 'state', 'identity'],
-  additionalProperties: false,
-  properties: {
+const authorizeBody = Type.Object(
+  {
     appid: text(64),
-    scope: { type: 'string', enum: ['snsapi_userinfo'] },
-    state: { type: 'string', maxLength: 128 },
+    scope: Type.Literal('snsapi_userinfo'),
+    state: Type.String({ maxLength: 128 }),
     identity: text(64),
-    nickname: { type: 'string', maxLength: 32 },
+    nickname: Type.Optional(Type.String({ maxLength: 32 })),
   },
-} as const;
+  { additionalProperties: false },
+);
 
-const accessTokenQuery = {
-  type: 'object',
-  required: ['appid', 'secret', 'code', 'grant_type'],
-  additionalProperties: false,
-  properties: { appid: text(64), secret: text(128), code: text(128), grant_type: text(64) },
-} as const;
+const accessTokenQuery = Type.Object(
+  { appid: text(64), secret: text(128), code: text(128), grant_type: text(64) },
+  { additionalProperties: false },
+);
 
-const userInfoQuery = {
-  type: 'object',
-  required: ['access_token', 'openid'],
-  additionalProperties: false,
-  properties: { access_token: text(128), openid: text(64), lang: { type: 'string', maxLength: 16 } },
-} as const;
+const userInfoQuery = Type.Object(
+  { access_token: text(128), openid: text(64), lang: Type.Optional(Type.String({ maxLength: 16 })) },
+  { additionalProperties: false },
+);
 
-const shareBody = {
-  type: 'object',
-  required: ['appid', 'scene', 'title', 'thumbImage', 'webpageUrl', 'type'],
-  additionalProperties: false,
-  properties: {
+const shareBody = Type.Object(
+  {
     appid: text(64),
-    scene: { type: 'integer', enum: [0, 1, 2] },
+    scene: Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2] }),
     title: text(512),
-    description: { type: 'string', maxLength: 1024 },
+    description: Type.Optional(Type.String({ maxLength: 1024 })),
     thumbImage: webAddress,
     webpageUrl: webAddress,
-    type: { type: 'string', enum: ['news'] },
+    type: Type.Literal('news'),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+/** WeChat's refusal; it travels with the same status as the answer, so each reply schema allows it. */
+const WechatRefusal = Type.Object({ errcode: Type.Integer(), errmsg: Type.String() });
+const replyOrRefusal = <T extends TSchema>(answer: T) => ({ 200: Type.Union([answer, WechatRefusal]) });
+
+const AccessToken = Type.Object({
+  access_token: Type.String(),
+  expires_in: Type.Integer(),
+  refresh_token: Type.String(),
+  openid: Type.String(),
+  scope: Type.String(),
+});
+
+const UserInfo = Type.Object({
+  openid: Type.String(),
+  nickname: Type.String(),
+  sex: Type.Integer(),
+  province: Type.String(),
+  city: Type.String(),
+  country: Type.String(),
+  headimgurl: Type.String(),
+  privilege: Type.Array(Type.String()),
+  unionid: Type.String(),
+});
 
 /** A field that fails its schema gets WeChat's error for that field. */
 const errorsByField: Record<string, () => WechatApiError> = {
@@ -85,33 +102,33 @@ function wechatErrorHandler(error: FastifyError, request: FastifyRequest, reply:
 }
 
 /** The WeChat stand-in's web API, registered under /wechat in development mode only. */
-export async function wechatRoutes(app: FastifyInstance, { standIn }: { standIn: WechatStandIn }) {
+export const wechatRoutes: FastifyPluginAsyncTypebox<{ standIn: WechatStandIn }> = async (app, { standIn }) => {
   app.setErrorHandler(wechatErrorHandler);
 
-  app.post<{ Body: { appid: string; scope: string; identity: string; nickname?: string } }>(
+  app.post(
     '/authorize',
-    { schema: { body: authorizeBody } },
+    { schema: { body: authorizeBody, response: replyOrRefusal(Type.Object({ code: Type.String() })) } },
     async (request) => ({ code: standIn.authorize(request.body) }),
   );
 
-  app.get<{ Querystring: { appid: string; secret: string; code: string; grant_type: string } }>(
+  app.get(
     '/sns/oauth2/access_token',
-    { schema: { querystring: accessTokenQuery } },
+    { schema: { querystring: accessTokenQuery, response: replyOrRefusal(AccessToken) } },
     async (request) => standIn.accessToken(request.query),
   );
 
-  app.get<{ Querystring: { access_token: string; openid: string } }>(
+  app.get(
     '/sns/userinfo',
-    { schema: { querystring: userInfoQuery } },
+    { schema: { querystring: userInfoQuery, response: replyOrRefusal(UserInfo) } },
     async (request) => standIn.userInfo(request.query, absoluteUrl(requestOrigin(request), WECHAT_AVATAR)),
   );
 
-  app.post<{ Body: Omit<SharedCard, 'sharedAt'> & { appid: string } }>(
+  app.post(
     '/share',
-    { schema: { body: shareBody } },
+    { schema: { body: shareBody, response: { 200: Type.Partial(WechatRefusal) } } },
     async (request) => {
       standIn.share(request.body);
       return { errcode: 0 };
     },
   );
-}
+};

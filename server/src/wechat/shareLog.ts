@@ -1,13 +1,16 @@
+import { Type, type Static } from 'typebox';
+
 /** A web-page card as the app hands it to WeChat. */
-export interface SharedCard {
-  scene: number;
-  title: string;
-  description?: string;
-  thumbImage: string;
-  webpageUrl: string;
-  type: string;
-  sharedAt: number;
-}
+export const SharedCard = Type.Object({
+  scene: Type.Integer(),
+  title: Type.String(),
+  description: Type.Optional(Type.String()),
+  thumbImage: Type.String(),
+  webpageUrl: Type.String(),
+  type: Type.String(),
+  sharedAt: Type.Integer(),
+});
+export type SharedCard = Static<typeof SharedCard>;
 
 const capacity = 50;
 

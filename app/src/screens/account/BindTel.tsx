@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
-import { bindTel, weChatLogin, type BindTelResult, type LoginResult } from '@/services/user';
+import { bindTel, weChatLogin, type WechatLoginResult } from '@/services/user';
 import { colors, spacing } from '@/theme';
 
 import { LoginButton } from './LoginButton';
@@ -39,16 +39,16 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
     const profile = this.profile();
     const platform = platformCode();
 
-    let bound: BindTelResult;
+    let bound: WechatLoginResult;
     try {
-      bound = await this.request<BindTelResult>(bindTel({ phone, platform, code: authCode, ...profile }));
+      bound = await this.request(bindTel({ phone, platform, code: authCode, ...profile }));
     } catch {
       // The server's refusal was toasted by `request`; nothing else is said.
       return;
     }
-    let result: LoginResult;
+    let result: WechatLoginResult;
     try {
-      result = await this.request<LoginResult>(weChatLogin({ thirdType: 1, ...profile }, platform));
+      result = await this.request(weChatLogin({ thirdType: 1, ...profile }, platform));
     } catch {
       Toast.info('服务器错误', 3);
       return;

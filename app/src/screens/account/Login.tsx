@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
-import { login, weChatLogin, type LoginResult, type WeChatLoginBody } from '@/services/user';
+import { login, weChatLogin, type LoginResult, type WeChatLoginBody, type WechatLoginResult } from '@/services/user';
 import { colors } from '@/theme';
 
 import { LoginAgreementRow } from './LoginAgreementRow';
@@ -75,7 +75,7 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
     if (phone === '') return refuse('请输入手机号');
     if (authCode === '') return refuse('请输入验证码');
     if (!agreement) return refuse(AGREEMENT_REFUSAL);
-    this.request<LoginResult>(login({ phone, code: authCode, exp: 0, loginType: 1 })).then(
+    this.request(login({ phone, code: authCode, exp: 0, loginType: 1 })).then(
       (result) => this.finishSignIn(result).catch(noteStoreFailure),
       () => Toast.info('服务器错误', 3),
     );
@@ -102,9 +102,9 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
     if (profile === undefined) return;
 
     const loading = Toast.loading('登录中');
-    let result: LoginResult;
+    let result: WechatLoginResult;
     try {
-      result = await this.request<LoginResult>(weChatLogin(profile, platformCode()));
+      result = await this.request(weChatLogin(profile, platformCode()));
     } catch {
       Toast.info('服务器错误', 3);
       return;

@@ -12,7 +12,6 @@ import {
   getFollowList,
   getUserInfo,
   getVisitList,
-  type PersonalPage,
   type PersonalPageUser,
   type UserListPage,
 } from '@/services/user';
@@ -53,15 +52,15 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
   private readonly load = () => {
     // Without a stored user there is no descriptor and nothing is sent.
     getUserInfo()
-      .then((descriptor) => this.request<PersonalPage>(descriptor))
+      .then((descriptor) => this.request(descriptor))
       .then((page) => this.setState({ userInfo: page.userInfo }), alreadyReported);
     this.loadCount(getFansList(COUNT_ONLY), 'fansCount');
     this.loadCount(getFollowList(COUNT_ONLY), 'followCount');
     this.loadCount(getVisitList(COUNT_ONLY), 'visitCount');
   };
 
-  private loadCount(descriptor: RequestDescriptor, field: CountField) {
-    this.request<UserListPage>(descriptor).then(
+  private loadCount(descriptor: RequestDescriptor<UserListPage>, field: CountField) {
+    this.request(descriptor).then(
       (page) => this.setState({ [field]: page.totalCount } as Pick<State, CountField>),
       alreadyReported,
     );

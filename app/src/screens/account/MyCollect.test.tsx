@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import { fakeReplies } from '@/core/testing/fakeReplies';
 import { clearKit } from '@/kit/testing/clearKit';
-import { collectProd, getProducts, type ProductListItem } from '@/services/marketplace';
+import { collectProd, getProducts } from '@/services/marketplace';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
@@ -21,7 +21,7 @@ const TABS = ['药品', '课程', '职位', '资讯'];
 describe('favourites', () => {
   it('opens on "药品" with the favourite products, which open the product; the other kinds are empty', async () => {
     await signInAs(freshPhone());
-    const [product] = await requestWith<ProductListItem[]>(getProducts({ page: 1, limit: 10, type: 1 }));
+    const [product] = await requestWith(getProducts({ page: 1, limit: 10, type: 1 }));
     await requestWith(collectProd({ productId: product.id }));
     const requests = recordRequests();
     try {

@@ -21,7 +21,7 @@ async function newUserSignIn(): Promise<LoginResult> {
   nextPhone += 1;
   const phone = `1370013${String(nextPhone).padStart(4, '0')}`;
   const code = await obtainSmsCode(phone);
-  const reply = await send<LoginResult>(login({ phone, code, exp: 0, loginType: 1 }));
+  const reply = await send(login({ phone, code, exp: 0, loginType: 1 }));
   await setToken(reply.data!.token);
   return reply.data!;
 }

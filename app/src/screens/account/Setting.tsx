@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import { Modal } from '@/kit';
-import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
+import { getUserInfo, type PersonalPageUser } from '@/services/user';
 
 import { MenuRow } from './MenuRow';
 import { signOut } from './signOut';
@@ -43,7 +43,7 @@ export class Setting extends BaseScreen<ScreenProps<'Setting'>, State> {
 
   private readonly load = () => {
     getUserInfo()
-      .then((descriptor) => this.request<PersonalPage>(descriptor))
+      .then((descriptor) => this.request(descriptor))
       .then(
         (page) => this.setState({ userInfo: page.userInfo }),
         alreadyReported,

@@ -21,7 +21,7 @@ const WHOLE_LIST: PageQuery = { page: 1, limit: 1000 };
 
 type SocialRoute = 'MyFollow' | 'MyFans' | 'MyVisit';
 
-const operations: Record<SocialRoute, (query: PageQuery) => RequestDescriptor> = {
+const operations: Record<SocialRoute, (query: PageQuery) => RequestDescriptor<UserListPage>> = {
   MyFollow: getFollowList,
   MyFans: getFansList,
   MyVisit: getVisitList,
@@ -52,7 +52,7 @@ export class SocialList extends BaseScreen<ScreenProps<SocialRoute>, State> {
   componentDidMount() {
     const loading = Toast.loading('加载中');
     // On failure the indicator closes by itself; the message, if any, comes from `request`.
-    this.request<UserListPage>(operations[this.props.route.name](WHOLE_LIST)).then(
+    this.request(operations[this.props.route.name](WHOLE_LIST)).then(
       (page) => {
         Toast.remove(loading);
         this.setState({ list: page.data });

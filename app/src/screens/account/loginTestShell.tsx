@@ -7,7 +7,7 @@ import type { AppStackParamList, RootParamList } from '@/navigation/routes';
 import { apiClient, send } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
 import { KitHost } from '@/kit';
-import { bindTel, chooseRole, type LoginResult } from '@/services/user';
+import { bindTel, chooseRole } from '@/services/user';
 import { obtainSmsCode } from '@/testing/signIn';
 
 import { newSimDevice, wechatProfileOf } from './wechat/testing/simDevice';
@@ -96,7 +96,7 @@ export function watchApi(answers: Record<string, (body: unknown) => unknown> = {
 export async function boundWechatAccount(phone: string, roleType?: 1 | 2) {
   const profile = await wechatProfileOf(await newSimDevice(`微信${phone.slice(-4)}`));
   const code = await obtainSmsCode(phone);
-  const bound = await requestWith<LoginResult>(bindTel({ phone, platform: 1, code, ...profile }));
+  const bound = await requestWith(bindTel({ phone, platform: 1, code, ...profile }));
   if (roleType !== undefined) {
     await requestWith({ ...chooseRole({ roleType }), headers: { Authorization: bound.token } });
   }

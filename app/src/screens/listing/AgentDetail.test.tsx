@@ -23,8 +23,8 @@ const requests = watchRequestsEachTest();
 
 beforeAll(async () => {
   owner = await signInWithRole(2);
-  shown = await requestWith<AgentProfile>(getAgentDetail(await publishAgent()));
-  hidden = await requestWith<AgentProfile>(getAgentDetail(await publishAgent({ isHidePhone: 1 })));
+  shown = await requestWith(getAgentDetail(await publishAgent()));
+  hidden = await requestWith(getAgentDetail(await publishAgent({ isHidePhone: 1 })));
 });
 
 afterEach(() => {
@@ -108,7 +108,7 @@ describe('agent detail', () => {
       await openAgent(shown);
       await press('收藏');
       await waitFor(() => expect(toastText()).toBe('收藏成功'));
-      await expect(requestWith<AgentProfile>(getAgentDetail(shown.id))).resolves.toMatchObject({ isCollect: true });
+      await expect(requestWith(getAgentDetail(shown.id))).resolves.toMatchObject({ isCollect: true });
 
       await press('分享');
       await press('朋友圈');
@@ -135,7 +135,7 @@ describe('agent detail', () => {
     await setToken(owner.token);
     await setUserInfo({ groupid: 0, type: 0, status: 0, companyStatus: 0, roleType: 2, uid: owner.uid, isFirst: 0 });
     const doomed: Identifier = await publishAgent();
-    const navigation = await openAgent(await requestWith<AgentProfile>(getAgentDetail(doomed)));
+    const navigation = await openAgent(await requestWith(getAgentDetail(doomed)));
     expect(screen.queryByLabelText('立即沟通')).toBeNull();
 
     await press('刷新排名');

@@ -30,7 +30,7 @@ export abstract class ListingDetail<P extends { route: { key: string } }, T exte
   private unregisterShare?: () => void;
 
   /** Fetches the listing. */
-  protected abstract loading(): RequestDescriptor;
+  protected abstract loading(): RequestDescriptor<T>;
 
   protected abstract share(listing: T): void;
 
@@ -43,7 +43,7 @@ export abstract class ListingDetail<P extends { route: { key: string } }, T exte
   componentDidMount() {
     this.mounted = true;
     const toast = Toast.loading('正在加载数据');
-    this.request<T>(this.loading()).then((listing) => {
+    this.request(this.loading()).then((listing) => {
       Toast.remove(toast);
       if (!this.mounted || !listing) return;
       this.setState({ listing });

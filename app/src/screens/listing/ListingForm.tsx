@@ -42,7 +42,7 @@ export abstract class ListingForm<
   protected readonly choiceNote?: string;
 
   /** Each pick list on offer, with the state key it fills. */
-  protected abstract pickLists(): [RequestDescriptor, keyof S][];
+  protected abstract pickLists(): [RequestDescriptor<PickItem[]>, keyof S][];
 
   /** The listing being edited; null for a new one. */
   protected abstract edited(): EditedListing<S> | null;
@@ -58,7 +58,7 @@ export abstract class ListingForm<
     const edited = this.edited();
     if (edited !== null) {
       const toast = Toast.loading('加载中');
-      this.request<unknown>(edited.descriptor).then((listing) => {
+      this.request(edited.descriptor).then((listing) => {
         if (this.mounted && listing) this.setState(edited.fieldsOf(listing) as S);
         Toast.remove(toast);
       }, alreadyReported);
@@ -69,8 +69,8 @@ export abstract class ListingForm<
     this.mounted = false;
   }
 
-  private loadList(descriptor: RequestDescriptor, key: keyof S) {
-    this.request<PickItem[]>(descriptor).then((list) => {
+  private loadList(descriptor: RequestDescriptor<PickItem[]>, key: keyof S) {
+    this.request(descriptor).then((list) => {
       if (this.mounted && Array.isArray(list)) this.setState({ [key]: list } as Pick<S, keyof S>);
     }, alreadyReported);
   }

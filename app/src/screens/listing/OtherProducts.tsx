@@ -1,7 +1,7 @@
 import { EmptyText } from '@/components/EmptyText';
 import { ProductRow, SeparatedRows } from '@/components/ListingRow';
 
-import type { OtherProduct } from './productDetail';
+import type { OtherProduct } from '@/services/marketplace';
 
 /** The publisher's other products; the rows are for reading only. */
 export function OtherProducts({ list }: { list: readonly OtherProduct[] | undefined }) {

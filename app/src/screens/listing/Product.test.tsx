@@ -12,7 +12,6 @@ import type { TimState } from '@/screens/messaging/TimContext';
 import { collectProd, getProduct } from '@/services/marketplace';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import type { ProductDetail } from './productDetail';
 import { publishProduct, type ProductFixture } from './testing/fixtures';
 import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
 import { fakeTimClient, timSession, type FakeTimClient } from './testing/timSession';
@@ -104,7 +103,7 @@ describe('product detail', () => {
     await signInWithRole(2);
     await requestWith(collectProd({ productId: product.id }));
     await openProduct();
-    const isCollect = async () => (await requestWith<ProductDetail>(getProduct(product.id))).isCollect;
+    const isCollect = async () => (await requestWith(getProduct(product.id))).isCollect;
 
     await press('取消收藏');
     await waitFor(() => expect(toastText()).toBe('已取消收藏'));

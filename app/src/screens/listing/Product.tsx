@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { openWechatShare } from '@/screens/account/wechatShare';
 import type { ScreenProps } from '@/core/BaseScreen';
-import { getProduct } from '@/services/marketplace';
+import { getProduct, type ProductDetail } from '@/services/marketplace';
 import { colors, fontSizes, spacing, Text } from '@/theme';
 
 import { namesOf } from './choices';
@@ -11,7 +11,6 @@ import type { BarSubject } from './ListingBar';
 import { ListingDetail } from './ListingDetail';
 import { OtherProducts } from './OtherProducts';
 import { PicturePager } from './PicturePager';
-import type { ProductDetail } from './productDetail';
 import { PublisherCard } from './PublisherCard';
 import { Section } from './Section';
 import { productShareCards } from './shareCards';

@@ -4,7 +4,7 @@ import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
-import { getAgentDetail, getTypes, type AgentProfile } from '@/services/agent';
+import { getAgentDetail, getTypes } from '@/services/agent';
 import type { PickItem } from '@/services/marketplace';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
@@ -17,7 +17,7 @@ const requests = watchRequestsEachTest();
 let agentTypes: PickItem[];
 
 beforeAll(async () => {
-  agentTypes = await requestWith<PickItem[]>(getTypes());
+  agentTypes = await requestWith(getTypes());
 });
 
 const toastText = () => toastStore.get()?.text;
@@ -37,7 +37,7 @@ async function openForm(params?: { aid: Identifier }): Promise<ShellNavigation> 
 
 const newestProfile = async () => {
   const [entry] = (await ownListings()).agentList;
-  return requestWith<AgentProfile>(getAgentDetail(entry.id));
+  return requestWith(getAgentDetail(entry.id));
 };
 
 describe('publishing an agent profile', () => {

@@ -50,7 +50,7 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
     aid: this.props.route.params?.aid ?? null,
   };
 
-  protected pickLists(): [RequestDescriptor, PickList][] {
+  protected pickLists(): [RequestDescriptor<PickItem[]>, PickList][] {
     return [
       [getTypes(), 'agentTypes'],
       [getChannels(), 'channels'],

@@ -12,7 +12,6 @@ import { uploadClient } from '@/services/upload';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import type { ProductDetail } from './productDetail';
 import { ownListings, publishProduct } from './testing/fixtures';
 import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
 import { localPictures, picked } from './testing/localFiles';
@@ -29,7 +28,7 @@ let type: ProductType;
 
 beforeAll(async () => {
   uploadClient.defaults.adapter = nodeHttpAdapter;
-  const types = await requestWith<ProductType[]>(getProductTypes());
+  const types = await requestWith(getProductTypes());
   type = types.find((entry) => entry.children.length >= 2)!;
 });
 
@@ -111,7 +110,7 @@ describe('publishing a product', () => {
     expect(toastText()).toBe('发布成功');
 
     const [stored] = await products();
-    const detail = await requestWith<ProductDetail>(getProduct(stored.id));
+    const detail = await requestWith(getProduct(stored.id));
     expect(detail).toMatchObject({ productName: '复方甘草片', specification: '100片/瓶', type: { id: type.id } });
     expect(detail.type.children.map((child) => child.id)).toEqual([second.id, first.id]);
     expect(detail.picturesArray).toHaveLength(2);
@@ -186,7 +185,7 @@ describe('editing a product', () => {
     apiClient.interceptors.request.eject(watch);
     expect(toastText()).toBe('编辑成功');
     expect(sentBodies).toEqual([expect.objectContaining({ productId: existing.id, typeIds: existing.body.typeIds })]);
-    const edited = await requestWith<ProductDetail>(getProduct(existing.id));
+    const edited = await requestWith(getProduct(existing.id));
     expect(edited).toMatchObject({ productName: '改过名的测试片', type: existing.detail.type });
     expect(edited.picturesArray).toEqual(existing.detail.picturesArray);
 

@@ -73,7 +73,7 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
 
   protected readonly choiceNote = '代理商更愿意看到属性完整的产品喔～';
 
-  protected pickLists(): [RequestDescriptor, PickList | 'productTypes'][] {
+  protected pickLists(): [RequestDescriptor<PickItem[]>, PickList | 'productTypes'][] {
     return [
       [getProductTypes(), 'productTypes'],
       [getChannels(), 'channels'],

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { NavLink } from '@/components/NavLink';
 import { colors, fontSizes, spacing } from '@/theme';
 
-import type { ProductPublisher } from './productDetail';
+import type { ProductPublisher } from '@/services/marketplace';
 
 /** Who published the product, with a link to the publisher's home page. */
 export function PublisherCard({ publisher }: { publisher: ProductPublisher }) {

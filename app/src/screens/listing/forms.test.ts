@@ -2,7 +2,7 @@ import type { AgentProfile } from '@/services/agent';
 
 import { agentPayload, emptyAgentFields, fieldsOfAgent } from './agentForm';
 import { positionsOf } from './choices';
-import type { ProductDetail } from './productDetail';
+import type { ProductDetail } from '@/services/marketplace';
 import { emptyProductFields, fieldsOfProduct, productPayload } from './productForm';
 
 const item = (id: number, name = `项${id}`) => ({ id, name });

@@ -1,9 +1,8 @@
 import type { Identifier } from '@/core/session';
 import type { PickedImage } from '@/platform/imagePicker';
-import type { PickItem, ProductBody } from '@/services/marketplace';
+import type { PickItem, ProductBody, ProductDetail } from '@/services/marketplace';
 
 import { idsOf, pickItems } from './choices';
-import type { ProductDetail } from './productDetail';
 
 /** A stored picture's address, or an image picked here and not uploaded yet. */
 export type FormPicture = string | PickedImage;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
-import { getAgents, getProducts, type AgentListItem, type ProductListItem } from '@/services/marketplace';
+import { getAgents, getProducts } from '@/services/marketplace';
 import { chooseRole } from '@/services/user';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
@@ -12,7 +12,7 @@ withReferenceServer();
 
 const requests = watchRequestsEachTest();
 
-const drugs = (page: number) => requestWith<ProductListItem[]>(getProducts({ page, limit: 10, type: 1 }));
+const drugs = (page: number) => requestWith(getProducts({ page, limit: 10, type: 1 }));
 
 /** The end of the feed reported the way a phone reports a fling coming to rest there. */
 function flingToEnd() {
@@ -70,11 +70,11 @@ describe('home feed', () => {
     // "药品" is selected already; pressing it loads its first page again.
     await waitFor(() => expect(requests.to(url, params)).toHaveLength(label === '药品' ? 2 : 1));
     if (label === '代理') {
-      const agents = await requestWith<AgentListItem[]>(getAgents({ page: 1, limit: 10 }));
+      const agents = await requestWith(getAgents({ page: 1, limit: 10 }));
       await waitFor(() => expect(screen.getAllByText(/之前来过$/)).toHaveLength(agents.length));
       expect(shownProducts()).toBe(0);
     } else {
-      const products = await requestWith<ProductListItem[]>(
+      const products = await requestWith(
         getProducts(params as { page: number; limit: number; type: 1 | 2 }),
       );
       await waitFor(() => expect(screen.getByText(products[0].productName)).toBeTruthy());

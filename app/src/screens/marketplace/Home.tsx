@@ -17,7 +17,7 @@ import { HomeTopBar } from './HomeTopBar';
 type Listing = ProductListItem | AgentListItem;
 
 /** The feed's categories in tab order: 0 "药品", 1 "器械", 2 "代理". */
-const categories: { label: string; request: (page: number) => RequestDescriptor }[] = [
+const categories: { label: string; request: (page: number) => RequestDescriptor<Listing[]> }[] = [
   { label: '药品', request: (page) => getProducts({ page, limit: PAGE_LIMIT, type: 1 }) },
   { label: '器械', request: (page) => getProducts({ page, limit: PAGE_LIMIT, type: 2 }) },
   { label: '代理', request: (page) => getAgents({ page, limit: PAGE_LIMIT }) },
@@ -37,7 +37,7 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
   state: HomeState = { userInfo: {}, refreshing: false, loading: false, page: 0, tabCur: 0, list: [], pos: undefined };
 
   private readonly feed = new FeedPager<Listing>({
-    request: (descriptor) => this.request<Listing[]>(descriptor),
+    request: (descriptor) => this.request(descriptor),
     read: () => this.state,
     update: (change) => this.setState((state) => change(state)),
   });
@@ -56,14 +56,14 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
 
   /** Nobody signed in: there is no descriptor and the profile stays empty. */
   private async loadProfile() {
-    let descriptor: RequestDescriptor;
+    let descriptor: RequestDescriptor<PersonalPage>;
     try {
       descriptor = await getUserInfo();
     } catch {
       return;
     }
     try {
-      const { userInfo } = await this.request<PersonalPage>(descriptor);
+      const { userInfo } = await this.request(descriptor);
       this.setState({ userInfo: userInfo ?? {} });
     } catch {
       // The failure has been shown; the role-dependent poster keeps its default.

@@ -16,7 +16,7 @@ export class PosSel extends BaseScreen<ScreenProps<'PosSel'>, PosSelState> {
   state: PosSelState = { areas: [] };
 
   componentDidMount() {
-    this.request<PickItem[]>(getAreas()).then(
+    this.request(getAreas()).then(
       (areas) => this.setState({ areas: Array.isArray(areas) ? areas : [] }),
       alreadyReported, // the list stays empty
     );

@@ -22,7 +22,8 @@ interface StoreCase {
   lineOf: (item: Item) => string;
   /** A search text taken from an item, so that it finds a few rows. */
   termOf: (item: Item) => string;
-  list: (query: Record<string, unknown>) => RequestDescriptor;
+  /** Typed as the rows of either store, which the cases read through their own accessors. */
+  list: (query: Record<string, unknown>) => RequestDescriptor<Item[]>;
 }
 
 type Item = ProductListItem & AgentListItem;
@@ -36,7 +37,7 @@ const stores: StoreCase[] = [
     rowLine: /^规格：/,
     lineOf: (item) => `规格：${item.specification}`,
     termOf: (item) => item.productName,
-    list: (query) => getProductsList(query as { page: number; limit: number }),
+    list: (query) => getProductsList(query as { page: number; limit: number }) as RequestDescriptor<Item[]>,
   },
   {
     route: 'AgentStor',
@@ -46,7 +47,7 @@ const stores: StoreCase[] = [
     rowLine: /^代理区域：/,
     lineOf: (item) => `代理区域：${item.areaArray.join(',')}`,
     termOf: (item) => item.username,
-    list: (query) => getAgentsList(query as { page: number; limit: number }),
+    list: (query) => getAgentsList(query as { page: number; limit: number }) as RequestDescriptor<Item[]>,
   },
 ];
 
@@ -59,9 +60,9 @@ const rows = (store: StoreCase) => lines(store).length;
  * page, and its matches; the requests made to find it are forgotten.
  */
 async function searchCase(store: StoreCase) {
-  for (const item of await requestWith<Item[]>(store.list({ page: 1, limit: 10 }))) {
+  for (const item of await requestWith(store.list({ page: 1, limit: 10 }))) {
     const term = store.termOf(item);
-    const matches = await requestWith<Item[]>(store.list({ page: 1, limit: 10, [store.key]: term }));
+    const matches = await requestWith(store.list({ page: 1, limit: 10, [store.key]: term }));
     if (matches.length < 10) {
       requests.forget();
       return { term, matches };

@@ -13,7 +13,7 @@ import { StoreSearchBar } from './StoreSearchBar';
 /** Everything in which the product store and the agent store differ. */
 export interface StoreKind<T> {
   /** The store's list operation, with the search text under its own key when searching. */
-  list: (query: { page: number; limit: number; search?: string }) => RequestDescriptor;
+  list: (query: { page: number; limit: number; search?: string }) => RequestDescriptor<T[]>;
   placeholder: string;
   renderRows: (rows: readonly T[], navigation: ListNavigation) => ReactElement;
 }
@@ -30,7 +30,7 @@ export class StoreScreen<T> extends BaseScreen<StoreProps<T>, StoreState<T>> {
   state: StoreState<T> = { list: [], page: 0, refreshing: false, loading: false, value: '' };
 
   private readonly feed = new FeedPager<T>({
-    request: (descriptor) => this.request<T[]>(descriptor),
+    request: (descriptor) => this.request(descriptor),
     read: () => this.state,
     update: (change) => this.setState((state) => change(state)),
   });

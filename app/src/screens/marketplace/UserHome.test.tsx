@@ -16,7 +16,7 @@ const requests = watchRequestsEachTest();
 /** The first seeded user whose page passes `wanted`. */
 async function seededUser(wanted: (page: PersonalPage) => boolean): Promise<{ uid: number; page: PersonalPage }> {
   for (let uid = 1; uid <= 60; uid += 1) {
-    const page = await requestWith<PersonalPage>(getUserHomeInfo(uid));
+    const page = await requestWith(getUserHomeInfo(uid));
     if (wanted(page)) return { uid, page };
   }
   throw new Error('no such seeded user');

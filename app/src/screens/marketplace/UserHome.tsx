@@ -14,7 +14,6 @@ import { Toast } from '@/kit';
 import {
   getUserHomeInfo,
   type PersonalAgent,
-  type PersonalPage,
   type PersonalPageUser,
   type PersonalProduct,
 } from '@/services/user';
@@ -53,7 +52,7 @@ export class UserHome extends BaseScreen<ScreenProps<'UserHome'>, UserHomeState>
     // Without a user there is nothing to ask for; the empty page stays.
     if (uid === undefined) return;
     const toast = Toast.loading('加载中', 0);
-    this.request<PersonalPage>(getUserHomeInfo(uid)).then(
+    this.request(getUserHomeInfo(uid)).then(
       (page) => {
         this.setState({
           info: page?.userInfo ?? {},

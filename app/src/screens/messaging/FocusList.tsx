@@ -16,7 +16,7 @@ export interface FocusListProps<T> {
   };
   route: { name: string };
   /** Asks for the whole list; the reply's `data` holds its records. */
-  descriptor: RequestDescriptor;
+  descriptor: RequestDescriptor<{ data: T[] }>;
   renderRow: (item: T) => ReactElement;
 }
 
@@ -44,7 +44,7 @@ export class FocusList<T> extends BaseScreen<FocusListProps<T>, State<T>> {
   private readonly load = () => {
     const load = ++this.loads;
     // A failure keeps the list; `request` shows the server's message.
-    this.request<{ data: T[] }>(this.props.descriptor).then(
+    this.request(this.props.descriptor).then(
       (page) => {
         if (load === this.loads) this.setState({ msgList: page.data });
       },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { requestWith } from '@/core/request';
 import { clearKit } from '@/kit/testing/clearKit';
-import { getSystemMsg, type SystemNoticePage } from '@/services/messaging';
+import { getSystemMsg } from '@/services/messaging';
 import { getUserHomeInfo } from '@/services/user';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
@@ -100,7 +100,7 @@ describe('the message centre', () => {
   it('"系统通知" and "来访记录" load each time they come into view', async () => {
     const { uid } = await signInAs(nextPhone());
     const { navigation } = await startReady();
-    const notices = await requestWith<SystemNoticePage>(getSystemMsg({ page: 1, limit: 1000 }));
+    const notices = await requestWith(getSystemMsg({ page: 1, limit: 1000 }));
     openMessageTab(navigation);
 
     fireEvent.press(screen.getAllByText('系统通知')[0]);
@@ -121,7 +121,7 @@ describe('the message centre', () => {
   it('the route `SystemNotice` shows the notices under the title "Pelumo"', async () => {
     await signInAs(nextPhone());
     const { navigation } = await startReady();
-    const notices = await requestWith<SystemNoticePage>(getSystemMsg({ page: 1, limit: 1000 }));
+    const notices = await requestWith(getSystemMsg({ page: 1, limit: 1000 }));
     act(() => navigation.navigate('App', { screen: 'SystemNotice' }));
     expect(await screen.findByText(notices.data[0].content)).toBeTruthy();
     expect(screen.getByText('Pelumo')).toBeTruthy();

@@ -10,7 +10,7 @@ import { KitHost } from '@/kit';
 import { alertStore } from '@/kit/Modal';
 import { clearKit } from '@/kit/testing/clearKit';
 import { signOut } from '@/screens/account/signOut';
-import { getTimUserSig, type TimUserSig } from '@/services/messaging';
+import { getTimUserSig } from '@/services/messaging';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
@@ -186,7 +186,7 @@ describe('the messaging session', () => {
     const kicked = probe.session.tim!;
 
     // The same user logs in elsewhere.
-    const sig = await requestWith<TimUserSig>(getTimUserSig({ mobile: phone, loginName: '', avatar: '' }));
+    const sig = await requestWith(getTimUserSig({ mobile: phone, loginName: '', avatar: '' }));
     await act(async () => {
       await messagingClient(sig);
       await new Promise((wait) => setTimeout(wait, 200));

@@ -5,8 +5,8 @@ import { BaseScreen } from '@/core/BaseScreen';
 import { getToken } from '@/core/session';
 import { Toast } from '@/kit';
 import { registerSignOutStep } from '@/screens/account/signOut';
-import { getTimUserSig, type TimUserSig } from '@/services/messaging';
-import { getBasicUserInfo, type BasicUserInfo } from '@/services/user';
+import { getTimUserSig } from '@/services/messaging';
+import { getBasicUserInfo } from '@/services/user';
 
 import TIM, { EVENT, LOG_LEVEL, type TimClient } from './im/tim';
 import { TimContext, type TimContextValue, type TimState } from './TimContext';
@@ -63,8 +63,8 @@ export class TimProvider extends BaseScreen<{ children?: ReactNode }, TimContext
     const tim = this.newClient(onReady);
     try {
       // Without navigation here, an expired session is cleared with the server's toast alone.
-      const user = await this.request<BasicUserInfo>(getBasicUserInfo(), false);
-      const sig = await this.request<TimUserSig>(
+      const user = await this.request(getBasicUserInfo(), false);
+      const sig = await this.request(
         getTimUserSig({ mobile: user.phone, loginName: user.username, avatar: user.avatar }),
         false,
       );

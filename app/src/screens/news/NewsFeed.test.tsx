@@ -4,7 +4,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
-import { getNewsList, getNewsTags, type NewsPage, type NewsQuery, type NewsTag } from '@/services/news';
+import { getNewsList, getNewsTags, type NewsQuery, type NewsTag } from '@/services/news';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
 import { newsByline } from './NewsRow';
@@ -15,11 +15,11 @@ const requests = watchRequestsEachTest();
 let tags: NewsTag[];
 
 beforeAll(async () => {
-  tags = await requestWith<NewsTag[]>(getNewsTags());
+  tags = await requestWith(getNewsTags());
 });
 
 const news = async (query: Omit<NewsQuery, 'limit'>) =>
-  (await requestWith<NewsPage>(getNewsList({ limit: 10, ...query }))).data;
+  (await requestWith(getNewsList({ limit: 10, ...query }))).data;
 const titlesOf = (items: { title: string }[]) => items.map((item) => item.title);
 const shownTitles = () => screen.queryAllByTestId('news-title').map((node) => node.props.children as string);
 const tagTab = (tag: NewsTag) => screen.getByRole('tab', { name: tag.tagName });

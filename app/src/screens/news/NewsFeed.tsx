@@ -4,7 +4,6 @@ import { BrStatusBar } from '@/components/BrStatusBar';
 import { EmptyText } from '@/components/EmptyText';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
-import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import { getNewsList, getNewsTags, type NewsItem, type NewsPage, type NewsTag } from '@/services/news';
@@ -25,8 +24,7 @@ interface NewsFeedState extends FeedState<NewsItem> {
   value: string;
 }
 
-const pageOf = (tagId: Identifier | undefined, page: number): RequestDescriptor =>
-  getNewsList({ page, limit: PAGE_LIMIT, tagId });
+const pageOf = (tagId: Identifier | undefined, page: number) => getNewsList({ page, limit: PAGE_LIMIT, tagId });
 
 /**
  * The "药械圈" tab: news by tag with a title search. A reply for a tag, refresh or search that has
@@ -36,8 +34,8 @@ const pageOf = (tagId: Identifier | undefined, page: number): RequestDescriptor 
 export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
   state: NewsFeedState = { tags: [], tabCur: undefined, value: '', list: [], page: 0, loading: false, refreshing: false };
 
-  private readonly feed = new FeedPager<NewsItem>({
-    request: async (descriptor) => (await this.request<NewsPage | null>(descriptor))?.data ?? [],
+  private readonly feed = new FeedPager<NewsItem, NewsPage | null>({
+    request: async (descriptor) => (await this.request(descriptor))?.data ?? [],
     read: () => this.state,
     update: (change) => this.setState((state) => change(state)),
   });
@@ -55,7 +53,7 @@ export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
   private async start() {
     let tags: NewsTag[];
     try {
-      tags = (await this.request<NewsTag[] | null>(getNewsTags())) ?? [];
+      tags = (await this.request(getNewsTags())) ?? [];
     } catch {
       return;
     }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newsStore, type NewsArticleRow } from '../../db/news.js';
-import { idParams } from '../../routes/schemas.js';
+import { anyQuery, idParams } from '../../routes/schemas.js';
 import { html } from '../html.js';
 import { htmlPage, sendPage } from '../layout.js';
 
@@ -40,12 +40,12 @@ export const missingArticlePage = htmlPage({
  * The news pages of the circle site, `/circle/news/<id>`. Every load counts one read; an id that
  * is malformed or names no article gets the friendly page with a real 404.
  */
-export async function newsPages(app: FastifyInstance) {
+export const newsPages: FastifyPluginAsyncTypebox = async (app) => {
   const news = newsStore(app.db);
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/circle/news/:id',
-    { schema: { params: idParams, querystring: { type: 'object' } }, attachValidation: true },
+    { schema: { params: idParams, querystring: anyQuery }, attachValidation: true },
     async (request, reply) => {
       const article = request.validationError ? undefined : news.readArticle(request.params.id);
       // A cached copy would show a stale count and count no read.
@@ -54,4 +54,4 @@ export async function newsPages(app: FastifyInstance) {
       return sendPage(reply, newsArticlePage(article));
     },
   );
-}
+};

@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Id } from '@pelumo/contract/schemas';
+import { Type, type Static } from 'typebox';
 import { agentStore, type AgentDetailRow } from '../../db/agents.js';
 import { productStore, type ProductDetailRow } from '../../db/products.js';
 import type { PickEntry } from '../../db/referenceNames.js';
 import { userStore } from '../../db/users.js';
 import { timeRemark } from '../../marketplace/timeRemark.js';
-import { idSchema } from '../../routes/schemas.js';
+import { anyQuery } from '../../routes/schemas.js';
 import { html, type SafeHtml } from '../html.js';
 import { htmlPage, sendPage } from '../layout.js';
 
@@ -145,21 +147,19 @@ export const missingSharePage = htmlPage({
     <a class="cta" href="/">打开Pelumo看看其他内容</a>`,
 });
 
-/** The share link's listing type: 1 a product, 2 an agent profile. */
-type ShareType = 1 | 2;
-
-const shareParams = {
-  type: 'object',
-  required: ['type', 'id'],
-  properties: { type: { type: 'integer', enum: [1, 2] }, id: idSchema },
-} as const;
+const shareParams = Type.Object({
+  /** The share link's listing type: 1 a product, 2 an agent profile. */
+  type: Type.Unsafe<1 | 2>({ type: 'integer', enum: [1, 2] }),
+  id: Id,
+});
+type ShareType = Static<typeof shareParams>['type'];
 
 /**
  * The public pages behind the links the app shares to WeChat, `/api/post/tagShare/<type>/<id>`.
  * A load counts as a view of a product, as opening it in the app does; an unknown type or id,
  * or a malformed one, gets the friendly page with a real 404.
  */
-export async function sharePages(app: FastifyInstance, { now }: { now: () => number }) {
+export const sharePages: FastifyPluginAsyncTypebox<{ now: () => number }> = async (app, { now }) => {
   const products = productStore(app.db);
   const agents = agentStore(app.db);
   const users = userStore(app.db);
@@ -175,10 +175,10 @@ export async function sharePages(app: FastifyInstance, { now }: { now: () => num
     },
   };
 
-  app.get<{ Params: { type: ShareType; id: number } }>(
+  app.get(
     '/api/post/tagShare/:type/:id',
     // WeChat adds its own query keys to a shared link.
-    { schema: { params: shareParams, querystring: { type: 'object' } }, attachValidation: true },
+    { schema: { params: shareParams, querystring: anyQuery }, attachValidation: true },
     async (request, reply) => {
       const page = request.validationError ? undefined : pages[request.params.type](request.params.id);
       // A cached copy would show a deleted or edited listing and count no view.
@@ -187,4 +187,4 @@ export async function sharePages(app: FastifyInstance, { now }: { now: () => num
       return sendPage(reply, page);
     },
   );
-}
+};

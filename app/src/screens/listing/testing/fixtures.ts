@@ -1,5 +1,5 @@
 import { requestWith } from '@/core/request';
-import { getUserInfo, type Identifier } from '@/core/session';
+import { getUserInfo } from '@/core/session';
 import {
   addProduct,
   getProduct,
@@ -8,18 +8,17 @@ import {
   getKeywords,
   getProductTypes,
   type PickItem,
+  type ProductDetail,
   type ProductBody,
   type ProductType,
 } from '@/services/marketplace';
 import { addAgent, getFields, getTypes, type AgentBody } from '@/services/agent';
 import { getAgentOrProductList } from '@/services/user';
 
-import type { ProductDetail } from '../productDetail';
-
 const ids = (items: PickItem[]) => items.map((item) => item.id).join(',');
 
 export interface ProductFixture {
-  id: Identifier;
+  id: number;
   body: ProductBody;
   type: ProductType;
   channels: PickItem[];
@@ -31,10 +30,10 @@ let made = 0;
 /** Publishes a product as the signed-in manager through the API, with a type that has sub-types. */
 export async function publishProduct(fields: Partial<ProductBody> = {}): Promise<ProductFixture> {
   const [types, channels, areas, keywords] = await Promise.all([
-    requestWith<ProductType[]>(getProductTypes()),
-    requestWith<PickItem[]>(getChannels()),
-    requestWith<PickItem[]>(getAreas()),
-    requestWith<PickItem[]>(getKeywords()),
+    requestWith(getProductTypes()),
+    requestWith(getChannels()),
+    requestWith(getAreas()),
+    requestWith(getKeywords()),
   ]);
   const type = types.find((entry) => entry.children.length >= 2)!;
   made += 1;
@@ -52,21 +51,21 @@ export async function publishProduct(fields: Partial<ProductBody> = {}): Promise
     advantage: '疗效确切',
     ...fields,
   };
-  const { id } = await requestWith<{ id: Identifier }>(addProduct(body));
-  const detail = await requestWith<ProductDetail>(getProduct(id));
+  const { id } = await requestWith(addProduct(body));
+  const detail = await requestWith(getProduct(id));
   return { id, body, type, channels: channels.slice(0, 2), detail };
 }
 
 /** Publishes an agent profile as the signed-in agent through the API; yields its id. */
-export async function publishAgent(fields: Partial<AgentBody> = {}): Promise<Identifier> {
+export async function publishAgent(fields: Partial<AgentBody> = {}): Promise<number> {
   const [types, channels, areas, expertise] = await Promise.all([
-    requestWith<PickItem[]>(getTypes()),
-    requestWith<PickItem[]>(getChannels()),
-    requestWith<PickItem[]>(getAreas()),
-    requestWith<PickItem[]>(getFields()),
+    requestWith(getTypes()),
+    requestWith(getChannels()),
+    requestWith(getAreas()),
+    requestWith(getFields()),
   ]);
   made += 1;
-  const { id } = await requestWith<{ id: Identifier }>(
+  const { id } = await requestWith(
     addAgent({
       typeIds: ids(types.slice(0, 2)),
       channelIds: ids(channels.slice(1, 3)),

@@ -1,3 +1,5 @@
+import type { LoginReply } from '@pelumo/contract';
+
 import { settings } from '@/config/settings';
 
 import { reconnectDelay } from './backoff';
@@ -38,12 +40,6 @@ const defaultTimings: TimTimings = {
 const transient = new Set<number>([ERROR_CODE.NOT_READY, ERROR_CODE.TIMEOUT, ERROR_CODE.CONNECTION_LOST]);
 
 type Phase = 'idle' | 'connecting' | 'ready' | 'retrying';
-
-interface LoginReply {
-  userID: string;
-  lastMessageID: number;
-  missed: Message[];
-}
 
 interface PendingSend {
   message: Message;

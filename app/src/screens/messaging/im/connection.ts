@@ -1,3 +1,5 @@
+import type { ServerFrame as Frame } from '@pelumo/contract';
+
 import { ERROR_CODE } from './constants';
 import { TimError } from './TimError';
 import type { WebSocketConstructor, WebSocketLike } from './types';
@@ -17,11 +19,6 @@ interface Waiting {
   reject(error: TimError): void;
   timer: ReturnType<typeof setTimeout>;
 }
-
-type Frame =
-  | { seq: number | null; ok: true; data: unknown }
-  | { seq: number | null; ok: false; error: { code: number; message: string } }
-  | { event: string; data: unknown };
 
 function parse(data: unknown): Frame | undefined {
   try {

@@ -1,45 +1,16 @@
+import type { MessageListReply, MessageRecord } from '@pelumo/contract';
+
 import type { TimEventName } from './constants';
 
-export interface UserProfile {
-  userID: string;
-  nick: string;
-  avatar: string;
-}
+export type { Conversation, UserProfile } from '@pelumo/contract';
 
 export type MessageStatus = 'unSend' | 'sending' | 'success' | 'fail';
 
-/** A text message, as received or as created for sending. */
-export interface Message {
-  /** The server's id once stored; until then the client's own id. */
-  ID: string;
-  conversationID: string;
-  conversationType: 'C2C';
-  /** Sender's user id. */
-  from: string;
-  to: string;
-  /** "in" received, "out" sent. */
-  flow: 'in' | 'out';
-  /** Epoch seconds. */
-  time: number;
-  type: 'TIMTextElem';
-  payload: { text: string };
-  status: MessageStatus;
-  /** The sender's client id; the server stores a message once per sender and client id. */
-  clientMsgId?: string;
-}
-
-export interface Conversation {
-  conversationID: string;
-  type: 'C2C';
-  unreadCount: number;
-  lastMessage: {
-    messageForShow: string;
-    /** Epoch seconds; 0 when the conversation has no message yet. */
-    lastTime: number;
-    fromAccount: string;
-  };
-  userProfile: UserProfile;
-}
+/**
+ * A text message, as received or as created for sending: until the server has stored it, `ID`
+ * is the client's own id and `status` tells how sending goes.
+ */
+export type Message = Omit<MessageRecord, 'status'> & { status: MessageStatus };
 
 export interface TimEvent<T = unknown> {
   name: TimEventName;
@@ -53,14 +24,8 @@ export interface TimResult<T> {
   data: T;
 }
 
-export interface MessageListPage {
-  /** Oldest first. */
-  messageList: Message[];
-  /** Cursor of the next older page; empty when there is no message. */
-  nextReqMessageID: string;
-  /** True when nothing older remains. */
-  isCompleted: boolean;
-}
+/** A page of history as the client hands it on. */
+export type MessageListPage = Omit<MessageListReply, 'messageList'> & { messageList: Message[] };
 
 /** What the client needs of a WebSocket: the browser's, React Native's or the `ws` package's. */
 export interface WebSocketLike {

@@ -57,7 +57,7 @@ export async function messagingClient(sig: TimUserSig) {
  */
 export async function messagingUser(phone = nextPhone()) {
   const sig = await asUser(phone, () =>
-    requestWith<TimUserSig>(getTimUserSig({ mobile: phone, loginName: '', avatar: '' })),
+    requestWith(getTimUserSig({ mobile: phone, loginName: '', avatar: '' })),
   );
   return messagingClient(sig);
 }
