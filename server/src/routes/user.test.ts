@@ -109,7 +109,8 @@ test('the personal page gives the card, the counters and the own listings newest
     userInfo: {
       avatar: 'http://pelumo.test/static/seed/avatars/1.png',
       username: '王磊',
-      phone: '13300000001',
+      // Read signed out: the owner's number is not for visitors.
+      phone: '',
       roleType: 1,
       companyName: '苏州康源制药有限公司',
       position: '招商经理',

@@ -132,7 +132,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
         userInfo: {
           avatar: absoluteUrl(origin, user.avatar),
           username: user.username,
-          phone: user.phone ?? '',
+          // Only the owner reads his own number here; the page shows none to anyone else.
+          phone: request.uid === uid ? (user.phone ?? '') : '',
           roleType: user.role_type,
           companyName: user.company_name,
           position: user.position,
