@@ -2,3 +2,26 @@
 // The schemas themselves are the server's, from `@pelumo/contract/schemas`.
 export * from './codes.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
+export type {
+  AmericaOriBookRow,
+  BasicMedicineQuery,
+  BasicMedicineRow,
+  ChineseOriBookRow,
+  ClinicalPathwayRow,
+  FormularyChapter,
+  FormularyContent,
+  FormularySearchQuery,
+  InstructionRow,
+  InsuranceRow,
+  JapanOriBookRow,
+  LiteratureRow,
+  NegotiatingQuery,
+  NegotiatingRow,
+  PatentRow,
+  PharmacopoeiaGroup,
+  PharmacopoeiaQuery,
+  PharmacopoeiaRow,
+  RegisterQuery,
+  WinningBidQuery,
+  WinningBidRow,
+} from './toolbox.ts';

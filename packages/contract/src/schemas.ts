@@ -1,1 +1,2 @@
 export { Envelope, Page } from './envelope.ts';
+export * from './toolbox.ts';
