@@ -11,4 +11,6 @@ module.exports = [
     rules: { 'import/no-unresolved': 'off' },
   },
   ...tseslint.configs.recommended.map((entry) => ({ ...entry, files: ['server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'] })),
+  // A wire record is a schema and its type under one name (`export type X = Static<typeof X>`).
+  { files: ['packages/contract/src/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
 ];

@@ -2,6 +2,8 @@
 // The schemas themselves are the server's, from `@pelumo/contract/schemas`.
 export * from './codes.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
+export * from './jobOptions.ts';
+export type { JobCreated, JobPosting, JobRecord, JobRow } from './jobs.ts';
 export type {
   AmericaOriBookRow,
   BasicMedicineQuery,

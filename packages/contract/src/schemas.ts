@@ -1,2 +1,3 @@
 export { Envelope, Page } from './envelope.ts';
+export * from './jobs.ts';
 export * from './toolbox.ts';
