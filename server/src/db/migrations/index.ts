@@ -1,5 +1,6 @@
 import { accounts } from './accounts.js';
 import { feedback } from './feedback.js';
+import { jobs } from './jobs.js';
 import { listings } from './listings.js';
 import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   { name: 'feedback', sql: feedback },
   { name: 'messaging', sql: messaging },
   { name: 'news', sql: news },
+  { name: 'jobs', sql: jobs },
 ];
