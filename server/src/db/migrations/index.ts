@@ -7,6 +7,7 @@ import { messaging } from './messaging.js';
 import { news } from './news.js';
 import { reference } from './reference.js';
 import { social } from './social.js';
+import { tools } from './tools.js';
 
 export interface Migration {
   name: string;
@@ -26,5 +27,6 @@ export const migrations: readonly Migration[] = [
   { name: 'feedback', sql: feedback },
   { name: 'messaging', sql: messaging },
   { name: 'news', sql: news },
+  { name: 'tools', sql: tools },
   { name: 'jobs', sql: jobs },
 ];
