@@ -9,6 +9,7 @@ import { messagingRoutes } from './messaging.js';
 import { newsRoutes } from './news.js';
 import { productRoutes } from './product.js';
 import { referenceListRoutes } from './referenceLists.js';
+import { talentRoutes } from './talents.js';
 import { userRoutes } from './user.js';
 
 /** Every API route, one plugin per service; registered under "/api". */
@@ -22,6 +23,7 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(favoriteRoutes, context);
   await app.register(messagingRoutes);
   await app.register(newsRoutes);
+  await app.register(talentRoutes, context);
   if (context.outbox && context.wechatShares) {
     await app.register(devRoutes, { outbox: context.outbox, shares: context.wechatShares });
   }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './context.js';
+import { seedJobs } from './jobs.js';
 import { seedListings } from './listings.js';
 import { seedNews } from './news.js';
 import { seedNotices } from './notices.js';
@@ -31,5 +32,6 @@ export function seedDatabase(db: Database, options: { seed?: number; epoch?: num
     seedSocial(context);
     seedNotices(context);
     seedNews(context);
+    seedJobs(context, users);
   })();
 }

@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+import { JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
+import { Envelope, JobCreated, JobPosting, JobRecord, JobRow, Page } from '@pelumo/contract/schemas';
+import { jobStore, type JobDetailRow } from '../db/jobs.js';
+import { pageWindow } from '../db/paging.js';
+import { AppError, Code, Messages, ok } from '../http/envelope.js';
+import type { ApiContext } from './context.js';
+import { idParams, idSchema, noQuery, pagingProperties, type PagingQuery } from './schemas.js';
+
+const NOT_FOUND = '职位不存在';
+
+/** -1 means every province or company; any other value narrows the board to it. */
+const narrowing = { type: 'integer', minimum: -1, maximum: 2147483647, default: -1 } as const;
+
+const boardQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ...pagingProperties, provinceId: narrowing, companyId: narrowing },
+} as const;
+
+const favouriteBody = {
+  type: 'object',
+  required: ['talentId'],
+  additionalProperties: false,
+  properties: { talentId: idSchema },
+} as const;
+
+/** Failures go out with status 200 too, their `data` null: every reply shape allows that. */
+const replyOf = (data: TSchema) => ({ 200: Envelope(Type.Union([data, Type.Null()])) });
+
+/** How a refused posting names its field: what to ask for when it is empty, and its longest text. */
+const postingFields: Record<string, { label: string; empty: string; maxLength?: number }> = {
+  name: { label: '职位名称', empty: '请填写职位名称', maxLength: JOB_LIMITS.name },
+  address: { label: '工作地点', empty: '请填写工作地点', maxLength: JOB_LIMITS.address },
+  responsibility: { label: '职位描述', empty: '请输入职位描述', maxLength: JOB_LIMITS.responsibility },
+  experience: { label: '经验要求', empty: '请选择经验要求' },
+  education: { label: '最低学历', empty: '请选择最低学历' },
+  minSalary: { label: '薪资报酬', empty: '请选择薪资报酬' },
+  maxSalary: { label: '薪资报酬', empty: '请选择薪资报酬' },
+};
+
+function postingError(errors: FastifySchemaValidationError[]): Error {
+  const first = errors[0];
+  const missing = (first?.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+  const name = first?.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
+  const field = Object.hasOwn(postingFields, name) ? postingFields[name] : undefined;
+  if (!field) return new AppError(Code.badInput, Messages.badInput);
+  if (first.keyword === 'maxLength' && field.maxLength) {
+    return new AppError(Code.badInput, `${field.label}不能超过${field.maxLength}个字`);
+  }
+  return new AppError(Code.badInput, field.empty);
+}
+
+/** A typed text without the blanks around it, which must not be empty then. */
+function required(value: string, message: string): string {
+  const text = value.trim();
+  if (!text) throw new AppError(Code.badInput, message);
+  return text;
+}
+
+function jobRecord(row: JobDetailRow) {
+  const { ownerPhone, ...job } = row;
+  // The messaging user id of a member is the phone number of the account.
+  return { ...job, imUserId: ownerPhone };
+}
+
+/** The job board, one position, publishing and favourite positions. */
+export async function talentRoutes(app: FastifyInstance, { now }: ApiContext) {
+  const jobs = jobStore(app.db);
+
+  app.get<{ Querystring: PagingQuery & { provinceId: number; companyId: number } }>(
+    '/talents',
+    { schema: { querystring: boardQuery, response: replyOf(Page(JobRow)) } },
+    async (request) => {
+      const { page, limit, provinceId, companyId } = request.query;
+      const filter = { provinceId: provinceId === -1 ? null : provinceId, ownerId: companyId === -1 ? null : companyId };
+      return ok(jobs.board(filter, pageWindow(page, limit)));
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/talents/:id',
+    { schema: { params: idParams, querystring: noQuery, response: replyOf(JobRecord) }, preHandler: app.optionalAuth },
+    async (request) => {
+      const row = jobs.read(request.params.id, request.uid);
+      if (!row) throw new AppError(Code.notFound, NOT_FOUND);
+      return ok(jobRecord(row));
+    },
+  );
+
+  app.post<{ Body: JobPosting }>(
+    '/talents/createTalent',
+    {
+      schema: { body: JobPosting, response: replyOf(JobCreated) },
+      schemaErrorFormatter: postingError,
+      preHandler: app.authenticate,
+    },
+    async (request) => {
+      const { name, address, experience, education, responsibility = '', minSalary, maxSalary } = request.body;
+      const salary = SALARY_OPTIONS.find((option) => option.minSalary === minSalary && option.maxSalary === maxSalary);
+      if (!salary) throw new AppError(Code.badInput, postingFields.minSalary.empty);
+      const place = required(address, postingFields.address.empty);
+      const fields = {
+        provinceId: null,
+        name: required(name, postingFields.name.empty),
+        salary: salary.label,
+        minSalary,
+        maxSalary,
+        area: place,
+        address: place,
+        experience,
+        education,
+        responsibility: responsibility.trim(),
+      };
+      return ok({ id: jobs.create(request.uid!, fields, now()) });
+    },
+  );
+
+  app.post<{ Body: { talentId: number } }>(
+    '/talents/collect',
+    { schema: { body: favouriteBody }, preHandler: app.authenticate },
+    async (request) => {
+      const { talentId } = request.body;
+      if (!jobs.exists(talentId)) throw new AppError(Code.notFound, NOT_FOUND);
+      return ok({ isCollect: jobs.toggleFavourite(request.uid!, talentId, now()) });
+    },
+  );
+
+  // Pictures go to the upload host; this address only says so.
+  app.post('/upload', async () => {
+    throw new AppError(Code.notFound, '图片请上传到图片服务器');
+  });
+}
