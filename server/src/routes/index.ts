@@ -10,6 +10,7 @@ import { newsRoutes } from './news.js';
 import { productRoutes } from './product.js';
 import { referenceListRoutes } from './referenceLists.js';
 import { talentRoutes } from './talents.js';
+import { toolRoutes } from './tools.js';
 import { userRoutes } from './user.js';
 
 /** Every API route, one plugin per service; registered under "/api". */
@@ -23,6 +24,7 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(favoriteRoutes, context);
   await app.register(messagingRoutes);
   await app.register(newsRoutes);
+  await app.register(toolRoutes);
   await app.register(talentRoutes, context);
   if (context.outbox && context.wechatShares) {
     await app.register(devRoutes, { outbox: context.outbox, shares: context.wechatShares });

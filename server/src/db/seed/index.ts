@@ -7,6 +7,7 @@ import { seedNotices } from './notices.js';
 import { SeededRandom, seedFor } from './random.js';
 import { seedReference } from './reference.js';
 import { seedSocial } from './social.js';
+import { seedTools } from './tools.js';
 import { seedUsers } from './users.js';
 
 export const DEFAULT_SEED = 20261223;
@@ -32,6 +33,7 @@ export function seedDatabase(db: Database, options: { seed?: number; epoch?: num
     seedSocial(context);
     seedNotices(context);
     seedNews(context);
+    seedTools(context);
     seedJobs(context, users);
   })();
 }
