@@ -4,7 +4,7 @@ import { h5Pages } from './h5Site.js';
 import { sendPage } from './layout.js';
 import { newsPages } from './pages/news.js';
 import { sharePages } from './pages/share.js';
-import { sitePlaceholders } from './placeholders.js';
+import { toolPages } from './pages/tools.js';
 
 /** The query is the web view's business (it may add its own keys); the pages read none. */
 const anyQuery = { querystring: { type: 'object' } } as const;
@@ -14,7 +14,7 @@ export async function sites(app: FastifyInstance, { now }: { now: () => number }
   for (const [path, page] of Object.entries({ ...h5Pages, ...circlePages })) {
     app.get(path, { schema: anyQuery }, async (_request, reply) => sendPage(reply, page));
   }
-  await app.register(sitePlaceholders);
+  await app.register(toolPages);
   await app.register(newsPages);
   await app.register(sharePages, { now });
 }
