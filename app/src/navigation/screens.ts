@@ -15,6 +15,9 @@ import { PerfectInfo } from '@/screens/account/PerfectInfo';
 import { Setting } from '@/screens/account/Setting';
 import { Instruction, Popularize, Question } from '@/screens/account/SitePage';
 import { SocialList } from '@/screens/account/SocialList';
+import { PubJob } from '@/screens/jobs/PubJob';
+import { Recruit } from '@/screens/jobs/Recruit';
+import { Recruits } from '@/screens/jobs/Recruits';
 import { AgentDetail } from '@/screens/listing/AgentDetail';
 import { MyAgent } from '@/screens/listing/MyAgent';
 import { MyProduct } from '@/screens/listing/MyProduct';
@@ -89,6 +92,9 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   LoginStack: Login,
   bindTel: BindTel,
   PerfectInfo,
+  Recruits,
+  Recruit,
+  PubJob,
 };
 
 export function screenFor(name: ScreenName): AnyScreen {

@@ -2,7 +2,8 @@ import { Type, type Static } from 'typebox';
 
 import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } from './jobOptions.ts';
 
-const oneOf = (values: readonly string[]) => Type.Union(values.map((value) => Type.Literal(value)));
+/** A text that must be one of the form's options. */
+const oneOf = (values: readonly string[]) => Type.String({ enum: [...values] });
 
 /** A row of the job board. */
 export const JobRow = Type.Object({
