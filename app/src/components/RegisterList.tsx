@@ -37,6 +37,8 @@ export interface RegisterListProps<Row> {
   renderRow: (row: Row) => ReactElement;
   /** Scrolls with the rows, above them. */
   header?: ReactElement;
+  /** Runs before the refresh of a pull-to-refresh, which may start the listing afresh. */
+  onPull?: () => void;
   ref?: Ref<RegisterListHandle>;
   testID?: string;
 }
@@ -45,7 +47,16 @@ export interface RegisterListProps<Row> {
  * A server-paged register: page 1 when first shown and on pull-to-refresh, the next page when its
  * end comes near and the server has more, and a footer that tells which.
  */
-export function RegisterList<Row>({ load, request, keyOf, renderRow, header, ref, testID }: RegisterListProps<Row>) {
+export function RegisterList<Row>({
+  load,
+  request,
+  keyOf,
+  renderRow,
+  header,
+  onPull,
+  ref,
+  testID,
+}: RegisterListProps<Row>) {
   const list = useRef<FlatList<Row>>(null);
   const source = {
     load,
@@ -76,7 +87,15 @@ export function RegisterList<Row>({ load, request, keyOf, renderRow, header, ref
       ListHeaderComponent={header}
       ItemSeparatorComponent={ListSeparator}
       ListFooterComponent={<RegisterFooter state={state} />}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => pager.refresh()} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={() => {
+            onPull?.();
+            pager.refresh();
+          }}
+        />
+      }
       onEndReached={({ distanceFromEnd }) => pager.endReached(distanceFromEnd)}
       onEndReachedThreshold={END_THRESHOLD}
     />

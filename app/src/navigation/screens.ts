@@ -36,6 +36,12 @@ import { Message } from '@/screens/messaging/Message';
 import { SystemNotice } from '@/screens/messaging/SystemNotice';
 import { NewsDetail } from '@/screens/news/NewsDetail';
 import { NewsFeed } from '@/screens/news/NewsFeed';
+import { ChinesePharmacopoeia } from '@/screens/toolbox/ChinesePharmacopoeia';
+import { Formulary } from '@/screens/toolbox/Formulary';
+import { LookupScreen } from '@/screens/toolbox/LookupScreen';
+import { MedicationGuide } from '@/screens/toolbox/MedicationGuide';
+import { ConsistencyEvaluation, ToolsWebViews } from '@/screens/toolbox/ToolPage';
+import { ToolsBox } from '@/screens/toolbox/ToolsBox';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 
@@ -95,6 +101,23 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   Recruits,
   Recruit,
   PubJob,
+  ToolsBox,
+  MBDirectory: LookupScreen,
+  BDDirectory: LookupScreen,
+  Formulary,
+  MDCInstructions: LookupScreen,
+  ChinesePharmacopoeia,
+  ClinicalPathway: LookupScreen,
+  ConsistencyEvaluation,
+  MedicationGuide,
+  USAOrangeBook: LookupScreen,
+  CNOrangeBook: LookupScreen,
+  PatentInfo: LookupScreen,
+  Literature: LookupScreen,
+  WinBid: LookupScreen,
+  NegotiatingVariety: LookupScreen,
+  JPNOrangeBook: LookupScreen,
+  ToolsWebViews,
 };
 
 export function screenFor(name: ScreenName): AnyScreen {
