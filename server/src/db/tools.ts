@@ -56,7 +56,7 @@ export function toolsStore(db: Database) {
   const chapters = db.prepare<[], FormularyChapter>('SELECT id, title AS catalog FROM tool_formulary_chapters ORDER BY position, id');
   const searchChapters = db.prepare<[string], FormularyChapter>(
     `SELECT id, title AS catalog FROM tool_formulary_chapters
-     WHERE instr(lower(search_text), lower(?1)) > 0 ORDER BY position, id`,
+     WHERE instr(lower(search_text), lower(?)) > 0 ORDER BY position, id`,
   );
   const chapter = db.prepare<[number], FormularyContent>(
     'SELECT id, title AS catalog, content FROM tool_formulary_chapters WHERE id = ?',
@@ -75,7 +75,7 @@ export function toolsStore(db: Database) {
   );
   const marketEntry = db.prepare<[number], MarketEntry>(`SELECT ${marketColumns} FROM tool_cn_market WHERE id = ?`);
   const latestPassed = db.prepare<[string, number], MarketEntry>(
-    `SELECT ${marketColumns} FROM tool_cn_market WHERE standard_preparation = ?1 ORDER BY approved_on DESC LIMIT ?2`,
+    `SELECT ${marketColumns} FROM tool_cn_market WHERE standard_preparation = ? ORDER BY approved_on DESC, id DESC LIMIT ?`,
   );
   const passedCount = db.prepare<[string], number>('SELECT count(*) FROM tool_cn_market WHERE standard_preparation = ?').pluck();
 
