@@ -32,8 +32,11 @@ export interface RegisterListProps<Row> {
   load: (page: PageQuery) => RequestDescriptor<PageOf<Row>>;
   /** The screen's `request`. */
   request: (descriptor: RequestDescriptor<PageOf<Row>>) => Promise<PageOf<Row> | null | undefined>;
-  /** Tells rows apart, so a row that moved onto the next page is not shown twice. */
-  keyOf: (row: Row) => string | number;
+  /**
+   * Tells rows apart, so a row that moved onto the next page is not shown twice; rows without an
+   * identity (undefined) are keyed by their place.
+   */
+  keyOf: (row: Row) => string | number | undefined;
   renderRow: (row: Row) => ReactElement;
   /** Scrolls with the rows, above them. */
   header?: ReactElement;
@@ -83,7 +86,10 @@ export function RegisterList<Row>({
       style={styles.list}
       data={state.list}
       renderItem={renderItem}
-      keyExtractor={(row) => String(keyOf(row))}
+      keyExtractor={(row, index) => {
+        const key = keyOf(row);
+        return key === undefined ? `#${index}` : `=${key}`;
+      }}
       ListHeaderComponent={header}
       ItemSeparatorComponent={ListSeparator}
       ListFooterComponent={<RegisterFooter state={state} />}

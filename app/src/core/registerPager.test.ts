@@ -5,7 +5,7 @@ import type { PageQuery } from '@/services/descriptor';
 import { footerOf, NEXT_PAGE_DELAY_MS, RegisterPager } from './registerPager';
 import type { RequestDescriptor } from './types';
 
-type Row = { id: number };
+type Row = { id?: number; name?: string };
 
 /** A source whose replies the test settles one by one, and whose query the test changes. */
 function harness() {
@@ -26,7 +26,7 @@ function harness() {
 }
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
-const ids = (list: Row[]) => list.map((row) => row.id);
+const ids = (list: Row[]) => list.map((row) => row.id ?? row.name);
 
 /** Lets timers up to `ms` fire and the replies they wait on be applied. */
 async function pass(ms = 0) {
@@ -125,6 +125,19 @@ describe('register pager', () => {
     pager.endReached(0);
     await pass(NEXT_PAGE_DELAY_MS);
     expect(sent).toHaveLength(2);
+  });
+
+  it('rows without identity are appended as they come', async () => {
+    const { pager, sent, state } = harness();
+    pager.refresh();
+    await pass();
+    sent[0].settle({ totalCount: 3, data: [{ name: '青霉素' }, { name: '青霉素' }] });
+    await pass();
+    pager.endReached(0);
+    await pass(NEXT_PAGE_DELAY_MS);
+    sent[1].settle({ totalCount: 3, data: [{ name: '青霉素' }] });
+    await pass();
+    expect(ids(state().list)).toEqual(['青霉素', '青霉素', '青霉素']);
   });
 
   it('a failed next page gives its page number back, so the next end asks for the same page', async () => {

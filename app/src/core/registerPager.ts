@@ -29,7 +29,8 @@ export interface RegisterSource<Row> {
   load(page: PageQuery): RequestDescriptor<PageOf<Row>>;
   /** The screen's `request`: the reply's `data`, or a failure already shown to the user. */
   request(descriptor: RequestDescriptor<PageOf<Row>>): Promise<PageOf<Row> | null | undefined>;
-  keyOf(row: Row): string | number;
+  /** A row's identity across pages; undefined for a register whose rows have none. */
+  keyOf(row: Row): string | number | undefined;
   /** Brings the list back to its top at once. */
   scrollToTop(): void;
 }
@@ -161,11 +162,12 @@ export class RegisterPager<Row> {
     }
   }
 
-  /** `kept` followed by the rows of `rows` whose key is not there yet. */
+  /** `kept` followed by the rows of `rows` not there yet; rows without identity always count as new. */
   private merge(kept: Row[], rows: Row[]): Row[] {
     const seen = new Set(kept.map((row) => this.source.keyOf(row)));
     const added = rows.filter((row) => {
       const key = this.source.keyOf(row);
+      if (key === undefined) return true;
       if (seen.has(key)) return false;
       seen.add(key);
       return true;

@@ -6,6 +6,6 @@ import type { KeywordQuery } from './lookupMembers';
 export const keywordQuery = (page: PageQuery, filterWord: string): KeywordQuery =>
   filterWord === '' ? { ...page } : { ...page, filter: filterWord };
 
-/** A row's identity across pages: its id, or all it holds where the register gives none. */
-export const rowKey = (row: object): string =>
-  'id' in row && (typeof row.id === 'number' || typeof row.id === 'string') ? `id:${row.id}` : JSON.stringify(row);
+/** A row's identity across pages: its id, where the register gives one. */
+export const rowKey = (row: object): string | number | undefined =>
+  'id' in row && (typeof row.id === 'number' || typeof row.id === 'string') ? row.id : undefined;
