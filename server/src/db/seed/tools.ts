@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { DAY_MS } from '../../time.js';
 import { html, trusted } from '../../sites/html.js';
 import type { SeedContext } from './context.js';
 import { brands, companySuffixes, givenNames, surnames } from './data/people.js';
@@ -50,8 +51,11 @@ const specification = (rng: SeededRandom, { medicine, form }: Product) => {
   return unit === '支' || unit === '瓶' ? `${strength}*${rng.pick([1, 5, 10])}${unit}` : `${strength}*${rng.pick([6, 12, 14, 24, 28, 36, 48])}${unit}`;
 };
 
-const date = (rng: SeededRandom, firstYear: number, lastYear: number) =>
-  `${rng.int(firstYear, lastYear)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`;
+/** A day, "YYYY-MM-DD", from the start of `firstYear` to the end of `lastYear` but before the seeded "now". */
+function date(rng: SeededRandom, epoch: number, firstYear: number, lastYear: number): string {
+  const last = Math.min(Date.UTC(lastYear, 11, 31), epoch - DAY_MS);
+  return new Date(rng.int(Date.UTC(firstYear, 0, 1) / DAY_MS, Math.floor(last / DAY_MS)) * DAY_MS).toISOString().slice(0, 10);
+}
 
 const classLetter = (medicine: Medicine) => (medicine.kind === 'tcm' ? 'Z' : medicine.kind === 'biologic' ? 'S' : 'H');
 
@@ -98,7 +102,7 @@ function basicMedicines(rng: SeededRandom) {
   );
 }
 
-function instructions(rng: SeededRandom) {
+function instructions(rng: SeededRandom, epoch: number) {
   return products.flatMap((product) =>
     Array.from({ length: rng.int(2, 3) }, () => {
       const texts = classTexts[product.medicine.therapeutic];
@@ -109,7 +113,7 @@ function instructions(rng: SeededRandom) {
         specification: specification(rng, product),
         manufacturer_name: maker(rng),
         approval_number: approvalNumber(rng, product.medicine),
-        revised_on: date(rng, 2019, 2026),
+        revised_on: date(rng, epoch, 2019, 2026),
         ingredients: product.medicine.kind === 'tcm' ? `${product.medicine.name}方药材提取物。辅料为${rng.pick(excipients)}。` : `本品主要成份为${product.medicine.name}。辅料为${rng.sample(excipients, 2).join('、')}。`,
         indications: `用于${treated}。`,
         dosage: texts.usage,
@@ -218,7 +222,7 @@ function japanBook(rng: SeededRandom) {
 }
 
 /** Per product one reference product of its originator and a crowd of generics, about half passed. */
-function market(rng: SeededRandom) {
+function market(rng: SeededRandom, epoch: number) {
   return products.flatMap((product) => {
     const count = rng.int(10, 24);
     return Array.from({ length: count }, (_, index) => {
@@ -232,7 +236,7 @@ function market(rng: SeededRandom) {
         standard_preparation: !reference && rng.chance(0.55) ? '是' : '否',
         active_ingredients: product.medicine.name,
         manufacturer: reference ? rng.pick(originators) : maker(rng),
-        approved_on: date(rng, 2017, 2026),
+        approved_on: date(rng, epoch, 2017, 2026),
       };
     });
   });
@@ -240,7 +244,7 @@ function market(rng: SeededRandom) {
 
 const universities = ['中国药科大学', '沈阳药科大学', '浙江大学', '四川大学', '中国医学科学院药物研究所', '上海医药工业研究院'];
 
-function patents(rng: SeededRandom) {
+function patents(rng: SeededRandom, epoch: number) {
   return products
     .filter(({ medicine }) => medicine.kind !== 'biologic' || rng.chance(0.5))
     .flatMap((product) =>
@@ -255,7 +259,7 @@ function patents(rng: SeededRandom) {
             .replace('{form}', product.form)
             .replace('{disease}', disease(rng, product.medicine)),
           public_number: `CN${rng.int(101, 118)}${rng.digits(6)}${kind}`,
-          published_on: date(rng, year + 1, Math.min(year + 2, 2026)),
+          published_on: date(rng, epoch, year + 1, Math.min(year + 2, 2026)),
           applicant: rng.chance(0.2) ? rng.pick(universities) : rng.chance(0.3) ? rng.pick(originators) : maker(rng),
           application_code: `CN${year}${typeDigit}${rng.digits(7)}.${rng.int(0, 9)}`,
           patent_types: JSON.stringify(types),
@@ -283,7 +287,7 @@ function literature(rng: SeededRandom) {
 }
 
 /** Tender awards: each product at several makers and provinces, around a price of its own. */
-function bids(rng: SeededRandom) {
+function bids(rng: SeededRandom, epoch: number) {
   return products.flatMap((product) => {
     const basePrice = product.medicine.kind === 'biologic' ? rng.int(20000, 300000) : rng.int(150, 9000);
     const makers = Array.from({ length: rng.int(3, 6) }, () => maker(rng));
@@ -292,7 +296,7 @@ function bids(rng: SeededRandom) {
       manufacturer_name: rng.pick(makers),
       province: rng.pick(provinces),
       price_cents: Math.max(1, Math.round(basePrice * (0.5 + rng.next()))),
-      published_on: date(rng, 2019, 2026),
+      published_on: date(rng, epoch, 2019, 2026),
     }));
   });
 }
@@ -357,17 +361,17 @@ ${entries}
  * The drug-data registers: a few hundred rows in most, several thousand in the Chinese market
  * register and the tender awards, so that paging and the keyword search have work to do.
  */
-export function seedTools({ db, random }: SeedContext): void {
+export function seedTools({ db, random, epoch }: SeedContext): void {
   insertAll(db, 'tool_insurances', insurances(random('tools.insurance')));
   insertAll(db, 'tool_basic_medicines', basicMedicines(random('tools.basic')));
-  insertAll(db, 'tool_instructions', instructions(random('tools.instructions')));
+  insertAll(db, 'tool_instructions', instructions(random('tools.instructions'), epoch));
   pharmacopoeia(db, random('tools.pharmacopoeia'));
   insertAll(db, 'tool_clinical_pathways', clinicalPathways(random('tools.pathways')));
   insertAll(db, 'tool_us_orange_book', americanBook(random('tools.americanBook')));
-  insertAll(db, 'tool_cn_market', market(random('tools.market')));
-  insertAll(db, 'tool_patents', patents(random('tools.patents')));
+  insertAll(db, 'tool_cn_market', market(random('tools.market'), epoch));
+  insertAll(db, 'tool_patents', patents(random('tools.patents'), epoch));
   insertAll(db, 'tool_literature', literature(random('tools.literature')));
-  insertAll(db, 'tool_bids', bids(random('tools.bids')));
+  insertAll(db, 'tool_bids', bids(random('tools.bids'), epoch));
   insertAll(db, 'tool_negotiated', negotiated(random('tools.negotiated')));
   insertAll(db, 'tool_jp_orange_book', japanBook(random('tools.japanBook')));
   insertAll(db, 'tool_formulary_chapters', formulary(random('tools.formulary')));
