@@ -29,36 +29,57 @@ function Item({ icon, text }: { icon: ReactNode; text: unknown }) {
 /** A position on the board; tapping it opens the position. */
 export function JobRow({ row }: { row: JobRowRecord }) {
   return (
-    <NavLink path="Recruit" params={{ id: row.id }} style={styles.row}>
-      <View style={styles.top}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shown(row.name)}
+    <NavLink path="Recruit" params={{ id: row.id }}>
+      <View style={styles.row} testID="job-row">
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={1}>
+            {shown(row.name)}
+          </Text>
+          <Text style={styles.salary}>{salaryRange(row)}</Text>
+        </View>
+        <Text style={styles.company} numberOfLines={1}>
+          {shown(row.companyName)}
         </Text>
-        <Text style={styles.salary}>{salaryRange(row)}</Text>
-      </View>
-      <Text style={styles.company} numberOfLines={1}>
-        {shown(row.companyName)}
-      </Text>
-      <View style={styles.items}>
-        <Item icon={<Ionicons name="location-outline" size={ICON_SIZE} color={colors.textDim} />} text={row.area} />
-        <Item icon={<Ionicons name="time-outline" size={ICON_SIZE} color={colors.textDim} />} text={row.experience} />
-        <Item
-          icon={<Image source={require('@/assets/images/icon/学历.png')} style={styles.picture} />}
-          text={row.education}
-        />
+        <View style={styles.items}>
+          <Item icon={<Ionicons name="location-outline" size={ICON_SIZE} color={colors.textDim} />} text={row.area} />
+          <Item icon={<Ionicons name="time-outline" size={ICON_SIZE} color={colors.textDim} />} text={row.experience} />
+          <Item
+            icon={<Image source={require('@/assets/images/icon/学历.png')} style={styles.picture} />}
+            text={row.education}
+          />
+        </View>
       </View>
     </NavLink>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: colors.background },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.textStrong, marginRight: spacing.sm },
+  row: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.background,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: {
+    flex: 1,
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    marginRight: spacing.sm,
+  },
   salary: { fontSize: fontSizes.bodyLarge, color: colors.highlight },
   company: { marginTop: spacing.xs, color: colors.textSecondary },
   items: { flexDirection: 'row', marginTop: spacing.sm },
-  item: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: spacing.lg },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    marginRight: spacing.lg,
+  },
   itemText: { marginLeft: spacing.xxs },
   picture: { width: ICON_SIZE, height: ICON_SIZE },
 });
