@@ -108,5 +108,3 @@ export function toolsStore(db: Database) {
     passedEvaluation: (limit: number) => ({ rows: latestPassed.all(PASSED, limit), totalCount: passedCount.get(PASSED) ?? 0 }),
   };
 }
-
-export type ToolsStore = ReturnType<typeof toolsStore>;

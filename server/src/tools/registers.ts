@@ -29,7 +29,7 @@ export interface PagedQuery {
 }
 
 /** A paged `/tools/...` route: its register, the schemas of its query and reply, and how its query reads. */
-export interface RegisterRoute {
+interface RegisterRoute {
   path: string;
   definition: RegisterDefinition<unknown>;
   query: TSchema;
@@ -42,7 +42,7 @@ export interface RegisterRoute {
  * The bid list's orders. The price decides first when both sorts are set; `id` last keeps the
  * order stable, running with the last sort so each order reads straight through one index.
  */
-export function bidOrder(bidPriceStatus = 0, publishStatus = 0): string {
+function bidOrder(bidPriceStatus = 0, publishStatus = 0): string {
   const direction = (status: number) => (status === 2 ? 'DESC' : 'ASC');
   const parts: string[] = [];
   if (bidPriceStatus !== 0) parts.push(`price_cents ${direction(bidPriceStatus)}`);

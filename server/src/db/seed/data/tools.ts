@@ -254,16 +254,16 @@ export const patentTitles: [title: string, types: string[]][] = [
 
 /** The diseases the classes treat, for instructions, literature and patents. */
 export const classTexts: Record<TherapeuticClass, { diseases: string[]; usage: string; adverse: string; caution: string }> = {
-  antiInfective: { diseases: ['社区获得性肺炎', '急性支气管炎', '尿路感染', '皮肤软组织感染'], usage: '口服，成人一次1片，一日2次，疗程7～14日，或遵医嘱。', adverse: '恶心、腹泻等胃肠道反应，偶见皮疹、肝功能异常。', caution: '对本品或同类药物过敏者禁用。' },
+  antiInfective: { diseases: ['社区获得性肺炎', '急性支气管炎', '尿路感染', '皮肤软组织感染'], usage: '口服，成人一次0.25～0.5g，一日2～3次，疗程7～14日，或遵医嘱。', adverse: '恶心、腹泻等胃肠道反应，偶见皮疹、肝功能异常。', caution: '对本品或同类药物过敏者禁用。' },
   cardio: { diseases: ['原发性高血压', '冠心病心绞痛', '急性冠脉综合征', '心房颤动'], usage: '口服，一日1次，起始剂量宜小，根据血压调整。', adverse: '头痛、面部潮红、踝部水肿，偶见心悸。', caution: '严重低血压及对本品过敏者禁用。' },
   lipid: { diseases: ['高胆固醇血症', '混合型高脂血症', '动脉粥样硬化'], usage: '口服，每晚1次，剂量根据血脂水平调整。', adverse: '肌痛、转氨酶升高，罕见横纹肌溶解。', caution: '活动性肝病患者及孕妇禁用。' },
   diabetes: { diseases: ['2型糖尿病', '糖尿病肾病'], usage: '口服，随餐服用，从小剂量开始逐渐调整。', adverse: '胃肠道不适，偶见低血糖。', caution: '严重肝肾功能不全及酮症酸中毒患者禁用。' },
   digestive: { diseases: ['胃溃疡', '十二指肠溃疡', '反流性食管炎', '功能性消化不良', '急慢性腹泻'], usage: '口服，一日1～2次，餐前服用。', adverse: '头痛、腹泻、便秘，偶见皮疹。', caution: '对本品过敏者禁用。' },
   respiratory: { diseases: ['支气管哮喘', '慢性支气管炎', '过敏性鼻炎'], usage: '口服或吸入，一日1～2次，或遵医嘱。', adverse: '口干、咽部刺激，偶见头痛。', caution: '对本品过敏者禁用。' },
-  analgesic: { diseases: ['骨关节炎', '类风湿关节炎', '发热', '轻中度疼痛'], usage: '口服，一次1片，一日2次，不宜长期服用。', adverse: '胃肠道不适，罕见消化道出血。', caution: '活动性消化道溃疡患者禁用。' },
+  analgesic: { diseases: ['骨关节炎', '类风湿关节炎', '发热', '轻中度疼痛'], usage: '口服，成人一日2次，一次剂量按规格计，不宜长期服用。', adverse: '胃肠道不适，罕见消化道出血。', caution: '活动性消化道溃疡患者禁用。' },
   neuro: { diseases: ['抑郁症', '精神分裂症', '癫痫', '神经病理性疼痛', '阿尔茨海默病'], usage: '口服，一日1次，从低剂量开始，逐渐加量。', adverse: '嗜睡、头晕、恶心，偶见体重增加。', caution: '不得与单胺氧化酶抑制剂合用。' },
   oncology: { diseases: ['非小细胞肺癌', '乳腺癌', '结直肠癌', '慢性髓性白血病', '前列腺癌'], usage: '遵医嘱，在有经验的肿瘤科医师指导下使用。', adverse: '骨髓抑制、恶心呕吐、乏力、皮疹。', caution: '孕妇及哺乳期妇女禁用。' },
-  allergy: { diseases: ['过敏性鼻炎', '慢性荨麻疹', '皮肤瘙痒症'], usage: '口服，一日1次，一次1片。', adverse: '嗜睡、口干、头痛。', caution: '对本品过敏者禁用。' },
+  allergy: { diseases: ['过敏性鼻炎', '慢性荨麻疹', '皮肤瘙痒症'], usage: '口服，成人一日1～2次，或遵医嘱。', adverse: '嗜睡、口干、头痛。', caution: '对本品过敏者禁用。' },
   urology: { diseases: ['良性前列腺增生', '膀胱过度活动症', '勃起功能障碍'], usage: '口服，一日1次，餐后服用。', adverse: '头晕、体位性低血压、口干。', caution: '严重肝功能不全者禁用。' },
   tcmCold: { diseases: ['感冒', '流行性感冒', '上呼吸道感染', '咽喉肿痛'], usage: '口服，一次1袋（粒），一日3次。', adverse: '偶见胃肠道不适。', caution: '忌烟、酒及辛辣、生冷、油腻食物。' },
   tcmHeart: { diseases: ['冠心病心绞痛', '胸痹', '缺血性脑卒中'], usage: '口服或舌下含服，一日3次。', adverse: '偶见胃肠道不适。', caution: '孕妇慎用。' },
