@@ -37,6 +37,8 @@ test('the entry pages show their entry with every value escaped', async (t) => {
     for (const text of [...texts, escaped]) assert.ok(body.includes(text), `${url}: ${text}`);
     assert.ok(!body.includes(hostile) && !body.includes('<script>alert'), url);
     assert.ok(!body.includes('elsewhere.example'), url);
+    assert.match(body, /^<!doctype html>\n<html lang="zh-CN">[\s\S]*<meta name="viewport" content="width=device-width, initial-scale=1">/, url);
+    assert.doesNotMatch(body, /(?:src|href)="(?:[a-z]+:)?\/\//i, url);
   }
 });
 
