@@ -19,7 +19,7 @@ export function RegisterTabs({ labels, current, onSelect }: RegisterTabsProps) {
             key={label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
           >
             <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
