@@ -54,11 +54,12 @@ test('the board pages newest first without repeats, narrows by province and comp
   assert.equal((await board('page=1&provinceId=abc')).code, 1001);
 });
 
-test('a position reads in full with its line breaks and the poster to write to; an unknown one is refused', async (t) => {
+test('a position reads in full with its line breaks and, for a signed-in viewer, the poster to write to; an unknown one is refused', async (t) => {
   const { app, db } = await marketplaceServer(t);
   const poster = await member(app, '13800138001', 1);
   const { id } = (await send<{ id: number }>(app, 'POST', '/talents/createTalent', poster, posting())).data!;
-  const reply = await send<JobRecord>(app, 'GET', `/talents/${id}`);
+  const reader = await member(app, '13800138002', 2);
+  const reply = await send<JobRecord>(app, 'GET', `/talents/${id}`, reader);
   assert.deepEqual(reply.data, {
     id,
     name: '医药代表',
@@ -70,8 +71,9 @@ test('a position reads in full with its line breaks and the poster to write to; 
     imUserId: '13800138001',
     isCollect: false,
   });
+  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`)).data!.imUserId, null, 'signed out: no messaging id');
   db.prepare('UPDATE users SET phone = NULL WHERE id = ?').run(poster.uid);
-  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`)).data!.imUserId, null, 'a poster without a phone has no chat');
+  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`, reader)).data!.imUserId, null, 'a poster without a phone has no chat');
   const unknown = await send(app, 'GET', `/talents/${id + 1}`);
   assert.deepEqual([unknown.code, unknown.msg, unknown.data], [1004, '职位不存在', null]);
   assert.equal((await send(app, 'GET', `/talents/${id}?x=1`)).code, 1000, 'unknown query keys are dropped');

@@ -59,10 +59,13 @@ function required(value: string, message: string): string {
   return text;
 }
 
-function jobRecord(row: JobDetailRow) {
+/**
+ * The messaging user id of a member is the phone number of the account, so it goes only to
+ * signed-in viewers, who are the only ones who can write.
+ */
+function jobRecord(row: JobDetailRow, viewer: number | null) {
   const { ownerPhone, ...job } = row;
-  // The messaging user id of a member is the phone number of the account.
-  return { ...job, imUserId: ownerPhone };
+  return { ...job, imUserId: viewer === null ? null : ownerPhone };
 }
 
 /** The job board, one position, publishing and favourite positions. */
@@ -85,7 +88,7 @@ export async function talentRoutes(app: FastifyInstance, { now }: ApiContext) {
     async (request) => {
       const row = jobs.read(request.params.id, request.uid);
       if (!row) throw new AppError(Code.notFound, NOT_FOUND);
-      return ok(jobRecord(row));
+      return ok(jobRecord(row, request.uid));
     },
   );
 

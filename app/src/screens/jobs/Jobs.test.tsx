@@ -127,18 +127,17 @@ describe('a position', () => {
 
   it('"发送消息" signs a visitor in first, then opens the chat with the poster', async () => {
     await signOut();
-    const navigation = await openPosition();
+    const navigation = await openPosition(timSession({ state: 'ready', tim: fakeTimClient() }).Provider);
     await press('发送消息');
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: { redirect: 'Recruit' } });
-    screen.unmount();
 
+    // Back on the position once signed in, the record read before now names the poster.
     await signInWithRole(2);
-    const chatting = await openPosition(timSession({ state: 'ready', tim: fakeTimClient() }).Provider);
+    act(() => navigation.goBack());
     await press('发送消息');
-    await waitFor(() => expect(chatting.getCurrentRoute()?.name).toBe('Conversation'));
-    expect(chatting.getCurrentRoute()?.params).toMatchObject({
-      conversationID: `C2C${poster.phone}`,
-    });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Conversation'));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ conversationID: `C2C${poster.phone}` });
+    expect(requests.to(`/talents/${positionId}`)).toHaveLength(2);
   });
 
   it('keeps the position as a favourite and lets it go again', async () => {

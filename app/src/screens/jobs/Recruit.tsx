@@ -43,6 +43,8 @@ export class Recruit extends BaseScreen<RecruitProps, RecruitState> {
 
   private mounted = false;
   private toggling = false;
+  /** Whether the record was read with a session: only then does it name the poster to write to. */
+  private readSignedIn = false;
   private readonly peerChat = new PeerChat({
     session: () => this.context as TimContextValue,
     dispatch: (action) => this.props.navigation.dispatch(action),
@@ -50,9 +52,7 @@ export class Recruit extends BaseScreen<RecruitProps, RecruitState> {
 
   componentDidMount() {
     this.mounted = true;
-    this.request(getJob(this.state.id)).then((info) => {
-      if (this.mounted && info && typeof info === 'object') this.setState({ info });
-    }, reported);
+    this.load().catch(reported);
   }
 
   componentDidUpdate() {
@@ -62,6 +62,15 @@ export class Recruit extends BaseScreen<RecruitProps, RecruitState> {
   componentWillUnmount() {
     this.mounted = false;
     this.peerChat.dispose();
+  }
+
+  private async load(): Promise<Partial<JobRecord>> {
+    const signedIn = Boolean(await getToken());
+    const info = await this.request(getJob(this.state.id));
+    if (!info || typeof info !== 'object') return this.state.info;
+    this.readSignedIn = signedIn;
+    if (this.mounted) this.setState({ info, isCollect: null });
+    return info;
   }
 
   private get collected(): boolean {
@@ -76,7 +85,16 @@ export class Recruit extends BaseScreen<RecruitProps, RecruitState> {
 
   private readonly message = async () => {
     if (this.state.info.id === undefined || !(await this.signedIn())) return;
-    const peer = this.state.info.imUserId;
+    let info: Partial<JobRecord> = this.state.info;
+    // Read before signing in, the record did not name the poster yet.
+    if (!this.readSignedIn) {
+      try {
+        info = await this.load();
+      } catch {
+        return;
+      }
+    }
+    const peer = info.imUserId;
     if (!peer) {
       Toast.warning(NO_CHAT, 3);
       return;
