@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 interface PageOf<T> {
   totalCount: number;
@@ -54,6 +54,18 @@ function nextRequest(page: Page, path: string, query: Record<string, string> = {
     const url = new URL(sent.url());
     return url.pathname === `/api${path}` && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
   });
+}
+
+/** Scrolls the list to its end until `request` is sent: a list still settling may miss the first scroll, as a user's would. */
+async function scrollUntil(page: Page, request: Promise<Request>): Promise<Request> {
+  let sent = false;
+  void request.then(() => (sent = true));
+  for (let tries = 0; tries < 10 && !sent; tries += 1) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  return request;
 }
 
 test('the grid shows the fifteen tools four to a row, and each opens its screen', async ({ page }) => {
@@ -177,13 +189,7 @@ test('a pharmacopoeia catalogue entry narrows the list, and its second page keep
   await page.getByText(entry, { exact: true }).click();
   await expect(rowTitles(page)).toHaveText(narrowed.data.map((row) => row.drugName));
 
-  const secondPage = nextRequest(page, '/tools/directory', { page: '2' });
-  // A user who reaches the end while the list is still settling scrolls again, and so does this.
-  for (let tries = 0; tries < 10 && !(await Promise.race([secondPage.then(() => true), page.waitForTimeout(300).then(() => false)])); tries += 1) {
-    await rowTitles(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-  }
-  const sent = new URL((await secondPage).url());
+  const sent = new URL((await scrollUntil(page, nextRequest(page, '/tools/directory', { page: '2' }))).url());
   expect(sent.searchParams.get('catalog')).toBe(entry);
   await expect(rowTitles(page)).toHaveCount(Math.min(20, narrowed.totalCount), { timeout: 10_000 });
 });
