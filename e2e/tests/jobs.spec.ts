@@ -53,16 +53,12 @@ test('"招聘求职" opens the board; scrolling loads page 2; a row opens its po
   page.on('request', (sent) => {
     if (/\/api\/talents\?page=2&limit=10&provinceId=-1&companyId=-1$/.test(sent.url())) secondPage = true;
   });
-  await page.mouse.move(200, 500);
-  // A wheel turn that lands while the list is still settling is lost, so the poll leaves it time.
+  // Bringing the last row into view scrolls the list to its end, as a user's swipe does.
   await expect
-    .poll(
-      async () => {
-        if (!secondPage) await page.mouse.wheel(0, 20_000);
-        return secondPage;
-      },
-      { intervals: [1000] },
-    )
+    .poll(async () => {
+      if (!secondPage) await salaries(page).last().scrollIntoViewIfNeeded();
+      return secondPage;
+    })
     .toBe(true);
   await expect(salaries(page)).toHaveCount(20);
   await expect(page.getByText('已加载全部数据')).toHaveCount(0);
@@ -78,7 +74,7 @@ test('"招聘求职" opens the board; scrolling loads page 2; a row opens its po
   await expect(page.getByText('发送消息')).toBeVisible();
 });
 
-test('a user posts a position that leads the board; another user opens it and writes to the poster', async ({
+test('a user posts a position that leads the board; another user keeps it as a favourite and writes to the poster', async ({
   browser,
   request,
 }) => {
@@ -126,6 +122,14 @@ test('a user posts a position that leads the board; another user opens it and wr
   const b = await phoneOf(browser, reader);
   await b.goto(`/jobs/${newest.id}`);
   await expect(b.getByText(name).filter({ visible: true })).toBeVisible();
+  // It keeps the position among the favourites, under "职位".
+  await b.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(b.getByText('收藏成功')).toBeVisible();
+  await b.goto('/me/favourites/positions');
+  await expect(b.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
+  await b.getByText(name, { exact: true }).filter({ visible: true }).click();
+  await expect(b).toHaveURL(new RegExp(`/jobs/${newest.id}$`));
+  await expect(b.getByText('已收藏')).toBeVisible();
   await b.getByText('发送消息').click();
   await expect(b).toHaveURL(new RegExp(`/chat/C2C${poster.phone}`));
   const question = '您好，这个职位还在招聘吗？';
