@@ -88,7 +88,7 @@ export function jobStore(db: Database) {
   );
   const favourites = db.prepare<{ userId: number } & Page, FavouriteJob>(
     `SELECT j.id, j.name AS title FROM job_favorites f JOIN jobs j ON j.id = f.job_id
-     WHERE f.user_id = @userId ORDER BY f.created_at DESC, j.id DESC LIMIT @limit OFFSET @offset`,
+     WHERE f.user_id = @userId ORDER BY f.created_at DESC, f.job_id DESC LIMIT @limit OFFSET @offset`,
   );
   const favouriteCount = db.prepare<[number], number>('SELECT count(*) FROM job_favorites WHERE user_id = ?').pluck();
 

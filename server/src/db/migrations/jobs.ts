@@ -31,5 +31,5 @@ CREATE TABLE job_favorites (
   PRIMARY KEY (user_id, job_id)
 ) WITHOUT ROWID;
 CREATE INDEX job_favorites_job ON job_favorites(job_id);
-CREATE INDEX job_favorites_latest ON job_favorites(user_id, created_at DESC);
+CREATE INDEX job_favorites_latest ON job_favorites(user_id, created_at DESC, job_id DESC);
 `;
