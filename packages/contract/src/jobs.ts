@@ -27,7 +27,7 @@ export const JobRecord = Type.Object({
   experience: Type.String(),
   education: Type.String(),
   responsibility: Type.String(),
-  /** The poster's messaging user id; null for a signed-out viewer or a poster who can no longer be reached. */
+  /** The poster's messaging user id; null for a signed-out viewer, the poster, or a poster who cannot be reached. */
   imUserId: Type.Union([Type.String(), Type.Null()]),
   /** Whether the signed-in viewer keeps the position as a favourite (false when signed out). */
   isCollect: Type.Boolean(),

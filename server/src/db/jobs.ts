@@ -22,7 +22,10 @@ export interface JobFields {
   responsibility: string;
 }
 
-/** A position as its page shows it, with the publisher's phone (the messaging user id) and the viewer's favourite. */
+/**
+ * A position as its page shows it, with the viewer's favourite and the publisher's phone (the
+ * messaging user id) when the viewer can write to the publisher: signed in, and someone else.
+ */
 export interface JobDetailRow {
   id: number;
   name: string;
@@ -31,7 +34,7 @@ export interface JobDetailRow {
   experience: string;
   education: string;
   responsibility: string;
-  ownerPhone: string | null;
+  posterPhone: string | null;
   isCollect: boolean;
 }
 
@@ -70,7 +73,8 @@ export function jobStore(db: Database) {
     Object.entries(filterClauses).map(([shape, where]) => [shape, boardStatements(db, where)]),
   ) as Record<FilterShape, ReturnType<typeof boardStatements>>;
   const detail = db.prepare<{ id: number; viewer: number | null }, Omit<JobDetailRow, 'isCollect'> & { isCollect: number }>(
-    `SELECT j.id, j.name, j.salary, j.address, j.experience, j.education, j.responsibility, u.phone AS ownerPhone,
+    `SELECT j.id, j.name, j.salary, j.address, j.experience, j.education, j.responsibility,
+       CASE WHEN @viewer IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.phone END AS posterPhone,
        EXISTS (SELECT 1 FROM job_favorites f WHERE f.user_id = @viewer AND f.job_id = j.id) AS isCollect
      FROM jobs j JOIN users u ON u.id = j.owner_id WHERE j.id = @id`,
   );

@@ -72,6 +72,7 @@ test('a position reads in full with its line breaks and, for a signed-in viewer,
     isCollect: false,
   });
   assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`)).data!.imUserId, null, 'signed out: no messaging id');
+  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`, poster)).data!.imUserId, null, 'no chat with oneself');
   db.prepare('UPDATE users SET phone = NULL WHERE id = ?').run(poster.uid);
   assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`, reader)).data!.imUserId, null, 'a poster without a phone has no chat');
   const unknown = await send(app, 'GET', `/talents/${id + 1}`);

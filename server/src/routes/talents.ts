@@ -59,13 +59,10 @@ function required(value: string, message: string): string {
   return text;
 }
 
-/**
- * The messaging user id of a member is the phone number of the account, so it goes only to
- * signed-in viewers, who are the only ones who can write.
- */
-function jobRecord(row: JobDetailRow, viewer: number | null) {
-  const { ownerPhone, ...job } = row;
-  return { ...job, imUserId: viewer === null ? null : ownerPhone };
+/** The messaging user id of a member is the phone number of the account. */
+function jobRecord(row: JobDetailRow) {
+  const { posterPhone, ...job } = row;
+  return { ...job, imUserId: posterPhone };
 }
 
 /** The job board, one position, publishing and favourite positions. */
@@ -88,7 +85,7 @@ export async function talentRoutes(app: FastifyInstance, { now }: ApiContext) {
     async (request) => {
       const row = jobs.read(request.params.id, request.uid);
       if (!row) throw new AppError(Code.notFound, NOT_FOUND);
-      return ok(jobRecord(row, request.uid));
+      return ok(jobRecord(row));
     },
   );
 
