@@ -4,12 +4,10 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { NavLink } from '@/components/NavLink';
+import { shown } from '@/screens/toolbox/RegisterRow';
 import { colors, fontSizes, spacing, Text } from '@/theme';
 
 const ICON_SIZE = 14;
-
-/** A missing value shows as nothing. */
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The board's salary: the two bounds joined by "~", as the server sends them. */
 export const salaryRange = (row: Pick<JobRowRecord, 'minSalary' | 'maxSalary'>): string =>

@@ -8,6 +8,7 @@ import { Toast } from '@/kit';
 import { reported } from '@/screens/listing/reported';
 import { NO_CHAT, PeerChat } from '@/screens/messaging/peerChat';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
+import { shown } from '@/screens/toolbox/RegisterRow';
 import { collectJob } from '@/services/jobs';
 import { getJob } from '@/services/toolbox';
 import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
@@ -32,8 +33,6 @@ const facts: { key: 'address' | 'experience' | 'education'; picture: ImageSource
   { key: 'experience', picture: require('@/assets/images/icon/zw_experience.png') },
   { key: 'education', picture: require('@/assets/images/icon/zw_learn.png') },
 ];
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** One position in full, with a chat to its poster and the favourite toggle. */
 export class Recruit extends BaseScreen<RecruitProps, RecruitState> {
@@ -126,21 +125,21 @@ export class Recruit extends BaseScreen<RecruitProps, RecruitState> {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
             <View style={styles.titleLine}>
-              <Text style={styles.name}>{text(info.name)}</Text>
-              <Text style={styles.salary}>{text(info.salary)}</Text>
+              <Text style={styles.name}>{shown(info.name)}</Text>
+              <Text style={styles.salary}>{shown(info.salary)}</Text>
             </View>
             <View style={styles.facts}>
               {facts.map(({ key, picture }) => (
                 <View key={key} style={styles.fact}>
                   <Image source={picture} style={styles.picture} />
-                  <Text style={styles.factText}>{text(info[key])}</Text>
+                  <Text style={styles.factText}>{shown(info[key])}</Text>
                 </View>
               ))}
             </View>
           </View>
           <View style={styles.body}>
             <Text preset="title">职位详情</Text>
-            <Text style={styles.responsibility}>{text(info.responsibility)}</Text>
+            <Text style={styles.responsibility}>{shown(info.responsibility)}</Text>
           </View>
         </ScrollView>
         <RecruitBar collected={this.collected} onCollect={this.toggleFavourite} onMessage={this.message} />
