@@ -1,5 +1,5 @@
 /**
- * Latency of the marketplace reads on the seeded data: builds the server on a seeded temporary
+ * Latency of the marketplace and toolbox reads on the seeded data: builds the server on a seeded temporary
  * database file and prints p50 / p95 / max of `inject` calls per kind of request.
  * Run: cd server && node --import tsx bench/marketplace.ts [calls per case, default 500]
  */
@@ -25,6 +25,7 @@ await app.ready();
 const count = (table: string) => db.prepare<[], number>(`SELECT count(*) FROM ${table}`).pluck().get()!;
 const products = count('products');
 const agents = count('agents');
+const bids = count('tool_bids');
 const rng = new SeededRandom(7);
 const page = () => rng.int(1, 5);
 
@@ -46,11 +47,26 @@ const cases: [name: string, url: () => string][] = [
   ],
   ['product detail', () => `/api/product/detail/${rng.int(1, products)}`],
   ['agent detail', () => `/api/agent/detail/${rng.int(1, agents)}`],
+  [
+    'register search',
+    () => `/api/tools/market?page=1&limit=10&filter=${encodeURIComponent(rng.pick(['阿托伐他汀', '颗粒', '康源', '辉瑞', '无此药品']))}`,
+  ],
+  ['bid list', () => `/api/tools/bid?page=${page()}&limit=10`],
+  ['bid by price', () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=${rng.int(1, 2)}&publishStatus=0`],
+  ['bid by date', () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=0&publishStatus=${rng.int(1, 2)}`],
+  ['bid both sorts', () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=${rng.int(1, 2)}&publishStatus=${rng.int(1, 2)}`],
+  [
+    'bid search+sort',
+    () =>
+      `/api/tools/bid?page=1&limit=10&bidPriceStatus=${rng.int(1, 2)}&publishStatus=${rng.int(0, 2)}&filter=${encodeURIComponent(rng.pick(['布洛芬', '胶囊', '注射', '无此药品']))}`,
+  ],
 ];
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-console.log(`seeded ${products} products, ${agents} agent profiles in ${seedMs.toFixed(1)} ms; ${calls} calls per case`);
+console.log(
+  `seeded ${products} products, ${agents} agent profiles, ${bids} tender awards in ${seedMs.toFixed(1)} ms; ${calls} calls per case`,
+);
 console.log('case'.padEnd(18), 'p50 ms'.padStart(8), 'p95 ms'.padStart(8), 'max ms'.padStart(8));
 for (const [name, url] of cases) {
   for (let n = 0; n < 50; n += 1) await app.inject({ url: url() });

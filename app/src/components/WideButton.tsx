@@ -1,4 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 
@@ -7,17 +7,19 @@ export interface WideButtonProps {
   onPress: () => void;
   color?: string;
   disabled?: boolean;
+  /** Adjusts the placement (the margins suit a form's foot). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The full-width action button under the forms. */
-export function WideButton({ title, onPress, color = colors.tint, disabled = false }: WideButtonProps) {
+export function WideButton({ title, onPress, color = colors.tint, disabled = false, style }: WideButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       activeOpacity={0.8}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled]}
+      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
     >
       <Text style={styles.title}>{title}</Text>
     </TouchableOpacity>

@@ -71,7 +71,8 @@ export type AppStackParamList = {
   WinBid: undefined;
   NegotiatingVariety: undefined;
   JPNOrangeBook: undefined;
-  Recruits: undefined;
+  /** `published`: the position just posted, so the board shows it from the top. */
+  Recruits: { published?: number } | undefined;
   Recruit: { id: Identifier };
   Marketing: undefined;
   ToolsWebViews: { url: string };

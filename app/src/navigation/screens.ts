@@ -15,6 +15,9 @@ import { PerfectInfo } from '@/screens/account/PerfectInfo';
 import { Setting } from '@/screens/account/Setting';
 import { Instruction, Popularize, Question } from '@/screens/account/SitePage';
 import { SocialList } from '@/screens/account/SocialList';
+import { PubJob } from '@/screens/jobs/PubJob';
+import { Recruit } from '@/screens/jobs/Recruit';
+import { Recruits } from '@/screens/jobs/Recruits';
 import { AgentDetail } from '@/screens/listing/AgentDetail';
 import { MyAgent } from '@/screens/listing/MyAgent';
 import { MyProduct } from '@/screens/listing/MyProduct';
@@ -33,6 +36,12 @@ import { Message } from '@/screens/messaging/Message';
 import { SystemNotice } from '@/screens/messaging/SystemNotice';
 import { NewsDetail } from '@/screens/news/NewsDetail';
 import { NewsFeed } from '@/screens/news/NewsFeed';
+import { ChinesePharmacopoeia } from '@/screens/toolbox/ChinesePharmacopoeia';
+import { Formulary } from '@/screens/toolbox/Formulary';
+import { LookupScreen } from '@/screens/toolbox/LookupScreen';
+import { MedicationGuide } from '@/screens/toolbox/MedicationGuide';
+import { ConsistencyEvaluation, ToolsWebViews } from '@/screens/toolbox/ToolPage';
+import { ToolsBox } from '@/screens/toolbox/ToolsBox';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 
@@ -92,6 +101,26 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   LoginStack: Login,
   bindTel: BindTel,
   PerfectInfo,
+  Recruits,
+  Recruit,
+  PubJob,
+  ToolsBox,
+  MBDirectory: LookupScreen,
+  BDDirectory: LookupScreen,
+  Formulary,
+  MDCInstructions: LookupScreen,
+  ChinesePharmacopoeia,
+  ClinicalPathway: LookupScreen,
+  ConsistencyEvaluation,
+  MedicationGuide,
+  USAOrangeBook: LookupScreen,
+  CNOrangeBook: LookupScreen,
+  PatentInfo: LookupScreen,
+  Literature: LookupScreen,
+  WinBid: LookupScreen,
+  NegotiatingVariety: LookupScreen,
+  JPNOrangeBook: LookupScreen,
+  ToolsWebViews,
 };
 
 export function screenFor(name: ScreenName): AnyScreen {

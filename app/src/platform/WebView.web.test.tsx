@@ -149,6 +149,27 @@ describe('WebView in a browser', () => {
     },
   );
 
+  it('runs no script of a page whose scripts are off; its links still open', () => {
+    const html = show({ source: { html: '<a href="https://example.org/">x</a>' }, javaScriptEnabled: false }).frame;
+    expect(html.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-popups', 'allow-popups-to-escape-sandbox']);
+    const page = show({ source: { uri: pageUrl }, javaScriptEnabled: false }).frame;
+    expect(page.getAttribute('sandbox')).not.toContain('allow-scripts');
+  });
+
+  it('gives a page shown without the bridge neither the bridge, nor scripts, nor messages', () => {
+    const onMessage = jest.fn();
+    const ref = createRef<WebViewHandle>();
+    act(() => root.render(<WebView ref={ref} source={{ uri: pageUrl }} bridge={false} onMessage={onMessage} injectedJavaScript="window.injected = 1;" />));
+    const frame = host.querySelector('iframe')!;
+    const page = frame.contentWindow as PageWindow;
+    load(frame);
+    ref.current!.injectJavaScript('window.injected = 2;');
+    expect(page.ReactNativeWebView).toBeUndefined();
+    expect(page.injected).toBeUndefined();
+    deliver(page, appOrigin, 'from-the-page');
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
   it('keeps an HTML text in a sandbox of its own, out of reach of scripts and posts', () => {
     const ref = createRef<WebViewHandle>();
     act(() => root.render(<WebView ref={ref} source={{ html: '<p>第一章</p>' }} />));

@@ -12,6 +12,15 @@ const OPAQUE_ORIGIN = 'null';
  */
 const HTML_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
+/** A page whose scripts must not run: its links still open, in the frame or in a window of their own. */
+const NO_SCRIPT_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+
+/** The frame's sandbox: none for a page with scripts, an origin of its own for an HTML text. */
+function sandboxOf(html: boolean, scripts: boolean): string | undefined {
+  if (!scripts) return html ? NO_SCRIPT_SANDBOX : `allow-same-origin ${NO_SCRIPT_SANDBOX}`;
+  return html ? HTML_SANDBOX : undefined;
+}
+
 /** What the frame loads, and the origin its page's messages must carry. */
 interface FramePage {
   src?: string;
@@ -68,7 +77,16 @@ function runScript(win: Window, code: string): void {
  * get `window.ReactNativeWebView.postMessage` once loaded, and take injected scripts; other pages
  * can still talk to the app with `parent.postMessage`.
  */
-export function WebView({ source, onLoadEnd, onMessage, injectedJavaScript, style, ref }: WebViewProps) {
+export function WebView({
+  source,
+  onLoadEnd,
+  onMessage,
+  injectedJavaScript,
+  javaScriptEnabled = true,
+  bridge = true,
+  style,
+  ref,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const { src, srcDoc, origin, url: loadedUrl } = framePage(source);
 
@@ -76,18 +94,18 @@ export function WebView({ source, onLoadEnd, onMessage, injectedJavaScript, styl
     ref,
     () => ({
       injectJavaScript: (code) => {
-        const win = reachableWindow(frame.current);
+        const win = bridge && javaScriptEnabled ? reachableWindow(frame.current) : null;
         if (win) runScript(win, code);
       },
       postMessage: (text) => {
-        if (origin && origin !== OPAQUE_ORIGIN) frame.current?.contentWindow?.postMessage(text, origin);
+        if (bridge && origin && origin !== OPAQUE_ORIGIN) frame.current?.contentWindow?.postMessage(text, origin);
       },
     }),
-    [origin],
+    [origin, bridge, javaScriptEnabled],
   );
 
   useEffect(() => {
-    if (!onMessage) return undefined;
+    if (!onMessage || !bridge) return undefined;
     const listener = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || event.source !== win || event.origin !== origin || typeof event.data !== 'string') return;
@@ -95,10 +113,10 @@ export function WebView({ source, onLoadEnd, onMessage, injectedJavaScript, styl
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage, origin, loadedUrl]);
+  }, [onMessage, origin, loadedUrl, bridge]);
 
   const handleLoad = () => {
-    const win = reachableWindow(frame.current);
+    const win = bridge && javaScriptEnabled ? reachableWindow(frame.current) : null;
     if (win) {
       runScript(win, bridgeScript(window.location.origin));
       if (injectedJavaScript) runScript(win, injectedJavaScript);
@@ -110,11 +128,11 @@ export function WebView({ source, onLoadEnd, onMessage, injectedJavaScript, styl
     <View style={[styles.container, style]}>
       <iframe
         // A new frame when switching between a page and an HTML text, so the sandbox never lingers.
-        key={srcDoc === undefined ? 'page' : 'html'}
+        key={`${srcDoc === undefined ? 'page' : 'html'}-${String(javaScriptEnabled)}`}
         ref={frame}
         src={src}
         srcDoc={srcDoc}
-        sandbox={srcDoc === undefined ? undefined : HTML_SANDBOX}
+        sandbox={sandboxOf(srcDoc !== undefined, javaScriptEnabled)}
         onLoad={handleLoad}
         style={frameStyle}
       />

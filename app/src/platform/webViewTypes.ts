@@ -24,6 +24,13 @@ export interface WebViewProps {
   onMessage?: (event: WebViewMessageEvent) => void;
   /** Runs in every page once it has loaded. */
   injectedJavaScript?: string;
+  /** False: no script of the page runs (for HTML that arrives as data). True when omitted. */
+  javaScriptEnabled?: boolean;
+  /**
+   * False: the page gets no message bridge and no injected script, for pages that are only to be
+   * shown. True when omitted; phones expose the bridge only to a view with `onMessage` anyway.
+   */
+  bridge?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<WebViewHandle>;
 }

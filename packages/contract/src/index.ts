@@ -7,3 +7,28 @@ export type { AgentBody, AgentEditBody, AgentListItem, AgentProfile, AgentRecomm
 export type { ClientRequest, Conversation, LoginReply, MessageListReply, MessageRecord, ServerFrame, SystemNotice, Terminal, TimUserSig, TimUserSigBody, UserProfile } from './messaging.ts';
 export type { NewsItem, NewsTag } from './news.ts';
 export type { BasicUserInfo, BindTelBody, ChooseRoleBody, FeedbackBody, LoginBody, LoginResult, PasswordEditBody, PersonalAgent, PersonalPage, PersonalPageUser, PersonalProduct, PhoneCodeBody, PlatformCode, UserListEntry, WeChatLoginBody, WechatLoginResult } from './users.ts';
+export * from './jobOptions.ts';
+export type { JobCreated, JobPosting, JobRecord, JobRow } from './jobs.ts';
+export type {
+  AmericaOriBookRow,
+  BasicMedicineQuery,
+  BasicMedicineRow,
+  ChineseOriBookRow,
+  ClinicalPathwayRow,
+  FormularyChapter,
+  FormularyContent,
+  FormularySearchQuery,
+  InstructionRow,
+  InsuranceRow,
+  JapanOriBookRow,
+  LiteratureRow,
+  NegotiatingQuery,
+  NegotiatingRow,
+  PatentRow,
+  PharmacopoeiaGroup,
+  PharmacopoeiaQuery,
+  PharmacopoeiaRow,
+  RegisterQuery,
+  WinningBidQuery,
+  WinningBidRow,
+} from './toolbox.ts';

@@ -6,3 +6,5 @@ export * from './listings.ts';
 export * from './messaging.ts';
 export * from './news.ts';
 export * from './users.ts';
+export * from './jobs.ts';
+export * from './toolbox.ts';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Page, ProductListItem } from '@pelumo/contract/schemas';
+import { FavouriteJob, Page, ProductListItem } from '@pelumo/contract/schemas';
 import { Type } from 'typebox';
+import { jobStore } from '../db/jobs.js';
 import { pageWindow } from '../db/paging.js';
 import { productStore } from '../db/products.js';
 import { ok } from '../http/envelope.js';
@@ -9,12 +10,13 @@ import { marketplaceReplies } from '../marketplace/replies.js';
 import type { ApiContext } from './context.js';
 import { replyOf, shortListQuery } from './schemas.js';
 
-/** Kinds of favourite the product has no listings for yet (courses, job positions, news): always empty. */
-const emptyKinds = ['/favorites/course', '/favorites/talents', '/favorites/news'];
+/** Kinds of favourite the product has no listings for yet (courses, news): always empty. */
+const emptyKinds = ['/favorites/course', '/favorites/news'];
 
 /** The signed-in user's favourites, one list per kind, each `{ data, totalCount }`. */
 export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const products = productStore(app.db);
+  const jobs = jobStore(app.db);
   const route = { preHandler: app.authenticate };
 
   app.get('/favorites/drugs', { ...route, schema: { querystring: shortListQuery, response: replyOf(Page(ProductListItem)) } }, async (request) => {
@@ -22,6 +24,11 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app,
     const { data, totalCount } = products.favourites(request.uid!, pageWindow(page, limit));
     const { productItem } = marketplaceReplies(requestOrigin(request), now());
     return ok({ data: data.map(productItem), totalCount });
+  });
+
+  app.get('/favorites/talents', { ...route, schema: { querystring: shortListQuery, response: replyOf(Page(FavouriteJob)) } }, async (request) => {
+    const { page, limit } = request.query;
+    return ok(jobs.favourites(request.uid!, pageWindow(page, limit)));
   });
 
   // Nothing is listed under these kinds yet, so their rows declare no fields.

@@ -10,6 +10,8 @@ import { newsRoutes } from './news.js';
 import { productRoutes } from './product.js';
 import { referenceListRoutes } from './referenceLists.js';
 import { sessionRoutes } from './session.js';
+import { talentRoutes } from './talents.js';
+import { toolRoutes } from './tools.js';
 import { userRoutes } from './user.js';
 
 /** Every API route, one plugin per service; registered under "/api". */
@@ -24,6 +26,8 @@ export async function apiRoutes(app: FastifyInstance, { context }: { context: Ap
   await app.register(favoriteRoutes, context);
   await app.register(messagingRoutes);
   await app.register(newsRoutes);
+  await app.register(toolRoutes);
+  await app.register(talentRoutes, context);
   if (context.outbox && context.wechatShares) {
     await app.register(devRoutes, { outbox: context.outbox, shares: context.wechatShares });
   }

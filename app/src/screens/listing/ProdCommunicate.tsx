@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { CommonActions } from '@react-navigation/native';
 
 import { BaseScreen } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
 import { getToken, type Identifier } from '@/core/session';
 import { alreadyReported } from '@/core/request';
 import { Toast } from '@/kit';
-import { EVENT, type TimClient } from '@/screens/messaging/im/tim';
+import { NO_CHAT, PeerChat } from '@/screens/messaging/peerChat';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
 import { collectAgent, collectProd } from '@/services/marketplace';
 import { colors } from '@/theme';
@@ -30,8 +29,6 @@ interface ProdCommunicateState {
   isCollect: boolean | null;
 }
 
-const NO_CHAT = '无法与此用户进行沟通';
-
 /** The visitor's bar: favourite, telephone and chat with the publisher. */
 export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommunicateState> {
   static contextType = TimContext;
@@ -39,24 +36,22 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
   state: ProdCommunicateState = { isCollect: null };
 
   private mounted = false;
-  /** The subscription to a client's ready event, removed when the bar goes away. */
-  private readySubscription?: { tim: TimClient; handler: () => void };
-  /** A chat asked for through a session start, waiting for the session to be ready. */
-  private chatPending = false;
+  private readonly peerChat = new PeerChat({
+    session: () => this.session,
+    dispatch: (action) => this.props.navigation?.dispatch(action),
+  });
 
   componentDidMount() {
     this.mounted = true;
   }
 
   componentDidUpdate() {
-    this.openPendingChat();
+    this.peerChat.sessionChanged();
   }
 
   componentWillUnmount() {
     this.mounted = false;
-    const subscription = this.readySubscription;
-    if (subscription) subscription.tim.off(EVENT.SDK_READY, subscription.handler);
-    this.readySubscription = undefined;
+    this.peerChat.dispose();
   }
 
   private get session(): TimContextValue {
@@ -101,48 +96,8 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
       Toast.warning(NO_CHAT, 3);
       return;
     }
-    const { state, tim, initTim } = this.session;
-    if (state === 'uninitialized') initTim(this.chatWhenReady);
-    else if (state === 'ready' && tim) void this.openChat(tim);
-    else if (tim) this.subscribeReady(tim);
+    this.peerChat.start(this.props.phone);
   };
-
-  /**
-   * The session's ready callback may run before this bar has been drawn with the ready session,
-   * so the chat opens once the bar sees it.
-   */
-  private readonly chatWhenReady = () => {
-    this.chatPending = true;
-    this.openPendingChat();
-  };
-
-  private openPendingChat() {
-    const { state, tim } = this.session;
-    if (!this.chatPending || !this.mounted || state !== 'ready' || !tim) return;
-    this.chatPending = false;
-    void this.openChat(tim);
-  }
-
-  private subscribeReady(tim: TimClient) {
-    if (this.readySubscription?.tim === tim) return;
-    this.readySubscription?.tim.off(EVENT.SDK_READY, this.readySubscription.handler);
-    const handler = () => void this.openChat(tim);
-    tim.on(EVENT.SDK_READY, handler);
-    this.readySubscription = { tim, handler };
-  }
-
-  private async openChat(tim: TimClient) {
-    let conversation;
-    try {
-      ({ conversation } = (await tim.getConversationProfile(`C2C${this.props.phone}`)).data);
-    } catch (error) {
-      console.warn('no conversation profile', String(error));
-      Toast.warning(NO_CHAT, 3);
-      return;
-    }
-    const { conversationID, userProfile } = conversation;
-    this.props.navigation?.dispatch(CommonActions.navigate('Conversation', { conversationID, userProfile }));
-  }
 
   render() {
     const collected = this.collected;

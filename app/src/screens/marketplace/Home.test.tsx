@@ -141,6 +141,7 @@ describe('home header', () => {
     ['药械库', 'ProdStor'],
     ['需求代理', 'AgentStor'],
     ['招聘求职', 'Recruits'],
+    ['工具箱', 'ToolsBox'],
   ])('the shortcut %s opens %s', async (label, route) => {
     const navigation = await showHome();
     fireEvent.press(screen.getByText(label));

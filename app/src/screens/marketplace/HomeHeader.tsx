@@ -17,6 +17,7 @@ const shortcuts: Shortcut[] = [
   { label: '药械库', path: 'ProdStor', picture: require('@/assets/images/home/shortcut_products.png') },
   { label: '需求代理', path: 'AgentStor', picture: require('@/assets/images/home/shortcut_agents.png') },
   { label: '招聘求职', path: 'Recruits', picture: require('@/assets/images/home/shortcut_jobs.png') },
+  { label: '工具箱', path: 'ToolsBox', picture: require('@/assets/images/home/shortcut_tools.png') },
 ];
 
 const bannerPaths: RouteName[] = ['Popularize', 'Instruction'];

@@ -1,5 +1,6 @@
 import { accounts } from './accounts.js';
 import { feedback } from './feedback.js';
+import { jobs } from './jobs.js';
 import { listings } from './listings.js';
 import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
@@ -7,6 +8,7 @@ import { news } from './news.js';
 import { reference } from './reference.js';
 import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
+import { tools } from './tools.js';
 
 export interface Migration {
   name: string;
@@ -27,4 +29,6 @@ export const migrations: readonly Migration[] = [
   { name: 'messaging', sql: messaging },
   { name: 'news', sql: news },
   { name: 'signInLimits', sql: signInLimits },
+  { name: 'tools', sql: tools },
+  { name: 'jobs', sql: jobs },
 ];

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './context.js';
+import { seedJobs } from './jobs.js';
 import { seedListings } from './listings.js';
 import { seedNews } from './news.js';
 import { seedNotices } from './notices.js';
 import { SeededRandom, seedFor } from './random.js';
 import { seedReference } from './reference.js';
 import { seedSocial } from './social.js';
+import { seedTools } from './tools.js';
 import { seedUsers } from './users.js';
 
 export const DEFAULT_SEED = 20261223;
@@ -31,5 +33,7 @@ export function seedDatabase(db: Database, options: { seed?: number; epoch?: num
     seedSocial(context);
     seedNotices(context);
     seedNews(context);
+    seedTools(context);
+    seedJobs(context, users);
   })();
 }

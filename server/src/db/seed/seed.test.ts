@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Database } from 'better-sqlite3';
+import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, SALARY_OPTIONS } from '@pelumo/contract';
 import { repositoryRoot } from '../../config.js';
 import { openDatabase } from '../open.js';
 import { isDatabaseEmpty, seedDatabase } from './index.js';
@@ -88,4 +89,20 @@ test('every seeded picture is a file the server serves', (t) => {
     assert.match(picture, /^\/static\//);
     assert.ok(existsSync(path.join(repositoryRoot, 'server', picture)), picture);
   }
+});
+
+test('the seeded positions come from the companies across provinces, with the form options and multi-line duties', (t) => {
+  const db = seeded();
+  t.after(() => db.close());
+  assert.equal(count(db, 'SELECT count(*) FROM jobs'), 300);
+  assert.equal(count(db, "SELECT count(*) FROM jobs j JOIN users u ON u.id = j.owner_id WHERE u.company_name = '' OR u.company_name <> j.company_name"), 0);
+  assert.ok(count(db, 'SELECT count(DISTINCT province_id) FROM jobs') >= 12);
+  assert.equal(count(db, "SELECT count(*) FROM jobs WHERE instr(responsibility, char(10)) = 0"), 0);
+  const options = { experience: EXPERIENCE_OPTIONS, education: EDUCATION_OPTIONS };
+  for (const [column, values] of Object.entries(options)) {
+    const used = db.prepare<[], string>(`SELECT DISTINCT ${column} FROM jobs`).pluck().all();
+    assert.ok(used.every((value) => (values as readonly string[]).includes(value)), column);
+  }
+  const salaries = db.prepare('SELECT DISTINCT salary AS label, min_salary AS minSalary, max_salary AS maxSalary FROM jobs').all();
+  assert.ok(salaries.every((salary) => SALARY_OPTIONS.some((option) => JSON.stringify(option) === JSON.stringify(salary))));
 });
