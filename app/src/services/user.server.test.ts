@@ -77,7 +77,8 @@ describe('descriptor operations through request', () => {
     const visited = await signInAs('13700000003');
     await signInAs('13700000004');
     const home = await requestWith(u.getUserHomeInfo(visited.uid));
-    expect(home.userInfo.phone).toBe('13700000003');
+    // Another user's home page carries no phone of the visited user.
+    expect(home.userInfo.phone).toBe('');
 
     await setToken(visited.token);
     const firstOnly = { page: 1, limit: 1 };

@@ -7,6 +7,8 @@ import type { AppStackParamList, RootParamList } from '@/navigation/routes';
 import { apiClient, send } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
 import { KitHost } from '@/kit';
+import { getAgentDetail } from '@/services/agent';
+import { getProduct } from '@/services/marketplace';
 import { bindTel, chooseRole } from '@/services/user';
 import { obtainSmsCode } from '@/testing/signIn';
 
@@ -103,18 +105,21 @@ export async function boundWechatAccount(phone: string, roleType?: 1 | 2) {
   return { uid: bound.uid, profile };
 }
 
-/** The `nth` (from 0) seeded user who has chosen `roleType`, found through the public personal pages. */
+/**
+ * The `nth` (from 0) seeded user who has chosen `roleType`, found as a publisher: a product's
+ * detail names its manager's phone, an agent profile its agent's (unless hidden), as the call
+ * buttons need; no other public reply carries a phone.
+ */
 export async function seededUser(roleType: 1 | 2, nth = 0): Promise<{ uid: number; phone: string }> {
-  let skip = nth;
-  for (let uid = 1; uid < 200; uid += 1) {
-    const reply = await send<{ userInfo: { phone: string; roleType: number } }>({
-      url: `/users/personalpage/${uid}/${uid}`,
-      method: 'get',
-    });
-    if (reply.code === 1000 && reply.data?.userInfo.roleType === roleType && reply.data.userInfo.phone) {
-      if (skip === 0) return { uid, phone: reply.data.userInfo.phone };
-      skip -= 1;
-    }
+  const seen = new Set<number>();
+  for (let id = 1; id < 400; id += 1) {
+    const publisher =
+      roleType === 1
+        ? (await send(getProduct(id))).data?.userInfo
+        : await send(getAgentDetail(id)).then(({ data }) => data && { uid: data.uid, phone: data.phone });
+    if (!publisher?.phone || seen.has(publisher.uid)) continue;
+    seen.add(publisher.uid);
+    if (seen.size > nth) return { uid: publisher.uid, phone: publisher.phone };
   }
   throw new Error(`no seeded user has role ${roleType}`);
 }
