@@ -18,17 +18,18 @@ async function signInWithSmsCode(page: Page, request: APIRequestContext, phone: 
 }
 
 /**
- * A seeded user who already has a role, found through the public personal pages. A phone gets
- * one code a minute, so this takes the third such user, leaving the first ones to other journeys.
+ * A seeded user who already has a role, found as a product's publisher (the product's detail names
+ * the phone its call button dials). A phone gets one code a minute, so this takes the third such
+ * user, leaving the first ones to other journeys.
  */
 async function seededManager(request: APIRequestContext): Promise<{ uid: number; phone: string }> {
-  let skip = 2;
-  for (let uid = 1; uid < 200; uid += 1) {
-    const page = await (await request.get(`/api/users/personalpage/${uid}/${uid}`)).json();
-    if (page.code === 1000 && page.data.userInfo.roleType === 1 && page.data.userInfo.phone) {
-      if (skip === 0) return { uid, phone: page.data.userInfo.phone };
-      skip -= 1;
-    }
+  const seen = new Set<number>();
+  for (let id = 1; id < 400; id += 1) {
+    const detail = await (await request.get(`/api/product/detail/${id}`)).json();
+    const publisher = detail.data?.userInfo;
+    if (detail.code !== 1000 || !publisher?.phone || seen.has(publisher.uid)) continue;
+    seen.add(publisher.uid);
+    if (seen.size === 3) return { uid: publisher.uid, phone: publisher.phone };
   }
   throw new Error('the seed holds no investment manager');
 }
@@ -57,7 +58,11 @@ test('a new user signs in with an SMS code, chooses a role and lands on the home
   const userInfo = JSON.parse((await stored(page, 'userInfo')) ?? '{}');
   expect(Object.keys(userInfo)).toEqual(['groupid', 'type', 'status', 'companyStatus', 'roleType', 'uid', 'isFirst']);
   expect(userInfo.roleType).toBe(1);
-  const own = await (await request.get(`/api/users/personalpage/${userInfo.uid}/${userInfo.uid}`)).json();
+  const own = await (
+    await request.get(`/api/users/personalpage/${userInfo.uid}/${userInfo.uid}`, {
+      headers: { Authorization: (await stored(page, 'pelumoToken')) ?? '' },
+    })
+  ).json();
   expect(own.data.userInfo).toMatchObject({ phone, roleType: 1 });
 
   // Signed in now, the guarded tab opens at once.
@@ -135,7 +140,11 @@ test('a new WeChat account binds a phone, chooses a role at its next sign-in, th
   const bound = await storedUser(page);
   expect(bound.token).toBeTruthy();
   expect(bound.userInfo).toMatchObject({ roleType: 0 });
-  const own = await (await request.get(`/api/users/personalpage/${bound.userInfo.uid}/${bound.userInfo.uid}`)).json();
+  const own = await (
+    await request.get(`/api/users/personalpage/${bound.userInfo.uid}/${bound.userInfo.uid}`, {
+      headers: { Authorization: bound.token ?? '' },
+    })
+  ).json();
   expect(own.data.userInfo).toMatchObject({ phone, username: nickname, roleType: 0 });
 
   // Next time the same device offers the same account, which now has a phone but no role.
