@@ -7,13 +7,16 @@ const tseslint = require('typescript-eslint');
 const intoScreens = '^(@/|(\\.\\./)+)screens(/|$)';
 const intoScreensButTestSupport = '^(@/|(\\.\\./)+)screens(?!/.*/testing/)(/|$)';
 
+// The icon package's index pulls every icon font into the bundle: import one family at a time.
+const iconIndex = { name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' };
+
 module.exports = [
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'e2e/playwright-report/**'] },
   ...expoConfig.map((entry) => ({ ...entry, files: entry.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
-    rules: { 'import/no-unresolved': 'off' },
+    rules: { 'import/no-unresolved': 'off', 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
   },
   {
     // The layers under the screens never reach up into them.
@@ -22,6 +25,7 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconIndex],
           patterns: [
             {
               regex: intoScreensButTestSupport,
@@ -39,7 +43,10 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: intoScreens, message: 'Import screens through the registry (./screens).' }] },
+        {
+          paths: [iconIndex],
+          patterns: [{ regex: intoScreens, message: 'Import screens through the registry (./screens).' }],
+        },
       ],
     },
   },
