@@ -2,3 +2,4 @@
 // The schemas themselves are the server's, from `@pelumo/contract/schemas`.
 export * from './codes.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
+export * from './messageText.ts';
