@@ -6,6 +6,7 @@ export interface UserProfile {
   avatar: string;
 }
 
+/** "unSend" is a message whose send timed out: pending, to be sent again under its client id. */
 export type MessageStatus = 'unSend' | 'sending' | 'success' | 'fail';
 
 /** A text message, as received or as created for sending. */
@@ -78,7 +79,10 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 export interface TimTimings {
   /** A request unanswered this long counts the connection as lost. Default 10 s. */
   requestTimeoutMs: number;
-  /** A send not acknowledged this long, reconnects included, fails. Default 15 s. */
+  /**
+   * A send not acknowledged this long is reported as timed out; it stays pending and is sent again,
+   * under its client id, on reconnecting or when the caller sends it again. Default 15 s.
+   */
   sendTimeoutMs: number;
   /** Interval of the liveness pings while ready. Default 25 s. */
   heartbeatMs: number;
