@@ -139,8 +139,7 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
       Toast.warning(NO_CHAT, 3);
       return;
     }
-    const { conversationID, userProfile } = conversation;
-    this.props.navigation?.dispatch(CommonActions.navigate('Conversation', { conversationID, userProfile }));
+    this.props.navigation?.dispatch(CommonActions.navigate('Conversation', { conversationID: conversation.conversationID }));
   }
 
   render() {

@@ -1,13 +1,16 @@
+import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 export interface ChatInputBarProps {
   value: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
+  /** A send is waiting for its acknowledgement: "发送" shows it and does nothing meanwhile. */
+  sending?: boolean;
 }
 
 /** The text being typed and "发送". */
-export function ChatInputBar({ value, onChangeText, onSend }: ChatInputBarProps) {
+export function ChatInputBar({ value, onChangeText, onSend, sending = false }: ChatInputBarProps) {
   return (
     <View style={styles.bar}>
       <TextInput
@@ -15,13 +18,21 @@ export function ChatInputBar({ value, onChangeText, onSend }: ChatInputBarProps)
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        // Longer texts are refused by the service; the input stops there.
+        maxLength={MAX_TEXT_LENGTH}
         // The keyboard's send key (Enter on the web) sends too, and the input stays focused for
         // the next line; the web honours only this older name of the setting.
         returnKeyType="send"
         blurOnSubmit={false}
         onSubmitEditing={onSend}
       />
-      <TouchableOpacity style={styles.send} onPress={onSend} activeOpacity={0.8}>
+      <TouchableOpacity
+        style={[styles.send, sending && styles.sending]}
+        onPress={onSend}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
+      >
         <Text style={styles.sendText}>发送</Text>
       </TouchableOpacity>
     </View>
@@ -51,5 +62,6 @@ const styles = StyleSheet.create({
     color: '#333',
   },
   send: { height: HEIGHT, marginLeft: 10, paddingHorizontal: 16, borderRadius: 4, justifyContent: 'center', backgroundColor: '#07c160' },
+  sending: { opacity: 0.6 },
   sendText: { fontSize: 15, color: '#fff' },
 });
