@@ -181,6 +181,43 @@ describe('the chat', () => {
     }
   });
 
+  it('a send whose acknowledgement never came shows as not delivered, and goes again under its client id, stored once', async () => {
+    const me = nextPhone();
+    await signInAs(me);
+    const peer = await messagingUser();
+    const proxy = await startTcpProxy(Number(new URL(server().origin).port));
+    const direct = settings.imServerUrl;
+    settings.imServerUrl = proxy.url;
+    try {
+      const { navigation, probe } = await renderMessagingApp();
+      await sessionReaches(probe, 'ready');
+      openChat(navigation, { conversationID: `C2C${peer.phone}` });
+      await screen.findByText('已加载全部消息');
+      fireEvent.changeText(screen.getByTestId('chat-input'), '合同已发您邮箱');
+      // The network stalls after the message has reached the server: its acknowledgement is late.
+      proxy.delayReplies();
+      fireEvent.press(screen.getByText('发送'));
+      await waitFor(() => expect(receivedBy(peer)).toEqual(['合同已发您邮箱']));
+      expect(await screen.findByText('未送达 重发', {}, { timeout: 20_000 })).toBeTruthy();
+      expect(shownTexts()).toEqual(['合同已发您邮箱']);
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+      // A tap on it while the connection is still down leaves it waiting; the reconnect sends it again.
+      fireEvent.press(screen.getByText('未送达 重发'));
+      await act(async () => proxy.releaseReplies());
+      await waitFor(() => expect(screen.queryByText('未送达 重发')).toBeNull(), { timeout: 10_000 });
+      expect(screen.queryByText('发送中')).toBeNull();
+      await settle();
+      expect(shownTexts()).toEqual(['合同已发您邮箱']);
+      expect(receivedBy(peer)).toEqual(['合同已发您邮箱']);
+      const { data } = await peer.tim.getMessageList({ conversationID: `C2C${me}`, count: 15 });
+      expect(data.messageList.map((message) => message.payload.text)).toEqual(['合同已发您邮箱']);
+    } finally {
+      settings.imServerUrl = direct;
+      await proxy.close();
+    }
+  }, 45_000);
+
   it('tells the user to slow down when the service refuses a send as too frequent, keeping the text', async () => {
     const { peer } = await openChatWithPeer();
     let sent = 0;

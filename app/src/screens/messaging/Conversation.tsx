@@ -185,9 +185,13 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
     const key = messageKey(message);
     if (!tim || this.retrying.has(key)) return;
     this.retrying.add(key);
-    await this.transmit(tim, message);
+    // The client keeps this very object up to date; the row shows the send under way, then its outcome.
+    const sent = this.transmit(tim, message);
+    const redraw = () => this.setState((state) => ({ messageList: withArrivals(state.messageList, [message]) }));
+    redraw();
+    await sent;
     this.retrying.delete(key);
-    if (this.mounted) this.setState((state) => ({ messageList: withArrivals(state.messageList, [message]) }));
+    if (this.mounted) redraw();
   };
 
   /**

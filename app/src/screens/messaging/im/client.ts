@@ -239,7 +239,8 @@ export class TimClient {
       return Promise.reject(new TimError(ERROR_CODE.NOT_READY, '消息服务未就绪'));
     }
 
-    const entry = pending ?? { message, waiter: null };
+    // The caller's copy is the one kept up to date and answered from now on.
+    const entry = Object.assign(pending ?? { waiter: null }, { message });
     this.sends.set(clientMsgId, entry);
     message.status = 'sending';
     const waiter = {} as SendWaiter;
