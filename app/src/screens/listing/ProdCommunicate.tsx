@@ -5,6 +5,7 @@ import { BaseScreen } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
 import { getToken, type Identifier } from '@/core/session';
 import { Toast } from '@/kit';
+import { NO_CHAT } from '@/screens/messaging/chatMessages';
 import { EVENT, type TimClient } from '@/screens/messaging/im/tim';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
 import { collectAgent, collectProd } from '@/services/marketplace';
@@ -28,8 +29,6 @@ export interface ProdCommunicateProps {
 interface ProdCommunicateState {
   isCollect: boolean | null;
 }
-
-const NO_CHAT = '无法与此用户进行沟通';
 
 /** The visitor's bar: favourite, telephone and chat with the publisher. */
 export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommunicateState> {

@@ -8,7 +8,7 @@ import { Toast } from '@/kit';
 import { colors } from '@/theme';
 
 import { ChatInputBar } from './ChatInputBar';
-import { chatTitle, messageKey, withArrivals, withOlder } from './chatMessages';
+import { chatTitle, messageKey, NO_CHAT, withArrivals, withOlder } from './chatMessages';
 import { HistoryLine } from './HistoryLine';
 import { ERROR_CODE, EVENT, TYPES, isTimError, type Message, type TimClient, type TimEvent, type UserProfile } from './im/tim';
 import { KeyboardFrame } from './KeyboardFrame';
@@ -17,8 +17,6 @@ import { TimContext, type TimContextValue } from './TimContext';
 
 /** Messages per page of history. */
 const PAGE_SIZE = 15;
-
-export const UNREACHABLE = '无法与此用户进行沟通';
 
 interface State {
   input: string;
@@ -230,7 +228,7 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
 
   render() {
     const { messageList, isCompleted, input, oppositeUser, unreachable, sending } = this.state;
-    if (unreachable) return <EmptyText text={UNREACHABLE} style={styles.unreachable} />;
+    if (unreachable) return <EmptyText text={NO_CHAT} style={styles.unreachable} />;
     return (
       <KeyboardFrame>
         <FlatList

@@ -26,5 +26,8 @@ export function withArrivals(shown: Message[], arrived: Message[]): Message[] {
   return list;
 }
 
+/** Said of a chat with a user the messaging service does not know for this user. */
+export const NO_CHAT = '无法与此用户进行沟通';
+
 /** The chat is titled by the peer: nickname, else user id, else the app's name. */
 export const chatTitle = (peer: Partial<UserProfile> | null): string => peer?.nick || peer?.userID || 'Pelumo';
