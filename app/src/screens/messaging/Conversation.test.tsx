@@ -292,6 +292,24 @@ describe('the chat', () => {
     await waitFor(async () => expect(await unread(probe, peer)).toBe(0), { timeout: 3000 });
   });
 
+  it('opened while the session is still starting (an address opened directly), it fills in once the session is ready', async () => {
+    const me = nextPhone();
+    await signInAs(me);
+    const peer = await messagingUser();
+    await peer.say(me, '您好，在吗？');
+    const { navigation, probe } = await renderMessagingApp();
+    openChat(navigation, { conversationID: `C2C${peer.phone}` });
+    expect(probe.session.state).not.toBe('ready');
+    expect(shownTexts()).toEqual([]);
+
+    await sessionReaches(probe, 'ready');
+    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+    await waitFor(() => expect(shownTexts()).toEqual(['您好，在吗？']));
+    fireEvent.changeText(screen.getByTestId('chat-input'), '在的');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(receivedBy(peer)).toEqual(['在的']));
+  });
+
   it('opened while the session is not ready, it shows no messages and no history line', async () => {
     const { navigation, probe } = await renderMessagingApp();
     openChat(navigation, { conversationID: 'C2C13799990000' });

@@ -36,7 +36,7 @@ interface State {
 
 /**
  * A one-to-one text chat. It learns its peer from the messaging service, never from the address;
- * loads the newest page when first shown with the session ready; adds what arrives in this
+ * loads the newest page once the session is ready; adds what arrives in this
  * conversation meanwhile; loads older pages on request keeping the reader's place; and marks the
  * conversation read when it goes away.
  */
@@ -73,12 +73,11 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
 
   componentDidMount() {
     this.mounted = true;
-    const { state, tim } = this.session;
-    if (state !== 'ready' || !tim || !this.conversationID) return;
-    void this.loadPeer(tim);
-    void this.loadNewest(tim);
-    tim.on(EVENT.MESSAGE_RECEIVED, this.receive);
-    this.listened = tim;
+    this.follow();
+  }
+
+  componentDidUpdate() {
+    this.follow();
   }
 
   componentWillUnmount() {
@@ -90,6 +89,20 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
         .catch((error: unknown) => console.warn('marking the conversation read failed', String(error)));
     }
     this.listened?.off(EVENT.MESSAGE_RECEIVED, this.receive);
+  }
+
+  /**
+   * Starts on the session's client once it is ready: also when the chat was opened while the
+   * session was still starting (an address opened directly), or when a new session replaced it.
+   */
+  private follow() {
+    const { state, tim } = this.session;
+    if (state !== 'ready' || !tim || tim === this.listened || !this.conversationID) return;
+    this.listened?.off(EVENT.MESSAGE_RECEIVED, this.receive);
+    tim.on(EVENT.MESSAGE_RECEIVED, this.receive);
+    this.listened = tim;
+    if (!this.state.oppositeUser) void this.loadPeer(tim);
+    void this.loadNewest(tim);
   }
 
   private async loadPeer(tim: TimClient) {
