@@ -108,3 +108,76 @@ test('two users chat: the publisher sees the unread conversation, reads it and a
   await expect(b.getByText(answer, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(badge).toHaveCount(0);
 });
+
+/**
+ * Sends texts from `from` to `to` over the messaging socket of a page of its own, one after the
+ * other as each is acknowledged, as a second phone would; past the service's burst it waits and
+ * sends again.
+ */
+async function sendOverSocket(browser: Browser, from: { token: string; phone: string }, to: string, texts: string[]) {
+  const sender = await browser.newContext();
+  phones.push(sender);
+  const page = await sender.newPage();
+  await page.goto('/api/health');
+  const sig = await (
+    await page.request.post('/api/users/getSig', { data: { mobile: from.phone, loginName: '', avatar: '' }, headers: { Authorization: from.token } })
+  ).json();
+  expect(sig.code).toBe(1000);
+  await page.evaluate(
+    async ({ userID, userSig, to, texts }) => {
+      const socket = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/im`);
+      await new Promise((open) => socket.addEventListener('open', open, { once: true }));
+      let seq = 0;
+      const ask = (op: string, fields: Record<string, unknown>): Promise<void> =>
+        new Promise<{ ok: boolean; error?: { code: number; message: string } }>((done) => {
+          const mine = ++seq;
+          const reply = (event: MessageEvent) => {
+            const frame = JSON.parse(event.data as string);
+            if (frame.seq !== mine) return;
+            socket.removeEventListener('message', reply);
+            done(frame);
+          };
+          socket.addEventListener('message', reply);
+          socket.send(JSON.stringify({ op, seq: mine, ...fields }));
+        }).then(async (frame) => {
+          if (frame.ok) return;
+          if (frame.error?.code !== 2008) throw new Error(frame.error?.message);
+          await new Promise((wait) => setTimeout(wait, 150));
+          return ask(op, fields);
+        });
+      await ask('login', { sdkAppId: 1400812345, userID, userSig, terminal: 'web' });
+      for (const [i, text] of texts.entries()) await ask('sendMessage', { to, text, clientMsgId: `e2e-${Date.now()}-${i}` });
+      socket.close();
+    },
+    { userID: sig.data.identifier as string, userSig: sig.data.user_sig as string, to, texts },
+  );
+}
+
+test('"加载更多" adds the older messages above and leaves the message at the top where it was', async ({ browser, request }) => {
+  const reader = await signInThroughApi(request);
+  const peer = await signInThroughApi(request);
+  // A full older page: the web lays it out in more than one pass.
+  const history = Array.from({ length: 40 }, (_, i) => `历史消息${String(i + 1).padStart(2, '0')}`);
+  await sendOverSocket(browser, peer, reader.phone, history);
+
+  const page = await phoneOf(browser, reader);
+  await page.reload();
+  await tab(page, '消息').click();
+  await page.getByText(`用户${peer.phone.slice(-4)}`, { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/chat/C2C${peer.phone}$`));
+  await expect(page.getByText('历史消息40', { exact: true }).filter({ visible: true })).toBeVisible();
+  const more = page.getByText('加载更多', { exact: true }).filter({ visible: true });
+  await more.scrollIntoViewIfNeeded();
+  // The first page brings the newest message into view with an animated scroll; let it end first.
+  await page.waitForTimeout(500);
+  await more.scrollIntoViewIfNeeded();
+  const named = page.getByText('历史消息26', { exact: true }).filter({ visible: true });
+  const before = (await named.boundingBox())!.y;
+
+  await more.click();
+  await expect(page.getByText('历史消息11', { exact: true })).toBeAttached();
+  // The list used to jump to the newest messages a moment after the older ones came in.
+  await page.waitForTimeout(1000);
+  expect(Math.abs((await named.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
+  await page.screenshot({ path: path.join(shotsDir, 'chat-older-page.png') });
+});

@@ -109,19 +109,6 @@ describe('headers', () => {
     await waitFor(() => expect(ref.current?.getCurrentRoute()?.name).toBe('Home'));
   });
 
-  it('names the chat by the peer: nickname, else user id, else "Pelumo"', async () => {
-    const ref = renderShell();
-    await waitFor(() => expect(ref.current?.isReady()).toBe(true));
-    for (const [peer, title] of [
-      [{ userID: '13800138000', nick: '王经理' }, '王经理'],
-      [{ userID: '13800138000' }, '13800138000'],
-      [undefined, 'Pelumo'],
-    ] as const) {
-      act(() => ref.current?.navigate('App', { screen: 'Conversation', params: { conversationID: 'C2C1', userProfile: peer } }));
-      await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
-    }
-  });
-
   it('routes without a title bar show no header', () => {
     const hidden = Object.entries(routeTable).filter(([, entry]) => entry.title === null).map(([name]) => name);
     expect(hidden).toEqual(expect.arrayContaining(['Main', 'LoginStack', 'GroupStack', 'Publish', 'UserHome', 'Marketing', 'YshPic']));

@@ -31,24 +31,11 @@ const config: LinkingOptions<RootParamList>['config'] = {
           },
         },
         ...appScreens,
-        Conversation: {
-          path: routeTable.Conversation.path,
-          parse: { userProfile: parseJson },
-          stringify: { userProfile: (value: unknown) => JSON.stringify(value) },
-        },
       },
     },
     PerfectInfo: 'choose-role',
   },
 };
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 

@@ -1,11 +1,5 @@
 import type { AppStackParamList } from './routes';
 
-/** The chat is titled by the peer: nickname, else user id, else the app's name. */
-function conversationTitle(params: Record<string, unknown> | undefined): string {
-  const peer = params?.userProfile as { nick?: string; userID?: string } | undefined;
-  return peer?.nick || peer?.userID || 'Pelumo';
-}
-
 export type AppRouteName = keyof AppStackParamList;
 
 export interface RouteEntry {
@@ -75,7 +69,8 @@ export const routeTable: Record<AppRouteName, RouteEntry> = {
   Recruit: { title: '职位详情', path: 'jobs/:id' },
   Marketing: { title: null, path: 'marketing' },
   ToolsWebViews: { path: 'tools/page' },
-  Conversation: { title: conversationTitle, path: 'chat/:conversationID' },
+  // Titled by the chat itself once the messaging service has named the peer.
+  Conversation: { path: 'chat/:conversationID' },
   bindTel: { title: '绑定手机', path: 'bind-phone' },
   Instruction: { title: 'PelumoAPP使用指南', path: 'guide' },
   Popularize: { title: '合规推广', path: 'promotion' },

@@ -3,12 +3,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** Route parameters of every route, shared by all navigators so navigation calls are checked. */
 export type Identifier = number | string;
 
-export interface ConversationPeer {
-  userID: string;
-  nick?: string;
-  avatar?: string;
-}
-
 export type TabParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
   GroupStack: NavigatorScreenParams<GroupStackParamList> | undefined;
@@ -76,7 +70,8 @@ export type AppStackParamList = {
   Recruit: { id: Identifier };
   Marketing: undefined;
   ToolsWebViews: { url: string };
-  Conversation: { conversationID: string; userProfile?: ConversationPeer };
+  /** Only the conversation: who the peer is, the chat asks the messaging service. */
+  Conversation: { conversationID: string };
   bindTel: { openId?: string; username?: string; avatar?: string } | undefined;
   Instruction: undefined;
   Popularize: undefined;

@@ -4,7 +4,7 @@ export * from './codes.ts';
 export type { PickItem } from './common.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
 export type { AgentBody, AgentEditBody, AgentListItem, AgentProfile, AgentRecommendation, AgentRef, CollectResult, CreatedListing, OtherProduct, ProductBody, ProductDetail, ProductEditBody, ProductListItem, ProductPublisher, ProductRef, ProductType } from './listings.ts';
-export type { ClientRequest, Conversation, LoginReply, MessageListReply, MessageRecord, ServerFrame, SystemNotice, Terminal, TimUserSig, TimUserSigBody, UserProfile } from './messaging.ts';
+export type { ClientRequest, Conversation, LoginReply, MessageListReply, MessageRecord, MissedPage, ServerFrame, SystemNotice, Terminal, TimUserSig, TimUserSigBody, UserProfile } from './messaging.ts';
 export type { NewsItem, NewsTag } from './news.ts';
 export type { BasicUserInfo, BindTelBody, ChooseRoleBody, FeedbackBody, LoginBody, LoginResult, PasswordEditBody, PersonalAgent, PersonalPage, PersonalPageUser, PersonalProduct, PhoneCodeBody, PlatformCode, UserListEntry, WeChatLoginBody, WechatLoginResult } from './users.ts';
 export * from './jobOptions.ts';
@@ -32,3 +32,4 @@ export type {
   WinningBidQuery,
   WinningBidRow,
 } from './toolbox.ts';
+export * from './messageText.ts';

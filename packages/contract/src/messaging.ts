@@ -46,11 +46,13 @@ export type Conversation = Static<typeof Conversation>;
 export const Terminal = Type.Union([Type.Literal('web'), Type.Literal('mobile')]);
 export type Terminal = Static<typeof Terminal>;
 
-/** The `data` of a login: the messages stored after `since` come with it. */
+/** The `data` of a login: the first page of the messages stored after `since` comes with it. */
 export const LoginReply = Type.Object({
   userID: Type.String(),
   lastMessageID: Type.Integer(),
   missed: Type.Array(MessageRecord),
+  /** False while more missed messages wait: `getMissedMessages` pages on from the last one. */
+  missedIsCompleted: Type.Boolean(),
 });
 export type LoginReply = Static<typeof LoginReply>;
 
@@ -65,6 +67,10 @@ export const MessageListReply = Type.Object({
 });
 export type MessageListReply = Static<typeof MessageListReply>;
 
+/** One page of the messages a reconnecting client missed, oldest first. */
+export const MissedPage = Type.Object({ messageList: Type.Array(MessageRecord), isCompleted: Type.Boolean() });
+export type MissedPage = Static<typeof MissedPage>;
+
 /** What the server answers a request with, and what it pushes on its own. */
 export const ServerFrame = Type.Union([
   Type.Object({ seq: Type.Union([Type.Integer(), Type.Null()]), ok: Type.Literal(true), data: Type.Unknown() }),
@@ -74,7 +80,8 @@ export const ServerFrame = Type.Union([
     error: Type.Object({ code: Type.Integer(), message: Type.String() }),
   }),
   Type.Object({ event: Type.Literal('messages'), data: Type.Array(MessageRecord) }),
-  Type.Object({ event: Type.Literal('conversations'), data: Type.Object({ conversationList: Type.Array(Conversation) }) }),
+  /** One conversation of the user's changed: its last message, unread count or time. */
+  Type.Object({ event: Type.Literal('conversation'), data: Conversation }),
   Type.Object({ event: Type.Literal('kickedOut'), data: Type.Object({ reason: Type.Literal('otherLogin') }) }),
 ]);
 export type ServerFrame = Static<typeof ServerFrame>;
@@ -127,6 +134,8 @@ export const ClientRequest = Type.Union([
     count: Type.Integer(),
     nextReqMessageID: Type.Optional(Type.String()),
   }),
+  /** The messages stored after the message id `since`, a page at a time. */
+  Type.Object({ ...Seq, op: Type.Literal('getMissedMessages'), since: Type.Integer() }),
   Type.Object({ ...Seq, op: Type.Literal('setMessageRead'), conversationID: Type.String() }),
   Type.Object({ ...Seq, op: Type.Literal('sendMessage'), to: Type.String(), text: Type.String(), clientMsgId: Type.String() }),
 ]);

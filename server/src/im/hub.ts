@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { userStore } from '../db/users.js';
+import { floodGuard, type FloodLimits } from './flood.js';
 import { messageStore } from './messageStore.js';
 import { imOperations } from './operations.js';
 import {
@@ -9,6 +10,7 @@ import {
   ImErrorCode,
   ImErrorMessage,
   ImFailure,
+  MAX_MISSED_PAGE,
   parseRequest,
   type ClientRequest,
   type ServerFrame,
@@ -16,9 +18,6 @@ import {
 import { messageRecord } from './records.js';
 import { connectionRegistry, type Connection, type LoggedIn } from './registry.js';
 import type { UserSigner } from './userSig.js';
-
-/** Most messages a reconnecting client is handed of those it missed; older ones are in the history. */
-export const MAX_MISSED = 100;
 
 export interface HubOptions {
   db: Database;
@@ -30,12 +29,13 @@ export interface HubOptions {
   loginTimeoutMs: number;
   /** Interval of the liveness pings; a connection that missed the last one is dropped. */
   heartbeatMs: number;
+  flood: FloodLimits;
 }
 
 type LoginRequest = Extract<ClientRequest, { op: 'login' }>;
 
 /** The messaging server behind the WebSocket route: logins, operations and delivery between connections. */
-export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutMs, heartbeatMs }: HubOptions) {
+export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutMs, heartbeatMs, flood }: HubOptions) {
   const users = userStore(db);
   const store = messageStore(db);
   const registry = connectionRegistry();
@@ -75,26 +75,36 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
       replaced.send({ event: 'kickedOut', data: { reason: 'otherLogin' } });
       replaced.close(CloseCode.kickedOut, 'kicked out');
     }
-    const missed = request.since === undefined ? [] : store.since(user.id, request.since, MAX_MISSED);
+    // The first page of what it missed; the client asks for the rest page by page.
+    const missed = request.since === undefined ? { messages: [], isCompleted: true } : store.since(user.id, request.since, MAX_MISSED_PAGE);
     connection.send({
       seq: request.seq,
       ok: true,
       data: {
         userID: user.phone,
         lastMessageID: store.latestId(),
-        missed: missed.map((row) => messageRecord(row, user.id)),
+        missed: missed.messages.map((row) => messageRecord(row, user.id)),
+        missedIsCompleted: missed.isCompleted,
       },
     });
   }
 
-  function handle(connection: Connection, data: RawData, isBinary: boolean) {
+  function refuse(connection: Connection, seq: number | null, failure: ImFailure) {
+    connection.send({ seq, ok: false, error: { code: failure.code, message: failure.message } });
+  }
+
+  function handle(connection: Connection, guard: ReturnType<typeof floodGuard>, data: RawData, isBinary: boolean) {
     const parsed = isBinary
       ? { seq: null, failure: new ImFailure(ImErrorCode.badRequest) }
       : parseRequest(data.toString());
-    if ('failure' in parsed) {
-      connection.send({ seq: parsed.seq, ok: false, error: { code: parsed.failure.code, message: parsed.failure.message } });
-      return;
+    const admission = guard.admit('request' in parsed && parsed.request.op === 'sendMessage');
+    if (admission === 'close') {
+      log.warn({ user: connection.user?.id }, 'messaging connection closed for flooding');
+      return connection.close(CloseCode.flooding, 'too many requests');
     }
+    const seq = 'failure' in parsed ? parsed.seq : parsed.request.seq;
+    if (admission === 'refuse') return refuse(connection, seq, new ImFailure(ImErrorCode.rateLimited));
+    if ('failure' in parsed) return refuse(connection, seq, parsed.failure);
     const { request } = parsed;
     try {
       if (request.op === 'login') return login(connection, request);
@@ -103,7 +113,7 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
     } catch (error) {
       const failure = error instanceof ImFailure ? error : new ImFailure(ImErrorCode.serverError);
       if (failure !== error) log.error({ err: error, op: request.op }, 'messaging request failed');
-      connection.send({ seq: request.seq, ok: false, error: { code: failure.code, message: failure.message } });
+      refuse(connection, request.seq, failure);
     }
   }
 
@@ -115,10 +125,17 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
         terminal: null,
         origin,
         send: (frame: ServerFrame) => {
-          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+          if (socket.readyState !== socket.OPEN) return;
+          socket.send(JSON.stringify(frame));
+          // A client that does not read would have its frames pile up here without end.
+          if (socket.bufferedAmount > flood.maxQueuedBytes) {
+            log.warn({ user: connection.user?.id, queued: socket.bufferedAmount }, 'messaging connection cut off: not reading');
+            socket.terminate();
+          }
         },
         close: (code, reason) => socket.close(code, reason),
       };
+      const guard = floodGuard(flood);
       const state = { alive: true };
       sockets.set(socket, state);
       const loginDeadline = setTimeout(() => {
@@ -126,7 +143,7 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
       }, loginTimeoutMs);
 
       socket.on('pong', () => (state.alive = true));
-      socket.on('message', (data, isBinary) => handle(connection, data, isBinary));
+      socket.on('message', (data, isBinary) => handle(connection, guard, data, isBinary));
       socket.on('close', () => {
         clearTimeout(loginDeadline);
         sockets.delete(socket);

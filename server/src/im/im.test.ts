@@ -50,7 +50,7 @@ test('a login is refused with an error and a closed socket unless the signature 
   }
 
   const valid = await ImTestClient.open(url);
-  assert.deepEqual(await valid.data('login', login(a)), { userID: A, lastMessageID: 0, missed: [] });
+  assert.deepEqual(await valid.data('login', login(a)), { userID: A, lastMessageID: 0, missed: [], missedIsCompleted: true });
   assert.deepEqual(await valid.data('login', login(a)).catch((error: Error) => error.message), `login refused: ${ImErrorCode.alreadyLoggedIn} 当前连接已登录`);
 
   clock.now += DEFAULT_SIG_TTL_MS;
@@ -157,10 +157,11 @@ test('unread counts grow per conversation and mark read clears them on every con
   assert.deepEqual(list.conversationList[1].userProfile, { userID: A, nick: '用户0001', avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png` });
   assert.deepEqual((await aClient.data<List>('getConversationList')).conversationList.map((row) => row.unreadCount), [0]);
 
-  const cleared = bPhone.nextPush('conversations');
+  // Marking read tells the reader's other connections of that one conversation alone.
+  const cleared = bPhone.nextPush('conversation');
   assert.deepEqual(await bClient.data('setMessageRead', { conversationID: `C2C${A}` }), {});
-  const unread = (await cleared).data.conversationList as ConversationRecord[];
-  assert.deepEqual(unread.map((row) => [row.conversationID, row.unreadCount]), [[`C2C${C}`, 1], [`C2C${A}`, 0]]);
+  const update = (await cleared).data as ConversationRecord;
+  assert.deepEqual([update.conversationID, update.unreadCount], [`C2C${A}`, 0]);
 
   const profile = await bClient.data<{ conversation: ConversationRecord }>('getConversationProfile', { conversationID: `C2C${A}` });
   assert.equal(profile.conversation.unreadCount, 0);
@@ -255,15 +256,27 @@ test('bad frames get an error reply on their own connection and leave every sess
     ['an empty text', `{"op":"sendMessage","seq":11,"to":"${B}","text":"  ","clientMsgId":"x1"}`, 11, ImErrorCode.badText],
     ['a text over 2000 characters', JSON.stringify({ op: 'sendMessage', seq: 12, to: B, text: '药'.repeat(2001), clientMsgId: 'x2' }), 12, ImErrorCode.badText],
     ['a binary frame', Buffer.from('{"op":"ping","seq":13}'), null, ImErrorCode.badRequest],
+    ['an inherited name as a field', '{"op":"ping","seq":14,"toString":1}', 14, ImErrorCode.badRequest],
+    ['"__proto__" as a field', '{"op":"ping","seq":15,"__proto__":{"admin":true}}', 15, ImErrorCode.badRequest],
+    ['"constructor" as a field', `{"op":"getMessageList","seq":16,"conversationID":"C2C${B}","count":5,"constructor":1}`, 16, ImErrorCode.badRequest],
+    ['zero-width characters only', JSON.stringify({ op: 'sendMessage', seq: 17, to: B, text: '\u200b\u200d\ufeff\u3000', clientMsgId: 'x3' }), 17, ImErrorCode.badText],
+    ['a NUL character', JSON.stringify({ op: 'sendMessage', seq: 18, to: B, text: '价格\u0000面议', clientMsgId: 'x4' }), 18, ImErrorCode.badText],
+    ['a bidirectional override', JSON.stringify({ op: 'sendMessage', seq: 19, to: B, text: '合同\u202egpj.exe', clientMsgId: 'x5' }), 19, ImErrorCode.badText],
   ];
+  const refusals: string[] = [];
   for (const [name, frame, seq, code] of bad) {
     const from = aClient.frames.length;
     aClient.sendRaw(frame, { binary: Buffer.isBuffer(frame) });
     const reply = await aClient.waitFor<Extract<ServerFrame, { ok: false }>>((f) => 'ok' in f && !f.ok, from);
     assert.deepEqual([reply.seq, reply.error.code], [seq, code], name);
+    if (code === ImErrorCode.badText) refusals.push(reply.error.message);
   }
+  assert.deepEqual(refusals, ['不能发送空白消息', '消息不能超过2000字', '不能发送空白消息', '消息含有不支持的字符', '消息含有不支持的字符']);
+  // Line breaks, tabs and ordinary bidirectional text stay allowed.
+  assert.equal((await send(aClient, B, '第一行\n\t第二行 مرحبا')).message.payload.text, '第一行\n\t第二行 مرحبا');
   assert.deepEqual(await aClient.data('ping'), {});
-  assert.deepEqual(bClient.receivedMessages(), [], 'nothing refused was delivered');
+  await bClient.nextPush('messages', 0);
+  assert.deepEqual(texts(bClient.receivedMessages()), ['第一行\n\t第二行 مرحبا'], 'nothing refused was delivered');
 
   // A frame over the byte limit ends only the connection that sent it.
   aClient.sendRaw(JSON.stringify({ op: 'ping', seq: 20, pad: 'x'.repeat(MAX_FRAME_BYTES) }));

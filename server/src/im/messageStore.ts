@@ -69,11 +69,14 @@ export function messageStore(db: Database) {
   const markRead = db.prepare<[number, number]>(
     'UPDATE im_conversations SET unread_count = 0 WHERE owner_id = ? AND peer_id = ? AND unread_count <> 0',
   );
-  const since = db.prepare<{ userId: number; since: number; limit: number }, MessageRow>(
-    `SELECT * FROM (
-       SELECT ${messageColumns} FROM ${messagesWithPhones}
-       WHERE m.id > @since AND (m.sender_id = @userId OR m.recipient_id = @userId) ORDER BY m.id DESC LIMIT @limit
-     ) ORDER BY id`,
+  // Each side of the union walks its own index from the cursor, so a page costs its size alone.
+  const since = db.prepare<{ userId: number; since: number; take: number }, MessageRow>(
+    `SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithPhones}
+       WHERE m.sender_id = @userId AND m.id > @since ORDER BY m.id LIMIT @take)
+     UNION ALL
+     SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithPhones}
+       WHERE m.recipient_id = @userId AND m.id > @since ORDER BY m.id LIMIT @take)
+     ORDER BY id LIMIT @take`,
   );
   const latest = db.prepare<[], number>('SELECT coalesce(max(id), 0) FROM im_messages').pluck();
 
@@ -108,8 +111,11 @@ export function messageStore(db: Database) {
     conversation: (userId: number, peerId: number) => one.get(userId, peerId),
     /** Clears the unread count; false when there was nothing to clear. */
     markRead: (userId: number, peerId: number) => markRead.run(userId, peerId).changes > 0,
-    /** The user's latest `limit` messages after message `since`, oldest first. */
-    since: (userId: number, after: number, limit: number) => since.all({ userId, since: after, limit }),
+    /** The user's first `count` messages after message `after`, oldest first, and whether no more follow. */
+    since(userId: number, after: number, count: number) {
+      const rows = since.all({ userId, since: after, take: count + 1 });
+      return { messages: rows.slice(0, count), isCompleted: rows.length <= count };
+    },
     /** The id of the newest message of anyone; every later message has a higher one. */
     latestId: () => latest.get()!,
   };

@@ -1,6 +1,8 @@
 import type { UserRow, UserStore } from '../db/users.js';
 import type { MessageStore } from './messageStore.js';
-import { ImErrorCode, ImFailure, MAX_TEXT_LENGTH, type ClientRequest, type Op } from './protocol.js';
+import { TEXT_REFUSAL, textRefusal } from '@pelumo/contract';
+import type { Conversation } from '@pelumo/contract/schemas';
+import { ImErrorCode, ImFailure, MAX_MISSED_PAGE, type ClientRequest, type Op } from './protocol.js';
 import {
   C2C,
   conversationRecord,
@@ -30,10 +32,17 @@ export function imOperations({ users, store, registry, now }: OperationsOptions)
   const conversationList = (user: ImUser, origin: string) =>
     store.conversations(user.id, MAX_CONVERSATIONS).map((row) => conversationRecord(row, user, origin));
 
-  /** Every connection of the user hears of his changed conversation list. */
-  function pushConversations(userId: number) {
-    for (const connection of registry.of(userId)) {
-      connection.send({ event: 'conversations', data: { conversationList: conversationList(connection.user, connection.origin) } });
+  /** Every connection of the owner hears of his changed conversation with the peer, and of nothing else. */
+  function pushConversation(ownerId: number, peerId: number) {
+    const connections = registry.of(ownerId);
+    const row = connections.length > 0 ? store.conversation(ownerId, peerId) : undefined;
+    if (!row) return;
+    // Pictures are addresses on the origin each connection came by.
+    const byOrigin = new Map<string, Conversation>();
+    for (const connection of connections) {
+      const record = byOrigin.get(connection.origin) ?? conversationRecord(row, connection.user, connection.origin);
+      byOrigin.set(connection.origin, record);
+      connection.send({ event: 'conversation', data: record });
     }
   }
 
@@ -74,15 +83,21 @@ export function imOperations({ users, store, registry, now }: OperationsOptions)
       };
     },
 
+    getMissedMessages: ({ user }, { since }) => {
+      const { messages, isCompleted } = store.since(user.id, since, MAX_MISSED_PAGE);
+      return { messageList: messages.map((row) => messageRecord(row, user.id)), isCompleted };
+    },
+
     setMessageRead: ({ user }, { conversationID }) => {
       const peer = peerOf(user, conversationID);
-      if (store.markRead(user.id, peer.id)) pushConversations(user.id);
+      if (store.markRead(user.id, peer.id)) pushConversation(user.id, peer.id);
       return {};
     },
 
     sendMessage: (connection, { to, text, clientMsgId }) => {
       const { user } = connection;
-      if (text.trim() === '' || text.length > MAX_TEXT_LENGTH) throw new ImFailure(ImErrorCode.badText);
+      const refusal = textRefusal(text);
+      if (refusal) throw new ImFailure(ImErrorCode.badText, TEXT_REFUSAL[refusal]);
       const peer = peerByUserId(user, to);
       const { message, created } = store.send(user.id, peer.id, clientMsgId, text, now());
       if (created) {
@@ -90,8 +105,8 @@ export function imOperations({ users, store, registry, now }: OperationsOptions)
         for (const other of registry.of(user.id)) {
           if (other !== connection) other.send({ event: 'messages', data: [messageRecord(message, user.id)] });
         }
-        pushConversations(user.id);
-        pushConversations(peer.id);
+        pushConversation(user.id, peer.id);
+        pushConversation(peer.id, user.id);
       }
       return { message: messageRecord(message, user.id) };
     },

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { requestOrigin } from '../http/publicUrl.js';
+import { DEFAULT_FLOOD_LIMITS, type FloodLimits } from './flood.js';
 import { messagingHub } from './hub.js';
 import { MAX_FRAME_BYTES } from './protocol.js';
 import { userSigner, type UserSigner } from './userSig.js';
@@ -26,6 +27,8 @@ export interface ImServerOptions {
   loginTimeoutMs?: number;
   /** Default 30 s. */
   heartbeatMs?: number;
+  /** Per-connection rates and the bound of unread bytes; defaults `DEFAULT_FLOOD_LIMITS`. */
+  flood?: Partial<FloodLimits>;
 }
 
 /**
@@ -43,6 +46,7 @@ async function imServerPlugin(app: FastifyInstance, options: ImServerOptions) {
     log: app.log,
     loginTimeoutMs: options.loginTimeoutMs ?? 10_000,
     heartbeatMs: options.heartbeatMs ?? 30_000,
+    flood: { ...DEFAULT_FLOOD_LIMITS, ...options.flood },
   });
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },

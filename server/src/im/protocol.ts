@@ -6,12 +6,16 @@ import type { ClientRequest, ServerFrame, Terminal } from '@pelumo/contract/sche
  * `{ seq, ok: false, error: { code, message } }` and pushes `{ event, data }` frames.
  */
 
+import { MAX_TEXT_LENGTH } from '@pelumo/contract';
+
+export { MAX_TEXT_LENGTH };
+
 /** Frames above this many bytes end the connection (close code 1009). */
 export const MAX_FRAME_BYTES = 16 * 1024;
-/** Longest text message, in characters. */
-export const MAX_TEXT_LENGTH = 2000;
 /** Most messages in one page of history. */
 export const MAX_PAGE_SIZE = 15;
+/** Most messages in one page of those a reconnecting client missed. */
+export const MAX_MISSED_PAGE = 100;
 
 export const ImErrorCode = {
   badRequest: 2001,
@@ -21,6 +25,7 @@ export const ImErrorCode = {
   forbidden: 2005,
   badText: 2006,
   alreadyLoggedIn: 2007,
+  rateLimited: 2008,
   serverError: 2500,
 } as const;
 
@@ -34,6 +39,7 @@ export const ImErrorMessage: Record<ImErrorCodeValue, string> = {
   [ImErrorCode.forbidden]: '无权访问该会话',
   [ImErrorCode.badText]: `消息内容不能为空，且不能超过${MAX_TEXT_LENGTH}字`,
   [ImErrorCode.alreadyLoggedIn]: '当前连接已登录',
+  [ImErrorCode.rateLimited]: '发送过于频繁，请稍后再试',
   [ImErrorCode.serverError]: '服务器繁忙，请稍后再试',
 };
 
@@ -42,6 +48,8 @@ export const CloseCode = {
   loginRefused: 4001,
   kickedOut: 4002,
   loginTimeout: 4003,
+  /** The connection went on sending after being told to slow down. */
+  flooding: 1008,
 } as const;
 
 /** A refusal the client reads as the reply's `error`. */
@@ -90,6 +98,7 @@ const shapes: Record<Op, { required: Record<string, Check>; optional?: Record<st
     required: { conversationID: conversationId, count: integer(1, MAX_PAGE_SIZE) },
     optional: { nextReqMessageID: matching(/^\d{0,15}$/) },
   },
+  getMissedMessages: { required: { since: integer(0, Number.MAX_SAFE_INTEGER) } },
   setMessageRead: { required: { conversationID: conversationId } },
   // The text's length and content are checked apart, to answer with their own error.
   sendMessage: { required: { to: userId, text: (value) => typeof value === 'string', clientMsgId: matching(/^[\w-]{1,64}$/) } },
@@ -115,9 +124,12 @@ export function parseRequest(frame: string): Parsed {
   if (validSeq === null || !isOp(op)) return { seq: validSeq, failure: new ImFailure(ImErrorCode.badRequest) };
 
   const { required, optional = {} } = shapes[op];
+  // Own fields only: "__proto__", "constructor" and the like are fields no operation has.
   const fits =
-    Object.entries(required).every(([name, check]) => check(fields[name])) &&
-    Object.entries(fields).every(([name, field]) => name in required || (name in optional && optional[name](field)));
+    Object.keys(required).every((name) => Object.hasOwn(fields, name) && required[name](fields[name])) &&
+    Object.entries(fields).every(
+      ([name, field]) => Object.hasOwn(required, name) || (Object.hasOwn(optional, name) && optional[name](field)),
+    );
   if (!fits) return { seq: validSeq, failure: new ImFailure(ImErrorCode.badRequest) };
   return { request: { op, seq: validSeq, ...fields } as ClientRequest };
 }

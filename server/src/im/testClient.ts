@@ -113,8 +113,9 @@ export class ImTestClient {
     return this.pushes('messages').flatMap((push) => push.data as MessageRecord[]);
   }
 
-  latestConversations(): ConversationRecord[] | undefined {
-    return this.pushes('conversations').at(-1)?.data.conversationList as ConversationRecord[] | undefined;
+  /** Every conversation update pushed to this connection so far. */
+  conversationUpdates(): ConversationRecord[] {
+    return this.pushes('conversation').map((push) => push.data as ConversationRecord);
   }
 
   close() {

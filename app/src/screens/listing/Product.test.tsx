@@ -198,10 +198,8 @@ describe('the owner bar', () => {
 describe('"立即沟通"', () => {
   beforeEach(() => signInWithRole(2));
 
-  const conversation = () => ({
-    conversationID: `C2C${owner.phone}`,
-    userProfile: { userID: owner.phone, nick: '对方', avatar: '' },
-  });
+  // Only the conversation: the chat asks the service who the peer is.
+  const conversation = () => ({ conversationID: `C2C${owner.phone}` });
 
   async function chatIn(state: TimState, tim: FakeTimClient | null) {
     const session = timSession({ state, tim });

@@ -1,3 +1,4 @@
+import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
@@ -6,10 +7,12 @@ export interface ChatInputBarProps {
   value: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
+  /** A send is waiting for its acknowledgement: "发送" shows it and does nothing meanwhile. */
+  sending?: boolean;
 }
 
 /** The text being typed and "发送". */
-export function ChatInputBar({ value, onChangeText, onSend }: ChatInputBarProps) {
+export function ChatInputBar({ value, onChangeText, onSend, sending = false }: ChatInputBarProps) {
   return (
     <View style={styles.bar}>
       <TextInput
@@ -17,13 +20,21 @@ export function ChatInputBar({ value, onChangeText, onSend }: ChatInputBarProps)
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        // Longer texts are refused by the service; the input stops there.
+        maxLength={MAX_TEXT_LENGTH}
         // The keyboard's send key (Enter on the web) sends too, and the input stays focused for
         // the next line; the web honours only this older name of the setting.
         returnKeyType="send"
         blurOnSubmit={false}
         onSubmitEditing={onSend}
       />
-      <TouchableOpacity style={styles.send} onPress={onSend} activeOpacity={0.8}>
+      <TouchableOpacity
+        style={[styles.send, sending && styles.sending]}
+        onPress={onSend}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
+      >
         <Text style={styles.sendText}>发送</Text>
       </TouchableOpacity>
     </View>
@@ -37,7 +48,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    paddingVertical: spacing.sm,
+    paddingVertical: 8,
     backgroundColor: colors.background,
     borderTopWidth: hairline,
     borderTopColor: colors.border,
@@ -53,5 +64,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   send: { height: HEIGHT, marginLeft: 10, paddingHorizontal: spacing.lg, borderRadius: radii.sm, justifyContent: 'center', backgroundColor: colors.wechat },
+  sending: { opacity: 0.6 },
   sendText: { fontSize: fontSizes.bodyLarge, color: colors.onTint },
 });

@@ -2,18 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { settings } from '@/config/settings';
+import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@/kit/testing/clearKit';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
-import { EVENT } from './im/tim';
+import { chatTitle } from './chatMessages';
+import { EVENT, type Message } from './im/tim';
+import { startTcpProxy } from './im/testing/tcpProxy';
 import { openChat, renderMessagingApp, sessionReaches, type SessionProbe } from './testing/messagingApp';
 import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from './testing/messagingUsers';
 import { installNodeWebSocket } from './testing/nodeWebSocket';
 
 jest.setTimeout(30_000);
 
-withReferenceServer();
+const server = withReferenceServer();
 installNodeWebSocket();
 
 beforeEach(() => AsyncStorage.clear());
@@ -24,6 +28,8 @@ afterEach(async () => {
 });
 
 const settle = (ms = 300) => act(() => new Promise<void>((wait) => setTimeout(wait, ms)));
+
+const toastText = () => toastStore.get()?.text;
 
 const messageList = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'chat-messages')!;
 
@@ -41,7 +47,7 @@ interface Chat {
 
 /**
  * The device user and a peer, with `history` sent by the peer beforehand, the app started and
- * the chat with the peer open.
+ * the chat with the peer open, titled by the peer's name as the service gives it.
  */
 async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   const me = nextPhone();
@@ -50,11 +56,16 @@ async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   for (const text of history) await peer.say(me, text);
   const { navigation, probe } = await renderMessagingApp();
   await sessionReaches(probe, 'ready');
-  const userProfile = { userID: peer.phone, nick: defaultName(peer.phone), avatar: '' };
-  openChat(navigation, { conversationID: `C2C${peer.phone}`, userProfile });
-  expect(screen.getByText(defaultName(peer.phone))).toBeTruthy();
+  openChat(navigation, { conversationID: `C2C${peer.phone}` });
+  expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
   return { me, peer, probe };
 }
+
+/** The texts the peer has received from the device user so far. */
+const receivedBy = (peer: MessagingUser): string[] =>
+  peer.log.events
+    .filter((event) => event.name === EVENT.MESSAGE_RECEIVED)
+    .flatMap((event) => (event.data as Message[]).map((message) => message.payload.text));
 
 async function unread(probe: SessionProbe, peer: MessagingUser): Promise<number | undefined> {
   const { data } = await probe.session.tim!.getConversationList();
@@ -79,15 +90,19 @@ describe('the chat', () => {
     expect(shownTexts()).toEqual(numbered(1, 3));
   });
 
-  it('an older page keeps the reader in place; an arriving message brings the newest into view', async () => {
+  it('an older page keeps the reader in place however often the size changes; an arriving message brings the newest into view', async () => {
     const { me, peer } = await openChatWithPeer(numbered(1, 16));
     await screen.findByText('加载更多');
     const list = messageList();
     const scroll = jest.spyOn(list.instance, 'scrollToOffset');
+    fireEvent(list, 'contentSizeChange', 360, 1200);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    scroll.mockClear();
 
     fireEvent.press(screen.getByText('加载更多'));
     await waitFor(() => expect(shownTexts()).toEqual(numbered(1, 16)));
-    fireEvent(list, 'contentSizeChange', 360, 2000);
+    // The web lays an added page out in several passes, each a change of size.
+    for (const height of [1900, 2000, 2000]) fireEvent(list, 'contentSizeChange', 360, height);
     await settle(50);
     expect(scroll).not.toHaveBeenCalled();
 
@@ -114,13 +129,145 @@ describe('the chat', () => {
     const [arrived] = (await peer.log.waitFor(EVENT.MESSAGE_RECEIVED)).data as { from: string; payload: { text: string } }[];
     expect(arrived).toMatchObject({ from: me, payload: { text: '请问这个产品还招代理吗？' } });
 
-    // The service refuses a text of blanks only.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
-    fireEvent.press(screen.getByText('发送'));
+    // Texts the service refuses stay in the input, with the reason.
+    expect(screen.getByTestId('chat-input').props.maxLength).toBe(2000);
+    for (const [text, reason] of [
+      ['   ', '不能发送空白消息'],
+      ['\u200b\u200d\ufeff', '不能发送空白消息'],
+      ['药'.repeat(2001), '消息不能超过2000字'],
+    ]) {
+      fireEvent.changeText(screen.getByTestId('chat-input'), text);
+      fireEvent.press(screen.getByText('发送'));
+      await waitFor(() => expect(toastText()).toBe(reason));
+      expect(screen.getByTestId('chat-input').props.value).toBe(text);
+      clearKit();
+    }
     await settle();
-    expect(screen.getByTestId('chat-input').props.value).toBe('   ');
     expect(shownTexts()).toEqual(['请问这个产品还招代理吗？']);
+    expect(receivedBy(peer)).toEqual(['请问这个产品还招代理吗？']);
+  });
+
+  it('one tap, one message: taps and Enter while a send waits do nothing, and a draft typed meanwhile stays', async () => {
+    const me = nextPhone();
+    await signInAs(me);
+    const peer = await messagingUser();
+    // The device's connection alone goes through a relay that can stall it.
+    const proxy = await startTcpProxy(Number(new URL(server().origin).port));
+    const direct = settings.imServerUrl;
+    settings.imServerUrl = proxy.url;
+    try {
+      const { navigation, probe } = await renderMessagingApp();
+      await sessionReaches(probe, 'ready');
+      openChat(navigation, { conversationID: `C2C${peer.phone}` });
+      expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+      await screen.findByText('已加载全部消息');
+      fireEvent.changeText(screen.getByTestId('chat-input'), '请发一下报价单');
+      proxy.delayReplies();
+      fireEvent.press(screen.getByText('发送'));
+      fireEvent.press(screen.getByText('发送'));
+      fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+      fireEvent.changeText(screen.getByTestId('chat-input'), '另外，最低起订量是多少');
+      fireEvent.press(screen.getByText('发送'));
+      await waitFor(() => expect(receivedBy(peer)).toEqual(['请发一下报价单']));
+
+      await act(async () => proxy.releaseReplies());
+      await waitFor(() => expect(shownTexts()).toEqual(['请发一下报价单']));
+      expect(screen.getByTestId('chat-input').props.value).toBe('另外，最低起订量是多少');
+      await settle();
+      expect(receivedBy(peer)).toEqual(['请发一下报价单']);
+    } finally {
+      settings.imServerUrl = direct;
+      await proxy.close();
+    }
+  });
+
+  it('a send whose acknowledgement never came shows as not delivered, and goes again under its client id, stored once', async () => {
+    const me = nextPhone();
+    await signInAs(me);
+    const peer = await messagingUser();
+    const proxy = await startTcpProxy(Number(new URL(server().origin).port));
+    const direct = settings.imServerUrl;
+    settings.imServerUrl = proxy.url;
+    try {
+      const { navigation, probe } = await renderMessagingApp();
+      await sessionReaches(probe, 'ready');
+      openChat(navigation, { conversationID: `C2C${peer.phone}` });
+      await screen.findByText('已加载全部消息');
+      fireEvent.changeText(screen.getByTestId('chat-input'), '合同已发您邮箱');
+      // The network stalls after the message has reached the server: its acknowledgement is late.
+      proxy.delayReplies();
+      fireEvent.press(screen.getByText('发送'));
+      await waitFor(() => expect(receivedBy(peer)).toEqual(['合同已发您邮箱']));
+      expect(await screen.findByText('未送达 重发', {}, { timeout: 20_000 })).toBeTruthy();
+      expect(shownTexts()).toEqual(['合同已发您邮箱']);
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+      // A tap on it while the connection is still down leaves it waiting; the reconnect sends it again.
+      fireEvent.press(screen.getByText('未送达 重发'));
+      await act(async () => proxy.releaseReplies());
+      await waitFor(() => expect(screen.queryByText('未送达 重发')).toBeNull(), { timeout: 10_000 });
+      expect(screen.queryByText('发送中')).toBeNull();
+      await settle();
+      expect(shownTexts()).toEqual(['合同已发您邮箱']);
+      expect(receivedBy(peer)).toEqual(['合同已发您邮箱']);
+      const { data } = await peer.tim.getMessageList({ conversationID: `C2C${me}`, count: 15 });
+      expect(data.messageList.map((message) => message.payload.text)).toEqual(['合同已发您邮箱']);
+    } finally {
+      settings.imServerUrl = direct;
+      await proxy.close();
+    }
+  }, 45_000);
+
+  it('tells the user to slow down when the service refuses a send as too frequent, keeping the text', async () => {
+    const { peer } = await openChatWithPeer();
+    let sent = 0;
+    // Sends as fast as each acknowledgement allows, until the service says to slow down.
+    while (toastText() === undefined && sent < 150) {
+      fireEvent.changeText(screen.getByTestId('chat-input'), `第${++sent}条`);
+      fireEvent.press(screen.getByText('发送'));
+      await waitFor(() => expect(screen.getByTestId('chat-input').props.value === '' || toastText() !== undefined).toBe(true), {
+        interval: 2,
+      });
+    }
+    expect(toastText()).toBe('发送过于频繁，请稍后再试');
+    expect(screen.getByTestId('chat-input').props.value).toBe(`第${sent}条`);
+    expect(shownTexts()).toEqual(numbered(1, sent - 1));
+    await waitFor(() => expect(receivedBy(peer)).toEqual(numbered(1, sent - 1)));
+  });
+
+  it('takes the peer from the conversation, never from what the address claims', async () => {
+    const me = nextPhone();
+    await signInAs(me);
+    const peer = await messagingUser();
+    const { navigation, probe } = await renderMessagingApp();
+    await sessionReaches(probe, 'ready');
+    const claimed = { userID: '13800000000', nick: '平台客服', avatar: 'http://example.com/fake.png' };
+    openChat(navigation, { conversationID: `C2C${peer.phone}`, userProfile: claimed } as never);
+
+    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+    expect(screen.queryByText('平台客服')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '你是谁？');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(receivedBy(peer)).toEqual(['你是谁？']));
+  });
+
+  it('a conversation the service does not know says so and offers no input', async () => {
+    await signInAs(nextPhone());
+    const { navigation, probe } = await renderMessagingApp();
+    await sessionReaches(probe, 'ready');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openChat(navigation, { conversationID: 'C2C13699999999' });
+    expect(await screen.findByText('无法与此用户进行沟通')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.getByText('Pelumo')).toBeTruthy();
+  });
+
+  it('is titled by the nickname, else the user id, else "Pelumo"', () => {
+    expect([
+      chatTitle({ userID: '13800138000', nick: '王经理' }),
+      chatTitle({ userID: '13800138000', nick: '' }),
+      chatTitle(null),
+    ]).toEqual(['王经理', '13800138000', 'Pelumo']);
   });
 
   it('adds what the peer sends while open, and nothing another user sends', async () => {
@@ -145,12 +292,30 @@ describe('the chat', () => {
     await waitFor(async () => expect(await unread(probe, peer)).toBe(0), { timeout: 3000 });
   });
 
+  it('opened while the session is still starting (an address opened directly), it fills in once the session is ready', async () => {
+    const me = nextPhone();
+    await signInAs(me);
+    const peer = await messagingUser();
+    await peer.say(me, '您好，在吗？');
+    const { navigation, probe } = await renderMessagingApp();
+    openChat(navigation, { conversationID: `C2C${peer.phone}` });
+    expect(probe.session.state).not.toBe('ready');
+    expect(shownTexts()).toEqual([]);
+
+    await sessionReaches(probe, 'ready');
+    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+    await waitFor(() => expect(shownTexts()).toEqual(['您好，在吗？']));
+    fireEvent.changeText(screen.getByTestId('chat-input'), '在的');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(receivedBy(peer)).toEqual(['在的']));
+  });
+
   it('opened while the session is not ready, it shows no messages and no history line', async () => {
     const { navigation, probe } = await renderMessagingApp();
-    openChat(navigation, { conversationID: 'C2C13799990000', userProfile: { userID: '13799990000', nick: '', avatar: '' } });
+    openChat(navigation, { conversationID: 'C2C13799990000' });
     await settle();
     expect(probe.session.state).toBe('uninitialized');
-    expect(screen.getByText('13799990000')).toBeTruthy();
+    expect(screen.getByText('Pelumo')).toBeTruthy();
     expect(shownTexts()).toEqual([]);
     expect(screen.queryByText('加载更多')).toBeNull();
     expect(screen.queryByText('已加载全部消息')).toBeNull();

@@ -6,7 +6,7 @@ import { ListSeparator } from '@/components/ListSeparator';
 import { colors } from '@/theme';
 
 import { ConversationRow } from './ConversationRow';
-import { EVENT, type Conversation, type TimClient, type TimEventName } from './im/tim';
+import { EVENT, type Conversation, type TimClient, type TimEvent } from './im/tim';
 import type { MessageTabProps } from './messageTabs';
 import { TimContext, type TimContextValue } from './TimContext';
 
@@ -14,20 +14,18 @@ interface State {
   conversationList: Conversation[];
 }
 
-/** Events after which the list is fetched again. */
-const RELOADING_EVENTS: TimEventName[] = [EVENT.CONVERSATION_LIST_UPDATED, EVENT.MESSAGE_RECEIVED];
-
 /**
  * The "好友消息" tab: the user's conversations, as the messaging client lists them. It follows
- * the client of whichever session it sees ready, so the list stays live after a sign-in or a
- * new session as well, and it loads each time the tab comes into view.
+ * the client of whichever session it sees ready, taking the whole list the client hands on with
+ * every change, so the list stays live after a sign-in or a new session as well; it loads each
+ * time the tab comes into view.
  */
 export class ConversationList extends Component<MessageTabProps<'FriendMsg'>, State> {
   static contextType = TimContext;
 
   state: State = { conversationList: [] };
 
-  /** The client whose events reload the list. */
+  /** The client whose list updates the screen shows. */
   private followed: TimClient | null = null;
   private mounted = false;
   private unsubscribeFocus?: () => void;
@@ -58,14 +56,13 @@ export class ConversationList extends Component<MessageTabProps<'FriendMsg'>, St
     const { state, tim } = this.session;
     if (state !== 'ready' || !tim || tim === this.followed) return;
     this.unfollow();
-    for (const event of RELOADING_EVENTS) tim.on(event, this.load);
+    tim.on(EVENT.CONVERSATION_LIST_UPDATED, this.updated);
     this.followed = tim;
     if (load) this.load();
   }
 
   private unfollow() {
-    const tim = this.followed;
-    if (tim) for (const event of RELOADING_EVENTS) tim.off(event, this.load);
+    this.followed?.off(EVENT.CONVERSATION_LIST_UPDATED, this.updated);
     this.followed = null;
   }
 
@@ -74,6 +71,11 @@ export class ConversationList extends Component<MessageTabProps<'FriendMsg'>, St
     if (state === 'ready') this.load();
     // The list loads once it sees the new session ready (`follow`).
     else if (state === 'uninitialized' || state === 'failed') initTim();
+  };
+
+  /** The client keeps the list up to date and hands it on whole; nothing is fetched for it. */
+  private readonly updated = (event: TimEvent) => {
+    if (this.mounted && Array.isArray(event.data)) this.setState({ conversationList: event.data as Conversation[] });
   };
 
   private readonly load = () => {

@@ -11,7 +11,7 @@ import type { Conversation } from './im/tim';
 export function ConversationRow({ conversation }: { conversation: Conversation }) {
   const { conversationID, unreadCount, lastMessage, userProfile } = conversation;
   return (
-    <NavLink path="Conversation" params={{ conversationID, userProfile }} style={styles.row}>
+    <NavLink path="Conversation" params={{ conversationID }} style={styles.row}>
       <Avatar uri={userProfile.avatar} size={44} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>

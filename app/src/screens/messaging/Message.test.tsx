@@ -57,7 +57,7 @@ describe('the message centre', () => {
     await signInAs(phone);
     const peer = await messagingUser();
     for (const text of ['第一条', '第二条', '第三条']) await peer.say(phone, text);
-    const { navigation } = await startReady();
+    const { navigation, probe } = await startReady();
     openMessageTab(navigation);
 
     expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
@@ -65,15 +65,19 @@ describe('the message centre', () => {
     expect(screen.getByText(parseTime(new Date(), '{y}-{m}-{d}')!)).toBeTruthy();
     expect(badge().getByText('3')).toBeTruthy();
 
+    // A message changes the row from the client's own list: nothing is fetched for it.
+    const fetched = jest.spyOn(probe.session.tim!, 'getConversationList');
     await act(() => peer.say(phone, '第四条'));
     expect(await screen.findByText('第四条')).toBeTruthy();
     await waitFor(() => expect(badge().getByText('4')).toBeTruthy());
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
 
     fireEvent.press(screen.getByText('第四条'));
     await waitFor(() =>
       expect(navigation.getCurrentRoute()).toMatchObject({
         name: 'Conversation',
-        params: { conversationID: `C2C${peer.phone}`, userProfile: { userID: peer.phone, nick: defaultName(peer.phone) } },
+        params: { conversationID: `C2C${peer.phone}` },
       }),
     );
     fireEvent.press(screen.getByText('返回'));

@@ -2,11 +2,11 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { Toast } from '@/kit';
 
+import { NO_CHAT } from './chatMessages';
 import { EVENT, type TimClient } from './im/tim';
 import type { TimContextValue } from './TimContext';
 
-/** What the user reads when a chat with someone cannot be opened. */
-export const NO_CHAT = '无法与此用户进行沟通';
+export { NO_CHAT };
 
 /** What a screen lends the opener: its current messaging session and its navigation. */
 export interface PeerChatHost {
@@ -77,7 +77,7 @@ export class PeerChat {
       return;
     }
     if (this.disposed) return;
-    const { conversationID, userProfile } = conversation;
-    this.host.dispatch(CommonActions.navigate('Conversation', { conversationID, userProfile }));
+    // The chat learns its peer from the conversation itself, never from its route.
+    this.host.dispatch(CommonActions.navigate('Conversation', { conversationID: conversation.conversationID }));
   }
 }

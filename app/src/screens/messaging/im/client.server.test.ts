@@ -7,7 +7,10 @@ import { getTimUserSig, type TimUserSig } from '@/services/messaging';
 import { signInAs } from '@/testing/signIn';
 import { withReferenceServer } from '@/testing/withReferenceServer';
 
+import { waitFor } from '@testing-library/react-native';
+
 import type { TimClient } from './client';
+import { Connection } from './connection';
 import { ERROR_CODE, EVENT, TYPES } from './constants';
 import { eventLog } from './testing/eventLog';
 import { startTcpProxy, type TcpProxy } from './testing/tcpProxy';
@@ -200,7 +203,7 @@ describe('when the server goes away and comes back', () => {
     expect(history.messageList.map((m) => m.payload.text)).toEqual(['只应收到一次']);
   }, 30_000);
 
-  it('a send with no acknowledgement in time fails and is never sent again', async () => {
+  it('a send whose acknowledgement timed out stays pending and is sent again under its client id, stored once', async () => {
     const [alice, bob] = [await newUser(), await newUser()];
     const a = await readyClient(alice, proxy.url);
     const b = await readyClient(bob);
@@ -209,18 +212,92 @@ describe('when the server goes away and comes back', () => {
     const message = textOf(a.tim, bob.userID, '超时的消息');
     const sending = a.tim.sendMessage(message);
     await b.log.waitFor(EVENT.MESSAGE_RECEIVED);
-    proxy.cut();
     await expect(sending).rejects.toMatchObject({ code: ERROR_CODE.TIMEOUT });
-    expect(message.status).toBe('fail');
+    expect(message.status).toBe('unSend');
+    // A retry while the connection is down is refused, and the message stays pending.
+    await expect(a.tim.sendMessage(message)).rejects.toMatchObject({ code: ERROR_CODE.NOT_READY });
+    expect(message.status).toBe('unSend');
 
+    proxy.cut();
     proxy.resume();
-    await a.log.waitFor(EVENT.SDK_READY, 2);
+    // The reconnect sends it again; the server answers with the message it had stored.
+    const [resent] = (await a.log.waitFor(EVENT.MESSAGE_RECEIVED)).data as Message[];
+    expect(resent).toBe(message);
+    expect(message).toMatchObject({ status: 'success', ID: expect.stringMatching(/^\d+$/) });
+    // A retry by the user after that is answered by the stored message too.
+    await expect(a.tim.sendMessage(message)).resolves.toEqual({ data: { message } });
+
     await settle(300);
     expect(receivedTexts(b.log)).toEqual(['in:超时的消息']);
-    // The client learns on reconnecting that the server had stored it after all.
     expect(receivedTexts(a.log)).toEqual(['out:超时的消息']);
+    const history = (await b.tim.getMessageList({ conversationID: `C2C${alice.userID}`, count: 15 })).data;
+    expect(history.messageList.map((m) => m.ID)).toEqual([message.ID]);
   }, 30_000);
+
+  it('after a reconnect it hands on every message it missed, however many, in order and once each', async () => {
+    const alice = await newUser();
+    const a = await readyClient(alice, proxy.url);
+    // Several senders, as each connection may send only so many messages at once.
+    const peers = [];
+    for (let i = 0; i < 8; i += 1) peers.push(await readyClient(await newUser()));
+
+    proxy.cut();
+    await a.log.waitFor(EVENT.SDK_NOT_READY);
+    const sent: string[] = [];
+    for (let i = 0; i < 150; i += 1) {
+      const { tim } = peers[i % peers.length];
+      sent.push(`离线第${i + 1}条`);
+      await tim.sendMessage(textOf(tim, alice.userID, `离线第${i + 1}条`));
+    }
+    proxy.resume();
+
+    await a.log.waitFor(EVENT.SDK_READY, 2);
+    await waitFor(() => expect(receivedTexts(a.log)).toHaveLength(150));
+    await settle(300);
+    expect(receivedTexts(a.log)).toEqual(sent.map((text) => `in:${text}`));
+  }, 40_000);
 });
+
+it('keeps the conversation list from one-conversation updates and hands it on whole, asking the server once', async () => {
+  const [alice, bob, carol] = [await newUser(), await newUser(), await newUser()];
+  const a = await readyClient(alice);
+  const b = await readyClient(bob);
+  const c = await readyClient(carol);
+  await b.tim.sendMessage(textOf(b.tim, alice.userID, '我是B'));
+  await c.tim.sendMessage(textOf(c.tim, alice.userID, '我是C'));
+  const listed = (await a.tim.getConversationList()).data.conversationList;
+  expect(listed.map((row) => row.conversationID)).toEqual([`C2C${carol.userID}`, `C2C${bob.userID}`]);
+
+  const asked = jest.spyOn(Connection.prototype, 'request');
+  const updates = a.log.count(EVENT.CONVERSATION_LIST_UPDATED);
+  await b.tim.sendMessage(textOf(b.tim, alice.userID, 'B又来了'));
+  const moved = (await a.log.waitFor(EVENT.CONVERSATION_LIST_UPDATED, updates + 1)).data as Conversation[];
+  expect(moved.map((row) => [row.conversationID, row.unreadCount, row.lastMessage.messageForShow])).toEqual([
+    [`C2C${bob.userID}`, 2, 'B又来了'],
+    [`C2C${carol.userID}`, 1, '我是C'],
+  ]);
+  // Reading one leaves it in its place.
+  await a.tim.setMessageRead({ conversationID: `C2C${carol.userID}` });
+  const read = (await a.log.waitFor(EVENT.CONVERSATION_LIST_UPDATED, updates + 2)).data as Conversation[];
+  expect(read.map((row) => [row.conversationID, row.unreadCount])).toEqual([
+    [`C2C${bob.userID}`, 2],
+    [`C2C${carol.userID}`, 0],
+  ]);
+  expect(asked.mock.calls.filter(([op]) => op === 'getConversationList')).toEqual([]);
+  asked.mockRestore();
+}, 20_000);
+
+it('refuses texts the server would refuse, with the reason', async () => {
+  const [alice, bob] = [await newUser(), await newUser()];
+  const a = await readyClient(alice);
+  for (const [text, reason] of [
+    ['\u200b\u200c ', '不能发送空白消息'],
+    ['药'.repeat(2001), '消息不能超过2000字'],
+    ['报价\u202e', '消息含有不支持的字符'],
+  ]) {
+    await expect(a.tim.sendMessage(textOf(a.tim, bob.userID, text))).rejects.toMatchObject({ code: ERROR_CODE.BAD_TEXT, message: reason });
+  }
+}, 20_000);
 
 it('log out completes, ends readiness and leaves nothing running', async () => {
   const [alice, bob] = [await newUser(), await newUser()];

@@ -1,16 +1,16 @@
-import type { LoginReply } from '@pelumo/contract';
+import { TEXT_REFUSAL, textRefusal } from '@pelumo/contract';
 
 import { settings } from '@/config/settings';
 
 import { reconnectDelay } from './backoff';
 import { Connection } from './connection';
+import { placeConversation } from './conversations';
 import {
   DEFAULT_PAGE_SIZE,
   ERROR_CODE,
   EVENT,
   CLOSE_CODE,
   LOG_LEVEL,
-  MAX_TEXT_LENGTH,
   TYPES,
   type TimEventName,
 } from './constants';
@@ -41,13 +41,37 @@ const transient = new Set<number>([ERROR_CODE.NOT_READY, ERROR_CODE.TIMEOUT, ERR
 
 type Phase = 'idle' | 'connecting' | 'ready' | 'retrying';
 
-interface PendingSend {
-  message: Message;
-  promise: Promise<TimResult<{ message: Message }>>;
-  resolve(result: TimResult<{ message: Message }>): void;
+interface LoginReply {
+  userID: string;
+  lastMessageID: number;
+  /** The first page of what was stored since the `since` of the login. */
+  missed: Message[];
+  missedIsCompleted: boolean;
+}
+
+interface MissedPage {
+  messageList: Message[];
+  isCompleted: boolean;
+}
+
+type SendResult = TimResult<{ message: Message }>;
+
+/** Whoever waits for a send's outcome; none once the wait has timed out. */
+interface SendWaiter {
+  promise: Promise<SendResult>;
+  resolve(result: SendResult): void;
   reject(error: TimError): void;
   deadline: ReturnType<typeof setTimeout>;
 }
+
+/** A message not yet acknowledged: sent on every login until the server has answered for it. */
+interface PendingSend {
+  message: Message;
+  waiter: SendWaiter | null;
+}
+
+/** Wait before asking again for a page of missed messages that the server found too soon. */
+const CATCH_UP_RETRY_MS = 1000;
 
 let clientIds = 0;
 
@@ -59,9 +83,11 @@ const globalWebSocket = () => (globalThis as { WebSocket?: WebSocketConstructor 
 
 /**
  * The messaging client. It keeps one logged-in connection, reconnects with backoff when it drops
- * (SDK_NOT_READY, then SDK_READY again), hands on what arrived meanwhile, and resends a message
- * whose acknowledgement was lost under the same client id, so that it is stored once; a message
- * not acknowledged in time fails.
+ * (SDK_NOT_READY, then SDK_READY again) and hands on everything that arrived meanwhile, in order.
+ * A message whose acknowledgement is late stays pending and is sent again under the same client
+ * id, so that it is stored once; one acknowledged after its caller stopped waiting is reported as
+ * MESSAGE_RECEIVED. It keeps the conversation list up to date from the server's one-conversation
+ * updates and hands the whole list on as CONVERSATION_LIST_UPDATED.
  */
 export class TimClient {
   private readonly events = new Emitter();
@@ -78,6 +104,17 @@ export class TimClient {
   private loginOutcome: { resolve(result: TimResult<{ repeatLogin: boolean }>): void; reject(error: TimError): void } | null =
     null;
   private readonly sends = new Map<string, PendingSend>();
+  /**
+   * While the missed messages are being fetched, the live ones that arrive meanwhile, to be
+   * handed on after them; null otherwise.
+   */
+  private heldBack: Message[] | null = null;
+  /** The newest of this user's sends acknowledged while catching up. */
+  private ackedMeanwhile = 0;
+  /** The conversation list as last heard of; null until someone asked for it. */
+  private conversations: Conversation[] | null = null;
+  /** A list request in flight: it answers for every update pushed before its reply. */
+  private listLoad: Promise<Conversation[]> | null = null;
 
   constructor(private readonly options: TimOptions) {
     this.timings = { ...defaultTimings, ...options.timings };
@@ -125,7 +162,7 @@ export class TimClient {
   }
 
   async getConversationList(): Promise<TimResult<{ conversationList: Conversation[] }>> {
-    return { data: await this.call<{ conversationList: Conversation[] }>('getConversationList') };
+    return { data: { conversationList: [...(await this.loadConversations())] } };
   }
 
   /** The conversation "C2C" + peer id, also before its first message; fails for an unknown peer. */
@@ -182,35 +219,41 @@ export class TimClient {
 
   /**
    * Resolves once the server has stored the message, which then carries the server's ID and time.
-   * Fails at once while the client is not ready, and when no acknowledgement came in time.
+   * Fails at once for a text the server refuses and while the client is not ready. When no
+   * acknowledgement comes in time it fails with TIMEOUT but stays pending ("unSend"); sending the
+   * same message again, or the next login, sends it under the same client id.
    */
-  sendMessage(message: Message): Promise<TimResult<{ message: Message }>> {
+  sendMessage(message: Message): Promise<SendResult> {
     const { clientMsgId } = message;
     if (!clientMsgId) return Promise.reject(new TimError(ERROR_CODE.INVALID_ARGUMENT, '请用 createTextMessage 创建消息'));
-    const inFlight = this.sends.get(clientMsgId);
-    if (inFlight) return inFlight.promise;
-    const text = message.payload.text;
-    const refusal =
-      text.trim() === '' || text.length > MAX_TEXT_LENGTH
-        ? new TimError(ERROR_CODE.BAD_TEXT, `消息内容不能为空，且不能超过${MAX_TEXT_LENGTH}字`)
-        : this.phase !== 'ready'
-          ? new TimError(ERROR_CODE.NOT_READY, '消息服务未就绪')
-          : undefined;
+    const pending = this.sends.get(clientMsgId);
+    if (pending?.waiter) return pending.waiter.promise;
+    const refusal = textRefusal(message.payload.text);
     if (refusal) {
       message.status = 'fail';
-      return Promise.reject(refusal);
+      return Promise.reject(new TimError(ERROR_CODE.BAD_TEXT, TEXT_REFUSAL[refusal]));
+    }
+    if (this.phase !== 'ready') {
+      // A pending message stays pending, to go with the next login.
+      if (!pending) message.status = 'fail';
+      return Promise.reject(new TimError(ERROR_CODE.NOT_READY, '消息服务未就绪'));
     }
 
+    // The caller's copy is the one kept up to date and answered from now on.
+    const entry = Object.assign(pending ?? { waiter: null }, { message });
+    this.sends.set(clientMsgId, entry);
     message.status = 'sending';
-    const pending = { message } as PendingSend;
-    pending.promise = new Promise((resolve, reject) => Object.assign(pending, { resolve, reject }));
-    pending.deadline = setTimeout(
-      () => this.settle(pending, new TimError(ERROR_CODE.TIMEOUT, '消息发送超时')),
-      this.timings.sendTimeoutMs,
-    );
-    this.sends.set(clientMsgId, pending);
-    this.transmit(pending);
-    return pending.promise;
+    const waiter = {} as SendWaiter;
+    waiter.promise = new Promise((resolve, reject) => Object.assign(waiter, { resolve, reject }));
+    waiter.deadline = setTimeout(() => {
+      if (entry.waiter !== waiter) return;
+      entry.waiter = null;
+      message.status = 'unSend';
+      waiter.reject(new TimError(ERROR_CODE.TIMEOUT, '消息发送超时'));
+    }, this.timings.sendTimeoutMs);
+    entry.waiter = waiter;
+    this.transmit(entry);
+    return waiter.promise;
   }
 
   private connect() {
@@ -252,29 +295,111 @@ export class TimClient {
     if (connection !== this.connection) return;
     this.phase = 'ready';
     this.attempts = 0;
-    this.watermark = reply.lastMessageID;
     this.heartbeat = setInterval(() => void this.call('ping').catch(() => undefined), this.timings.heartbeatMs);
     this.loginOutcome?.resolve({ data: { repeatLogin: false } });
     this.loginOutcome = null;
     this.log(LOG_LEVEL.INFO, `messaging ready as ${userID}`);
+    const reconnected = this.watermark !== undefined;
+    this.heldBack = [];
+    this.ackedMeanwhile = 0;
     this.emit(EVENT.SDK_READY, undefined);
+    if (connection !== this.connection) return;
+    for (const pending of this.sends.values()) this.transmit(pending);
+    // The list may have changed while the connection was down.
+    if (reconnected && this.conversations) void this.refreshConversations();
+    await this.catchUp(connection, reply);
+  }
 
-    // What was stored while the connection was down; a pending send's own message is answered by its resend.
-    const missed = reply.missed.filter((message) => !(message.clientMsgId && this.sends.has(message.clientMsgId)));
-    if (missed.length > 0 && connection === this.connection) this.emit(EVENT.MESSAGE_RECEIVED, missed);
-    if (connection === this.connection) for (const pending of this.sends.values()) this.transmit(pending);
+  /**
+   * Hands on what was stored while the connection was down, page by page and oldest first, then
+   * the live messages held back meanwhile, each once.
+   */
+  private async catchUp(connection: Connection, reply: LoginReply) {
+    let page: MissedPage = { messageList: reply.missed, isCompleted: reply.missedIsCompleted };
+    for (;;) {
+      // The cursor moves only with the pages, so that a connection lost midway resumes from there.
+      const last = page.messageList.at(-1);
+      if (last) this.watermark = Number(last.ID);
+      // A pending send's own message is answered by its resend instead.
+      this.receive(page.messageList.filter((message) => !(message.clientMsgId && this.sends.has(message.clientMsgId))));
+      if (page.isCompleted) break;
+      try {
+        page = await connection.request<MissedPage>('getMissedMessages', { since: this.watermark });
+      } catch (error) {
+        if (connection !== this.connection) return;
+        if (!isTimError(error, ERROR_CODE.RATE_LIMITED)) return this.lost();
+        await new Promise((wait) => setTimeout(wait, CATCH_UP_RETRY_MS));
+        page = { messageList: [], isCompleted: false };
+      }
+      if (connection !== this.connection) return;
+    }
+    const caughtUp = this.watermark ?? 0;
+    const live = (this.heldBack ?? []).filter((message) => Number(message.ID) > caughtUp);
+    this.heldBack = null;
+    // Everything up to the login's newest message came in the pages, everything after it live.
+    this.watermark = Math.max(caughtUp, reply.lastMessageID, this.ackedMeanwhile);
+    this.advance(live);
+    this.receive(live);
+  }
+
+  private receive(messages: Message[]) {
+    if (messages.length > 0) this.emit(EVENT.MESSAGE_RECEIVED, messages);
   }
 
   private onPush(connection: Connection, event: string, data: unknown) {
     if (connection !== this.connection || this.phase !== 'ready') return;
     if (event === 'messages') {
+      if (this.heldBack) {
+        this.heldBack.push(...(data as Message[]));
+        return;
+      }
       this.advance(data as Message[]);
-      this.emit(EVENT.MESSAGE_RECEIVED, data);
-    } else if (event === 'conversations') {
-      this.emit(EVENT.CONVERSATION_LIST_UPDATED, (data as { conversationList: Conversation[] }).conversationList);
+      this.receive(data as Message[]);
+    } else if (event === 'conversation') {
+      this.conversationChanged(data as Conversation);
     } else if (event === 'kickedOut') {
       this.kickedOut();
     }
+  }
+
+  /** Asks for the list unless a request is under way, whose reply will answer for what came before it. */
+  private loadConversations(): Promise<Conversation[]> {
+    if (this.listLoad) return this.listLoad;
+    const load = this.call<{ conversationList: Conversation[] }>('getConversationList').then(
+      ({ conversationList }) => {
+        if (this.listLoad === load) this.conversations = conversationList;
+        return conversationList;
+      },
+    );
+    const clear = () => {
+      if (this.listLoad === load) this.listLoad = null;
+    };
+    load.then(clear, clear);
+    this.listLoad = load;
+    return load;
+  }
+
+  private async refreshConversations() {
+    try {
+      this.emit(EVENT.CONVERSATION_LIST_UPDATED, [...(await this.loadConversations())]);
+    } catch (error) {
+      this.log(LOG_LEVEL.WARNING, 'the conversation list did not load', error);
+    }
+  }
+
+  /** One conversation changed: placed into the list kept here, or the list is asked for once. */
+  private conversationChanged(update: Conversation) {
+    if (this.listLoad) {
+      // The reply on its way already holds this change; the list goes out once it is in.
+      void this.listLoad.then((list) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, [...list]), () => undefined);
+      return;
+    }
+    if (!this.conversations) {
+      void this.refreshConversations();
+      return;
+    }
+    this.conversations = placeConversation(this.conversations, update);
+    this.emit(EVENT.CONVERSATION_LIST_UPDATED, [...this.conversations]);
   }
 
   private onRemoteClose(connection: Connection, code: number) {
@@ -288,6 +413,7 @@ export class TimClient {
   private lost() {
     void this.connection?.close(4000);
     this.connection = null;
+    this.heldBack = null;
     clearInterval(this.heartbeat);
     const wasReady = this.phase === 'ready';
     this.phase = 'retrying';
@@ -320,6 +446,9 @@ export class TimClient {
     clearInterval(this.heartbeat);
     this.phase = 'idle';
     this.credentials = null;
+    this.heldBack = null;
+    this.conversations = null;
+    this.listLoad = null;
     this.loginOutcome?.reject(reason);
     this.loginOutcome = null;
     for (const pending of [...this.sends.values()]) this.settle(pending, reason);
@@ -349,24 +478,28 @@ export class TimClient {
   }
 
   private settle(pending: PendingSend, outcome: Message | TimError) {
-    const { message } = pending;
+    const { message, waiter } = pending;
     if (this.sends.get(message.clientMsgId!) !== pending) return;
     this.sends.delete(message.clientMsgId!);
-    clearTimeout(pending.deadline);
+    if (waiter) clearTimeout(waiter.deadline);
     if (outcome instanceof TimError) {
       message.status = 'fail';
-      pending.reject(outcome);
+      waiter?.reject(outcome);
       return;
     }
     Object.assign(message, { ID: outcome.ID, time: outcome.time, from: outcome.from, status: 'success' });
     this.advance([outcome]);
-    pending.resolve({ data: { message } });
+    if (waiter) waiter.resolve({ data: { message } });
+    // Nobody waits any longer: the message is news of a send of this user's.
+    else this.receive([message]);
   }
 
   private advance(messages: Message[]) {
     for (const { ID } of messages) {
       const id = Number(ID);
-      if (Number.isSafeInteger(id)) this.watermark = Math.max(this.watermark ?? 0, id);
+      if (!Number.isSafeInteger(id)) continue;
+      if (this.heldBack) this.ackedMeanwhile = Math.max(this.ackedMeanwhile, id);
+      else this.watermark = Math.max(this.watermark ?? 0, id);
     }
   }
 

@@ -26,6 +26,7 @@ export const ERROR_CODE = {
   UNKNOWN_USER: 2004,
   FORBIDDEN: 2005,
   BAD_TEXT: 2006,
+  RATE_LIMITED: 2008,
   NOT_READY: 2101,
   TIMEOUT: 2102,
   CONNECTION_LOST: 2103,
@@ -39,8 +40,7 @@ export const CLOSE_CODE = {
   KICKED_OUT: 4002,
 } as const;
 
-/** Longest text message, in characters; the server refuses longer ones. */
-export const MAX_TEXT_LENGTH = 2000;
+export { MAX_TEXT_LENGTH } from '@pelumo/contract';
 
 /** Messages per page of history, as the chat screen asks. */
 export const DEFAULT_PAGE_SIZE = 15;

@@ -4,6 +4,7 @@ import type { TimEventName } from './constants';
 
 export type { Conversation, UserProfile } from '@pelumo/contract';
 
+/** "unSend" is a message whose send timed out: pending, to be sent again under its client id. */
 export type MessageStatus = 'unSend' | 'sending' | 'success' | 'fail';
 
 /**
@@ -43,7 +44,10 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 export interface TimTimings {
   /** A request unanswered this long counts the connection as lost. Default 10 s. */
   requestTimeoutMs: number;
-  /** A send not acknowledged this long, reconnects included, fails. Default 15 s. */
+  /**
+   * A send not acknowledged this long is reported as timed out; it stays pending and is sent again,
+   * under its client id, on reconnecting or when the caller sends it again. Default 15 s.
+   */
   sendTimeoutMs: number;
   /** Interval of the liveness pings while ready. Default 25 s. */
   heartbeatMs: number;

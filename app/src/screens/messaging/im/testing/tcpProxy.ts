@@ -8,6 +8,8 @@ import { connect, createServer, type AddressInfo, type Socket } from 'net';
 export async function startTcpProxy(targetPort: number, host = '127.0.0.1') {
   let down = false;
   let holding = false;
+  /** While set, the server's bytes wait here, per client, for `releaseReplies`. */
+  let delayed: Map<Socket, Buffer[]> | null = null;
   const pairs = new Set<[Socket, Socket]>();
 
   const server = createServer((client) => {
@@ -24,8 +26,10 @@ export async function startTcpProxy(targetPort: number, host = '127.0.0.1') {
       pairs.delete(pair);
     };
     client.on('data', (chunk) => upstream.write(chunk));
-    upstream.on('data', (chunk) => {
-      if (!holding) client.write(chunk);
+    upstream.on('data', (chunk: Buffer) => {
+      if (holding) return;
+      if (delayed) delayed.set(client, [...(delayed.get(client) ?? []), chunk]);
+      else client.write(chunk);
     });
     for (const socket of pair) {
       socket.on('close', drop);
@@ -53,6 +57,15 @@ export async function startTcpProxy(targetPort: number, host = '127.0.0.1') {
     /** From now on the server's bytes are lost on the way to the clients, until the next `cut`. */
     holdReplies() {
       holding = true;
+    },
+    /** From now on the server's bytes wait on the way, as on a stalled network, until `releaseReplies`. */
+    delayReplies() {
+      delayed ??= new Map();
+    },
+    releaseReplies() {
+      const waiting = delayed;
+      delayed = null;
+      for (const [client, chunks] of waiting ?? []) if (!client.destroyed) for (const chunk of chunks) client.write(chunk);
     },
     close(): Promise<void> {
       this.cut();
