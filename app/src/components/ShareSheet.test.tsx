@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { settings } from '@/config/settings';
 import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 import * as wechat from '@/screens/account/wechat';
-import { wechatStandIn } from '@/screens/account/wechat/testing/wechatStandIn';
+import { wechatStandIn } from '@test/wechatStandIn';
 
 import { openShareSheet } from './ShareSheet';
 

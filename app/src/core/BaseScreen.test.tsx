@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { KitHost } from '@/kit';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 
 import { BaseScreen, type ScreenProps } from './BaseScreen';
 import { getToken, getUserInfo, setToken, setUserInfo } from './session';
-import { fakeReplies } from './testing/fakeReplies';
-import { buildNavTree, focusedPath, settleNavigation } from './testing/NavTree';
+import { fakeReplies } from '@test/fakeReplies';
+import { buildNavTree } from '@test/NavTree';
+import { focusedRoutes, settleNavigation } from '@test/renderApp';
 
 class Home extends BaseScreen<ScreenProps<'Home'>, { name: string }> {
   state = { name: '' };
@@ -70,7 +71,7 @@ describe('BaseScreen.request', () => {
     fireEvent.press(screen.getByText('确定'));
     await settleNavigation();
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: { redirect: 'Home' } });
-    expect(focusedPath(navigation.getRootState())[1].routes).toEqual(['Main', 'LoginStack']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']);
   });
 
   it('lets a component without navigation clear an expired session with the toast alone', async () => {

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 
 import { gotoLogin } from './navActions';
 import { RequestError, requestWith } from './request';
 import { getToken, getUserInfo, removeToken, setToken, setUserInfo, type UserInfo } from './session';
-import { fakeReplies } from './testing/fakeReplies';
+import { fakeReplies } from '@test/fakeReplies';
 
 const user: UserInfo = { groupid: 3, type: 1, status: 1, companyStatus: 1, roleType: 2, uid: 88, isFirst: 0 };
 const descriptor = { url: '/users/personal', method: 'get' } as const;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Drawer } from './Drawer';
-import { recordBackKey } from './testing/hardwareBack';
+import { recordBackKey } from '@test/hardwareBack';
 
 function Screen({ onOpenChange }: { onOpenChange?: (open: boolean) => void }) {
   const [open, setOpen] = useState(false);

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { KitHost } from './KitHost';
 import { alertStore, Modal } from './Modal';
-import { recordBackKey } from './testing/hardwareBack';
+import { recordBackKey } from '@test/hardwareBack';
 
 afterEach(() => jest.restoreAllMocks());
 

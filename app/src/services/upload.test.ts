@@ -2,14 +2,14 @@ import { readFileSync } from 'fs';
 
 import { settings } from '@/config/settings';
 import { setToken } from '@/core/session';
-import { localPictures, picked } from '@/screens/listing/testing/localFiles';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { localPictures, picked } from '@test/localFiles';
+import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { uploadClient, uploadImage, UploadError } from './upload';
 
 // The device's file reading cannot run here: the part is read from a local file instead.
-jest.mock('@/platform/multipartFile', () => jest.requireActual('@/screens/listing/testing/localFiles'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@test/localFiles'));
 
 withReferenceServer();
 

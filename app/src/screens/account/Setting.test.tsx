@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { getToken, getUserInfo } from '@/core/session';
 import { alertStore } from '@/kit/Modal';
-import { clearKit } from '@/kit/testing/clearKit';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { registerSignOutStep } from './signOut';
-import { appStack, open, renderApp } from './testing/renderApp';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 
 withReferenceServer();
 
@@ -21,7 +21,7 @@ let lastPhone = 13600000200;
 async function showSettings() {
   const phone = String(++lastPhone);
   await signInAs(phone);
-  const navigation = renderApp();
+  const navigation = await renderApp();
   open(navigation, 'Setting');
   expect(await screen.findByText(`用户${phone.slice(-4)}`)).toBeTruthy();
   return { navigation, phone };
@@ -36,7 +36,7 @@ describe('settings', () => {
   it('signs out without asking: the session is gone and the login screen lies over Main', async () => {
     const { navigation } = await showSettings();
     fireEvent.press(screen.getByText('退出登录'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'LoginStack']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: undefined });
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
@@ -55,7 +55,7 @@ describe('settings', () => {
     try {
       const { navigation } = await showSettings();
       fireEvent.press(screen.getByText('退出登录'));
-      await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'LoginStack']));
+      await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']));
       expect(ran).toEqual(['first, token kept', 'second']);
     } finally {
       unregister.forEach((remove) => remove());

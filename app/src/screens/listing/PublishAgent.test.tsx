@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getAgentDetail, getTypes, type AgentProfile } from '@/services/agent';
 import type { PickItem } from '@/services/marketplace';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { ownListings, publishAgent } from './testing/fixtures';
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
+import { ownListings, publishAgent } from '@test/listingFixtures';
 
 withReferenceServer();
 
@@ -28,9 +29,9 @@ async function press(text: string) {
   });
 }
 
-async function openForm(params?: { aid: Identifier }): Promise<ShellNavigation> {
-  const navigation = await renderListingShell();
-  openRoute(navigation, 'PublishAgent', params);
+async function openForm(params?: { aid: Identifier }): Promise<AppNavigation> {
+  const navigation = await renderApp();
+  open(navigation, 'PublishAgent', params);
   await waitFor(() => expect(requests.to('/agent/getFields')).toHaveLength(1));
   return navigation;
 }
@@ -52,9 +53,9 @@ describe('publishing an agent profile', () => {
     await press('立即发布');
     expect(toastText()).toBe('正在发布代理');
     await waitFor(() => expect(requests.to('/agent/create')).toHaveLength(1));
-    expect(appStack(navigation).at(-1)).toBe('PublishAgent');
+    expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishAgent');
     release();
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: 1 });
     expect(toastText()).toBe('发布成功');
     await expect(newestProfile()).resolves.toMatchObject({ typeArray: [], remark: '', teamSize: '', isHidePhone: 0 });
@@ -86,7 +87,7 @@ describe('publishing an agent profile', () => {
     fireEvent.changeText(screen.getByLabelText('补充说明'), '不该发出的代理');
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('该类型角色无法发布代理'));
-    expect(appStack(navigation).at(-1)).toBe('PublishAgent');
+    expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishAgent');
     expect(screen.getByLabelText('补充说明').props.value).toBe('不该发出的代理');
   });
 });
@@ -100,7 +101,7 @@ describe('editing an agent profile', () => {
     expect(screen.getByLabelText('隐藏联系方式').props.value).toBe(true);
     fireEvent.changeText(screen.getByLabelText('团队规模'), '9人');
     await press('立即发布');
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
     expect(toastText()).toBe('编辑成功');
     await expect(requestWith(getAgentDetail(aid))).resolves.toMatchObject({ teamSize: '9人', isHidePhone: 1 });
 

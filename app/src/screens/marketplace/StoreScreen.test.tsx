@@ -4,9 +4,10 @@ import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { getAgentsList, getProductsList, type AgentListItem, type ProductListItem } from '@/services/marketplace';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequestsEachTest } from './shellHarness';
+import { focusedRoutes, renderApp } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 
 withReferenceServer();
 
@@ -81,7 +82,7 @@ function flingToEnd() {
 }
 
 async function openStore(store: StoreCase) {
-  const navigation = await renderShell();
+  const navigation = await renderApp();
   act(() => navigation.navigate('App', { screen: store.route } as RootParamList['App']));
   await waitFor(() => expect(rows(store)).toBe(10));
   return navigation;
@@ -162,6 +163,6 @@ describe.each(stores)('$route', (store) => {
     expect(requests.to(store.url)).toEqual([{ url: store.url, params: { page: 1, limit: 10 } }]);
 
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 });

@@ -4,10 +4,11 @@ import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { chooseRole, getUserHomeInfo, type PersonalPage } from '@/services/user';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from './shellHarness';
+import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 
 withReferenceServer();
 
@@ -22,8 +23,8 @@ async function seededUser(wanted: (page: PersonalPage) => boolean): Promise<{ ui
   throw new Error('no such seeded user');
 }
 
-async function openUserHome(uid: Identifier): Promise<ShellNavigation> {
-  const navigation = await renderShell();
+async function openUserHome(uid: Identifier): Promise<AppNavigation> {
+  const navigation = await renderApp();
   act(() => navigation.navigate('App', { screen: 'UserHome', params: { uid } } as RootParamList['App']));
   return navigation;
 }
@@ -48,7 +49,7 @@ describe('user home page', () => {
     expect(screen.getAllByText(`规格：${productList[1].specification}`).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getAllByText(productList[1].productName)[0]);
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'UserHome', 'Product']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'UserHome', 'Product']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: productList[1].id });
   });
 
@@ -62,7 +63,7 @@ describe('user home page', () => {
     expect(screen.getAllByText(`擅长领域：${agent.fieldArray.join(',')}`).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getAllByText(`代理区域：${agent.areaArray.join(',')}`)[0]);
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'UserHome', 'AgentDetail']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'UserHome', 'AgentDetail']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: agent.id });
   });
 
@@ -81,6 +82,6 @@ describe('user home page', () => {
     expect(screen.queryByText('加载中')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 });

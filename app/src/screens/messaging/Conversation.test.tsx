@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { clearKit } from '@/kit/testing/clearKit';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { EVENT } from './im/tim';
-import { openChat, renderMessagingApp, sessionReaches, type SessionProbe } from './testing/messagingApp';
-import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from './testing/messagingUsers';
-import { installNodeWebSocket } from './testing/nodeWebSocket';
+import { open, renderApp } from '@test/renderApp';
+import { sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
+import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from '@test/messagingUsers';
+import { installNodeWebSocket } from '@test/nodeWebSocket';
 
 jest.setTimeout(30_000);
 
@@ -48,10 +49,11 @@ async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   await signInAs(me);
   const peer = await messagingUser();
   for (const text of history) await peer.say(me, text);
-  const { navigation, probe } = await renderMessagingApp();
+  const probe = sessionProbe();
+  const navigation = await renderApp({ wrapper: probe.Session });
   await sessionReaches(probe, 'ready');
   const userProfile = { userID: peer.phone, nick: defaultName(peer.phone), avatar: '' };
-  openChat(navigation, { conversationID: `C2C${peer.phone}`, userProfile });
+  open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile });
   expect(screen.getByText(defaultName(peer.phone))).toBeTruthy();
   return { me, peer, probe };
 }
@@ -146,8 +148,9 @@ describe('the chat', () => {
   });
 
   it('opened while the session is not ready, it shows no messages and no history line', async () => {
-    const { navigation, probe } = await renderMessagingApp();
-    openChat(navigation, { conversationID: 'C2C13799990000', userProfile: { userID: '13799990000', nick: '', avatar: '' } });
+    const probe = sessionProbe();
+    const navigation = await renderApp({ wrapper: probe.Session });
+    open(navigation, 'Conversation', { conversationID: 'C2C13799990000', userProfile: { userID: '13799990000', nick: '', avatar: '' } });
     await settle();
     expect(probe.session.state).toBe('uninitialized');
     expect(screen.getByText('13799990000')).toBeTruthy();

@@ -3,9 +3,10 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
-import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getNewsList, getNewsTags, type NewsPage, type NewsQuery, type NewsTag } from '@/services/news';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { newsByline } from './NewsRow';
 
@@ -53,8 +54,8 @@ async function scrollTo(offset: number, content = 2000) {
 const scrollNearEnd = (content = 2000) => scrollTo(content - VISIBLE - 100, content);
 
 /** Opens the "药械圈" tab and waits for page 1 of the first tag. */
-async function showNewsTab(): Promise<ShellNavigation> {
-  const navigation = await renderShell();
+async function showNewsTab(): Promise<AppNavigation> {
+  const navigation = await renderApp();
   fireEvent.press(screen.getByTestId('tab-GroupStack'));
   await waitFor(() => expect(shownTitles()).toHaveLength(10));
   return navigation;
@@ -65,7 +66,7 @@ describe('news feed', () => {
     const first = await news({ page: 1, tagId: tags[0].tagId });
     requests.forget();
     const release = requests.hold(requestTo('/news'));
-    await renderShell();
+    await renderApp();
     fireEvent.press(screen.getByTestId('tab-GroupStack'));
     await waitFor(() => expect(screen.getByText('加载中')).toBeTruthy());
 
@@ -216,7 +217,7 @@ describe('news feed', () => {
 
   it('when the tag row fails to come, the list stays empty and pulling down asks for it again', async () => {
     requests.failNext(requestTo('/users/tags'));
-    await renderShell();
+    await renderApp();
     fireEvent.press(screen.getByTestId('tab-GroupStack'));
     await waitFor(() => expect(requests.to('/users/tags')).toHaveLength(1));
     await settle();
@@ -240,15 +241,15 @@ describe('news feed', () => {
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: `${settings.circleSiteUrl}news/${item.id}` });
 
     fireEvent.press(screen.getByText('返回'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
     expect(navigation.getCurrentRoute()?.name).toBe('group');
   });
 
   it('the GroupStack route shows the same feed, with no title bar', async () => {
-    const navigation = await renderShell();
+    const navigation = await renderApp();
     act(() => navigation.navigate('App', { screen: 'GroupStack' }));
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
-    expect(appStack(navigation)).toEqual(['Main', 'GroupStack']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'GroupStack']);
     expect(screen.getByText('资讯')).toBeTruthy();
     expect(screen.queryByText('Pelumo')).toBeNull();
   });

@@ -5,12 +5,12 @@ import { settings } from '@/config/settings';
 import { send } from '@/core/apiClient';
 import { setToken } from '@/core/session';
 import { KitHost } from '@/kit';
-import { clearKit } from '@/kit/testing/clearKit';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { SIM_IDENTITY_KEY } from './simIdentity';
 import { simulatorBridge as bridge } from './simulator';
-import { watchWechat } from './testing/watchWechat';
+import { watchWechat } from '@test/watchWechat';
 import { WechatScene, type WechatPageCard } from './types';
 
 const server = withReferenceServer();

@@ -14,7 +14,7 @@ import {
 import { addAgent, getFields, getTypes, type AgentBody } from '@/services/agent';
 import { getAgentOrProductList } from '@/services/user';
 
-import type { ProductDetail } from '../productDetail';
+import type { ProductDetail } from '@/screens/listing/productDetail';
 
 const ids = (items: PickItem[]) => items.map((item) => item.id).join(',');
 
