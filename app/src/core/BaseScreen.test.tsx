@@ -58,13 +58,13 @@ describe('BaseScreen.request', () => {
   it("gives a tab screen the reply's data", async () => {
     replies = fakeReplies(() => ({ code: 1000, data: { name: '王经理' } }));
     await renderApp();
-    expect(screen.getByText('王经理')).toBeTruthy();
+    expect(screen.getByText('王经理')).toBeOnTheScreen();
   });
 
   it('leads a tab screen whose session expired to the login screen, redirecting back to it', async () => {
     replies = fakeReplies(() => ({ code: 1002, msg: '登录失效' }));
     const navigation = await renderApp();
-    expect(screen.getByText('登录失效')).toBeTruthy();
+    expect(screen.getByText('登录失效')).toBeOnTheScreen();
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
 
@@ -79,7 +79,7 @@ describe('BaseScreen.request', () => {
       config.url === '/tim/sig' ? { code: 1002, msg: '签名失效' } : { code: 1000, data: { name: '' } },
     );
     await renderApp(true);
-    expect(screen.getByText('签名失效')).toBeTruthy();
+    expect(screen.getByText('签名失效')).toBeOnTheScreen();
     expect(screen.queryByText('验证失效，请重新登录')).toBeNull();
     expect(await getToken()).toBeUndefined();
   });

@@ -105,6 +105,6 @@ describe('navigation actions, dispatched inside the app tree', () => {
     expect(root.focused).toBe('App');
     expect(app).toEqual({ routes: ['Main'], focused: 'Main' });
     expect(tabs.focused).toBe('HomeStack');
-    expect(screen.getByText('退出登录')).toBeTruthy();
+    expect(screen.getByText('退出登录')).toBeOnTheScreen();
   });
 });

@@ -45,7 +45,7 @@ async function outcomeDrawn(promise: Promise<unknown>) {
 }
 
 async function expectToast(text: string) {
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
 }
 
 async function expectNoToast() {
@@ -95,9 +95,9 @@ describe('requestWith', () => {
       const seenByCaller = await requestWith(descriptor).catch(() => toastStore.get());
       expect(seenByCaller).toBeNull();
       act(() => jest.advanceTimersByTime(0));
-      expect(screen.getByText('手机号格式错误')).toBeTruthy();
+      expect(screen.getByText('手机号格式错误')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(2999));
-      expect(screen.getByText('手机号格式错误')).toBeTruthy();
+      expect(screen.getByText('手机号格式错误')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText('手机号格式错误')).toBeNull();
     } finally {
@@ -125,8 +125,8 @@ describe('requestWith', () => {
     const result = await outcomeDrawn(requestWith(descriptor, { navigation, routeName: 'Home' }));
     expect((result as { error: RequestError }).error).toMatchObject({ message: '登录已过期', code: 1002 });
     await expectToast('登录已过期');
-    expect(screen.getByText('提示')).toBeTruthy();
-    expect(screen.getByText('验证失效，请重新登录')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeOnTheScreen();
+    expect(screen.getByText('验证失效，请重新登录')).toBeOnTheScreen();
     await waitFor(async () => expect(await getToken()).toBeUndefined());
     expect(await getUserInfo()).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();

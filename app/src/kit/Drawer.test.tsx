@@ -42,8 +42,8 @@ describe('Drawer', () => {
 
     fireEvent.press(screen.getByText('选择类型'));
     settle();
-    expect(screen.getByText('产品类型')).toBeTruthy();
-    expect(screen.getByText('选择类型')).toBeTruthy();
+    expect(screen.getByText('产品类型')).toBeOnTheScreen();
+    expect(screen.getByText('选择类型')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('drawer-backdrop'));
     expect(onOpenChange).toHaveBeenCalledWith(false);

@@ -17,11 +17,11 @@ describe('start-up', () => {
     let answer: ((r: { height: number }) => void) | undefined;
     NativeModules.StatusBarManager = { getHeight: (cb: typeof answer) => (answer = cb) };
     render(<App />);
-    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.getByText('加载中')).toBeOnTheScreen();
     expect(screen.queryByText('首页')).toBeNull();
 
     await act(async () => answer?.({ height: 44.5 }));
-    await waitFor(() => expect(screen.getByText('首页')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('首页')).toBeOnTheScreen());
     expect(screen.queryByText('加载中')).toBeNull();
     expect(await AsyncStorage.getItem('STATUSBARHEIGHT')).toBe('44.5');
   });
@@ -76,7 +76,7 @@ describe('headers', () => {
     const navigation = await renderApp();
     act(() => navigation.navigate('App', { screen: name, params: { id: 1, url: 'about:blank' } } as never));
     // The header title; a screen may repeat it as a heading of its own.
-    await waitFor(() => expect(screen.getAllByText(title)[0]).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByText(title)[0]).toBeOnTheScreen());
     fireEvent.press(screen.getByText('返回'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });
@@ -89,7 +89,7 @@ describe('headers', () => {
       [undefined, 'Pelumo'],
     ] as const) {
       act(() => navigation.navigate('App', { screen: 'Conversation', params: { conversationID: 'C2C1', userProfile: peer } }));
-      await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(title)).toBeOnTheScreen());
     }
   });
 

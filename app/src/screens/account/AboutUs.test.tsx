@@ -9,11 +9,11 @@ describe('about pages', () => {
     const navigation = await renderApp();
     open(navigation, 'AboutUs');
     for (const text of ['当前已是最新版本', '版本号：1.0.12', 'Ostrawen', settings.companyNameEnglish, settings.rightsNotice]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByText('关注我们'));
-    expect(await screen.findByText('关于公众号')).toBeTruthy();
-    expect(screen.getByText('Pelumo微信公众号')).toBeTruthy();
-    expect(screen.getByText('关注有惊喜哦')).toBeTruthy();
+    expect(await screen.findByText('关于公众号')).toBeOnTheScreen();
+    expect(screen.getByText('Pelumo微信公众号')).toBeOnTheScreen();
+    expect(screen.getByText('关注有惊喜哦')).toBeOnTheScreen();
   });
 });

@@ -70,7 +70,7 @@ function collectToasts() {
 it('shows the "绑定手机" header, the two fields and the code request, and no agreement', async () => {
   await renderApp({ route: 'bindTel', params: { openId: 'o-1', username: '王经理', avatar: '' } });
   expect(screen.getAllByText('绑定手机').length).toBe(2);
-  expect(screen.getByText('获取验证码')).toBeTruthy();
+  expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   expect(screen.queryByText('微信登录')).toBeNull();
   expect(screen.queryByText('《Pelumo使用协议》')).toBeNull();
 });

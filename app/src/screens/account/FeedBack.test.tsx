@@ -20,14 +20,14 @@ const PLACEHOLDER = '如果您对我们有更好的建议，请告诉我们！';
 async function showFeedback() {
   const navigation = await renderApp();
   open(navigation, 'FeedBack');
-  expect(screen.getByText('建议反馈')).toBeTruthy();
+  expect(screen.getByText('建议反馈')).toBeOnTheScreen();
   return navigation;
 }
 
 describe('feedback', () => {
   it('shows the hotline under the field', async () => {
     await showFeedback();
-    expect(screen.getByText(`*客服电话：${settings.servicePhone}`)).toBeTruthy();
+    expect(screen.getByText(`*客服电话：${settings.servicePhone}`)).toBeOnTheScreen();
   });
 
   it('thanks the user and goes back once the suggestion is stored', async () => {
@@ -35,7 +35,7 @@ describe('feedback', () => {
     const navigation = await showFeedback();
     fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), '希望增加器械分类筛选');
     fireEvent.press(screen.getByText('提交'));
-    expect(await screen.findByText('提交成功！')).toBeTruthy();
+    expect(await screen.findByText('提交成功！')).toBeOnTheScreen();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 
@@ -47,7 +47,7 @@ describe('feedback', () => {
     const navigation = await showFeedback();
     fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), text);
     fireEvent.press(screen.getByText('提交'));
-    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
     expect(screen.queryByText('提交成功！')).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('FeedBack');
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe(text);

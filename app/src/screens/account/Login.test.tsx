@@ -103,18 +103,18 @@ describe('the code request', () => {
     await press('获取验证码');
 
     await until(() => expect(toastStore.get()?.text).toBe('验证码已发送'));
-    expect(screen.getByText('60秒后再次获取')).toBeTruthy();
+    expect(screen.getByText('60秒后再次获取')).toBeOnTheScreen();
     expect(await readSmsCode(phone)).toMatch(/^\d{6}$/);
 
     await press('60秒后再次获取');
     expect(toastStore.get()?.text).toBe('请勿重复获取验证码');
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('59秒后再次获取')).toBeTruthy();
+    expect(screen.getByText('59秒后再次获取')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(58_000));
-    expect(screen.getByText('1秒后再次获取')).toBeTruthy();
+    expect(screen.getByText('1秒后再次获取')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -145,7 +145,7 @@ describe('the code request', () => {
     await expectToast('验证码发送过于频繁，请稍后再试');
     unsubscribe();
     expect(shown.filter(Boolean)).toEqual(['服务器错误', '验证码发送过于频繁，请稍后再试']);
-    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   });
 });
 
@@ -231,7 +231,7 @@ describe('the agreement', () => {
   it('opens from its name in a scrollable alert of nine chapters, and the row toggles the box', async () => {
     await renderApp({ route: 'LoginStack' });
     await press('《Pelumo使用协议》');
-    expect(screen.getByText('Pelumo用户协议')).toBeTruthy();
+    expect(screen.getByText('Pelumo用户协议')).toBeOnTheScreen();
     const text = screen.getByTestId('agreement-text');
     expect(text.props.style).toMatchObject({ height: 300 });
     const agreement = screen.getByText(/Ostrawen/).props.children as string;

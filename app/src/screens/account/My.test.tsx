@@ -42,8 +42,8 @@ describe('my page', () => {
     const navigation = await renderApp();
     openTab(navigation, 'MyStack');
 
-    expect(await screen.findByText(username)).toBeTruthy();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(username)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(hidden)).toBeNull();
     fireEvent.press(screen.getByText(shown));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
@@ -108,7 +108,7 @@ describe('sharing the app', () => {
     const navigation = await renderApp();
     openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('分享给朋友'));
-    expect(screen.getByText('-分享至-')).toBeTruthy();
+    expect(screen.getByText('-分享至-')).toBeOnTheScreen();
     for (const [target, count] of [['朋友圈', 1], ['微信', 2]] as const) {
       fireEvent.press(screen.getByLabelText(target));
       await waitFor(async () => expect(await shared()).toHaveLength(count));
@@ -119,6 +119,6 @@ describe('sharing the app', () => {
       { scene: 1, ...card },
       { scene: 0, ...card, description: '医药咨询、医药数据、招商服务......医药人的必备工具！' },
     ]);
-    expect(screen.getByText('-分享至-')).toBeTruthy();
+    expect(screen.getByText('-分享至-')).toBeOnTheScreen();
   });
 });

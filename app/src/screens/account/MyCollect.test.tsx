@@ -28,7 +28,7 @@ describe('favourites', () => {
     try {
       const navigation = await renderApp();
       open(navigation, 'MyCollect');
-      expect(screen.getByText('我的收藏')).toBeTruthy();
+      expect(screen.getByText('我的收藏')).toBeOnTheScreen();
       for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
 
       fireEvent.press(await screen.findByText(product.productName));

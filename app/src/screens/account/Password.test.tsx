@@ -17,7 +17,7 @@ afterEach(clearKit);
 async function fillIn(password: string, confirm: string) {
   const navigation = await renderApp();
   open(navigation, 'Password');
-  expect(screen.getByText('修改密码')).toBeTruthy();
+  expect(screen.getByText('修改密码')).toBeOnTheScreen();
   const fields = [screen.getByPlaceholderText('请输入登陆密码'), screen.getByPlaceholderText('请再次输入登陆密码')];
   for (const field of fields) expect(field.props).toMatchObject({ secureTextEntry: true, maxLength: 20 });
   fireEvent.changeText(fields[0], password);
@@ -30,7 +30,7 @@ describe('password', () => {
   it('sets the new password and goes back', async () => {
     await signInAs(freshPhone());
     const navigation = await fillIn('pelumo2024', 'pelumo2024');
-    expect(await screen.findByText('密码修改成功')).toBeTruthy();
+    expect(await screen.findByText('密码修改成功')).toBeOnTheScreen();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 
@@ -39,7 +39,7 @@ describe('password', () => {
     const requests = recordRequests();
     try {
       const navigation = await fillIn('pelumo2024', 'pelumo2025');
-      expect(await screen.findByText('两次输入的密码不一致')).toBeTruthy();
+      expect(await screen.findByText('两次输入的密码不一致')).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(requests.sent.filter((line) => line.includes('/users/password'))).toEqual([]);
       expect(navigation.getCurrentRoute()?.name).toBe('Password');
@@ -50,7 +50,7 @@ describe('password', () => {
 
   it("shows the server's refusal and stays", async () => {
     const navigation = await fillIn('pelumo2024', 'pelumo2024');
-    expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Password');
   });
 });

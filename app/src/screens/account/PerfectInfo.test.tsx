@@ -50,13 +50,13 @@ it.each([
 ])('"%s" asks to confirm %s; "取消" sends nothing and leaves the screen as it was', async (card, role, consequence) => {
   const res = await newUserSignIn();
   const navigation = await showRoleChoice(res);
-  expect(screen.getByText('请选择您的需求')).toBeTruthy();
-  expect(screen.getByText('完善信息后即可发布')).toBeTruthy();
+  expect(screen.getByText('请选择您的需求')).toBeOnTheScreen();
+  expect(screen.getByText('完善信息后即可发布')).toBeOnTheScreen();
 
   await press(card);
-  expect(screen.getByText('提示')).toBeTruthy();
-  expect(screen.getByText(role)).toBeTruthy();
-  expect(screen.getByText(`您选择的用户类型是${role}${consequence}`)).toBeTruthy();
+  expect(screen.getByText('提示')).toBeOnTheScreen();
+  expect(screen.getByText(role)).toBeOnTheScreen();
+  expect(screen.getByText(`您选择的用户类型是${role}${consequence}`)).toBeOnTheScreen();
   await press('取消');
 
   expect(screen.queryByText('提示')).toBeNull();

@@ -23,14 +23,14 @@ async function showSettings() {
   await signInAs(phone);
   const navigation = await renderApp();
   open(navigation, 'Setting');
-  expect(await screen.findByText(`用户${phone.slice(-4)}`)).toBeTruthy();
+  expect(await screen.findByText(`用户${phone.slice(-4)}`)).toBeOnTheScreen();
   return { navigation, phone };
 }
 
 describe('settings', () => {
   it('shows the name and phone of the signed-in user', async () => {
     const { phone } = await showSettings();
-    expect(screen.getByText(phone)).toBeTruthy();
+    expect(screen.getByText(phone)).toBeOnTheScreen();
   });
 
   it('signs out without asking: the session is gone and the login screen lies over Main', async () => {
@@ -80,8 +80,8 @@ describe('settings', () => {
   it('"账号注销" names the service number and only offers "取消"', async () => {
     await showSettings();
     fireEvent.press(screen.getByText('账号注销'));
-    expect(screen.getByText('-注销-')).toBeTruthy();
-    expect(screen.getByText(`如需注销账户，请致电${settings.servicePhone}`)).toBeTruthy();
+    expect(screen.getByText('-注销-')).toBeOnTheScreen();
+    expect(screen.getByText(`如需注销账户，请致电${settings.servicePhone}`)).toBeOnTheScreen();
     expect(alertStore.get().map((alert) => alert.buttons.map((button) => button.text))).toEqual([['取消']]);
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByText('-注销-')).toBeNull();

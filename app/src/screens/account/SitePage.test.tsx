@@ -24,7 +24,7 @@ describe('information pages', () => {
   ] as const)('%s is titled "%s" and shows its page', async (route, title, url) => {
     const navigation = await renderApp();
     open(navigation, route);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: url() });
   });
 

@@ -23,11 +23,11 @@ describe('follow, fan and visitor lists', () => {
     await signInAs(freshPhone());
     const navigation = await renderApp();
     open(navigation, route);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     // The loading indicator goes once the reply is in; the list stays empty.
     await waitFor(() => expect(screen.queryByText('加载中')).toBeNull());
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   });
 
   it('lists the visitors, one row each, and the my page counts them', async () => {
@@ -37,10 +37,10 @@ describe('follow, fan and visitor lists', () => {
     openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('我的访客'));
 
-    for (const name of visitors) expect(await screen.findByText(name)).toBeTruthy();
+    for (const name of visitors) expect(await screen.findByText(name)).toBeOnTheScreen();
     expect(screen.queryByText('暂无数据')).toBeNull();
     fireEvent.press(screen.getByText('返回'));
-    await waitFor(() => expect(screen.getByText('2')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('2')).toBeOnTheScreen());
   });
 
   it('asks for the whole list once per opening', async () => {

@@ -47,7 +47,7 @@ describe('home feed', () => {
 
     const release = requests.hold(requestTo('/home/product/list', { page: 2 }));
     flingToEnd();
-    await waitFor(() => expect(screen.getByText('加载中...')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('加载中...')).toBeOnTheScreen());
     // A second report while page 2 is loading asks for nothing.
     flingToEnd();
     release();
@@ -78,7 +78,7 @@ describe('home feed', () => {
       const products = await requestWith<ProductListItem[]>(
         getProducts(params as { page: number; limit: number; type: 1 | 2 }),
       );
-      await waitFor(() => expect(screen.getByText(products[0].productName)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(products[0].productName)).toBeOnTheScreen());
       expect(shownProducts()).toBe(products.length);
     }
   });
@@ -187,14 +187,14 @@ describe('home header', () => {
   it('a region chosen in the picker shows in the region control, and the lists are not reloaded', async () => {
     const navigation = await showHome();
     fireEvent.press(screen.getByText('全国'));
-    await waitFor(() => expect(screen.getByText('北京市')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('北京市')).toBeOnTheScreen());
     const feedRequests = requests.sent.filter((request) => request.url.startsWith('/home/')).length;
 
     fireEvent.press(screen.getByText('北京市'));
-    expect(screen.getByText('正在刷新')).toBeTruthy();
+    expect(screen.getByText('正在刷新')).toBeOnTheScreen();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Home', params: { pos: '北京市' } });
-    await waitFor(() => expect(screen.getByText('北京市')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('北京市')).toBeOnTheScreen());
     expect(screen.queryByText('全国')).toBeNull();
     expect(shownProducts()).toBe(10);
     expect(requests.sent.filter((request) => request.url.startsWith('/home/')).length).toBe(feedRequests);

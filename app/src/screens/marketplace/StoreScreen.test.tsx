@@ -95,7 +95,7 @@ describe.each(stores)('$route', (store) => {
 
     const release = requests.hold(requestTo(store.url, { page: 2 }));
     flingToEnd();
-    await waitFor(() => expect(screen.getByText('加载中...')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('加载中...')).toBeOnTheScreen());
     flingToEnd();
     release();
     await waitFor(() => expect(rows(store)).toBe(20));
@@ -110,7 +110,7 @@ describe.each(stores)('$route', (store) => {
     fireEvent.changeText(screen.getByPlaceholderText(store.placeholder), term);
     const release = requests.hold(requestTo(store.url, { [store.key]: term }));
     fireEvent.press(screen.getByLabelText('搜索'));
-    await waitFor(() => expect(screen.getByText('搜索中')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('搜索中')).toBeOnTheScreen());
     release();
     await waitFor(() => expect(lines(store)).toEqual(matches.map(store.lineOf)));
     expect(screen.queryByText('搜索中')).toBeNull();

@@ -33,16 +33,16 @@ describe('user home page', () => {
   it("shows a manager's card and products; a product row pushes its detail", async () => {
     const { uid, page } = await seededUser((p) => p.userInfo.roleType === 1 && p.productList.length > 1);
     const navigation = await openUserHome(uid);
-    await waitFor(() => expect(screen.getByText(`产品 (${page.productList.length})`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`产品 (${page.productList.length})`)).toBeOnTheScreen());
     const { userInfo, productList } = page;
-    for (const text of [userInfo.username, '经销商', '未认证']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [userInfo.username, '经销商', '未认证']) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const [label, count] of [
       ['关注', userInfo.followCount],
       ['粉丝', userInfo.followerCount],
       ['赞', userInfo.likeCount],
       ['访客', userInfo.visitCount],
     ]) {
-      expect(screen.getByLabelText(`${label} ${count}`)).toBeTruthy();
+      expect(screen.getByLabelText(`${label} ${count}`)).toBeOnTheScreen();
     }
     expect(screen.queryByText('代理商')).toBeNull();
     expect(screen.getAllByText(/^厂家：/)).toHaveLength(productList.length);
@@ -56,8 +56,8 @@ describe('user home page', () => {
   it("shows an agent's profiles; a profile row pushes its detail", async () => {
     const { uid, page } = await seededUser((p) => p.userInfo.roleType === 2 && p.agentList.length > 0);
     const navigation = await openUserHome(uid);
-    await waitFor(() => expect(screen.getByText(`代理 (${page.agentList.length})`)).toBeTruthy());
-    expect(screen.getByText('代理商')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(`代理 (${page.agentList.length})`)).toBeOnTheScreen());
+    expect(screen.getByText('代理商')).toBeOnTheScreen();
     const [agent] = page.agentList;
     expect(screen.getAllByText(`渠道方向：${agent.channelArray.join(',')}`).length).toBeGreaterThan(0);
     expect(screen.getAllByText(`擅长领域：${agent.fieldArray.join(',')}`).length).toBeGreaterThan(0);
@@ -72,13 +72,13 @@ describe('user home page', () => {
     await requestWith(chooseRole({ roleType: 1 }));
     const release = requests.hold(requestTo(`/users/personalpage/${uid}/${uid}`));
     const navigation = await openUserHome(uid);
-    await waitFor(() => expect(screen.getByText('加载中')).toBeTruthy());
-    expect(screen.getByText('代理 (0)')).toBeTruthy();
-    expect(screen.getByText('没有更多数据')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('加载中')).toBeOnTheScreen());
+    expect(screen.getByText('代理 (0)')).toBeOnTheScreen();
+    expect(screen.getByText('没有更多数据')).toBeOnTheScreen();
 
     release();
-    await waitFor(() => expect(screen.getByText('产品 (0)')).toBeTruthy());
-    expect(screen.getByText('没有更多数据')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('产品 (0)')).toBeOnTheScreen());
+    expect(screen.getByText('没有更多数据')).toBeOnTheScreen();
     expect(screen.queryByText('加载中')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('返回'));

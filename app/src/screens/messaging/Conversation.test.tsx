@@ -54,7 +54,7 @@ async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   await sessionReaches(probe, 'ready');
   const userProfile = { userID: peer.phone, nick: defaultName(peer.phone), avatar: '' };
   open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile });
-  expect(screen.getByText(defaultName(peer.phone))).toBeTruthy();
+  expect(screen.getByText(defaultName(peer.phone))).toBeOnTheScreen();
   return { me, peer, probe };
 }
 
@@ -71,13 +71,13 @@ describe('the chat', () => {
     await waitFor(() => expect(shownTexts()).toEqual(numbered(4, 18)));
     fireEvent.press(screen.getByText('加载更多'));
     await waitFor(() => expect(shownTexts()).toEqual(numbered(1, 18)));
-    expect(screen.getByText('已加载全部消息')).toBeTruthy();
+    expect(screen.getByText('已加载全部消息')).toBeOnTheScreen();
     expect(screen.queryByText('加载更多')).toBeNull();
   });
 
   it('with 15 messages or fewer, the first page is all there is', async () => {
     await openChatWithPeer(numbered(1, 3));
-    expect(await screen.findByText('已加载全部消息')).toBeTruthy();
+    expect(await screen.findByText('已加载全部消息')).toBeOnTheScreen();
     expect(shownTexts()).toEqual(numbered(1, 3));
   });
 
@@ -153,7 +153,7 @@ describe('the chat', () => {
     open(navigation, 'Conversation', { conversationID: 'C2C13799990000', userProfile: { userID: '13799990000', nick: '', avatar: '' } });
     await settle();
     expect(probe.session.state).toBe('uninitialized');
-    expect(screen.getByText('13799990000')).toBeTruthy();
+    expect(screen.getByText('13799990000')).toBeOnTheScreen();
     expect(shownTexts()).toEqual([]);
     expect(screen.queryByText('加载更多')).toBeNull();
     expect(screen.queryByText('已加载全部消息')).toBeNull();

@@ -68,16 +68,16 @@ describe('news feed', () => {
     const release = requests.hold(requestTo('/news'));
     await renderApp();
     fireEvent.press(screen.getByTestId('tab-GroupStack'));
-    await waitFor(() => expect(screen.getByText('加载中')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('加载中')).toBeOnTheScreen());
 
-    expect(screen.getByText('资讯')).toBeTruthy();
-    expect(screen.getByPlaceholderText('搜索新闻关键词')).toBeTruthy();
+    expect(screen.getByText('资讯')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('搜索新闻关键词')).toBeOnTheScreen();
     for (const tag of tags) expect(isSelected(tag)).toBe(tag === tags[0]);
     release();
 
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(first)));
     expect(screen.queryByText('加载中')).toBeNull();
-    expect(screen.getByText(newsByline(first[0]))).toBeTruthy();
+    expect(screen.getByText(newsByline(first[0]))).toBeOnTheScreen();
     expect(requests.to('/news')).toEqual([{ url: '/news', params: { page: 1, limit: 10, tagId: tags[0].tagId } }]);
   });
 
@@ -133,7 +133,7 @@ describe('news feed', () => {
     const release = requests.hold(requestTo('/news', { filter: keyword }));
     fireEvent.changeText(screen.getByPlaceholderText('搜索新闻关键词'), keyword);
     fireEvent.press(screen.getByLabelText('搜索'));
-    await waitFor(() => expect(screen.getByText('搜索中')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('搜索中')).toBeOnTheScreen());
     release();
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(found)));
     expect(screen.queryByText('搜索中')).toBeNull();
@@ -162,7 +162,7 @@ describe('news feed', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('搜索新闻关键词'), '没有这样的新闻%');
     fireEvent.press(screen.getByLabelText('搜索'));
-    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeOnTheScreen());
     expect(shownTitles()).toEqual([]);
   });
 
@@ -221,7 +221,7 @@ describe('news feed', () => {
     fireEvent.press(screen.getByTestId('tab-GroupStack'));
     await waitFor(() => expect(requests.to('/users/tags')).toHaveLength(1));
     await settle();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     expect(requests.to('/news')).toEqual([]);
     await scrollNearEnd();
     await settle();
@@ -237,7 +237,7 @@ describe('news feed', () => {
     const navigation = await showNewsTab();
     fireEvent.press(screen.getByText(item.title));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'NewsDetail', params: { nid: item.id } }));
-    expect(screen.getByText('新闻详情')).toBeTruthy();
+    expect(screen.getByText('新闻详情')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: `${settings.circleSiteUrl}news/${item.id}` });
 
     fireEvent.press(screen.getByText('返回'));
@@ -250,7 +250,7 @@ describe('news feed', () => {
     act(() => navigation.navigate('App', { screen: 'GroupStack' }));
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'GroupStack']);
-    expect(screen.getByText('资讯')).toBeTruthy();
+    expect(screen.getByText('资讯')).toBeOnTheScreen();
     expect(screen.queryByText('Pelumo')).toBeNull();
   });
 });
