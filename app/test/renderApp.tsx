@@ -37,21 +37,24 @@ export async function renderApp<N extends AppRoute>({ route, params, wrapper: Wr
   );
   render(<KitHost>{Wrap ? <Wrap>{tree}</Wrap> : tree}</KitHost>);
   await waitFor(() => expect(navigation.isReady()).toBe(true));
-  if (route !== undefined) await act(async () => navigation.navigate('App', { screen: route, params } as never));
+  await settleNavigation();
+  if (route !== undefined) await open(navigation, route, params as never);
   return navigation;
 }
 
-/** Opens a route of the `App` stack over what is shown. */
-export function open<N extends AppRoute>(
+/** Opens a route of the `App` stack over what is shown, and lets its transition end. */
+export async function open<N extends AppRoute>(
   navigation: AppNavigation,
   ...[name, params]: undefined extends AppStackParamList[N] ? [N, AppStackParamList[N]?] : [N, AppStackParamList[N]]
-): void {
+): Promise<void> {
   act(() => navigation.navigate('App', { screen: name, params } as never));
+  await settleNavigation();
 }
 
-/** Selects a tab of `Main` directly, as the tab guards do when a token is stored. */
-export function openTab(navigation: AppNavigation, tab: keyof TabParamList): void {
+/** Selects a tab of `Main` directly, as the tab guards do when a token is stored, and lets it settle. */
+export async function openTab(navigation: AppNavigation, tab: keyof TabParamList): Promise<void> {
   act(() => navigation.navigate('App', { screen: 'Main', params: { screen: tab } } as never));
+  await settleNavigation();
 }
 
 /** One navigator along the shown path: its route names, bottom first, and the shown one. */

@@ -7,7 +7,7 @@ import { open, renderApp } from '@test/renderApp';
 describe('about pages', () => {
   it('shows the logo, the fixed version and the company footer, and leads to the official account', async () => {
     const navigation = await renderApp();
-    open(navigation, 'AboutUs');
+    await open(navigation, 'AboutUs');
     for (const text of ['当前已是最新版本', '版本号：1.0.12', 'Ostrawen', settings.companyNameEnglish, settings.rightsNotice]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }

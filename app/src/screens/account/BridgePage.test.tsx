@@ -29,7 +29,7 @@ describe('bridged pages', () => {
     ['YshPic', 'ysh_pic'],
   ] as const)('%s shows %s of the circle site', async (route, page) => {
     const navigation = await renderApp();
-    open(navigation, route);
+    await open(navigation, route);
     expect(shownPage().view.props.source).toEqual({ uri: `${settings.circleSiteUrl}${page}` });
   });
 
@@ -37,7 +37,7 @@ describe('bridged pages', () => {
     await setToken('tok-7f3a');
     await setUserInfo(user);
     const navigation = await renderApp();
-    open(navigation, 'Marketing');
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
 
     say('{"instruct":1}');
@@ -49,7 +49,7 @@ describe('bridged pages', () => {
   it('sends a null token when only the user record is stored', async () => {
     await setUserInfo(user);
     const navigation = await renderApp();
-    open(navigation, 'YshPic');
+    await open(navigation, 'YshPic');
     const { sent, say } = shownPage();
     say('{"instruct":1}', `${settings.circleSiteUrl}ysh_pic`);
     await waitFor(() => expect(sent).toHaveBeenCalledWith('{"instruct":1,"token":null,"uid":42}'));
@@ -64,7 +64,7 @@ describe('bridged pages', () => {
     await setToken('tok-7f3a');
     await setUserInfo(user);
     const navigation = await renderApp();
-    open(navigation, 'Marketing');
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
     say('{"instruct":1}', url);
     await settle();
@@ -73,7 +73,7 @@ describe('bridged pages', () => {
 
   it('gives no session while nobody is signed in', async () => {
     const navigation = await renderApp();
-    open(navigation, 'Marketing');
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
     say('{"instruct":1}');
     await settle();
@@ -86,7 +86,7 @@ describe('bridged pages', () => {
       await setToken('tok-7f3a');
       await setUserInfo(user);
       const navigation = await renderApp();
-      open(navigation, 'Marketing');
+      await open(navigation, 'Marketing');
       const { sent, say } = shownPage();
       say(message);
       await settle();
@@ -97,7 +97,7 @@ describe('bridged pages', () => {
 
   it('closes on instruct 2 and then tells the page it was closed', async () => {
     const navigation = await renderApp();
-    open(navigation, 'Marketing');
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
     say('{"instruct":2}');
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));

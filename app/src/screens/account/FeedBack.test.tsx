@@ -19,7 +19,7 @@ const PLACEHOLDER = '如果您对我们有更好的建议，请告诉我们！';
 
 async function showFeedback() {
   const navigation = await renderApp();
-  open(navigation, 'FeedBack');
+  await open(navigation, 'FeedBack');
   expect(screen.getByText('建议反馈')).toBeOnTheScreen();
   return navigation;
 }

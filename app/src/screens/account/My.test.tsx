@@ -40,7 +40,7 @@ describe('my page', () => {
   ] as const)('role %s shows the user and "%s", not "%s"; it opens %s', async (roleType, shown, hidden, route) => {
     const { username } = await signInWithRole(roleType);
     const navigation = await renderApp();
-    openTab(navigation, 'MyStack');
+    await openTab(navigation, 'MyStack');
 
     expect(await screen.findByText(username)).toBeOnTheScreen();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe('my page', () => {
     const requests = recordRequests();
     try {
       const navigation = await renderApp();
-      openTab(navigation, 'MyStack');
+      await openTab(navigation, 'MyStack');
       await screen.findByText('我的产品');
       const counts = ['/users/fansList?page=1&limit=1', '/users/followList?page=1&limit=1', '/users/visitorList?page=1&limit=1'];
       await waitFor(() => expect(requests.sent).toEqual(expect.arrayContaining(counts.map((path) => `get ${path}`))));
@@ -77,7 +77,7 @@ describe('my page', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await signInWithRole(1);
     const navigation = await renderApp();
-    openTab(navigation, 'MyStack');
+    await openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('联系我们'));
     expect(openURL).toHaveBeenCalledWith(`tel:${settings.servicePhone}`);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -106,7 +106,7 @@ describe('sharing the app', () => {
   it('"分享给朋友" shares the app card to Moments without a description and to a chat with one', async () => {
     await signInWithRole(1);
     const navigation = await renderApp();
-    openTab(navigation, 'MyStack');
+    await openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('分享给朋友'));
     expect(screen.getByText('-分享至-')).toBeOnTheScreen();
     for (const [target, count] of [['朋友圈', 1], ['微信', 2]] as const) {

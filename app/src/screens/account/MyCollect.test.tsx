@@ -27,7 +27,7 @@ describe('favourites', () => {
     const requests = recordRequests();
     try {
       const navigation = await renderApp();
-      open(navigation, 'MyCollect');
+      await open(navigation, 'MyCollect');
       expect(screen.getByText('我的收藏')).toBeOnTheScreen();
       for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
 
@@ -46,7 +46,7 @@ describe('favourites', () => {
 
   it('shows "暂无数据" without a message when the server refuses', async () => {
     const navigation = await renderApp();
-    open(navigation, 'MyCollect');
+    await open(navigation, 'MyCollect');
     await waitFor(() => expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0));
     expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
   });
@@ -63,7 +63,7 @@ describe('favourites', () => {
     );
     try {
       const navigation = await renderApp();
-      open(navigation, 'MyCollect');
+      await open(navigation, 'MyCollect');
       fireEvent.press(screen.getAllByText(label)[0]);
       fireEvent.press(await screen.findByText(`收藏的${label}`));
       await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject(target));

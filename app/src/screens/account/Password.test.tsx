@@ -16,7 +16,7 @@ afterEach(clearKit);
 
 async function fillIn(password: string, confirm: string) {
   const navigation = await renderApp();
-  open(navigation, 'Password');
+  await open(navigation, 'Password');
   expect(screen.getByText('修改密码')).toBeOnTheScreen();
   const fields = [screen.getByPlaceholderText('请输入登陆密码'), screen.getByPlaceholderText('请再次输入登陆密码')];
   for (const field of fields) expect(field.props).toMatchObject({ secureTextEntry: true, maxLength: 20 });

@@ -22,7 +22,7 @@ async function showSettings() {
   const phone = String(++lastPhone);
   await signInAs(phone);
   const navigation = await renderApp();
-  open(navigation, 'Setting');
+  await open(navigation, 'Setting');
   expect(await screen.findByText(`用户${phone.slice(-4)}`)).toBeOnTheScreen();
   return { navigation, phone };
 }

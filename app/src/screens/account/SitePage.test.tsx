@@ -23,14 +23,14 @@ describe('information pages', () => {
     ['Popularize', '合规推广', () => `${settings.circleSiteUrl}activity_banner/30`],
   ] as const)('%s is titled "%s" and shows its page', async (route, title, url) => {
     const navigation = await renderApp();
-    open(navigation, route);
+    await open(navigation, route);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: url() });
   });
 
   it.each(['Instruction', 'Popularize'] as const)('%s adds the half-scale viewport once the page has loaded', async (route) => {
     const navigation = await renderApp();
-    open(navigation, route);
+    await open(navigation, route);
     const view = screen.UNSAFE_getByType(NativeWebView);
     const inject = (view.instance as unknown as { injectJavaScript: jest.Mock }).injectJavaScript;
     expect(inject).not.toHaveBeenCalled();
@@ -44,7 +44,7 @@ describe('information pages', () => {
 
   it('leaves the FAQ page at its own scale', async () => {
     const navigation = await renderApp();
-    open(navigation, 'Question');
+    await open(navigation, 'Question');
     const view = screen.UNSAFE_getByType(NativeWebView);
     fireEvent(view, 'loadEnd', { nativeEvent: {} });
     expect((view.instance as unknown as { injectJavaScript: jest.Mock }).injectJavaScript).not.toHaveBeenCalled();

@@ -22,7 +22,7 @@ describe('follow, fan and visitor lists', () => {
   ] as const)('%s is titled "%s" and shows "暂无数据" while the list is empty', async (route, title) => {
     await signInAs(freshPhone());
     const navigation = await renderApp();
-    open(navigation, route);
+    await open(navigation, route);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     // The loading indicator goes once the reply is in; the list stays empty.
@@ -34,7 +34,7 @@ describe('follow, fan and visitor lists', () => {
     await signInAs(freshPhone());
     const visitors = await visitedBy(2);
     const navigation = await renderApp();
-    openTab(navigation, 'MyStack');
+    await openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('我的访客'));
 
     for (const name of visitors) expect(await screen.findByText(name)).toBeOnTheScreen();
@@ -49,7 +49,7 @@ describe('follow, fan and visitor lists', () => {
     try {
       const navigation = await renderApp();
       for (let opening = 0; opening < 2; opening += 1) {
-        open(navigation, 'MyFollow');
+        await open(navigation, 'MyFollow');
         await waitFor(() => expect(screen.queryByText('加载中')).toBeNull());
         fireEvent.press(screen.getByText('返回'));
         await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));

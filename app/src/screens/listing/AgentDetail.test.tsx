@@ -34,7 +34,7 @@ afterEach(() => {
 
 async function openAgent(agent: AgentProfile, Wrap?: RenderAppOptions['wrapper']): Promise<AppNavigation> {
   const navigation = await renderApp({ wrapper: Wrap });
-  open(navigation, 'AgentDetail', { aid: agent.id });
+  await open(navigation, 'AgentDetail', { aid: agent.id });
   await waitFor(() => expect(screen.getByText(agent.remark)).toBeOnTheScreen());
   return navigation;
 }
@@ -68,7 +68,7 @@ describe('agent detail', () => {
   it('shows an empty card, "暂无数据" and the visitor bar until the profile arrives; the card links home', async () => {
     const release = requests.hold(requestTo(`/agent/detail/${shown.id}`));
     const navigation = await renderApp();
-    open(navigation, 'AgentDetail', { aid: shown.id });
+    await open(navigation, 'AgentDetail', { aid: shown.id });
     await waitFor(() => expect(toastText()).toBe('正在加载数据'));
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     expect(screen.getByLabelText('收藏')).toBeOnTheScreen();

@@ -38,7 +38,7 @@ afterEach(() => {
 
 async function openProduct(Wrap?: RenderAppOptions['wrapper']): Promise<AppNavigation> {
   const navigation = await renderApp({ wrapper: Wrap });
-  open(navigation, 'Product', { id: product.id });
+  await open(navigation, 'Product', { id: product.id });
   await waitFor(() => expect(screen.getByText(product.body.productName)).toBeOnTheScreen());
   return navigation;
 }
@@ -77,7 +77,7 @@ describe('product detail', () => {
   it('shows the default picture, empty values and the visitor bar until the product arrives', async () => {
     const release = requests.hold(requestTo(`/product/detail/${product.id}`));
     const navigation = await renderApp();
-    open(navigation, 'Product', { id: product.id });
+    await open(navigation, 'Product', { id: product.id });
     await waitFor(() => expect(toastText()).toBe('正在加载数据'));
     expect(screen.getByTestId('default-picture')).toBeOnTheScreen();
     expect(screen.getByText('暂无其他数据')).toBeOnTheScreen();
@@ -180,7 +180,7 @@ describe('the owner bar', () => {
   it('deletes the product after "确定删除？" and stays on the detail', async () => {
     const doomed = await publishProduct();
     const navigation = await renderApp();
-    open(navigation, 'Product', { id: doomed.id });
+    await open(navigation, 'Product', { id: doomed.id });
     await waitFor(() => expect(screen.getByText(doomed.body.productName)).toBeOnTheScreen());
 
     await press('删除');

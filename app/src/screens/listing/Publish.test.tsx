@@ -16,7 +16,7 @@ afterEach(() => clearKit());
 /** Opens the chooser and lets it read the stored user. */
 async function openChooser() {
   const navigation = await renderApp();
-  open(navigation, 'Publish');
+  await open(navigation, 'Publish');
   await waitFor(() => expect(screen.getByText('发布产品')).toBeOnTheScreen());
   await settleNavigation();
   return navigation;

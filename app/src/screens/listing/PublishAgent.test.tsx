@@ -30,8 +30,10 @@ async function press(text: string) {
 }
 
 async function openForm(params?: { aid: Identifier }): Promise<AppNavigation> {
+  // What the test sent itself to set the scene is not the form's.
+  requests.forget();
   const navigation = await renderApp();
-  open(navigation, 'PublishAgent', params);
+  await open(navigation, 'PublishAgent', params);
   await waitFor(() => expect(requests.to('/agent/getFields')).toHaveLength(1));
   return navigation;
 }

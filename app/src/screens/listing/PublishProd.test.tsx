@@ -55,8 +55,10 @@ async function press(text: string) {
 }
 
 async function openForm(params?: { pid: number | string }): Promise<AppNavigation> {
+  // What the test sent itself to set the scene is not the form's.
+  requests.forget();
   const navigation = await renderApp();
-  open(navigation, 'PublishProd', params);
+  await open(navigation, 'PublishProd', params);
   await waitFor(() => expect(requests.to('/product/getTypes')).toHaveLength(1));
   await waitFor(() => expect(screen.getByLabelText('产品名称')).toBeOnTheScreen());
   return navigation;

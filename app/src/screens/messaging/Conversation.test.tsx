@@ -53,7 +53,7 @@ async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   const navigation = await renderApp({ wrapper: probe.Session });
   await sessionReaches(probe, 'ready');
   const userProfile = { userID: peer.phone, nick: defaultName(peer.phone), avatar: '' };
-  open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile });
+  await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile });
   expect(screen.getByText(defaultName(peer.phone))).toBeOnTheScreen();
   return { me, peer, probe };
 }
@@ -150,7 +150,7 @@ describe('the chat', () => {
   it('opened while the session is not ready, it shows no messages and no history line', async () => {
     const probe = sessionProbe();
     const navigation = await renderApp({ wrapper: probe.Session });
-    open(navigation, 'Conversation', { conversationID: 'C2C13799990000', userProfile: { userID: '13799990000', nick: '', avatar: '' } });
+    await open(navigation, 'Conversation', { conversationID: 'C2C13799990000', userProfile: { userID: '13799990000', nick: '', avatar: '' } });
     await settle();
     expect(probe.session.state).toBe('uninitialized');
     expect(screen.getByText('13799990000')).toBeOnTheScreen();

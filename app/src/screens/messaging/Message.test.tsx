@@ -40,7 +40,7 @@ describe('the message centre', () => {
   it('has the title "消息" and three tabs; without a session the chats show "暂无会话"', async () => {
     const probe = sessionProbe();
     const navigation = await renderApp({ wrapper: probe.Session });
-    openTab(navigation, 'MessageStack');
+    await openTab(navigation, 'MessageStack');
     expect(screen.getByRole('header', { name: '消息' })).toBeOnTheScreen();
     for (const label of ['好友消息', '系统通知', '来访记录']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByText('暂无会话')).toBeOnTheScreen();
@@ -50,7 +50,7 @@ describe('the message centre', () => {
   it('a ready session with no conversations shows "暂无会话"', async () => {
     await signInAs(nextPhone());
     const { navigation } = await startReady();
-    openTab(navigation, 'MessageStack');
+    await openTab(navigation, 'MessageStack');
     await act(() => new Promise((wait) => setTimeout(wait, 300)));
     expect(screen.getByText('暂无会话')).toBeOnTheScreen();
   });
@@ -61,7 +61,7 @@ describe('the message centre', () => {
     const peer = await messagingUser();
     for (const text of ['第一条', '第二条', '第三条']) await peer.say(phone, text);
     const { navigation } = await startReady();
-    openTab(navigation, 'MessageStack');
+    await openTab(navigation, 'MessageStack');
 
     expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
     expect(screen.getByText('第三条')).toBeOnTheScreen();
@@ -92,7 +92,7 @@ describe('the message centre', () => {
     const navigation = await renderApp({ wrapper: probe.Session });
     await signInAs(phone);
     await peer.say(phone, '你好');
-    openTab(navigation, 'MessageStack');
+    await openTab(navigation, 'MessageStack');
 
     await sessionReaches(probe, 'ready');
     expect(await screen.findByText('你好')).toBeOnTheScreen();
@@ -105,7 +105,7 @@ describe('the message centre', () => {
     const { uid } = await signInAs(nextPhone());
     const { navigation } = await startReady();
     const notices = await requestWith<SystemNoticePage>(getSystemMsg({ page: 1, limit: 1000 }));
-    openTab(navigation, 'MessageStack');
+    await openTab(navigation, 'MessageStack');
 
     fireEvent.press(screen.getAllByText('系统通知')[0]);
     expect(await screen.findByText(notices.data[0].content)).toBeOnTheScreen();

@@ -9,7 +9,7 @@ import { newsPageUrl } from './NewsDetail';
 describe('news detail', () => {
   it('shows the news site page of `nid` under "新闻详情"', async () => {
     const navigation = await renderApp();
-    open(navigation, 'NewsDetail', { nid: 42 });
+    await open(navigation, 'NewsDetail', { nid: 42 });
     expect(screen.getByText('新闻详情')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: `${settings.circleSiteUrl}news/42` });
   });
