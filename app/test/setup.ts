@@ -20,3 +20,12 @@ jest.mock('react-native-webview', () => {
   }
   return { WebView };
 });
+
+// No test reaches the network by chance: one without a reference server of its own (which brings
+// its own transport) fails each request at once, as with no connection, even when a development
+// server happens to listen on the default address.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: () => Promise.reject(new TypeError('Network request failed')),
+});

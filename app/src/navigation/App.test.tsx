@@ -3,6 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
+import { clearKit } from '@test/clearKit';
 import { focusedRoutes, renderApp } from '@test/renderApp';
 
 import App from './App';
@@ -11,6 +12,7 @@ import { routeTable } from './routeTable';
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
+afterEach(clearKit);
 
 describe('start-up', () => {
   it('shows "加载中" until the status-bar height is stored, then the home tab', async () => {
