@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mock factories load modules lazily */
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 // AsyncStorage's own in-memory mock stands in for the device store.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -29,3 +31,7 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   value: () => Promise.reject(new TypeError('Network request failed')),
 });
+
+// Unmount as soon as a test ends: Testing Library's own cleanup first yields to the event loop,
+// where a late reply or transition would update the screens outside act().
+afterEach(cleanupAsync);
