@@ -53,8 +53,9 @@ describe('the publish chooser', () => {
 
   it('reads the user again when it comes back into view, and its close button goes back', async () => {
     const navigation = await openChooser();
-    act(() => navigation.navigate('App', { screen: 'MyCollect' }));
-    await signInWithRole(1);
+    await open(navigation, 'MyCollect');
+    // The favourites screen may still be loading while the user signs in elsewhere.
+    await act(() => signInWithRole(1));
     act(() => navigation.goBack());
     await settleNavigation();
     await press('发布产品');

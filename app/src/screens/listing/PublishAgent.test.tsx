@@ -4,7 +4,7 @@ import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { signInWithRole } from '@test/people';
-import { focusedRoutes, open, renderApp, type AppNavigation } from '@test/renderApp';
+import { focusedRoutes, open, renderApp, settleNavigation, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getAgentDetail, getTypes, type AgentProfile } from '@/services/agent';
 import type { PickItem } from '@/services/marketplace';
@@ -72,11 +72,13 @@ describe('publishing an agent profile', () => {
     await press(agentTypes[0].name);
     await press(`选好了(2/${agentTypes.length})`);
     await waitFor(() => expect(screen.getByText(`${agentTypes[2].name}、${agentTypes[0].name}`)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText(`选好了(2/${agentTypes.length})`)).toBeNull());
     fireEvent.changeText(screen.getByLabelText('团队规模'), '20人');
     fireEvent.changeText(screen.getByLabelText('补充说明'), '覆盖华东三省');
     fireEvent(screen.getByLabelText('隐藏联系方式'), 'valueChange', true);
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('发布成功'));
+    await settleNavigation();
 
     const profile = await newestProfile();
     expect(profile).toMatchObject({ teamSize: '20人', remark: '覆盖华东三省', isHidePhone: 1, phone: '' });
@@ -104,6 +106,7 @@ describe('editing an agent profile', () => {
     fireEvent.changeText(screen.getByLabelText('团队规模'), '9人');
     await press('立即发布');
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     expect(toastText()).toBe('编辑成功');
     await expect(requestWith(getAgentDetail(aid))).resolves.toMatchObject({ teamSize: '9人', isHidePhone: 1 });
 
@@ -112,6 +115,7 @@ describe('editing an agent profile', () => {
     expect(screen.getByLabelText('隐藏联系方式').props.value).toBe(false);
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('发布成功'));
+    await settleNavigation();
     expect((await ownListings()).agentList).toHaveLength(2);
     await expect(requestWith(getAgentDetail(aid))).resolves.toMatchObject({ teamSize: '9人' });
   });

@@ -7,7 +7,7 @@ import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
 import { pickImage } from '@/platform/imagePicker';
 import { signInWithRole } from '@test/people';
-import { focusedRoutes, open, renderApp, type AppNavigation } from '@test/renderApp';
+import { focusedRoutes, open, renderApp, settleNavigation, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequests } from '@test/watchRequests';
 import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
 import { uploadClient } from '@/services/upload';
@@ -110,6 +110,7 @@ describe('publishing a product', () => {
     expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd');
     release();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: 1 });
     expect(toastText()).toBe('发布成功');
 
@@ -186,6 +187,7 @@ describe('editing a product', () => {
     fill({ 产品名称: '改过名的测试片' });
     await press('立即发布');
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     apiClient.interceptors.request.eject(watch);
     expect(toastText()).toBe('编辑成功');
     expect(sentBodies).toEqual([expect.objectContaining({ productId: existing.id, typeIds: existing.body.typeIds })]);
@@ -198,6 +200,7 @@ describe('editing a product', () => {
     fill({ 产品名称: '新的测试片', 生产厂家: '北京制药厂' });
     await press('立即发布');
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     expect(toastText()).toBe('发布成功');
     const names = (await products()).map((product) => product.productName).sort();
     expect(names).toEqual(['改过名的测试片', '新的测试片'].sort());

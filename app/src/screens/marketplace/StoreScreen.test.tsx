@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { getAgentsList, getProductsList, type AgentListItem, type ProductListItem } from '@/services/marketplace';
 import { withReferenceServer } from '@test/withReferenceServer';
 
-import { focusedRoutes, renderApp } from '@test/renderApp';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 
 withReferenceServer();
@@ -83,7 +82,7 @@ function flingToEnd() {
 
 async function openStore(store: StoreCase) {
   const navigation = await renderApp();
-  act(() => navigation.navigate('App', { screen: store.route } as RootParamList['App']));
+  await open(navigation, store.route);
   await waitFor(() => expect(rows(store)).toBe(10));
   return navigation;
 }

@@ -1,13 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { chooseRole, getUserHomeInfo, type PersonalPage } from '@/services/user';
 import { signInAs } from '@test/signIn';
 import { withReferenceServer } from '@test/withReferenceServer';
 
-import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { focusedRoutes, open, renderApp, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 
 withReferenceServer();
@@ -25,7 +24,7 @@ async function seededUser(wanted: (page: PersonalPage) => boolean): Promise<{ ui
 
 async function openUserHome(uid: Identifier): Promise<AppNavigation> {
   const navigation = await renderApp();
-  act(() => navigation.navigate('App', { screen: 'UserHome', params: { uid } } as RootParamList['App']));
+  await open(navigation, 'UserHome', { uid });
   return navigation;
 }
 

@@ -9,7 +9,7 @@ import { signInAs } from '@test/signIn';
 import { withReferenceServer } from '@test/withReferenceServer';
 import { parseTime } from '@/utils/time';
 
-import { openTab, renderApp } from '@test/renderApp';
+import { open, openTab, renderApp } from '@test/renderApp';
 import { sessionProbe, sessionReaches } from '@test/sessionProbe';
 import { asUser, defaultName, logOutMessagingUsers, messagingUser, nextPhone } from '@test/messagingUsers';
 import { installNodeWebSocket } from '@test/nodeWebSocket';
@@ -116,7 +116,8 @@ describe('the message centre', () => {
     expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
 
     const visitor = nextPhone();
-    await asUser(visitor, () => requestWith(getUserHomeInfo(uid)));
+    // The visit list may still be loading while the visitor calls.
+    await act(() => asUser(visitor, () => requestWith(getUserHomeInfo(uid))));
     fireEvent.press(screen.getAllByText('好友消息')[0]);
     fireEvent.press(screen.getAllByText('来访记录')[0]);
     expect(await screen.findByText(defaultName(visitor))).toBeOnTheScreen();
@@ -126,7 +127,7 @@ describe('the message centre', () => {
     await signInAs(nextPhone());
     const { navigation } = await startReady();
     const notices = await requestWith<SystemNoticePage>(getSystemMsg({ page: 1, limit: 1000 }));
-    act(() => navigation.navigate('App', { screen: 'SystemNotice' }));
+    await open(navigation, 'SystemNotice');
     expect(await screen.findByText(notices.data[0].content)).toBeOnTheScreen();
     expect(screen.getByText('Pelumo')).toBeOnTheScreen();
   });
