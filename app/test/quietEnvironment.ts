@@ -20,7 +20,8 @@ function origin(): string {
  * The preset's environment with a console that speaks only for failing tests: what a test logs
  * (React's act() notes, the expected warnings of the code under test) is held and printed when
  * that test or a hook fails, and dropped when it passes. What the file logs while it loads or in
- * its beforeAll/afterAll hooks is printed with the next failure. `TEST_CONSOLE=all` prints everything as it comes.
+ * its beforeAll/afterAll hooks is printed with the next failure, or with errors raised outside the
+ * tests. `TEST_CONSOLE=all` prints everything as it comes.
  */
 export default class QuietEnvironment extends ReactNativeEnvironment {
   private readonly write = {} as Record<Method, (...args: unknown[]) => void>;
@@ -43,7 +44,7 @@ export default class QuietEnvironment extends ReactNativeEnvironment {
     }
   }
 
-  handleTestEvent(event: Circus.Event): void {
+  handleTestEvent(event: Circus.Event, state: Circus.State): void {
     if (!this.write.log) return;
     switch (event.name) {
       case 'test_start':
@@ -57,6 +58,9 @@ export default class QuietEnvironment extends ReactNativeEnvironment {
       case 'hook_failure':
         this.show(`the failed ${event.hook.type} hook`);
         this.pending = [];
+        break;
+      case 'run_finish':
+        if (state.unhandledErrors.length > 0) this.show('the errors outside the tests');
         break;
     }
   }
