@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
-import { call, requestCode, signIn, testServer } from './testHelpers.js';
+import { call, requestCode, signIn, testServer } from '../test/testHelpers.js';
 
 test('a success answers the envelope with code 1000', async (t) => {
   const { app } = await testServer(t);

@@ -29,9 +29,9 @@ describe('AgentList', () => {
       '擅长领域：心血管内科',
       '3天之前来过',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByText('化学药,中成药')).toBeTruthy(); // the directions stand apart, in their own colour
+    expect(screen.getByText('化学药,中成药')).toBeOnTheScreen(); // the directions stand apart, in their own colour
     expect(screen.getByTestId('agent-avatar').props.source).toEqual({ uri: 'http://example.test/a1.png' });
   });
 

@@ -42,7 +42,7 @@ describe('PagedFeed', () => {
         stickyHeader={<Text>分类</Text>}
       />,
     );
-    for (const text of ['头部', '分类', '行1', '行13']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['头部', '分类', '行1', '行13']) expect(screen.getByText(text)).toBeOnTheScreen();
     // One line between the two cells of rows, none after the sticky header.
     expect(screen.UNSAFE_getAllByType(ListSeparator)).toHaveLength(1);
     // The header is the scroll view's first child, so the sticky header is its second.
@@ -50,6 +50,6 @@ describe('PagedFeed', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
 
     rerender(<PagedFeed testID="feed" list={numbers(13)} renderRows={renderRows} loading />);
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
   });
 });

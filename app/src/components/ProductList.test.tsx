@@ -39,7 +39,7 @@ describe('ProductList', () => {
       '优势：医保甲类',
       '关键词：抗感染,OTC',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('规格：0.25g*24粒').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('product-picture').props.source).toEqual({ uri: 'http://example.test/p1.png' });

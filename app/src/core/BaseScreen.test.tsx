@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { KitHost } from '@/kit';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 
 import { BaseScreen, type ScreenProps } from './BaseScreen';
 import { getToken, getUserInfo, setToken, setUserInfo } from './session';
-import { fakeReplies } from './testing/fakeReplies';
-import { buildNavTree, focusedPath, settleNavigation } from './testing/NavTree';
+import { fakeReplies } from '@test/fakeReplies';
+import { buildNavTree } from '@test/NavTree';
+import { focusedRoutes, settleNavigation } from '@test/renderApp';
 
 class Home extends BaseScreen<ScreenProps<'Home'>, { name: string }> {
   state = { name: '' };
@@ -57,20 +58,20 @@ describe('BaseScreen.request', () => {
   it("gives a tab screen the reply's data", async () => {
     replies = fakeReplies(() => ({ code: 1000, data: { name: '王经理' } }));
     await renderApp();
-    expect(screen.getByText('王经理')).toBeTruthy();
+    expect(screen.getByText('王经理')).toBeOnTheScreen();
   });
 
   it('leads a tab screen whose session expired to the login screen, redirecting back to it', async () => {
     replies = fakeReplies(() => ({ code: 1002, msg: '登录失效' }));
     const navigation = await renderApp();
-    expect(screen.getByText('登录失效')).toBeTruthy();
+    expect(screen.getByText('登录失效')).toBeOnTheScreen();
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
 
     fireEvent.press(screen.getByText('确定'));
     await settleNavigation();
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: { redirect: 'Home' } });
-    expect(focusedPath(navigation.getRootState())[1].routes).toEqual(['Main', 'LoginStack']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']);
   });
 
   it('lets a component without navigation clear an expired session with the toast alone', async () => {
@@ -78,7 +79,7 @@ describe('BaseScreen.request', () => {
       config.url === '/tim/sig' ? { code: 1002, msg: '签名失效' } : { code: 1000, data: { name: '' } },
     );
     await renderApp(true);
-    expect(screen.getByText('签名失效')).toBeTruthy();
+    expect(screen.getByText('签名失效')).toBeOnTheScreen();
     expect(screen.queryByText('验证失效，请重新登录')).toBeNull();
     expect(await getToken()).toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 
 import { apiClient, send } from './apiClient';
 import { removeToken, setToken } from './session';
-import { fakeReplies } from './testing/fakeReplies';
+import { fakeReplies } from '@test/fakeReplies';
 
 let replies: ReturnType<typeof fakeReplies>;
 

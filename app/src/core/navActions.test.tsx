@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { gotoLogin, gotoProdDetail, logOut, resetMain } from './navActions';
 import { getToken, getUserInfo, setToken, setUserInfo, type UserInfo } from './session';
-import { buildNavTree, focusedPath, settleNavigation } from './testing/NavTree';
+import { buildNavTree } from '@test/NavTree';
+import { focusedRoutes, settleNavigation } from '@test/renderApp';
 
 type Nav = { navigation: NavigationProp<ParamListBase> };
 
@@ -59,7 +60,7 @@ describe('navigation actions, dispatched inside the app tree', () => {
 
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
-    const [root, app] = focusedPath(navigation.getRootState());
+    const [root, app] = focusedRoutes(navigation);
     expect(root.focused).toBe('App');
     expect(app).toEqual({ routes: ['Main', 'LoginStack'], focused: 'LoginStack' });
     const login = navigation.getCurrentRoute();
@@ -85,7 +86,7 @@ describe('navigation actions, dispatched inside the app tree', () => {
     const navigation = await renderTree();
     await press('看产品');
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: 42 } });
-    expect(focusedPath(navigation.getRootState())[1].routes).toEqual(['Main', 'Product']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product']);
 
     act(() => navigation.goBack());
     await press('去登录');
@@ -97,13 +98,13 @@ describe('navigation actions, dispatched inside the app tree', () => {
     await press('看产品');
     act(() => navigation.dispatch(CommonActions.navigate('PerfectInfo')));
     await settleNavigation();
-    expect(focusedPath(navigation.getRootState())[0].focused).toBe('PerfectInfo');
+    expect(focusedRoutes(navigation)[0].focused).toBe('PerfectInfo');
 
     await press('选好角色');
-    const [root, app, tabs] = focusedPath(navigation.getRootState());
+    const [root, app, tabs] = focusedRoutes(navigation);
     expect(root.focused).toBe('App');
     expect(app).toEqual({ routes: ['Main'], focused: 'Main' });
     expect(tabs.focused).toBe('HomeStack');
-    expect(screen.getByText('退出登录')).toBeTruthy();
+    expect(screen.getByText('退出登录')).toBeOnTheScreen();
   });
 });

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 
 import { gotoLogin } from './navActions';
 import { alreadyReported, RequestError, requestWith } from './request';
 import { getToken, getUserInfo, removeToken, setToken, setUserInfo, type UserInfo } from './session';
-import { fakeReplies } from './testing/fakeReplies';
+import { fakeReplies } from '@test/fakeReplies';
 
 const user: UserInfo = { groupid: 3, type: 1, status: 1, companyStatus: 1, roleType: 2, uid: 88, isFirst: 0 };
 const descriptor = { url: '/users/personal', method: 'get' } as const;
@@ -45,7 +45,7 @@ async function outcomeDrawn(promise: Promise<unknown>) {
 }
 
 async function expectToast(text: string) {
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
 }
 
 async function expectNoToast() {
@@ -95,9 +95,9 @@ describe('requestWith', () => {
       const seenByCaller = await requestWith(descriptor).catch(() => toastStore.get());
       expect(seenByCaller).toBeNull();
       act(() => jest.advanceTimersByTime(0));
-      expect(screen.getByText('手机号格式错误')).toBeTruthy();
+      expect(screen.getByText('手机号格式错误')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(2999));
-      expect(screen.getByText('手机号格式错误')).toBeTruthy();
+      expect(screen.getByText('手机号格式错误')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText('手机号格式错误')).toBeNull();
     } finally {
@@ -125,8 +125,8 @@ describe('requestWith', () => {
     const result = await outcomeDrawn(requestWith(descriptor, { navigation, routeName: 'Home' }));
     expect((result as { error: RequestError }).error).toMatchObject({ message: '登录已过期', code: 1002 });
     await expectToast('登录已过期');
-    expect(screen.getByText('提示')).toBeTruthy();
-    expect(screen.getByText('验证失效，请重新登录')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeOnTheScreen();
+    expect(screen.getByText('验证失效，请重新登录')).toBeOnTheScreen();
     await waitFor(async () => expect(await getToken()).toBeUndefined());
     expect(await getUserInfo()).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();

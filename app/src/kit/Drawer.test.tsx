@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Drawer } from './Drawer';
-import { recordBackKey } from './testing/hardwareBack';
+import { recordBackKey } from '@test/hardwareBack';
 
 function Screen({ onOpenChange }: { onOpenChange?: (open: boolean) => void }) {
   const [open, setOpen] = useState(false);
@@ -42,8 +42,8 @@ describe('Drawer', () => {
 
     fireEvent.press(screen.getByText('选择类型'));
     settle();
-    expect(screen.getByText('产品类型')).toBeTruthy();
-    expect(screen.getByText('选择类型')).toBeTruthy();
+    expect(screen.getByText('产品类型')).toBeOnTheScreen();
+    expect(screen.getByText('选择类型')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('drawer-backdrop'));
     expect(onOpenChange).toHaveBeenCalledWith(false);

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { KitHost } from './KitHost';
 import { alertStore, Modal } from './Modal';
-import { recordBackKey } from './testing/hardwareBack';
+import { recordBackKey } from '@test/hardwareBack';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -31,14 +31,14 @@ describe('Modal.alert', () => {
         ],
       );
     });
-    expect(screen.getByText('用户协议')).toBeTruthy();
-    expect(screen.getByText('第一条 总则')).toBeTruthy();
+    expect(screen.getByText('用户协议')).toBeOnTheScreen();
+    expect(screen.getByText('第一条 总则')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('同意'));
     expect(openDuringPress).toEqual([]);
     expect(cancel).not.toHaveBeenCalled();
     expect(screen.queryByText('用户协议')).toBeNull();
-    expect(screen.getByText('是否继续')).toBeTruthy();
+    expect(screen.getByText('是否继续')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('继续'));
     expect(screen.queryByText('是否继续')).toBeNull();
   });
@@ -49,10 +49,10 @@ describe('Modal.alert', () => {
       Modal.alert('提示', '第一次', [{ text: '确定' }]);
       Modal.alert('提示', '第二次', [{ text: '确定' }]);
     });
-    expect(screen.getByText('第二次')).toBeTruthy();
+    expect(screen.getByText('第二次')).toBeOnTheScreen();
     expect(screen.queryByText('第一次')).toBeNull();
     fireEvent.press(screen.getByText('确定'));
-    expect(screen.getByText('第一次')).toBeTruthy();
+    expect(screen.getByText('第一次')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByText('提示')).toBeNull();
   });
@@ -67,7 +67,7 @@ describe('Modal.alert', () => {
       newer = Modal.alert('较新', '正文', [{ text: '好', onPress }]);
     });
     act(() => older?.close());
-    expect(screen.getByText('较新')).toBeTruthy();
+    expect(screen.getByText('较新')).toBeOnTheScreen();
     act(() => newer?.close());
     expect(screen.queryByText('较新')).toBeNull();
     expect(screen.queryByText('较早')).toBeNull();
@@ -78,9 +78,9 @@ describe('Modal.alert', () => {
     const backKey = recordBackKey();
     const handle = Modal.alert('提示', '先于界面', [{ text: '确定' }]);
     render(<KitHost />);
-    expect(screen.getByText('先于界面')).toBeTruthy();
+    expect(screen.getByText('先于界面')).toBeOnTheScreen();
     expect(backKey.press()).toBe(true);
-    expect(screen.getByText('先于界面')).toBeTruthy();
+    expect(screen.getByText('先于界面')).toBeOnTheScreen();
     act(() => handle.close());
     expect(backKey.press()).toBe(false);
   });

@@ -27,7 +27,7 @@ describe('Toast', () => {
       Toast[kind]('请稍候', seconds, onClose);
     });
     elapse(ms - 1);
-    expect(screen.getByText('请稍候')).toBeTruthy();
+    expect(screen.getByText('请稍候')).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();
     elapse(1);
     expect(screen.queryByText('请稍候')).toBeNull();
@@ -42,7 +42,7 @@ describe('Toast', () => {
       handle = Toast.loading('加载中', 0, onClose);
     });
     elapse(60_000);
-    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.getByText('加载中')).toBeOnTheScreen();
     act(() => Toast.remove(handle));
     expect(screen.queryByText('加载中')).toBeNull();
     elapse(60_000);
@@ -60,12 +60,12 @@ describe('Toast', () => {
       Toast.info('网络错误');
     });
     expect(screen.queryByText('加载中')).toBeNull();
-    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.getByText('网络错误')).toBeOnTheScreen();
     expect(firstClosed).toHaveBeenCalledTimes(1);
 
     // The old handle no longer names what is shown.
     act(() => Toast.remove(first));
-    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.getByText('网络错误')).toBeOnTheScreen();
     expect(firstClosed).toHaveBeenCalledTimes(1);
   });
 
@@ -79,7 +79,7 @@ describe('Toast', () => {
       Toast.info('第二条', 3);
     });
     elapse(1000);
-    expect(screen.getByText('第二条')).toBeTruthy();
+    expect(screen.getByText('第二条')).toBeOnTheScreen();
     elapse(2000);
     expect(screen.queryByText('第二条')).toBeNull();
   });
@@ -89,7 +89,7 @@ describe('Toast', () => {
       Toast.success('保存成功');
     });
     render(<KitHost />);
-    expect(screen.getByText('保存成功')).toBeTruthy();
+    expect(screen.getByText('保存成功')).toBeOnTheScreen();
   });
 
   it('blocks touches behind it only with a mask (loading masks unless told otherwise)', () => {
@@ -105,7 +105,7 @@ describe('Toast', () => {
     act(() => {
       Toast.loading('加载中');
     });
-    expect(screen.getByTestId('toast-mask')).toBeTruthy();
+    expect(screen.getByTestId('toast-mask')).toBeOnTheScreen();
     act(() => {
       Toast.loading('正在刷新', 1, undefined, false);
     });

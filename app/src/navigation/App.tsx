@@ -16,7 +16,9 @@ import { TimProvider } from './screens';
 const HEIGHT_WAIT_MS = 3000;
 
 function withinWait<T>(promise: Promise<T>): Promise<T | undefined> {
-  return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, HEIGHT_WAIT_MS))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), HEIGHT_WAIT_MS)));
+  return Promise.race([promise, wait]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { send } from '@/core/apiClient';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { upload } from './jobs';
 

@@ -4,8 +4,8 @@ import { send } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
 import { setToken } from '@/core/session';
 import { CODE_SUCCESS } from '@/core/types';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import * as agent from './agent';
 import * as m from './marketplace';

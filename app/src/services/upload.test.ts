@@ -3,15 +3,15 @@ import { readFileSync } from 'fs';
 
 import { settings } from '@/config/settings';
 import { getToken } from '@/core/session';
-import { localPictures, picked } from '@/screens/listing/testing/localFiles';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { localPictures, picked } from '@test/localFiles';
+import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { uploadClient, uploadImage, UploadError } from './upload';
 
 // The device's file reading cannot run here: the part is read from a local file instead.
-jest.mock('@/platform/multipartFile', () => jest.requireActual('@/screens/listing/testing/localFiles'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@test/localFiles'));
 
 withReferenceServer();
 

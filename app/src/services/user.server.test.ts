@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requestWith } from '@/core/request';
 import { getToken, getUserInfo as readStoredUserInfo, setToken, setUserInfo } from '@/core/session';
 import { CODE_SESSION_EXPIRED, CODE_SUCCESS } from '@/core/types';
-import { obtainSmsCode, signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { obtainSmsCode, signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import * as u from './user';
 

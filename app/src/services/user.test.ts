@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setUserInfo } from '@/core/session';
-import { fakeReplies } from '@/core/testing/fakeReplies';
+import { fakeReplies } from '@test/fakeReplies';
 import type { RequestDescriptor } from '@/core/types';
 
 import * as u from './user';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
-import { call, login, requestCode, testServer } from '../testHelpers.js';
+import { call, login, requestCode, testServer } from '../../test/testHelpers.js';
 
 const phone = '13800138000';
 const MINUTE = 60_000;

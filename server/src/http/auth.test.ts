@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { hashSessionToken } from '../security/tokens.js';
-import { call, signIn, testServer } from '../testHelpers.js';
+import { call, signIn, testServer } from '../../test/testHelpers.js';
 
 const DAY = 86_400_000;
 const expired = { code: 1002, msg: '登录已过期，请重新登录', data: null };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { call, signIn, testServer } from '../testHelpers.js';
+import { call, signIn, testServer } from '../../test/testHelpers.js';
 
 test('a Host header shapes built addresses only when it names a configured host or loopback', async (t) => {
   const cases = [

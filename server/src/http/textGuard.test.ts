@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { call, signIn, testServer } from '../testHelpers.js';
+import { call, signIn, testServer } from '../../test/testHelpers.js';
 import { hasForbiddenText } from './textGuard.js';
 
 test('control characters, bidi overrides and lone surrogates are refused; line breaks, tabs and emoji are text', () => {

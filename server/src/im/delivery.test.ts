@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
 import type { Conversation, MessageRecord } from '@pelumo/contract/schemas';
-import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from './testClient.js';
+import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
 const [A, B, C] = ['13800000011', '13800000012', '13800000013'];
 /** Room for the many messages these tests send quickly. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Socket } from 'node:net';
 import { test } from 'node:test';
 import { CloseCode, ImErrorCode } from './protocol.js';
-import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from './testClient.js';
+import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
 const [A, B] = ['13800000021', '13800000022'];
 /** A rate so slow that nothing refills within a test. */

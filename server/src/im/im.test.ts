@@ -7,7 +7,7 @@ import { DEVELOPMENT_IM_SDK_APP_ID, developmentSecrets } from '../config.js';
 import { buildServer } from '../app.js';
 import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './protocol.js';
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
-import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from './testClient.js';
+import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 import { DEFAULT_SIG_TTL_MS, userSigner } from './userSig.js';
 
 const A = '13800000001';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { snapshot } from '../testHelpers.js';
-import { ORIGIN, agentBody, marketplaceServer, member, publish, send, type Member } from './marketplaceTestHelpers.js';
+import { snapshot } from '../../test/testHelpers.js';
+import { ORIGIN, agentBody, marketplaceServer, member, publish, send, type Member } from '../../test/marketplaceTestHelpers.js';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { call } from '../testHelpers.js';
-import { ORIGIN, marketplaceServer, member, productBody, publish, send } from './marketplaceTestHelpers.js';
+import { call } from '../../test/testHelpers.js';
+import { ORIGIN, marketplaceServer, member, productBody, publish, send } from '../../test/marketplaceTestHelpers.js';
 
 interface FavouritePage {
   data: { id: number; picture: string; productName: string }[];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDatabase } from '../db/open.js';
 import { seedDatabase } from '../db/seed/index.js';
-import { call, signIn, testServer } from '../testHelpers.js';
+import { call, signIn, testServer } from '../../test/testHelpers.js';
 
 const PHONE = '13800138000';
 

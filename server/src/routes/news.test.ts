@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { newsStore, type NewsFields } from '../db/news.js';
-import { testServer } from '../testHelpers.js';
-import { ORIGIN, send } from './marketplaceTestHelpers.js';
+import { testServer } from '../../test/testHelpers.js';
+import { ORIGIN, send } from '../../test/marketplaceTestHelpers.js';
 
 interface NewsItem {
   id: number;

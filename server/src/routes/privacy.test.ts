@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { agentBody, marketplaceServer, member, publish, send } from './marketplaceTestHelpers.js';
+import { agentBody, marketplaceServer, member, publish, send } from '../../test/marketplaceTestHelpers.js';
 
 const ownerPhone = '13900000001';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sessionStore } from '../db/sessions.js';
-import { call, signIn, testServer } from '../testHelpers.js';
+import { call, signIn, testServer } from '../../test/testHelpers.js';
 
 const DAY_MS = 86_400_000;
 

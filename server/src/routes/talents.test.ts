@@ -3,8 +3,8 @@ import { test, type TestContext } from 'node:test';
 import type { PageOf } from '@pelumo/contract';
 import type { JobRecord, JobRow } from '@pelumo/contract/schemas';
 import { seedDatabase } from '../db/seed/index.js';
-import { snapshot, testServer } from '../testHelpers.js';
-import { marketplaceServer, member, send } from './marketplaceTestHelpers.js';
+import { snapshot, testServer } from '../../test/testHelpers.js';
+import { marketplaceServer, member, send } from '../../test/marketplaceTestHelpers.js';
 
 const posting = (changes: Record<string, unknown> = {}) => ({
   name: '医药代表',

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { medicines } from '../db/seed/data/tools.js';
 import { seedDatabase } from '../db/seed/index.js';
-import { call, testServer } from '../testHelpers.js';
+import { call, testServer } from '../../test/testHelpers.js';
 
 type Row = Record<string, unknown>;
 type Page = { totalCount: number; data: Row[] };

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Database } from 'better-sqlite3';
-import { call, signIn, testServer } from '../testHelpers.js';
-import { ORIGIN, agentBody, marketplaceServer, member, productBody, publish, send } from './marketplaceTestHelpers.js';
+import { call, signIn, testServer } from '../../test/testHelpers.js';
+import { ORIGIN, agentBody, marketplaceServer, member, productBody, publish, send } from '../../test/marketplaceTestHelpers.js';
 
 /** 2026-01-05 10:00 Beijing time, minutes apart. */
 const at = (minute: number) => Date.UTC(2026, 0, 5, 2, minute);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { verifyPassword } from '../security/password.js';
-import { call, signIn, snapshot, testServer } from '../testHelpers.js';
+import { call, signIn, snapshot, testServer } from '../../test/testHelpers.js';
 
 test('feedback of 1 to 200 characters is stored for the signed-in user, trimmed', async (t) => {
   const { app, clock, db } = await testServer(t);

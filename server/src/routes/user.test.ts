@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import { seedDatabase } from '../db/seed/index.js';
-import { call, login, requestCode, signIn, snapshot, testServer } from '../testHelpers.js';
+import { call, login, requestCode, signIn, snapshot, testServer } from '../../test/testHelpers.js';
 
 const MINUTE = 60_000;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, requestCode, signIn, snapshot, testServer, wechatAccount, type WechatProfileReply } from '../testHelpers.js';
+import { call, requestCode, signIn, snapshot, testServer, wechatAccount, type WechatProfileReply } from '../../test/testHelpers.js';
 
 /** The host inject sends by default, which the stand-in's picture addresses carry too. */
 const HOST = 'localhost:80';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../testHelpers.js';
+import { testServer } from '../../test/testHelpers.js';
 
 async function page(app: FastifyInstance, url: string) {
   const reply = await app.inject({ method: 'GET', url });

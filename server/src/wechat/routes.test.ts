@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../config.js';
-import { call, testServer } from '../testHelpers.js';
+import { call, testServer } from '../../test/testHelpers.js';
 
 const appid = DEVELOPMENT_WECHAT_APP_ID;
 const secret = developmentSecrets.wechatAppSecret;

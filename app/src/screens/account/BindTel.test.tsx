@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, getUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { obtainSmsCode, readSmsCode } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { obtainSmsCode, readSmsCode } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, boundWechatAccount, focusedNames, renderShell, watchApi } from './loginTestShell';
-import { newSimDevice, wechatProfileOf } from './wechat/testing/simDevice';
+import { boundWechatAccount } from '@test/people';
+import { focusedRoutes, renderApp } from '@test/renderApp';
+import { watchApi } from '@test/watchApi';
+import { newSimDevice, wechatProfileOf } from '@test/simDevice';
 
 withReferenceServer();
 
@@ -66,9 +68,9 @@ function collectToasts() {
 }
 
 it('shows the "绑定手机" header, the two fields and the code request, and no agreement', async () => {
-  await renderShell('bindTel', { openId: 'o-1', username: '王经理', avatar: '' });
+  await renderApp({ route: 'bindTel', params: { openId: 'o-1', username: '王经理', avatar: '' } });
   expect(screen.getAllByText('绑定手机').length).toBe(2);
-  expect(screen.getByText('获取验证码')).toBeTruthy();
+  expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   expect(screen.queryByText('微信登录')).toBeNull();
   expect(screen.queryByText('《Pelumo使用协议》')).toBeNull();
 });
@@ -77,7 +79,7 @@ it.each([
   ['the phone is empty', '', '123456', '请输入手机号'],
   ['the code is empty', '13900139000', '', '请输入验证码'],
 ])('refuses when %s, sending nothing', async (_case, phone, code, refusal) => {
-  await renderShell('bindTel', await newWechatProfile());
+  await renderApp({ route: 'bindTel', params: await newWechatProfile() });
   fill(phone, code);
   await press('绑定手机');
   await expectToast(refusal);
@@ -87,7 +89,7 @@ it.each([
 it("binds with the texted code, signs in again through WeChat and keeps the binding's token; no role choice", async () => {
   const profile = await newWechatProfile();
   const phone = freshPhone();
-  const navigation = await renderShell('bindTel', profile);
+  const navigation = await renderApp({ route: 'bindTel', params: profile });
   fill(phone, '');
   await act(async () => {
     fireEvent.press(screen.getByText('获取验证码'));
@@ -97,8 +99,8 @@ it("binds with the texted code, signs in again through WeChat and keeps the bind
   fill(phone, code);
   await press('绑定手机');
 
-  await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
-  expect(appStack(navigation)).toEqual(['Main']);
+  await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
+  expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
   const [bind] = sentTo(BIND);
   const [login] = sentTo(WECHAT_LOGIN);
   expect(bind.data).toEqual({ phone, platform: 1, code, ...profile });
@@ -134,7 +136,7 @@ it.each<[string, RefusedBinding, string]>([
 ])("a binding refused for %s shows only the server's reason, stays and stores nothing", async (_case, arrange, reason) => {
   const { phone, code, profile = await newWechatProfile() } = await arrange();
   api.sent.splice(0); // only what the screen sends
-  const navigation = await renderShell('bindTel', profile);
+  const navigation = await renderApp({ route: 'bindTel', params: profile });
   fill(phone, code);
   const toasts = collectToasts();
   await press('绑定手机');
@@ -159,7 +161,7 @@ describe('when a transfer fails', () => {
   it('a failed binding shows nothing and stays', async () => {
     api.restore();
     api = watchApi({ [BIND]: fail });
-    const navigation = await renderShell('bindTel', await newWechatProfile());
+    const navigation = await renderApp({ route: 'bindTel', params: await newWechatProfile() });
     fill(freshPhone(), '246810');
     await press('绑定手机');
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -172,7 +174,7 @@ describe('when a transfer fails', () => {
     api.restore();
     api = watchApi({ [WECHAT_LOGIN]: fail });
     const phone = freshPhone();
-    const navigation = await renderShell('bindTel', await newWechatProfile());
+    const navigation = await renderApp({ route: 'bindTel', params: await newWechatProfile() });
     fill(phone, '');
     await act(async () => {
       fireEvent.press(screen.getByText('获取验证码'));

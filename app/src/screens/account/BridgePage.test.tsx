@@ -5,7 +5,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import { settings } from '@/config/settings';
 import { setToken, setUserInfo } from '@/core/session';
 
-import { appStack, open, renderApp } from './testing/renderApp';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 
 const user = { groupid: 1, type: 0, status: 1, companyStatus: 0, roleType: 2, uid: 42, isFirst: 0 };
 
@@ -27,17 +27,17 @@ describe('bridged pages', () => {
   it.each([
     ['Marketing', 'marketing'],
     ['YshPic', 'ysh_pic'],
-  ] as const)('%s shows %s of the circle site', (route, page) => {
-    const navigation = renderApp();
-    open(navigation, route);
+  ] as const)('%s shows %s of the circle site', async (route, page) => {
+    const navigation = await renderApp();
+    await open(navigation, route);
     expect(shownPage().view.props.source).toEqual({ uri: `${settings.circleSiteUrl}${page}` });
   });
 
   it('answers a session request of a site page with instruct, token and uid, in that order', async () => {
     await setToken('tok-7f3a');
     await setUserInfo(user);
-    const navigation = renderApp();
-    open(navigation, 'Marketing');
+    const navigation = await renderApp();
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
 
     say('{"instruct":1}');
@@ -48,8 +48,8 @@ describe('bridged pages', () => {
 
   it('sends a null token when only the user record is stored', async () => {
     await setUserInfo(user);
-    const navigation = renderApp();
-    open(navigation, 'YshPic');
+    const navigation = await renderApp();
+    await open(navigation, 'YshPic');
     const { sent, say } = shownPage();
     say('{"instruct":1}', `${settings.circleSiteUrl}ysh_pic`);
     await waitFor(() => expect(sent).toHaveBeenCalledWith('{"instruct":1,"token":null,"uid":42}'));
@@ -63,8 +63,8 @@ describe('bridged pages', () => {
   ])('gives the session to no page on %s', async (_case, url) => {
     await setToken('tok-7f3a');
     await setUserInfo(user);
-    const navigation = renderApp();
-    open(navigation, 'Marketing');
+    const navigation = await renderApp();
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
     say('{"instruct":1}', url);
     await settle();
@@ -72,8 +72,8 @@ describe('bridged pages', () => {
   });
 
   it('gives no session while nobody is signed in', async () => {
-    const navigation = renderApp();
-    open(navigation, 'Marketing');
+    const navigation = await renderApp();
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
     say('{"instruct":1}');
     await settle();
@@ -85,8 +85,8 @@ describe('bridged pages', () => {
     async (message) => {
       await setToken('tok-7f3a');
       await setUserInfo(user);
-      const navigation = renderApp();
-      open(navigation, 'Marketing');
+      const navigation = await renderApp();
+      await open(navigation, 'Marketing');
       const { sent, say } = shownPage();
       say(message);
       await settle();
@@ -96,11 +96,11 @@ describe('bridged pages', () => {
   );
 
   it('closes on instruct 2 and then tells the page it was closed', async () => {
-    const navigation = renderApp();
-    open(navigation, 'Marketing');
+    const navigation = await renderApp();
+    await open(navigation, 'Marketing');
     const { sent, say } = shownPage();
     say('{"instruct":2}');
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
     await waitFor(() => expect(screen.UNSAFE_queryByType(NativeWebView)).toBeNull());
     expect(sent.mock.calls).toEqual([['{"close":true}']]);
   });

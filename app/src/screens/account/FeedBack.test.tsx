@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { fakeReplies } from '@/core/testing/fakeReplies';
-import { clearKit } from '@/kit/testing/clearKit';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { fakeReplies } from '@test/fakeReplies';
+import { clearKit } from '@test/clearKit';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { freshPhone } from './testing/people';
-import { appStack, open, renderApp } from './testing/renderApp';
+import { freshPhone } from '@test/people';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 
 withReferenceServer();
 
@@ -17,26 +17,26 @@ afterEach(clearKit);
 
 const PLACEHOLDER = '如果您对我们有更好的建议，请告诉我们！';
 
-function showFeedback() {
-  const navigation = renderApp();
-  open(navigation, 'FeedBack');
-  expect(screen.getByText('建议反馈')).toBeTruthy();
+async function showFeedback() {
+  const navigation = await renderApp();
+  await open(navigation, 'FeedBack');
+  expect(screen.getByText('建议反馈')).toBeOnTheScreen();
   return navigation;
 }
 
 describe('feedback', () => {
-  it('shows the hotline under the field', () => {
-    showFeedback();
-    expect(screen.getByText(`*客服电话：${settings.servicePhone}`)).toBeTruthy();
+  it('shows the hotline under the field', async () => {
+    await showFeedback();
+    expect(screen.getByText(`*客服电话：${settings.servicePhone}`)).toBeOnTheScreen();
   });
 
   it('thanks the user and goes back once the suggestion is stored', async () => {
     await signInAs(freshPhone());
-    const navigation = showFeedback();
+    const navigation = await showFeedback();
     fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), '希望增加器械分类筛选');
     fireEvent.press(screen.getByText('提交'));
-    expect(await screen.findByText('提交成功！')).toBeTruthy();
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    expect(await screen.findByText('提交成功！')).toBeOnTheScreen();
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 
   it.each([
@@ -44,10 +44,10 @@ describe('feedback', () => {
     ['a suggestion while signed out', '建议', '登录已过期，请重新登录', false],
   ])('sends %s, shows the refusal and keeps the screen', async (_case, text, refusal, signedIn) => {
     if (signedIn) await signInAs(freshPhone());
-    const navigation = showFeedback();
+    const navigation = await showFeedback();
     fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), text);
     fireEvent.press(screen.getByText('提交'));
-    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
     expect(screen.queryByText('提交成功！')).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('FeedBack');
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe(text);
@@ -58,7 +58,7 @@ describe('feedback', () => {
       throw new Error('connect ECONNREFUSED');
     });
     try {
-      const navigation = showFeedback();
+      const navigation = await showFeedback();
       fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), '建议');
       await act(async () => fireEvent.press(screen.getByText('提交')));
       await act(async () => fireEvent.press(screen.getByText('提交')));

@@ -4,13 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { getToken, getUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { obtainSmsCode, readSmsCode } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { obtainSmsCode, readSmsCode } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, boundWechatAccount, focusedNames, renderShell, seededUser, watchApi } from './loginTestShell';
+import { boundWechatAccount, seededUser } from '@test/people';
+import { focusedRoutes, renderApp } from '@test/renderApp';
+import { watchApi } from '@test/watchApi';
 import * as wechat from './wechat';
-import { watchWechat } from './wechat/testing/watchWechat';
+import { watchWechat } from '@test/watchWechat';
 
 const server = withReferenceServer();
 
@@ -87,7 +89,7 @@ describe('the code request', () => {
     ['an empty phone', '', '请输入手机号'],
     ['a number whose second digit is 2', '12812345678', '请输入正确的手机号'],
   ])('refuses %s', async (_case, phone, refusal) => {
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     type('请输入手机号', phone);
     await press('获取验证码');
     await expectToast(refusal);
@@ -96,29 +98,29 @@ describe('the code request', () => {
   it('texts a code, counts down from 60 to 1 once a second, then offers a new code', async () => {
     fakeIntervalsOnly();
     const phone = freshPhone();
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     type('请输入手机号', phone);
     await press('获取验证码');
 
     await until(() => expect(toastStore.get()?.text).toBe('验证码已发送'));
-    expect(screen.getByText('60秒后再次获取')).toBeTruthy();
+    expect(screen.getByText('60秒后再次获取')).toBeOnTheScreen();
     expect(await readSmsCode(phone)).toMatch(/^\d{6}$/);
 
     await press('60秒后再次获取');
     expect(toastStore.get()?.text).toBe('请勿重复获取验证码');
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('59秒后再次获取')).toBeTruthy();
+    expect(screen.getByText('59秒后再次获取')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(58_000));
-    expect(screen.getByText('1秒后再次获取')).toBeTruthy();
+    expect(screen.getByText('1秒后再次获取')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('stops the countdown when the screen goes', async () => {
     fakeIntervalsOnly();
-    const navigation = await renderShell('LoginStack');
+    const navigation = await renderApp({ route: 'LoginStack' });
     type('请输入手机号', freshPhone());
     const started = jest.spyOn(global, 'setInterval');
     const cleared = jest.spyOn(global, 'clearInterval');
@@ -134,7 +136,7 @@ describe('the code request', () => {
   it('shows "服务器错误", then the server\'s reason, and starts no countdown when the server refuses', async () => {
     const phone = freshPhone();
     await obtainSmsCode(phone); // a code a moment ago: the server refuses another one for a minute
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     type('请输入手机号', phone);
     const shown: string[] = [];
     const unsubscribe = toastStore.subscribe(() => shown.push(toastStore.get()?.text ?? ''));
@@ -143,7 +145,7 @@ describe('the code request', () => {
     await expectToast('验证码发送过于频繁，请稍后再试');
     unsubscribe();
     expect(shown.filter(Boolean)).toEqual(['服务器错误', '验证码发送过于频繁，请稍后再试']);
-    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   });
 });
 
@@ -153,7 +155,7 @@ describe('phone login', () => {
     ['the code is empty', '13800138000', '', true, '请输入验证码'],
     ['the agreement is unticked', '13800138000', '123456', false, '请先勾选《Pelumo使用协议》'],
   ])('refuses when %s, sending nothing', async (_case, phone, code, agreed, refusal) => {
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     type('请输入手机号', phone);
     type('请输入验证码', code);
     if (!agreed) await press('我以同意并阅读了');
@@ -163,7 +165,7 @@ describe('phone login', () => {
   });
 
   it('sends a number of any form; a refusal shows "服务器错误" and the server\'s reason', async () => {
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     type('请输入手机号', '23');
     type('请输入验证码', '123456');
     const shown: string[] = [];
@@ -178,14 +180,14 @@ describe('phone login', () => {
 
   it('a new user keeps the token only and goes on to the role choice with the whole reply', async () => {
     const phone = freshPhone();
-    const navigation = await renderShell('LoginStack', { redirect: 'MyStack' });
+    const navigation = await renderApp({ route: 'LoginStack', params: { redirect: 'MyStack' } });
     const code = await obtainSmsCode(phone);
     type('请输入手机号', phone);
     type('请输入验证码', code);
     await press('登录');
 
     await screen.findByText('请选择您的需求');
-    expect(focusedNames(navigation)).toEqual(['PerfectInfo']);
+    expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['PerfectInfo']);
     const res = navigation.getCurrentRoute()?.params as { res: Record<string, unknown> };
     const token = await getToken();
     expect(token).toEqual(expect.any(String));
@@ -202,14 +204,14 @@ describe('phone login', () => {
   ])('a user with a role, sent by %s, is stored in full and lands there', async (_case, redirect, landing, nth) => {
     // A phone gets one code a minute, so each case signs in a user of its own.
     const user = await seededUser(1, nth);
-    const navigation = await renderShell('LoginStack', redirect === undefined ? undefined : { redirect });
+    const navigation = await renderApp({ route: 'LoginStack', params: redirect === undefined ? undefined : { redirect } });
     const code = await obtainSmsCode(user.phone);
     type('请输入手机号', user.phone);
     type('请输入验证码', code);
     await press('登录');
 
-    await waitFor(() => expect(focusedNames(navigation)).toEqual(landing));
-    expect(appStack(navigation)).toEqual(['Main']);
+    await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(landing));
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
     expect(await getToken()).toEqual(expect.any(String));
     const stored = await AsyncStorage.getItem('userInfo');
     expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual([
@@ -227,9 +229,9 @@ describe('phone login', () => {
 
 describe('the agreement', () => {
   it('opens from its name in a scrollable alert of nine chapters, and the row toggles the box', async () => {
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     await press('《Pelumo使用协议》');
-    expect(screen.getByText('Pelumo用户协议')).toBeTruthy();
+    expect(screen.getByText('Pelumo用户协议')).toBeOnTheScreen();
     const text = screen.getByTestId('agreement-text');
     expect(text.props.style).toMatchObject({ height: 300 });
     const agreement = screen.getByText(/Ostrawen/).props.children as string;
@@ -285,7 +287,7 @@ describe('WeChat login', () => {
     // The simulator is always installed; a device without WeChat is the test's own.
     ['WeChat is missing', async () => void jest.spyOn(wechat, 'wechatIsInstalled').mockResolvedValue(false), '微信未安装'],
   ])('when %s, refuses before asking WeChat', async (_case, arrange, refusal) => {
-    await renderShell('LoginStack');
+    await renderApp({ route: 'LoginStack' });
     await arrange();
     await press('微信登录');
     await expectToast(refusal);
@@ -294,7 +296,7 @@ describe('WeChat login', () => {
   });
 
   it('a new WeChat account goes to bindTel with its profile, storing nothing', async () => {
-    const navigation = await renderShell('LoginStack', { redirect: 'MyStack' });
+    const navigation = await renderApp({ route: 'LoginStack', params: { redirect: 'MyStack' } });
     await agreeAsWechatUser('张药师');
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('bindTel'));
@@ -314,11 +316,11 @@ describe('WeChat login', () => {
 
   it('a bound account without a role keeps the token and goes on to the role choice', async () => {
     const account = await boundWechatAccount(freshPhone());
-    const navigation = await renderShell('LoginStack');
+    const navigation = await renderApp({ route: 'LoginStack' });
     await agreeAsWechatUser();
 
     await screen.findByText('请选择您的需求');
-    expect(focusedNames(navigation)).toEqual(['PerfectInfo']);
+    expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['PerfectInfo']);
     expect(wechatLogins()[0].data).toEqual({ thirdType: 1, ...account.profile });
     const { data: reply } = wechatLogins()[0].reply as { data: Record<string, unknown> };
     expect(reply).toMatchObject({ isBindPhone: 1, roleType: 0, uid: account.uid });
@@ -329,12 +331,12 @@ describe('WeChat login', () => {
 
   it('a bound account with a role is stored, returns to `redirect` and the loading toast goes', async () => {
     const account = await boundWechatAccount(freshPhone(), 2);
-    const navigation = await renderShell('LoginStack', { redirect: 'MessageStack' });
+    const navigation = await renderApp({ route: 'LoginStack', params: { redirect: 'MessageStack' } });
     await agreeAsWechatUser();
 
     // The message centre opens on its first top tab.
-    await waitFor(() => expect(focusedNames(navigation).slice(0, 4)).toEqual(['App', 'Main', 'MessageStack', 'Message']));
-    expect(appStack(navigation)).toEqual(['Main']);
+    await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused).slice(0, 4)).toEqual(['App', 'Main', 'MessageStack', 'Message']));
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
     const { data: reply } = wechatLogins()[0].reply as { data: Record<string, unknown> };
     expect(reply).toMatchObject({ isBindPhone: 1, roleType: 2, uid: account.uid, token: expect.any(String) });
     expect(await getToken()).toBe(reply.token);
@@ -350,18 +352,18 @@ describe('WeChat login', () => {
     ['a route not in the history, in place of the login screen', 'Setting', ['Main', 'Setting'], ['App', 'Setting']],
   ])('`redirect` naming %s is honoured', async (_case, redirect, stack, landing) => {
     await boundWechatAccount(freshPhone(), 1);
-    const navigation = await renderShell('LoginStack', { redirect });
+    const navigation = await renderApp({ route: 'LoginStack', params: { redirect } });
     await agreeAsWechatUser();
-    await waitFor(() => expect(focusedNames(navigation)).toEqual(landing));
-    expect(appStack(navigation)).toEqual(stack);
+    await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(landing));
+    expect(focusedRoutes(navigation)[1].routes).toEqual(stack);
   });
 
   it('returns to the route beneath that asked for login, as it was', async () => {
     await boundWechatAccount(freshPhone(), 1);
-    const navigation = await renderShell('Product', { id: 42 });
+    const navigation = await renderApp({ route: 'Product', params: { id: 42 } });
     await act(async () => navigation.navigate('App', { screen: 'LoginStack', params: { redirect: 'Product' } }));
     await agreeAsWechatUser();
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Product']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 42 });
   });
 
@@ -378,7 +380,7 @@ describe('WeChat login', () => {
   ])('%s, storing nothing', async (_case, answer, toasts) => {
     api.restore();
     api = watchApi({ '/users/thirdAppNew/login': answer });
-    const navigation = await renderShell('LoginStack');
+    const navigation = await renderApp({ route: 'LoginStack' });
     const shown: string[] = [];
     const unsubscribe = toastStore.subscribe(() => shown.push(toastStore.get()?.text ?? ''));
     await agreeAsWechatUser();
@@ -407,7 +409,7 @@ describe('WeChat login', () => {
     ],
   ])('ends without a word when %s', async (_case, answer, arrange, reached) => {
     arrange();
-    const navigation = await renderShell('LoginStack');
+    const navigation = await renderApp({ route: 'LoginStack' });
     await press('微信登录');
     await screen.findByText('微信授权');
     await press(answer);

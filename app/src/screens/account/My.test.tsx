@@ -5,15 +5,16 @@ import { Linking } from 'react-native';
 import { settings } from '@/config/settings';
 import { send } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 import { chooseRole } from '@/services/user';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { wechatHttp } from './wechat/http';
 
-import { openMyTab, recordRequests, renderApp } from './testing/renderApp';
+import { recordRequests } from '@test/recordRequests';
+import { openTab, renderApp } from '@test/renderApp';
 
 const server = withReferenceServer();
 
@@ -38,11 +39,11 @@ describe('my page', () => {
     [2, '我的代理', '我的产品', 'MyAgent'],
   ] as const)('role %s shows the user and "%s", not "%s"; it opens %s', async (roleType, shown, hidden, route) => {
     const { username } = await signInWithRole(roleType);
-    const navigation = renderApp();
-    openMyTab(navigation);
+    const navigation = await renderApp();
+    await openTab(navigation, 'MyStack');
 
-    expect(await screen.findByText(username)).toBeTruthy();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(username)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(hidden)).toBeNull();
     fireEvent.press(screen.getByText(shown));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
@@ -52,8 +53,8 @@ describe('my page', () => {
     await signInWithRole(1);
     const requests = recordRequests();
     try {
-      const navigation = renderApp();
-      openMyTab(navigation);
+      const navigation = await renderApp();
+      await openTab(navigation, 'MyStack');
       await screen.findByText('我的产品');
       const counts = ['/users/fansList?page=1&limit=1', '/users/followList?page=1&limit=1', '/users/visitorList?page=1&limit=1'];
       await waitFor(() => expect(requests.sent).toEqual(expect.arrayContaining(counts.map((path) => `get ${path}`))));
@@ -75,8 +76,8 @@ describe('my page', () => {
   it('dials the service number from "联系我们" without asking', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await signInWithRole(1);
-    const navigation = renderApp();
-    openMyTab(navigation);
+    const navigation = await renderApp();
+    await openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('联系我们'));
     expect(openURL).toHaveBeenCalledWith(`tel:${settings.servicePhone}`);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -104,10 +105,10 @@ describe('sharing the app', () => {
 
   it('"分享给朋友" shares the app card to Moments without a description and to a chat with one', async () => {
     await signInWithRole(1);
-    const navigation = renderApp();
-    openMyTab(navigation);
+    const navigation = await renderApp();
+    await openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('分享给朋友'));
-    expect(screen.getByText('-分享至-')).toBeTruthy();
+    expect(screen.getByText('-分享至-')).toBeOnTheScreen();
     for (const [target, count] of [['朋友圈', 1], ['微信', 2]] as const) {
       fireEvent.press(screen.getByLabelText(target));
       await waitFor(async () => expect(await shared()).toHaveLength(count));
@@ -118,6 +119,6 @@ describe('sharing the app', () => {
       { scene: 1, ...card },
       { scene: 0, ...card, description: '医药咨询、医药数据、招商服务......医药人的必备工具！' },
     ]);
-    expect(screen.getByText('-分享至-')).toBeTruthy();
+    expect(screen.getByText('-分享至-')).toBeOnTheScreen();
   });
 });

@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
-import { fakeReplies } from '@/core/testing/fakeReplies';
-import { clearKit } from '@/kit/testing/clearKit';
+import { fakeReplies } from '@test/fakeReplies';
+import { clearKit } from '@test/clearKit';
 import { collectProd, getProducts } from '@/services/marketplace';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { freshPhone } from './testing/people';
-import { open, recordRequests, renderApp } from './testing/renderApp';
+import { freshPhone } from '@test/people';
+import { recordRequests } from '@test/recordRequests';
+import { open, renderApp } from '@test/renderApp';
 
 withReferenceServer();
 
@@ -25,9 +26,9 @@ describe('favourites', () => {
     await requestWith(collectProd({ productId: product.id }));
     const requests = recordRequests();
     try {
-      const navigation = renderApp();
-      open(navigation, 'MyCollect');
-      expect(screen.getByText('我的收藏')).toBeTruthy();
+      const navigation = await renderApp();
+      await open(navigation, 'MyCollect');
+      expect(screen.getByText('我的收藏')).toBeOnTheScreen();
       for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
 
       fireEvent.press(await screen.findByText(product.productName));
@@ -44,8 +45,8 @@ describe('favourites', () => {
   });
 
   it('shows "暂无数据" without a message when the server refuses', async () => {
-    const navigation = renderApp();
-    open(navigation, 'MyCollect');
+    const navigation = await renderApp();
+    await open(navigation, 'MyCollect');
     await waitFor(() => expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0));
     expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
   });
@@ -61,8 +62,8 @@ describe('favourites', () => {
         : { code: 1000, data: { data: [], totalCount: 0 } },
     );
     try {
-      const navigation = renderApp();
-      open(navigation, 'MyCollect');
+      const navigation = await renderApp();
+      await open(navigation, 'MyCollect');
       fireEvent.press(screen.getAllByText(label)[0]);
       fireEvent.press(await screen.findByText(`收藏的${label}`));
       await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject(target));

@@ -1,22 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearKit } from '@/kit/testing/clearKit';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { freshPhone } from './testing/people';
-import { appStack, open, recordRequests, renderApp } from './testing/renderApp';
+import { freshPhone } from '@test/people';
+import { recordRequests } from '@test/recordRequests';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 
 withReferenceServer();
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(clearKit);
 
-function fillIn(password: string, confirm: string) {
-  const navigation = renderApp();
-  open(navigation, 'Password');
-  expect(screen.getByText('修改密码')).toBeTruthy();
+async function fillIn(password: string, confirm: string) {
+  const navigation = await renderApp();
+  await open(navigation, 'Password');
+  expect(screen.getByText('修改密码')).toBeOnTheScreen();
   const fields = [screen.getByPlaceholderText('请输入登陆密码'), screen.getByPlaceholderText('请再次输入登陆密码')];
   for (const field of fields) expect(field.props).toMatchObject({ secureTextEntry: true, maxLength: 20 });
   fireEvent.changeText(fields[0], password);
@@ -28,17 +29,17 @@ function fillIn(password: string, confirm: string) {
 describe('password', () => {
   it('sets the new password and goes back', async () => {
     await signInAs(freshPhone());
-    const navigation = fillIn('pelumo2024', 'pelumo2024');
-    expect(await screen.findByText('密码修改成功')).toBeTruthy();
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    const navigation = await fillIn('pelumo2024', 'pelumo2024');
+    expect(await screen.findByText('密码修改成功')).toBeOnTheScreen();
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 
   it('refuses unequal fields without sending anything', async () => {
     await signInAs(freshPhone());
     const requests = recordRequests();
     try {
-      const navigation = fillIn('pelumo2024', 'pelumo2025');
-      expect(await screen.findByText('两次输入的密码不一致')).toBeTruthy();
+      const navigation = await fillIn('pelumo2024', 'pelumo2025');
+      expect(await screen.findByText('两次输入的密码不一致')).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(requests.sent.filter((line) => line.includes('/users/password'))).toEqual([]);
       expect(navigation.getCurrentRoute()?.name).toBe('Password');
@@ -48,8 +49,8 @@ describe('password', () => {
   });
 
   it("shows the server's refusal and stays", async () => {
-    const navigation = fillIn('pelumo2024', 'pelumo2024');
-    expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
+    const navigation = await fillIn('pelumo2024', 'pelumo2024');
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Password');
   });
 });

@@ -4,13 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { send } from '@/core/apiClient';
 import { getUserInfo, setToken } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 import { chooseRole, login, type LoginResult } from '@/services/user';
-import { obtainSmsCode } from '@/testing/signIn';
-import { requestTo, watchRequests } from '@/screens/marketplace/shellHarness';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { obtainSmsCode } from '@test/signIn';
+import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequests } from '@test/watchRequests';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, focusedNames, renderShell, type ShellNavigation } from './loginTestShell';
 
 withReferenceServer();
 
@@ -27,8 +27,8 @@ async function newUserSignIn(): Promise<LoginResult> {
 }
 
 /** The shell showing the role choice for that sign-in, as the login screen opens it. */
-async function showRoleChoice(res: LoginResult | undefined): Promise<ShellNavigation> {
-  const navigation = await renderShell();
+async function showRoleChoice(res: LoginResult | undefined): Promise<AppNavigation> {
+  const navigation = await renderApp();
   await act(async () => navigation.navigate('PerfectInfo', res === undefined ? undefined : { res: { ...res } }));
   return navigation;
 }
@@ -50,17 +50,17 @@ it.each([
 ])('"%s" asks to confirm %s; "取消" sends nothing and leaves the screen as it was', async (card, role, consequence) => {
   const res = await newUserSignIn();
   const navigation = await showRoleChoice(res);
-  expect(screen.getByText('请选择您的需求')).toBeTruthy();
-  expect(screen.getByText('完善信息后即可发布')).toBeTruthy();
+  expect(screen.getByText('请选择您的需求')).toBeOnTheScreen();
+  expect(screen.getByText('完善信息后即可发布')).toBeOnTheScreen();
 
   await press(card);
-  expect(screen.getByText('提示')).toBeTruthy();
-  expect(screen.getByText(role)).toBeTruthy();
-  expect(screen.getByText(`您选择的用户类型是${role}${consequence}`)).toBeTruthy();
+  expect(screen.getByText('提示')).toBeOnTheScreen();
+  expect(screen.getByText(role)).toBeOnTheScreen();
+  expect(screen.getByText(`您选择的用户类型是${role}${consequence}`)).toBeOnTheScreen();
   await press('取消');
 
   expect(screen.queryByText('提示')).toBeNull();
-  expect(focusedNames(navigation)).toEqual(['PerfectInfo']);
+  expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['PerfectInfo']);
   expect(await getUserInfo()).toBeNull();
   // Nothing was sent: the role is still open, so the other one may still be chosen.
   expect((await send(chooseRole({ roleType: role === '代理商' ? 1 : 2 }))).code).toBe(1000);
@@ -78,8 +78,8 @@ it('"确认" shows "设置中", stores the chosen role with the sign-in\'s other
   release();
   requests.stop();
 
-  await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
-  expect(appStack(navigation)).toEqual(['Main']);
+  await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
+  expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
   await waitFor(async () =>
     expect(await getUserInfo()).toEqual({
       groupid: res.groupid,
@@ -102,11 +102,11 @@ it("a refused choice stores nothing and stays, showing the server's reason", asy
   await press('确认');
 
   await waitFor(() => expect(toastStore.get()?.text).toBe('角色已选择，不可更改'));
-  expect(focusedNames(navigation)).toEqual(['PerfectInfo']);
+  expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['PerfectInfo']);
   expect(await getUserInfo()).toBeNull();
 });
 
 it('without the sign-in reply (a reloaded page) the login screen opens instead', async () => {
   const navigation = await showRoleChoice(undefined);
-  await waitFor(() => expect(focusedNames(navigation)).toEqual(['App', 'LoginStack']));
+  await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'LoginStack']));
 });

@@ -6,14 +6,14 @@ import { send } from '@/core/apiClient';
 import { getToken, getUserInfo } from '@/core/session';
 import { CODE_SESSION_EXPIRED } from '@/core/types';
 import { alertStore } from '@/kit/Modal';
-import { clearKit } from '@/kit/testing/clearKit';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { getBasicUserInfo } from '@/services/user';
 
 import { registerSignOutStep } from './signOut';
-import { appStack, open, renderApp } from './testing/renderApp';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 
 withReferenceServer();
 
@@ -25,23 +25,23 @@ let lastPhone = 13600000200;
 async function showSettings() {
   const phone = String(++lastPhone);
   await signInAs(phone);
-  const navigation = renderApp();
-  open(navigation, 'Setting');
-  expect(await screen.findByText(`用户${phone.slice(-4)}`)).toBeTruthy();
+  const navigation = await renderApp();
+  await open(navigation, 'Setting');
+  expect(await screen.findByText(`用户${phone.slice(-4)}`)).toBeOnTheScreen();
   return { navigation, phone };
 }
 
 describe('settings', () => {
   it('shows the name and phone of the signed-in user', async () => {
     const { phone } = await showSettings();
-    expect(screen.getByText(phone)).toBeTruthy();
+    expect(screen.getByText(phone)).toBeOnTheScreen();
   });
 
   it('signs out without asking: the session is gone, on the server too, and the login screen lies over Main', async () => {
     const { navigation } = await showSettings();
     const token = (await getToken())!;
     fireEvent.press(screen.getByText('退出登录'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'LoginStack']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: undefined });
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
@@ -63,7 +63,7 @@ describe('settings', () => {
     try {
       const { navigation } = await showSettings();
       fireEvent.press(screen.getByText('退出登录'));
-      await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'LoginStack']));
+      await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']));
       expect(ran).toEqual(['first, token kept', 'second']);
     } finally {
       unregister.forEach((remove) => remove());
@@ -88,8 +88,8 @@ describe('settings', () => {
   it('"账号注销" names the service number and only offers "取消"', async () => {
     await showSettings();
     fireEvent.press(screen.getByText('账号注销'));
-    expect(screen.getByText('-注销-')).toBeTruthy();
-    expect(screen.getByText(`如需注销账户，请致电${settings.servicePhone}`)).toBeTruthy();
+    expect(screen.getByText('-注销-')).toBeOnTheScreen();
+    expect(screen.getByText(`如需注销账户，请致电${settings.servicePhone}`)).toBeOnTheScreen();
     expect(alertStore.get().map((alert) => alert.buttons.map((button) => button.text))).toEqual([['取消']]);
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByText('-注销-')).toBeNull();

@@ -3,7 +3,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 
-import { open, renderApp } from './testing/renderApp';
+import { open, renderApp } from '@test/renderApp';
 
 /** Runs an injected script against a page head that records what is added to it. */
 function runInPage(script: string) {
@@ -21,16 +21,16 @@ describe('information pages', () => {
     ['Question', '常见问题（FAQ）', () => `${settings.h5SiteUrl}common_problem.html`],
     ['Instruction', 'PelumoAPP使用指南', () => `${settings.circleSiteUrl}activity_banner/31`],
     ['Popularize', '合规推广', () => `${settings.circleSiteUrl}activity_banner/30`],
-  ] as const)('%s is titled "%s" and shows its page', (route, title, url) => {
-    const navigation = renderApp();
-    open(navigation, route);
-    expect(screen.getByText(title)).toBeTruthy();
+  ] as const)('%s is titled "%s" and shows its page', async (route, title, url) => {
+    const navigation = await renderApp();
+    await open(navigation, route);
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: url() });
   });
 
-  it.each(['Instruction', 'Popularize'] as const)('%s adds the half-scale viewport once the page has loaded', (route) => {
-    const navigation = renderApp();
-    open(navigation, route);
+  it.each(['Instruction', 'Popularize'] as const)('%s adds the half-scale viewport once the page has loaded', async (route) => {
+    const navigation = await renderApp();
+    await open(navigation, route);
     const view = screen.UNSAFE_getByType(NativeWebView);
     const inject = (view.instance as unknown as { injectJavaScript: jest.Mock }).injectJavaScript;
     expect(inject).not.toHaveBeenCalled();
@@ -42,9 +42,9 @@ describe('information pages', () => {
     ]);
   });
 
-  it('leaves the FAQ page at its own scale', () => {
-    const navigation = renderApp();
-    open(navigation, 'Question');
+  it('leaves the FAQ page at its own scale', async () => {
+    const navigation = await renderApp();
+    await open(navigation, 'Question');
     const view = screen.UNSAFE_getByType(NativeWebView);
     fireEvent(view, 'loadEnd', { nativeEvent: {} });
     expect((view.instance as unknown as { injectJavaScript: jest.Mock }).injectJavaScript).not.toHaveBeenCalled();

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { settings } from '@/config/settings';
 import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 
 import * as wechat from './wechat';
-import { wechatStandIn } from './wechat/testing/wechatStandIn';
+import { wechatStandIn } from '@test/wechatStandIn';
 import { openWechatShare } from './wechatShare';
 
 const chat = {
@@ -37,8 +37,8 @@ async function press(label: string) {
 }
 
 it('offers Moments and a chat under "-分享至-", sharing each its card and staying open', async () => {
-  expect(screen.getByText('-分享至-')).toBeTruthy();
-  expect(screen.getByText('取消')).toBeTruthy();
+  expect(screen.getByText('-分享至-')).toBeOnTheScreen();
+  expect(screen.getByText('取消')).toBeOnTheScreen();
 
   await press('朋友圈');
   await press('微信');
@@ -48,7 +48,7 @@ it('offers Moments and a chat under "-分享至-", sharing each its card and sta
     { appid: settings.wechatAppId, scene: 1, ...momentsCard },
     { appid: settings.wechatAppId, scene: 0, ...chat },
   ]);
-  expect(screen.getByText('-分享至-')).toBeTruthy();
+  expect(screen.getByText('-分享至-')).toBeOnTheScreen();
   expect(toastStore.get()).toBeNull();
 
   await act(async () => fireEvent.press(screen.getByText('取消')));
@@ -68,5 +68,5 @@ it("shows a failed share's message in a short toast, the sheet still open", asyn
   standIn.answer('/share', { errcode: -1, errmsg: '分享失败：网络不可用' });
   await press('朋友圈');
   await waitFor(() => expect(toastStore.get()).toMatchObject({ kind: 'short', text: '分享失败：网络不可用' }));
-  expect(screen.getByText('-分享至-')).toBeTruthy();
+  expect(screen.getByText('-分享至-')).toBeOnTheScreen();
 });

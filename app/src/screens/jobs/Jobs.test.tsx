@@ -4,13 +4,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { requestWith } from '@/core/request';
 import { removeToken, removeUserInfo, setToken } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { openRoute, renderListingShell, signInWithRole } from '@/screens/listing/testing/listingShell';
-import { fakeTimClient, timSession } from '@/screens/listing/testing/timSession';
-import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { signInWithRole } from '@test/people';
+import { fakeTimClient, timSession } from '@test/timSession';
+import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { pubJob } from '@/services/jobs';
 import { getJob } from '@/services/toolbox';
 import { getPositionList } from '@/services/user';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 const requests = watchRequestsEachTest();
@@ -49,9 +50,9 @@ async function press(text: string) {
   });
 }
 
-async function openBoard(): Promise<ShellNavigation> {
-  const navigation = await renderListingShell();
-  openRoute(navigation, 'Recruits');
+async function openBoard(): Promise<AppNavigation> {
+  const navigation = await renderApp();
+  await open(navigation, 'Recruits');
   await waitFor(() => expect(requests.answeredTo('/talents')).toHaveLength(1));
   await waitFor(() => expect(screen.getAllByTestId('job-row').length).toBeGreaterThan(0));
   return navigation;
@@ -88,23 +89,23 @@ describe('the job board', () => {
     await signOut();
     const navigation = await openBoard();
     await press('发布职位');
-    expect(appStack(navigation)).toEqual(['Main', 'Recruits', 'LoginStack']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Recruits', 'LoginStack']);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack', params: { redirect: 'PubJob' } });
   });
 });
 
 describe('a position', () => {
-  async function openPosition(Wrap?: Parameters<typeof renderListingShell>[0]) {
-    const navigation = await renderListingShell(Wrap);
-    openRoute(navigation, 'Recruit', { id: positionId });
+  async function openPosition(Wrap?: RenderAppOptions['wrapper']) {
+    const navigation = await renderApp({ wrapper: Wrap });
+    await open(navigation, 'Recruit', { id: positionId });
     await waitFor(() => expect(screen.getByText('注册专员')).toBeOnTheScreen());
     return navigation;
   }
 
   it('shows its pictures, heading and button before the reply, then the values with their line breaks', async () => {
     const release = requests.hold(requestTo(`/talents/${positionId}`));
-    const navigation = await renderListingShell();
-    openRoute(navigation, 'Recruit', { id: positionId });
+    const navigation = await renderApp();
+    await open(navigation, 'Recruit', { id: positionId });
     await waitFor(() => expect(requests.to(`/talents/${positionId}`)).toHaveLength(1));
     // The header's title and the page's heading.
     expect(screen.getAllByText('职位详情')).toHaveLength(2);
@@ -162,10 +163,10 @@ describe('a position', () => {
 
 describe('posting a position', () => {
   async function openForm() {
-    const navigation = await renderListingShell();
-    openRoute(navigation, 'Recruits');
+    const navigation = await renderApp();
+    await open(navigation, 'Recruits');
     await waitFor(() => expect(requests.answeredTo('/talents')).toHaveLength(1));
-    openRoute(navigation, 'PubJob');
+    await open(navigation, 'PubJob');
     await waitFor(() => expect(screen.getByText('我要招聘')).toBeOnTheScreen());
     return navigation;
   }

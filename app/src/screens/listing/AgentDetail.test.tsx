@@ -5,14 +5,15 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { setToken, setUserInfo, type Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { wechatStandIn } from '@/screens/account/wechat/testing/wechatStandIn';
-import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { wechatStandIn } from '@test/wechatStandIn';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getAgentDetail, type AgentProfile } from '@/services/agent';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { publishAgent } from './testing/fixtures';
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
-import { fakeTimClient, timSession } from './testing/timSession';
+import { publishAgent } from '@test/listingFixtures';
+import { fakeTimClient, timSession } from '@test/timSession';
 
 withReferenceServer();
 
@@ -31,9 +32,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openAgent(agent: AgentProfile, Wrap?: Parameters<typeof renderListingShell>[0]): Promise<ShellNavigation> {
-  const navigation = await renderListingShell(Wrap);
-  openRoute(navigation, 'AgentDetail', { aid: agent.id });
+async function openAgent(agent: AgentProfile, Wrap?: RenderAppOptions['wrapper']): Promise<AppNavigation> {
+  const navigation = await renderApp({ wrapper: Wrap });
+  await open(navigation, 'AgentDetail', { aid: agent.id });
   await waitFor(() => expect(screen.getByText(agent.remark)).toBeOnTheScreen());
   return navigation;
 }
@@ -60,14 +61,14 @@ describe('agent detail', () => {
     expect(first).toBeDefined();
     expect(screen.getAllByText(/之前活跃$/)).toHaveLength(shown.recommend.length);
     fireEvent.press(screen.getByText(first.username));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'AgentDetail', 'AgentDetail']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'AgentDetail', 'AgentDetail']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: first.id });
   });
 
   it('shows an empty card, "暂无数据" and the visitor bar until the profile arrives; the card links home', async () => {
     const release = requests.hold(requestTo(`/agent/detail/${shown.id}`));
-    const navigation = await renderListingShell();
-    openRoute(navigation, 'AgentDetail', { aid: shown.id });
+    const navigation = await renderApp();
+    await open(navigation, 'AgentDetail', { aid: shown.id });
     await waitFor(() => expect(toastText()).toBe('正在加载数据'));
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     expect(screen.getByLabelText('收藏')).toBeOnTheScreen();
@@ -75,7 +76,7 @@ describe('agent detail', () => {
     await waitFor(() => expect(screen.getByText(shown.remark)).toBeOnTheScreen());
 
     fireEvent.press(screen.getByText('个人主页 >'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'AgentDetail', 'UserHome']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'AgentDetail', 'UserHome']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ uid: owner.uid });
   });
 
@@ -148,7 +149,7 @@ describe('agent detail', () => {
     );
 
     await press('编辑产品');
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'AgentDetail', 'PublishAgent']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'AgentDetail', 'PublishAgent']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: doomed });
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastStore } from '@/kit/Toast';
-import { appStack, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, renderApp } from '@test/renderApp';
+import { watchRequestsEachTest } from '@test/watchRequests';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { ownListings, publishAgent, publishProduct } from './testing/fixtures';
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
+import { ownListings, publishAgent, publishProduct } from '@test/listingFixtures';
 
 withReferenceServer();
 // A deletion waits for its 1 s toast, then for the reload; the server's writes may be slow on a busy disk.
@@ -13,12 +14,6 @@ const listUpdate = { timeout: 6000 };
 jest.setTimeout(20_000);
 
 const requests = watchRequestsEachTest();
-
-async function open(route: 'MyProduct' | 'MyAgent' | 'PubSuccess'): Promise<ShellNavigation> {
-  const navigation = await renderListingShell();
-  openRoute(navigation, route);
-  return navigation;
-}
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
@@ -29,10 +24,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 describe('my products', () => {
   it('shows "暂无数据" without products, and "添加产品" opens an empty form', async () => {
     await signInWithRole(1);
-    const navigation = await open('MyProduct');
+    const navigation = await renderApp({ route: 'MyProduct' });
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeOnTheScreen());
     await press(screen.getByText('添加产品'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'MyProduct', 'PublishProd']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'MyProduct', 'PublishProd']));
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
@@ -40,7 +35,7 @@ describe('my products', () => {
     await signInWithRole(1);
     const kept = await publishProduct();
     const doomed = await publishProduct();
-    const navigation = await open('MyProduct');
+    const navigation = await renderApp({ route: 'MyProduct' });
     await waitFor(() => expect(screen.getByText(doomed.body.productName)).toBeOnTheScreen());
     expect(screen.getAllByText(`特色：${kept.body.advantage}`)).toHaveLength(2);
     expect(screen.getAllByText(`厂家：${kept.body.manufacturerName}`)).toHaveLength(2);
@@ -53,7 +48,7 @@ describe('my products', () => {
     expect(screen.getByText(kept.body.productName)).toBeOnTheScreen();
 
     await press(screen.getByText('编辑'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'MyProduct', 'PublishProd']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'MyProduct', 'PublishProd']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: kept.id });
   });
 });
@@ -62,7 +57,7 @@ describe('my agent profiles', () => {
   it('lists the profiles, reloads on a pull, deletes at once and opens the form', async () => {
     await signInWithRole(2);
     const first = await publishAgent({ teamSize: '3人' });
-    const navigation = await open('MyAgent');
+    const navigation = await renderApp({ route: 'MyAgent' });
     await waitFor(() => expect(screen.getAllByText(/^渠道方向：/)).toHaveLength(1));
     const [entry] = (await ownListings()).agentList;
     expect(screen.getByText(entry.typeArray.join(','))).toBeOnTheScreen();
@@ -80,18 +75,18 @@ describe('my agent profiles', () => {
     await waitFor(() => expect(screen.getAllByText(/^渠道方向：/)).toHaveLength(1), listUpdate);
 
     await press(screen.getByText('编辑'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'MyAgent', 'PublishAgent']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'MyAgent', 'PublishAgent']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: first });
   });
 });
 
 describe('the success page', () => {
   it('congratulates and goes back home', async () => {
-    const navigation = await open('PubSuccess');
+    const navigation = await renderApp({ route: 'PubSuccess' });
     for (const text of ['恭喜您，发布成功！', 'Tips', '个人中心', '而且每天都可以刷新产品的排名哦']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     await press(screen.getByText('返回首页'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 });

@@ -5,16 +5,17 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { getToken, setToken, setUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { wechatStandIn } from '@/screens/account/wechat/testing/wechatStandIn';
-import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { clearKit } from '@test/clearKit';
+import { wechatStandIn } from '@test/wechatStandIn';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import type { TimState } from '@/screens/messaging/TimContext';
 import { collectProd, getProduct } from '@/services/marketplace';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { publishProduct, type ProductFixture } from './testing/fixtures';
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
-import { fakeTimClient, timSession, type FakeTimClient } from './testing/timSession';
+import { publishProduct, type ProductFixture } from '@test/listingFixtures';
+import { fakeTimClient, timSession, type FakeTimClient } from '@test/timSession';
 
 withReferenceServer();
 
@@ -34,9 +35,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openProduct(Wrap?: Parameters<typeof renderListingShell>[0]): Promise<ShellNavigation> {
-  const navigation = await renderListingShell(Wrap);
-  openRoute(navigation, 'Product', { id: product.id });
+async function openProduct(Wrap?: RenderAppOptions['wrapper']): Promise<AppNavigation> {
+  const navigation = await renderApp({ wrapper: Wrap });
+  await open(navigation, 'Product', { id: product.id });
   await waitFor(() => expect(screen.getByText(product.body.productName)).toBeOnTheScreen());
   return navigation;
 }
@@ -68,14 +69,14 @@ describe('product detail', () => {
     expect(screen.queryByLabelText('删除')).toBeNull();
 
     fireEvent.press(screen.getByText('Ta的主页>'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Product', 'UserHome']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product', 'UserHome']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ uid: owner.uid });
   });
 
   it('shows the default picture, empty values and the visitor bar until the product arrives', async () => {
     const release = requests.hold(requestTo(`/product/detail/${product.id}`));
-    const navigation = await renderListingShell();
-    openRoute(navigation, 'Product', { id: product.id });
+    const navigation = await renderApp();
+    await open(navigation, 'Product', { id: product.id });
     await waitFor(() => expect(toastText()).toBe('正在加载数据'));
     expect(screen.getByTestId('default-picture')).toBeOnTheScreen();
     expect(screen.getByText('暂无其他数据')).toBeOnTheScreen();
@@ -92,7 +93,7 @@ describe('product detail', () => {
     for (const label of ['收藏', '立即沟通']) {
       const navigation = await openProduct();
       await press(label);
-      await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Product', 'LoginStack']));
+      await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product', 'LoginStack']));
       expect(navigation.getCurrentRoute()?.params).toEqual({ redirect: 'Product' });
       screen.unmount();
     }
@@ -171,14 +172,14 @@ describe('the owner bar', () => {
     expect(requests.to('/product/updateRank')).toHaveLength(1);
 
     await press('编辑产品');
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Product', 'PublishProd']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product', 'PublishProd']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: product.id });
   });
 
   it('deletes the product after "确定删除？" and stays on the detail', async () => {
     const doomed = await publishProduct();
-    const navigation = await renderListingShell();
-    openRoute(navigation, 'Product', { id: doomed.id });
+    const navigation = await renderApp();
+    await open(navigation, 'Product', { id: doomed.id });
     await waitFor(() => expect(screen.getByText(doomed.body.productName)).toBeOnTheScreen());
 
     await press('删除');
@@ -190,7 +191,7 @@ describe('the owner bar', () => {
     await act(async () => fireEvent.press(screen.getByText('确定')));
     await waitFor(() => expect(toastText()).toBe('删除成功'));
     expect(screen.getByText(doomed.body.productName)).toBeOnTheScreen();
-    expect(appStack(navigation)).toEqual(['Main', 'Product']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product']);
     await expect(requestWith(getProduct(doomed.id))).rejects.toThrow();
   });
 });
@@ -237,7 +238,7 @@ describe('"立即沟通"', () => {
       act(() => navigation.goBack());
       act(() => navigation.goBack());
       await waitFor(() => expect(tim.listenerCount('SDK_READY')).toBe(0));
-      expect(appStack(navigation)).toEqual(['Main']);
+      expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
     },
   );
 

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settleNavigation } from '@/core/testing/NavTree';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, settleNavigation } from '@test/renderApp';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { appStack } from '@/screens/marketplace/shellHarness';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
 
 withReferenceServer();
 
@@ -16,8 +15,8 @@ afterEach(() => clearKit());
 
 /** Opens the chooser and lets it read the stored user. */
 async function openChooser() {
-  const navigation = await renderListingShell();
-  openRoute(navigation, 'Publish');
+  const navigation = await renderApp();
+  await open(navigation, 'Publish');
   await waitFor(() => expect(screen.getByText('发布产品')).toBeOnTheScreen());
   await settleNavigation();
   return navigation;
@@ -33,7 +32,7 @@ describe('the publish chooser', () => {
   it.each(['发布产品', '发布代理'])('sends a signed-out user from "%s" to login, back to the chooser', async (tile) => {
     const navigation = await openChooser();
     await press(tile);
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Publish', 'LoginStack']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Publish', 'LoginStack']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ redirect: 'Publish' });
   });
 
@@ -45,23 +44,24 @@ describe('the publish chooser', () => {
     const navigation = await openChooser();
     await press(refused);
     expect(toastStore.get()?.text).toBe(refusal);
-    expect(appStack(navigation)).toEqual(['Main', 'Publish']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Publish']);
 
     await press(allowed);
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Publish', form]));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Publish', form]));
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
   it('reads the user again when it comes back into view, and its close button goes back', async () => {
     const navigation = await openChooser();
-    act(() => navigation.navigate('App', { screen: 'MyCollect' }));
-    await signInWithRole(1);
+    await open(navigation, 'MyCollect');
+    // The favourites screen may still be loading while the user signs in elsewhere.
+    await act(() => signInWithRole(1));
     act(() => navigation.goBack());
     await settleNavigation();
     await press('发布产品');
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'Publish', 'PublishProd']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Publish', 'PublishProd']));
     act(() => navigation.goBack());
     await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 });

@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { appStack, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, settleNavigation, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getAgentDetail, getTypes } from '@/services/agent';
 import type { PickItem } from '@/services/marketplace';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { ownListings, publishAgent } from './testing/fixtures';
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
+import { ownListings, publishAgent } from '@test/listingFixtures';
 
 withReferenceServer();
 
@@ -28,9 +29,11 @@ async function press(text: string) {
   });
 }
 
-async function openForm(params?: { aid: Identifier }): Promise<ShellNavigation> {
-  const navigation = await renderListingShell();
-  openRoute(navigation, 'PublishAgent', params);
+async function openForm(params?: { aid: Identifier }): Promise<AppNavigation> {
+  // What the test sent itself to set the scene is not the form's.
+  requests.forget();
+  const navigation = await renderApp();
+  await open(navigation, 'PublishAgent', params);
   await waitFor(() => expect(requests.to('/agent/getFields')).toHaveLength(1));
   return navigation;
 }
@@ -52,9 +55,9 @@ describe('publishing an agent profile', () => {
     await press('立即发布');
     expect(toastText()).toBe('正在发布代理');
     await waitFor(() => expect(requests.to('/agent/create')).toHaveLength(1));
-    expect(appStack(navigation).at(-1)).toBe('PublishAgent');
+    expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishAgent');
     release();
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: 1 });
     expect(toastText()).toBe('发布成功');
     await expect(newestProfile()).resolves.toMatchObject({ typeArray: [], remark: '', teamSize: '', isHidePhone: 0 });
@@ -69,11 +72,13 @@ describe('publishing an agent profile', () => {
     await press(agentTypes[0].name);
     await press(`选好了(2/${agentTypes.length})`);
     await waitFor(() => expect(screen.getByText(`${agentTypes[2].name}、${agentTypes[0].name}`)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText(`选好了(2/${agentTypes.length})`)).toBeNull());
     fireEvent.changeText(screen.getByLabelText('团队规模'), '20人');
     fireEvent.changeText(screen.getByLabelText('补充说明'), '覆盖华东三省');
     fireEvent(screen.getByLabelText('隐藏联系方式'), 'valueChange', true);
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('发布成功'));
+    await settleNavigation();
 
     const profile = await newestProfile();
     expect(profile).toMatchObject({ teamSize: '20人', remark: '覆盖华东三省', isHidePhone: 1, phone: '' });
@@ -86,7 +91,7 @@ describe('publishing an agent profile', () => {
     fireEvent.changeText(screen.getByLabelText('补充说明'), '不该发出的代理');
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('该类型角色无法发布代理'));
-    expect(appStack(navigation).at(-1)).toBe('PublishAgent');
+    expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishAgent');
     expect(screen.getByLabelText('补充说明').props.value).toBe('不该发出的代理');
   });
 });
@@ -100,7 +105,8 @@ describe('editing an agent profile', () => {
     expect(screen.getByLabelText('隐藏联系方式').props.value).toBe(true);
     fireEvent.changeText(screen.getByLabelText('团队规模'), '9人');
     await press('立即发布');
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     expect(toastText()).toBe('编辑成功');
     await expect(requestWith(getAgentDetail(aid))).resolves.toMatchObject({ teamSize: '9人', isHidePhone: 1 });
 
@@ -109,6 +115,7 @@ describe('editing an agent profile', () => {
     expect(screen.getByLabelText('隐藏联系方式').props.value).toBe(false);
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('发布成功'));
+    await settleNavigation();
     expect((await ownListings()).agentList).toHaveLength(2);
     await expect(requestWith(getAgentDetail(aid))).resolves.toMatchObject({ teamSize: '9人' });
   });

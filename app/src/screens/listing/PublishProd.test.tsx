@@ -4,21 +4,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { apiClient } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 import { pickImage } from '@/platform/imagePicker';
-import { appStack, requestTo, watchRequests, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, settleNavigation, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequests } from '@test/watchRequests';
 import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
 import { uploadClient } from '@/services/upload';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { ownListings, publishProduct } from './testing/fixtures';
-import { openRoute, renderListingShell, signInWithRole } from './testing/listingShell';
-import { localPictures, picked } from './testing/localFiles';
+import { ownListings, publishProduct } from '@test/listingFixtures';
+import { localPictures, picked } from '@test/localFiles';
 
 // The photo library and the device's file reading cannot run here.
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('@/platform/multipartFile', () => jest.requireActual('./testing/localFiles'));
+jest.mock('@/platform/multipartFile', () => jest.requireActual('@test/localFiles'));
 const pick = jest.mocked(pickImage);
 
 withReferenceServer();
@@ -52,9 +53,11 @@ async function press(text: string) {
   });
 }
 
-async function openForm(params?: { pid: number | string }): Promise<ShellNavigation> {
-  const navigation = await renderListingShell();
-  openRoute(navigation, 'PublishProd', params);
+async function openForm(params?: { pid: number | string }): Promise<AppNavigation> {
+  // What the test sent itself to set the scene is not the form's.
+  requests.forget();
+  const navigation = await renderApp();
+  await open(navigation, 'PublishProd', params);
   await waitFor(() => expect(requests.to('/product/getTypes')).toHaveLength(1));
   await waitFor(() => expect(screen.getByLabelText('产品名称')).toBeOnTheScreen());
   return navigation;
@@ -103,9 +106,10 @@ describe('publishing a product', () => {
     await press('立即发布');
     expect(toastText()).toBe('正在发布产品');
     await waitFor(() => expect(requests.to('/product/create')).toHaveLength(1));
-    expect(appStack(navigation).at(-1)).toBe('PublishProd');
+    expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd');
     release();
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: 1 });
     expect(toastText()).toBe('发布成功');
 
@@ -117,7 +121,7 @@ describe('publishing a product', () => {
     for (const address of detail.picturesArray) expect(address).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
 
     await press('继续添加');
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PublishProd'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd'));
     expect(screen.getByLabelText('产品名称').props.value).toBe('');
     expect(screen.queryAllByTestId('form-picture')).toHaveLength(0);
   });
@@ -127,7 +131,7 @@ describe('publishing a product', () => {
     fill({ 产品名称: '复方甘草片', 生产厂家: '北京制药厂' });
     await press('立即发布');
     await waitFor(() => expect(toastText()).toBe('请选择产品类型'));
-    expect(appStack(navigation).at(-1)).toBe('PublishProd');
+    expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd');
     expect(screen.getByLabelText('产品名称').props.value).toBe('复方甘草片');
     await expect(products()).resolves.toHaveLength(0);
   });
@@ -181,7 +185,8 @@ describe('editing a product', () => {
     });
     fill({ 产品名称: '改过名的测试片' });
     await press('立即发布');
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     apiClient.interceptors.request.eject(watch);
     expect(toastText()).toBe('编辑成功');
     expect(sentBodies).toEqual([expect.objectContaining({ productId: existing.id, typeIds: existing.body.typeIds })]);
@@ -193,7 +198,8 @@ describe('editing a product', () => {
     await waitFor(() => expect(screen.getByLabelText('产品名称').props.value).toBe(''));
     fill({ 产品名称: '新的测试片', 生产厂家: '北京制药厂' });
     await press('立即发布');
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('PubSuccess'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
+    await settleNavigation();
     expect(toastText()).toBe('发布成功');
     const names = (await products()).map((product) => product.productName).sort();
     expect(names).toEqual(['改过名的测试片', '新的测试片'].sort());

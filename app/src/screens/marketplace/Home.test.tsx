@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import { getAgents, getProducts } from '@/services/marketplace';
 import { chooseRole } from '@/services/user';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequestsEachTest } from './shellHarness';
+import { focusedRoutes, renderApp } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 
 withReferenceServer();
 
@@ -26,7 +27,7 @@ function flingToEnd() {
 }
 
 async function showHome() {
-  const navigation = await renderShell();
+  const navigation = await renderApp();
   await waitFor(() => expect(screen.getAllByText(/^规格：/)).toHaveLength(10));
   return navigation;
 }
@@ -46,7 +47,7 @@ describe('home feed', () => {
 
     const release = requests.hold(requestTo('/home/product/list', { page: 2 }));
     flingToEnd();
-    await waitFor(() => expect(screen.getByText('加载中...')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('加载中...')).toBeOnTheScreen());
     // A second report while page 2 is loading asks for nothing.
     flingToEnd();
     release();
@@ -77,7 +78,7 @@ describe('home feed', () => {
       const products = await requestWith(
         getProducts(params as { page: number; limit: number; type: 1 | 2 }),
       );
-      await waitFor(() => expect(screen.getByText(products[0].productName)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(products[0].productName)).toBeOnTheScreen());
       expect(shownProducts()).toBe(products.length);
     }
   });
@@ -145,7 +146,7 @@ describe('home header', () => {
   ])('the shortcut %s opens %s', async (label, route) => {
     const navigation = await showHome();
     fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', route]));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', route]));
   });
 
   it.each([
@@ -157,13 +158,13 @@ describe('home header', () => {
   ])('the picture %s opens %s', async (label, route) => {
     const navigation = await showHome();
     fireEvent.press(screen.getByLabelText(label));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', route]));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', route]));
   });
 
   it('with nobody signed in, the poster of own listings opens the products and no profile is asked for', async () => {
     const navigation = await showHome();
     fireEvent.press(screen.getByLabelText('我的发布'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'MyProduct']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'MyProduct']));
     expect(requests.sent.filter((request) => request.url.startsWith('/users/personalpage'))).toEqual([]);
   });
 
@@ -174,27 +175,27 @@ describe('home header', () => {
     await waitFor(() => expect(requests.answeredTo(`/users/personalpage/${uid}/${uid}`)).toHaveLength(1));
     await act(async () => undefined);
     fireEvent.press(screen.getByLabelText('我的发布'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main', 'MyAgent']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'MyAgent']));
   });
 
   it('focusing the search field selects the news tab', async () => {
     const navigation = await showHome();
     fireEvent(screen.getByPlaceholderText('请输入搜索的产品、代理'), 'focus');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('group'));
-    expect(appStack(navigation)).toEqual(['Main']);
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
   });
 
   it('a region chosen in the picker shows in the region control, and the lists are not reloaded', async () => {
     const navigation = await showHome();
     fireEvent.press(screen.getByText('全国'));
-    await waitFor(() => expect(screen.getByText('北京市')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('北京市')).toBeOnTheScreen());
     const feedRequests = requests.sent.filter((request) => request.url.startsWith('/home/')).length;
 
     fireEvent.press(screen.getByText('北京市'));
-    expect(screen.getByText('正在刷新')).toBeTruthy();
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    expect(screen.getByText('正在刷新')).toBeOnTheScreen();
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Home', params: { pos: '北京市' } });
-    await waitFor(() => expect(screen.getByText('北京市')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('北京市')).toBeOnTheScreen());
     expect(screen.queryByText('全国')).toBeNull();
     expect(shownProducts()).toBe(10);
     expect(requests.sent.filter((request) => request.url.startsWith('/home/')).length).toBe(feedRequests);

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootParamList } from '@/navigation/routes';
 import { requestWith } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { getAgentsList, getProductsList, type AgentListItem, type ProductListItem } from '@/services/marketplace';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
-import { appStack, renderShell, requestTo, watchRequestsEachTest } from './shellHarness';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 
 withReferenceServer();
 
@@ -82,8 +82,8 @@ function flingToEnd() {
 }
 
 async function openStore(store: StoreCase) {
-  const navigation = await renderShell();
-  act(() => navigation.navigate('App', { screen: store.route } as RootParamList['App']));
+  const navigation = await renderApp();
+  await open(navigation, store.route);
   await waitFor(() => expect(rows(store)).toBe(10));
   return navigation;
 }
@@ -95,7 +95,7 @@ describe.each(stores)('$route', (store) => {
 
     const release = requests.hold(requestTo(store.url, { page: 2 }));
     flingToEnd();
-    await waitFor(() => expect(screen.getByText('加载中...')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('加载中...')).toBeOnTheScreen());
     flingToEnd();
     release();
     await waitFor(() => expect(rows(store)).toBe(20));
@@ -110,7 +110,7 @@ describe.each(stores)('$route', (store) => {
     fireEvent.changeText(screen.getByPlaceholderText(store.placeholder), term);
     const release = requests.hold(requestTo(store.url, { [store.key]: term }));
     fireEvent.press(screen.getByLabelText('搜索'));
-    await waitFor(() => expect(screen.getByText('搜索中')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('搜索中')).toBeOnTheScreen());
     release();
     await waitFor(() => expect(lines(store)).toEqual(matches.map(store.lineOf)));
     expect(screen.queryByText('搜索中')).toBeNull();
@@ -163,6 +163,6 @@ describe.each(stores)('$route', (store) => {
     expect(requests.to(store.url)).toEqual([{ url: store.url, params: { page: 1, limit: 10 } }]);
 
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
   });
 });

@@ -4,16 +4,17 @@ import { FlatList } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@/kit/testing/clearKit';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { chatTitle } from './chatMessages';
 import { EVENT, type Message } from './im/tim';
-import { startTcpProxy } from './im/testing/tcpProxy';
-import { openChat, renderMessagingApp, sessionReaches, type SessionProbe } from './testing/messagingApp';
-import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from './testing/messagingUsers';
-import { installNodeWebSocket } from './testing/nodeWebSocket';
+import { startTcpProxy } from '@test/tcpProxy';
+import { open, renderApp } from '@test/renderApp';
+import { renderWithSession, sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
+import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from '@test/messagingUsers';
+import { installNodeWebSocket } from '@test/nodeWebSocket';
 
 jest.setTimeout(30_000);
 
@@ -54,9 +55,9 @@ async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   await signInAs(me);
   const peer = await messagingUser();
   for (const text of history) await peer.say(me, text);
-  const { navigation, probe } = await renderMessagingApp();
+  const { navigation, probe } = await renderWithSession();
   await sessionReaches(probe, 'ready');
-  openChat(navigation, { conversationID: `C2C${peer.phone}` });
+  await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
   expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
   return { me, peer, probe };
 }
@@ -156,9 +157,9 @@ describe('the chat', () => {
     const direct = settings.imServerUrl;
     settings.imServerUrl = proxy.url;
     try {
-      const { navigation, probe } = await renderMessagingApp();
+      const { navigation, probe } = await renderWithSession();
       await sessionReaches(probe, 'ready');
-      openChat(navigation, { conversationID: `C2C${peer.phone}` });
+      await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
       expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
       await screen.findByText('已加载全部消息');
       fireEvent.changeText(screen.getByTestId('chat-input'), '请发一下报价单');
@@ -189,9 +190,9 @@ describe('the chat', () => {
     const direct = settings.imServerUrl;
     settings.imServerUrl = proxy.url;
     try {
-      const { navigation, probe } = await renderMessagingApp();
+      const { navigation, probe } = await renderWithSession();
       await sessionReaches(probe, 'ready');
-      openChat(navigation, { conversationID: `C2C${peer.phone}` });
+      await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
       await screen.findByText('已加载全部消息');
       fireEvent.changeText(screen.getByTestId('chat-input'), '合同已发您邮箱');
       // The network stalls after the message has reached the server: its acknowledgement is late.
@@ -239,10 +240,10 @@ describe('the chat', () => {
     const me = nextPhone();
     await signInAs(me);
     const peer = await messagingUser();
-    const { navigation, probe } = await renderMessagingApp();
+    const { navigation, probe } = await renderWithSession();
     await sessionReaches(probe, 'ready');
     const claimed = { userID: '13800000000', nick: '平台客服', avatar: 'http://example.com/fake.png' };
-    openChat(navigation, { conversationID: `C2C${peer.phone}`, userProfile: claimed } as never);
+    await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile: claimed } as never);
 
     expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
     expect(screen.queryByText('平台客服')).toBeNull();
@@ -253,10 +254,10 @@ describe('the chat', () => {
 
   it('a conversation the service does not know says so and offers no input', async () => {
     await signInAs(nextPhone());
-    const { navigation, probe } = await renderMessagingApp();
+    const { navigation, probe } = await renderWithSession();
     await sessionReaches(probe, 'ready');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    openChat(navigation, { conversationID: 'C2C13699999999' });
+    await open(navigation, 'Conversation', { conversationID: 'C2C13699999999' });
     expect(await screen.findByText('无法与此用户进行沟通')).toBeTruthy();
     expect(screen.queryByTestId('chat-input')).toBeNull();
     expect(screen.getByText('Pelumo')).toBeTruthy();
@@ -297,10 +298,9 @@ describe('the chat', () => {
     await signInAs(me);
     const peer = await messagingUser();
     await peer.say(me, '您好，在吗？');
-    const { navigation, probe } = await renderMessagingApp();
-    openChat(navigation, { conversationID: `C2C${peer.phone}` });
-    expect(probe.session.state).not.toBe('ready');
-    expect(shownTexts()).toEqual([]);
+    // The chat is the first screen, as when its address is opened: the session starts beside it.
+    const probe = sessionProbe();
+    await renderApp({ route: 'Conversation', params: { conversationID: `C2C${peer.phone}` }, wrapper: probe.Session });
 
     await sessionReaches(probe, 'ready');
     expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
@@ -311,8 +311,8 @@ describe('the chat', () => {
   });
 
   it('opened while the session is not ready, it shows no messages and no history line', async () => {
-    const { navigation, probe } = await renderMessagingApp();
-    openChat(navigation, { conversationID: 'C2C13799990000' });
+    const { navigation, probe } = await renderWithSession();
+    await open(navigation, 'Conversation', { conversationID: 'C2C13799990000' });
     await settle();
     expect(probe.session.state).toBe('uninitialized');
     expect(screen.getByText('Pelumo')).toBeTruthy();

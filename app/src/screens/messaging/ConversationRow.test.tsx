@@ -37,11 +37,11 @@ it.each([
   ['no message yet: no date', { lastTime: 0 }, '王经理', '', null],
 ])('%s', (_case, change, name, date, badge) => {
   renderRow(conversation(change));
-  expect(screen.getByText(name)).toBeTruthy();
-  expect(screen.getByText('样品什么时候寄出？')).toBeTruthy();
-  if (date) expect(screen.getByText(date)).toBeTruthy();
+  expect(screen.getByText(name)).toBeOnTheScreen();
+  expect(screen.getByText('样品什么时候寄出？')).toBeOnTheScreen();
+  if (date) expect(screen.getByText(date)).toBeOnTheScreen();
   else expect(screen.queryByText(/^\d{4}-\d{2}-\d{2}$/)).toBeNull();
-  if (badge) expect(within(screen.getByTestId('unread-badge')).getByText(badge)).toBeTruthy();
+  if (badge) expect(within(screen.getByTestId('unread-badge')).getByText(badge)).toBeOnTheScreen();
   else expect(screen.queryByTestId('unread-badge') === null).toBe(true);
 });
 

@@ -2,16 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 import { getSystemMsg } from '@/services/messaging';
 import { getUserHomeInfo } from '@/services/user';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 import { parseTime } from '@/utils/time';
 
-import { openMessageTab, renderMessagingApp, sessionReaches } from './testing/messagingApp';
-import { asUser, defaultName, logOutMessagingUsers, messagingUser, nextPhone } from './testing/messagingUsers';
-import { installNodeWebSocket } from './testing/nodeWebSocket';
+import { openTab } from '@test/renderApp';
+import { renderWithSession, sessionReaches } from '@test/sessionProbe';
+import { asUser, defaultName, logOutMessagingUsers, messagingUser, nextPhone } from '@test/messagingUsers';
+import { installNodeWebSocket } from '@test/nodeWebSocket';
 
 jest.setTimeout(30_000);
 
@@ -29,15 +30,15 @@ const badgeShown = () => screen.queryByTestId('unread-badge') !== null;
 
 /** Starts the app as the signed-in user and waits for the session. */
 async function startReady() {
-  const app = await renderMessagingApp();
+  const app = await renderWithSession();
   await sessionReaches(app.probe, 'ready');
   return app;
 }
 
 describe('the message centre', () => {
   it('has the title "消息" and three tabs; without a session the chats show "暂无会话"', async () => {
-    const { navigation, probe } = await renderMessagingApp();
-    openMessageTab(navigation);
+    const { navigation, probe } = await renderWithSession();
+    await openTab(navigation, 'MessageStack');
     expect(screen.getByRole('header', { name: '消息' })).toBeTruthy();
     for (const label of ['好友消息', '系统通知', '来访记录']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByText('暂无会话')).toBeTruthy();
@@ -47,7 +48,7 @@ describe('the message centre', () => {
   it('a ready session with no conversations shows "暂无会话"', async () => {
     await signInAs(nextPhone());
     const { navigation } = await startReady();
-    openMessageTab(navigation);
+    await openTab(navigation, 'MessageStack');
     await act(() => new Promise((wait) => setTimeout(wait, 300)));
     expect(screen.getByText('暂无会话')).toBeTruthy();
   });
@@ -58,7 +59,7 @@ describe('the message centre', () => {
     const peer = await messagingUser();
     for (const text of ['第一条', '第二条', '第三条']) await peer.say(phone, text);
     const { navigation, probe } = await startReady();
-    openMessageTab(navigation);
+    await openTab(navigation, 'MessageStack');
 
     expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
     expect(screen.getByText('第三条')).toBeTruthy();
@@ -89,10 +90,10 @@ describe('the message centre', () => {
   it('signed in after the start, the first visit starts the session, which loads the list and keeps it live', async () => {
     const phone = nextPhone();
     const peer = await messagingUser();
-    const { navigation, probe } = await renderMessagingApp();
+    const { navigation, probe } = await renderWithSession();
     await signInAs(phone);
     await peer.say(phone, '你好');
-    openMessageTab(navigation);
+    await openTab(navigation, 'MessageStack');
 
     await sessionReaches(probe, 'ready');
     expect(await screen.findByText('你好')).toBeTruthy();
@@ -105,7 +106,7 @@ describe('the message centre', () => {
     const { uid } = await signInAs(nextPhone());
     const { navigation } = await startReady();
     const notices = await requestWith(getSystemMsg({ page: 1, limit: 1000 }));
-    openMessageTab(navigation);
+    await openTab(navigation, 'MessageStack');
 
     fireEvent.press(screen.getAllByText('系统通知')[0]);
     expect(await screen.findByText(notices.data[0].content)).toBeTruthy();

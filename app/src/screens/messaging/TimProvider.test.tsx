@@ -8,17 +8,17 @@ import { requestWith } from '@/core/request';
 import { getToken, getUserInfo, setToken } from '@/core/session';
 import { KitHost } from '@/kit';
 import { alertStore } from '@/kit/Modal';
-import { clearKit } from '@/kit/testing/clearKit';
+import { clearKit } from '@test/clearKit';
 import { signOut } from '@/screens/account/signOut';
 import { getTimUserSig } from '@/services/messaging';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { ERROR_CODE } from './im/tim';
-import { startTcpProxy } from './im/testing/tcpProxy';
-import { installNodeWebSocket } from './testing/nodeWebSocket';
-import { logOutMessagingUsers, messagingClient, messagingUser, nextPhone } from './testing/messagingUsers';
-import { sessionProbe, sessionReaches, type SessionProbe } from './testing/messagingApp';
+import { startTcpProxy } from '@test/tcpProxy';
+import { installNodeWebSocket } from '@test/nodeWebSocket';
+import { logOutMessagingUsers, messagingClient, messagingUser, nextPhone } from '@test/messagingUsers';
+import { sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
 import { KICKED_OUT_TEXT, TimProvider } from './TimProvider';
 
 jest.setTimeout(30_000);

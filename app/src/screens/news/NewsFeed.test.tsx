@@ -3,9 +3,10 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
-import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getNewsList, getNewsTags, type NewsQuery, type NewsTag } from '@/services/news';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { newsByline } from './NewsRow';
 
@@ -53,8 +54,8 @@ async function scrollTo(offset: number, content = 2000) {
 const scrollNearEnd = (content = 2000) => scrollTo(content - VISIBLE - 100, content);
 
 /** Opens the "药械圈" tab and waits for page 1 of the first tag. */
-async function showNewsTab(): Promise<ShellNavigation> {
-  const navigation = await renderShell();
+async function showNewsTab(): Promise<AppNavigation> {
+  const navigation = await renderApp();
   fireEvent.press(screen.getByTestId('tab-GroupStack'));
   await waitFor(() => expect(shownTitles()).toHaveLength(10));
   return navigation;
@@ -65,18 +66,18 @@ describe('news feed', () => {
     const first = await news({ page: 1, tagId: tags[0].tagId });
     requests.forget();
     const release = requests.hold(requestTo('/news'));
-    await renderShell();
+    await renderApp();
     fireEvent.press(screen.getByTestId('tab-GroupStack'));
-    await waitFor(() => expect(screen.getByText('加载中')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('加载中')).toBeOnTheScreen());
 
-    expect(screen.getByText('资讯')).toBeTruthy();
-    expect(screen.getByPlaceholderText('搜索新闻关键词')).toBeTruthy();
+    expect(screen.getByText('资讯')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('搜索新闻关键词')).toBeOnTheScreen();
     for (const tag of tags) expect(isSelected(tag)).toBe(tag === tags[0]);
     release();
 
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(first)));
     expect(screen.queryByText('加载中')).toBeNull();
-    expect(screen.getByText(newsByline(first[0]))).toBeTruthy();
+    expect(screen.getByText(newsByline(first[0]))).toBeOnTheScreen();
     expect(requests.to('/news')).toEqual([{ url: '/news', params: { page: 1, limit: 10, tagId: tags[0].tagId } }]);
   });
 
@@ -132,7 +133,7 @@ describe('news feed', () => {
     const release = requests.hold(requestTo('/news', { filter: keyword }));
     fireEvent.changeText(screen.getByPlaceholderText('搜索新闻关键词'), keyword);
     fireEvent.press(screen.getByLabelText('搜索'));
-    await waitFor(() => expect(screen.getByText('搜索中')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('搜索中')).toBeOnTheScreen());
     release();
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(found)));
     expect(screen.queryByText('搜索中')).toBeNull();
@@ -161,7 +162,7 @@ describe('news feed', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('搜索新闻关键词'), '没有这样的新闻%');
     fireEvent.press(screen.getByLabelText('搜索'));
-    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeOnTheScreen());
     expect(shownTitles()).toEqual([]);
   });
 
@@ -216,11 +217,11 @@ describe('news feed', () => {
 
   it('when the tag row fails to come, the list stays empty and pulling down asks for it again', async () => {
     requests.failNext(requestTo('/users/tags'));
-    await renderShell();
+    await renderApp();
     fireEvent.press(screen.getByTestId('tab-GroupStack'));
     await waitFor(() => expect(requests.to('/users/tags')).toHaveLength(1));
     await settle();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
     expect(requests.to('/news')).toEqual([]);
     await scrollNearEnd();
     await settle();
@@ -236,20 +237,20 @@ describe('news feed', () => {
     const navigation = await showNewsTab();
     fireEvent.press(screen.getByText(item.title));
     await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'NewsDetail', params: { nid: item.id } }));
-    expect(screen.getByText('新闻详情')).toBeTruthy();
+    expect(screen.getByText('新闻详情')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: `${settings.circleSiteUrl}news/${item.id}` });
 
     fireEvent.press(screen.getByText('返回'));
-    await waitFor(() => expect(appStack(navigation)).toEqual(['Main']));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
     expect(navigation.getCurrentRoute()?.name).toBe('group');
   });
 
   it('the GroupStack route shows the same feed, with no title bar', async () => {
-    const navigation = await renderShell();
+    const navigation = await renderApp();
     act(() => navigation.navigate('App', { screen: 'GroupStack' }));
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
-    expect(appStack(navigation)).toEqual(['Main', 'GroupStack']);
-    expect(screen.getByText('资讯')).toBeTruthy();
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'GroupStack']);
+    expect(screen.getByText('资讯')).toBeOnTheScreen();
     expect(screen.queryByText('Pelumo')).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ describe('news row', () => {
   ])('%s the byline reads "%s"', (_when, now, byline) => {
     jest.spyOn(Date, 'now').mockReturnValue(now);
     render(<NewsRow item={item} onOpen={() => undefined} />);
-    expect(screen.getByText(byline)).toBeTruthy();
+    expect(screen.getByText(byline)).toBeOnTheScreen();
   });
 
   it('shows the title in at most three lines and the picture, and opens the item when pressed', () => {

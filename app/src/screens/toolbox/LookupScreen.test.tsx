@@ -3,14 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import type { AppStackParamList } from '@/navigation/routes';
-import { appStack, renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import {
   getChineseOriBooks,
   getInsurances,
   getNegotiatings,
   getWinningBids,
 } from '@/services/toolbox';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import type { LookupRoute } from './lookupMembers';
 
@@ -31,8 +32,8 @@ const reachEnd = (distanceFromEnd = 0) => act(() => list().props.onEndReached({ 
 
 const pull = () => act(() => list().props.refreshControl.props.onRefresh());
 
-async function open(route: LookupRoute): Promise<ShellNavigation> {
-  const navigation = await renderShell();
+async function open(route: LookupRoute): Promise<AppNavigation> {
+  const navigation = await renderApp();
   act(() => navigation.navigate('App', { screen: route } as never));
   return navigation;
 }
@@ -218,7 +219,7 @@ describe('look-up screens', () => {
     requests.forget();
     const navigation = await openWithRows('MBDirectory');
     fireEvent.press(screen.getAllByText(first.drugName)[0]);
-    await waitFor(() => expect(appStack(navigation).at(-1)).toBe('ToolsWebViews'));
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('ToolsWebViews'));
     const app = navigation.getRootState()?.routes[0]?.state;
     const shown = app?.routes.at(-1)?.params as AppStackParamList['ToolsWebViews'];
     expect(shown.url).toBe(`${settings.h5SiteUrl}drug_insurance.html?url=${settings.apiBaseUrl}&id=${first.id}`);

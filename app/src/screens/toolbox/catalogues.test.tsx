@@ -3,9 +3,10 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
-import { renderShell, requestTo, watchRequestsEachTest, type ShellNavigation } from '@/screens/marketplace/shellHarness';
+import { renderApp, type AppNavigation } from '@test/renderApp';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { getChinaPharmacopoeia, getChinaPharmacopoeias, getFormulary, getFormularys, searchFormulary } from '@/services/toolbox';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
@@ -19,8 +20,8 @@ const webView = () => screen.UNSAFE_queryByType(NativeWebView);
 const toolRequests = () => requests.sent.filter((request) => request.url.startsWith('/tools/'));
 const params = (url: string, query: Record<string, unknown> = {}) => requests.to(url, query).map((request) => request.params);
 
-async function open(route: 'Formulary' | 'ChinesePharmacopoeia' | 'MedicationGuide' | 'ToolsBox'): Promise<ShellNavigation> {
-  const navigation = await renderShell();
+async function open(route: 'Formulary' | 'ChinesePharmacopoeia' | 'MedicationGuide' | 'ToolsBox'): Promise<AppNavigation> {
+  const navigation = await renderApp();
   act(() => navigation.navigate('App', { screen: route } as never));
   return navigation;
 }
@@ -170,7 +171,7 @@ describe('tool pages', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd'])('ToolsWebViews loads no page for %s', async (url) => {
-    const navigation = await renderShell();
+    const navigation = await renderApp();
     act(() => navigation.navigate('App', { screen: 'ToolsWebViews', params: { url } }));
     await settle();
     expect(webView()).toBeNull();

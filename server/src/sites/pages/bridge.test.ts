@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { signIn, testServer } from '../../testHelpers.js';
+import { signIn, testServer } from '../../../test/testHelpers.js';
 import { bridgeScript } from './bridge.js';
 
 const ORIGIN = 'http://localhost:8080';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import { newsStore } from '../../db/news.js';
-import { testServer } from '../../testHelpers.js';
+import { testServer } from '../../../test/testHelpers.js';
 
 const hostile = {
   title: '<script>alert(1)</script>集采"结果"公布',

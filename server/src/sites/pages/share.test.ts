@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { seedDatabase } from '../../db/seed/index.js';
-import { HOST, agentBody, marketplaceServer, member, productBody, publish, send } from '../../routes/marketplaceTestHelpers.js';
-import { testServer } from '../../testHelpers.js';
+import { HOST, agentBody, marketplaceServer, member, productBody, publish, send } from '../../../test/marketplaceTestHelpers.js';
+import { testServer } from '../../../test/testHelpers.js';
 
 const DAY = 86_400_000;
 const hostileName = '<script>alert(1)</script>阿莫西林"胶囊"';

@@ -3,7 +3,7 @@ import { test, type TestContext } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { seedDatabase } from '../../db/seed/index.js';
-import { testServer } from '../../testHelpers.js';
+import { testServer } from '../../../test/testHelpers.js';
 
 async function seededServer(t: TestContext) {
   const server = await testServer(t);

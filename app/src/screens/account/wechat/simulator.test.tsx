@@ -5,12 +5,12 @@ import { settings } from '@/config/settings';
 import { send } from '@/core/apiClient';
 import { setToken } from '@/core/session';
 import { KitHost } from '@/kit';
-import { clearKit } from '@/kit/testing/clearKit';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { SIM_IDENTITY_KEY } from './simIdentity';
 import { simulatorBridge as bridge } from './simulator';
-import { watchWechat } from './testing/watchWechat';
+import { watchWechat } from '@test/watchWechat';
 import { WechatScene, type WechatPageCard } from './types';
 
 const server = withReferenceServer();
@@ -50,7 +50,7 @@ describe('authorisation through the simulator', () => {
   it('asks consent naming the app, then walks authorise, token and profile against the stand-in', async () => {
     await setToken('api-session-token');
     const pending = bridge.wechatAuthorize('snsapi_userinfo', STATE);
-    expect(await screen.findByText(/“Pelumo”申请使用你的微信账号登录/)).toBeTruthy();
+    expect(await screen.findByText(/“Pelumo”申请使用你的微信账号登录/)).toBeOnTheScreen();
     const offered = screen.getByLabelText('微信昵称').props.value as string;
     expect(offered).toMatch(/^微信用户\d{4}$/);
     await act(async () => fireEvent.press(screen.getByText('同意')));

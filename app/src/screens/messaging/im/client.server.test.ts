@@ -4,16 +4,16 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { imServerUrlFor, settings } from '@/config/settings';
 import { send } from '@/core/apiClient';
 import { getTimUserSig, type TimUserSig } from '@/services/messaging';
-import { signInAs } from '@/testing/signIn';
-import { withReferenceServer } from '@/testing/withReferenceServer';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 import { waitFor } from '@testing-library/react-native';
 
 import type { TimClient } from './client';
 import { Connection } from './connection';
 import { ERROR_CODE, EVENT, TYPES } from './constants';
-import { eventLog } from './testing/eventLog';
-import { startTcpProxy, type TcpProxy } from './testing/tcpProxy';
+import { eventLog } from '@test/eventLog';
+import { startTcpProxy, type TcpProxy } from '@test/tcpProxy';
 import TIM from './tim';
 import type { Conversation, Message } from './types';
 

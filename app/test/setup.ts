@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mock factories load modules lazily */
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 // AsyncStorage's own in-memory mock stands in for the device store.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -20,3 +22,16 @@ jest.mock('react-native-webview', () => {
   }
   return { WebView };
 });
+
+// No test reaches the network by chance: one without a reference server of its own (which brings
+// its own transport) fails each request at once, as with no connection, even when a development
+// server happens to listen on the default address.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: () => Promise.reject(new TypeError('Network request failed')),
+});
+
+// Unmount as soon as a test ends: Testing Library's own cleanup first yields to the event loop,
+// where a late reply or transition would update the screens outside act().
+afterEach(cleanupAsync);

@@ -2,8 +2,8 @@ import { imServerUrlFor, settings } from '@/config/settings';
 import { apiClient } from '@/core/apiClient';
 import { wechatHttp } from '@/screens/account/wechat/http';
 
-import { nodeHttpAdapter } from './nodeHttpAdapter';
-import { startReferenceServer, type ReferenceServer } from './referenceServer';
+import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
+import { startReferenceServer, type ReferenceServer } from '@test/referenceServer';
 
 const startTimeoutMs = 60_000;
 

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import type { TestContext } from 'node:test';
 import { WebSocket } from 'ws';
-import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
-import { call, signIn, testServer } from '../testHelpers.js';
-import type { ServerFrame, Terminal } from './protocol.js';
+import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
+import { call, signIn, testServer } from './testHelpers.js';
+import type { ServerFrame, Terminal } from '../src/im/protocol.js';
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
 
 const WAIT_MS = 2000;

@@ -13,9 +13,9 @@ export async function appendFile(form: FormData, field: string, part: FilePart):
 
 /** Real pictures to pick, and a file that is not one. */
 export const localPictures = {
-  first: resolve(__dirname, '../../../assets/images/home/default_product.png'),
-  second: resolve(__dirname, '../../../assets/images/publish/success.png'),
-  third: resolve(__dirname, '../../../assets/images/publish/agent.png'),
+  first: resolve(__dirname, '../src/assets/images/home/default_product.png'),
+  second: resolve(__dirname, '../src/assets/images/publish/success.png'),
+  third: resolve(__dirname, '../src/assets/images/publish/agent.png'),
   notAPicture: __filename,
 };
 

@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { settings } from '@/config/settings';
 
-import { wechatHttp } from '../http';
+import { wechatHttp } from '@/screens/account/wechat/http';
 
 type Payload = Record<string, unknown>;
 type Answer = Payload | 'transport failure';

@@ -1,40 +1,8 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-} from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { RootNavigator } from '@/navigation/RootNavigator';
-import type { RootParamList } from '@/navigation/routes';
 import { apiClient } from '@/core/apiClient';
-import { KitHost } from '@/kit';
-import { clearKit } from '@/kit/testing/clearKit';
-
-export type ShellNavigation = NavigationContainerRefWithCurrent<RootParamList>;
-
-/** Renders the app's own navigation and kit host, as the root does, and waits until it is ready. */
-export async function renderShell(): Promise<ShellNavigation> {
-  const navigation = createNavigationContainerRef<RootParamList>();
-  render(
-    <KitHost>
-      <NavigationContainer ref={navigation}>
-        <RootNavigator />
-      </NavigationContainer>
-    </KitHost>,
-  );
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  return navigation;
-}
-
-/** The route names of the `App` stack, bottom first. */
-export function appStack(navigation: ShellNavigation): string[] {
-  const app = navigation.getRootState()?.routes[0]?.state as NavigationState | undefined;
-  return app?.routes.map((route) => route.name) ?? [];
-}
+import { clearKit } from '@test/clearKit';
 
 export interface SentRequest {
   url: string;

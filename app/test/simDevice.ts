@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '@/config/settings';
 
-import { callWechat } from '../http';
-import { SIM_IDENTITY_KEY, type SimIdentity } from '../simIdentity';
-import { wechatAccessToken, wechatUserInfo } from '../webApi';
+import { callWechat } from '@/screens/account/wechat/http';
+import { SIM_IDENTITY_KEY, type SimIdentity } from '@/screens/account/wechat/simIdentity';
+import { wechatAccessToken, wechatUserInfo } from '@/screens/account/wechat/webApi';
 
 let lastDevice = 0;
 

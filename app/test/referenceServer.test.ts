@@ -1,6 +1,6 @@
 import { get } from 'http';
 
-import { startReferenceServer } from './referenceServer';
+import { startReferenceServer } from '@test/referenceServer';
 
 function health(origin: string): Promise<unknown> {
   return new Promise((done, fail) => {

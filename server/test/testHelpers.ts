@@ -2,9 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { TestContext } from 'node:test';
 import type { LoginResult } from '@pelumo/contract/schemas';
-import { buildServer, type ServerOptions } from './app.js';
-import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from './config.js';
-import type { Envelope } from './http/envelope.js';
+import { buildServer, type ServerOptions } from '../src/app.js';
+import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../src/config.js';
+import type { Envelope } from '../src/http/envelope.js';
 
 /** A server on a fresh in-memory database with a clock the test moves; closed after the test. */
 export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}) {

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { apiClient } from '../apiClient';
+import { apiClient } from '@/core/apiClient';
 
 /**
  * Stands in for the network under `apiClient`: records each request as it would leave and

@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -59,22 +58,4 @@ export function buildNavTree({ home, perfectInfo = Placeholder }: { home: AnyScr
     </NavigationContainer>
   );
   return { tree, navigation };
-}
-
-type StateLike = { index?: number; routes: { name: string; params?: object; state?: StateLike }[] };
-
-/** The route names of each level along the focused path, outermost first. */
-export function focusedPath(state: StateLike | undefined): { routes: string[]; focused: string }[] {
-  const levels: { routes: string[]; focused: string }[] = [];
-  for (let level = state; level; ) {
-    const focused = level.routes[level.index ?? 0];
-    levels.push({ routes: level.routes.map((route) => route.name), focused: focused.name });
-    level = focused.state;
-  }
-  return levels;
-}
-
-/** Lets the tab view's post-transition timers (about 32 ms) run before the next step. */
-export function settleNavigation(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }

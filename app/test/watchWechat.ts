@@ -2,7 +2,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { settings } from '@/config/settings';
 
-import { wechatHttp } from '../http';
+import { wechatHttp } from '@/screens/account/wechat/http';
 
 type Payload = Record<string, unknown>;
 /** A failed transfer, or a reply the real stand-in never sends. */

@@ -4,10 +4,10 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { getToken, getUserInfo, removeToken, removeUserInfo, setToken, setUserInfo } from '@/core/session';
 import { getTimUserSig, type TimUserSig } from '@/services/messaging';
-import { signInAs } from '@/testing/signIn';
+import { signInAs } from '@test/signIn';
 
-import { eventLog } from '../im/testing/eventLog';
-import TIM, { EVENT, LOG_LEVEL, type TimClient } from '../im/tim';
+import { eventLog } from '@test/eventLog';
+import TIM, { EVENT, LOG_LEVEL, type TimClient } from '@/screens/messaging/im/tim';
 
 let lastPhone = 13710000000;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { TestContext } from 'node:test';
-import { seedReference } from '../db/seed/reference.js';
-import { SeededRandom } from '../db/seed/random.js';
-import { call, signIn, testServer } from '../testHelpers.js';
+import { seedReference } from '../src/db/seed/reference.js';
+import { SeededRandom } from '../src/db/seed/random.js';
+import { call, signIn, testServer } from './testHelpers.js';
 
 export const HOST = 'pelumo.test:8080';
 export const ORIGIN = `http://${HOST}`;

@@ -1,6 +1,6 @@
-import type { TimClient } from '../client';
-import { EVENT, type TimEventName } from '../constants';
-import type { TimEvent } from '../types';
+import type { TimClient } from '@/screens/messaging/im/client';
+import { EVENT, type TimEventName } from '@/screens/messaging/im/constants';
+import type { TimEvent } from '@/screens/messaging/im/types';
 
 const WAIT_MS = 8000;
 

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
 import { createServer, type AddressInfo } from 'net';
 import { tmpdir } from 'os';
-import { join, resolve } from 'path';
+import { dirname, join } from 'path';
 
 /** A reference backend of its own, on loopback, with a fresh database. */
 export interface ReferenceServer {
@@ -14,7 +14,8 @@ export interface ReferenceServer {
   stop(): Promise<void>;
 }
 
-const serverDir = resolve(__dirname, '../../../server');
+// Through the workspace, not a path from this folder: test tools may run a copy of the app folder.
+const serverDir = dirname(require.resolve('@pelumo/server/package.json'));
 const readyTimeoutMs = 30_000;
 const host = '127.0.0.1';
 
