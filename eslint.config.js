@@ -1,5 +1,7 @@
 // One lint configuration for the app, the server and the journeys.
 const expoConfig = require('eslint-config-expo/flat');
+// The import plugin as the Expo config registers it: one instance may be named only once.
+const importPlugin = expoConfig.find((entry) => entry.plugins?.import).plugins.import;
 const tseslint = require('typescript-eslint');
 
 // An import into the screens folder, by alias or by a relative path; the second spares the test
@@ -9,6 +11,37 @@ const intoScreensButTestSupport = '^(@/|(\\.\\./)+)screens(?!/.*/testing/)(/|$)'
 
 // The icon package's index pulls every icon font into the bundle: import one family at a time.
 const iconIndex = { name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' };
+
+// Imports sorted in groups from the outside in: packages, the shared contract, then the app's
+// layers from the bottom up, test support, and the module's own neighbours last.
+const layers = [
+  'config',
+  'theme',
+  'utils',
+  'core',
+  'kit',
+  'platform',
+  'services',
+  'components',
+  'navigation',
+  'screens',
+];
+const importOrder = [
+  'error',
+  {
+    groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+    pathGroups: [
+      { pattern: '@pelumo/**', group: 'external', position: 'after' },
+      ...layers.map((layer) => ({ pattern: `@/${layer}{,/**}`, group: 'internal', position: 'before' })),
+      { pattern: '@/assets/**', group: 'internal', position: 'before' },
+      { pattern: '@test/**', group: 'internal', position: 'after' },
+    ],
+    pathGroupsExcludedImportTypes: ['builtin'],
+    distinctGroup: false,
+    'newlines-between': 'always-and-inside-groups',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  },
+];
 
 module.exports = [
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'e2e/playwright-report/**'] },
@@ -50,7 +83,15 @@ module.exports = [
       ],
     },
   },
-  ...tseslint.configs.recommended.map((entry) => ({ ...entry, files: ['server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'] })),
+  {
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'],
+    plugins: { import: importPlugin },
+    rules: { 'import/order': importOrder },
+  },
+  ...tseslint.configs.recommended.map((entry) => ({
+    ...entry,
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'packages/**/*.ts'],
+  })),
   // A schema and its type share one name (`const X = Type.Object(...)`, `type X = Static<typeof X>`).
   { files: ['server/**/*.ts', 'packages/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
 ];

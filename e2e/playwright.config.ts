@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 /** Journeys run against the built web app served by the real backend on its own ports. */
@@ -38,7 +39,14 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
     screenshot: 'only-on-failure',
@@ -55,6 +63,13 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     // Every journey signs its users in from this one address.
-    env: { PORT: String(port), UPLOAD_PORT: String(uploadPort), HOST: '127.0.0.1', DB_PATH: dbPath, DEV_MODE: '1', SMS_CLIENT_HOURLY_LIMIT: '100000' },
+    env: {
+      PORT: String(port),
+      UPLOAD_PORT: String(uploadPort),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      DEV_MODE: '1',
+      SMS_CLIENT_HOURLY_LIMIT: '100000',
+    },
   },
 });

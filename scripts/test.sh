@@ -10,6 +10,9 @@ npx tsc --noEmit -p server
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p packages/contract
 
+echo "== Format"
+npx prettier --check --log-level warn .
+
 echo "== Lint"
 npx eslint --max-warnings 0 app server e2e packages
 

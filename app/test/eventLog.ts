@@ -32,7 +32,9 @@ export function eventLog(client: TimClient) {
         };
         const timer = setTimeout(() => {
           listeners = listeners.filter((listener) => listener !== check);
-          fail(new Error(`no ${name} #${nth} within ${WAIT_MS} ms; saw ${events.map((event) => event.name).join(', ')}`));
+          fail(
+            new Error(`no ${name} #${nth} within ${WAIT_MS} ms; saw ${events.map((event) => event.name).join(', ')}`),
+          );
         }, WAIT_MS);
         listeners.push(check);
         check();

@@ -1,5 +1,6 @@
 import { requestWith } from '@/core/request';
 import { getUserInfo } from '@/core/session';
+import { addAgent, getFields, getTypes, type AgentBody } from '@/services/agent';
 import {
   addProduct,
   getProduct,
@@ -12,7 +13,6 @@ import {
   type ProductBody,
   type ProductType,
 } from '@/services/marketplace';
-import { addAgent, getFields, getTypes, type AgentBody } from '@/services/agent';
 import { getAgentOrProductList } from '@/services/user';
 
 const ids = (items: PickItem[]) => items.map((item) => item.id).join(',');

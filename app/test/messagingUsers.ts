@@ -4,10 +4,9 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { getToken, getUserInfo, removeToken, removeUserInfo, setToken, setUserInfo } from '@/core/session';
 import { getTimUserSig, type TimUserSig } from '@/services/messaging';
-import { signInAs } from '@test/signIn';
-
-import { eventLog } from '@test/eventLog';
 import TIM, { EVENT, LOG_LEVEL, type TimClient } from '@/screens/messaging/im/tim';
+import { eventLog } from '@test/eventLog';
+import { signInAs } from '@test/signIn';
 
 let lastPhone = 13710000000;
 
@@ -56,9 +55,7 @@ export async function messagingClient(sig: TimUserSig) {
  * device's session stays as it was.
  */
 export async function messagingUser(phone = nextPhone()) {
-  const sig = await asUser(phone, () =>
-    requestWith(getTimUserSig({ mobile: phone, loginName: '', avatar: '' })),
-  );
+  const sig = await asUser(phone, () => requestWith(getTimUserSig({ mobile: phone, loginName: '', avatar: '' })));
   return messagingClient(sig);
 }
 

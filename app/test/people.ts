@@ -4,8 +4,8 @@ import { getToken, getUserInfo, setToken, setUserInfo } from '@/core/session';
 import { getAgentDetail } from '@/services/agent';
 import { getProduct } from '@/services/marketplace';
 import { bindTel, chooseRole, getUserHomeInfo } from '@/services/user';
-import { newSimDevice, wechatProfileOf } from '@test/simDevice';
 import { obtainSmsCode, signInAs } from '@test/signIn';
+import { newSimDevice, wechatProfileOf } from '@test/simDevice';
 
 let lastPhone = 13500000000;
 

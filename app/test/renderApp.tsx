@@ -28,7 +28,11 @@ export type RenderAppOptions<N extends AppRoute = AppRoute> = {
  * The app's own navigation inside the kit host, as the root draws it; resolves once the
  * navigation is ready and `route`, if given, is open.
  */
-export async function renderApp<N extends AppRoute>({ route, params, wrapper: Wrap }: RenderAppOptions<N> = {}): Promise<AppNavigation> {
+export async function renderApp<N extends AppRoute>({
+  route,
+  params,
+  wrapper: Wrap,
+}: RenderAppOptions<N> = {}): Promise<AppNavigation> {
   const navigation = createNavigationContainerRef<RootParamList>();
   const tree = (
     <NavigationContainer ref={navigation}>

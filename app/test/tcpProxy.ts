@@ -65,7 +65,8 @@ export async function startTcpProxy(targetPort: number, host = '127.0.0.1') {
     releaseReplies() {
       const waiting = delayed;
       delayed = null;
-      for (const [client, chunks] of waiting ?? []) if (!client.destroyed) for (const chunk of chunks) client.write(chunk);
+      for (const [client, chunks] of waiting ?? [])
+        if (!client.destroyed) for (const chunk of chunks) client.write(chunk);
     },
     close(): Promise<void> {
       this.cut();

@@ -1,7 +1,13 @@
 import { act } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { EVENT, type Conversation, type TimClient, type TimEventHandler, type TimEventName } from '@/screens/messaging/im/tim';
+import {
+  EVENT,
+  type Conversation,
+  type TimClient,
+  type TimEventHandler,
+  type TimEventName,
+} from '@/screens/messaging/im/tim';
 import { TimContext, type TimContextValue, type TimState } from '@/screens/messaging/TimContext';
 
 export interface FakeTimClient {

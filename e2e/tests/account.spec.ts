@@ -1,13 +1,25 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
 import { signInThroughApi, storeSession, tab } from './support';
 
 /** A new user with the role chosen, signed in on the page as the app keeps a session. */
 async function signedInUser(page: Page, request: APIRequestContext, roleType: 1 | 2) {
   const user = await signInThroughApi(request);
-  const chosen = await request.post('/api/users/chooseRole', { data: { roleType }, headers: { Authorization: user.token } });
+  const chosen = await request.post('/api/users/chooseRole', {
+    data: { roleType },
+    headers: { Authorization: user.token },
+  });
   expect((await chosen.json()).code).toBe(1000);
   await page.goto('/');
-  await storeSession(page, user.token, { groupid: 0, type: 0, status: 1, companyStatus: 0, roleType, uid: user.uid, isFirst: 0 });
+  await storeSession(page, user.token, {
+    groupid: 0,
+    type: 0,
+    status: 1,
+    companyStatus: 0,
+    roleType,
+    uid: user.uid,
+    isFirst: 0,
+  });
   return { ...user, username: `用户${user.phone.slice(-4)}` };
 }
 
@@ -34,7 +46,10 @@ test('signing out from settings leaves the login screen over Main', async ({ pag
 
   await page.getByText('退出登录').click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => [localStorage.getItem('pelumoToken'), localStorage.getItem('userInfo')])).toEqual([null, null]);
+  expect(await page.evaluate(() => [localStorage.getItem('pelumoToken'), localStorage.getItem('userInfo')])).toEqual([
+    null,
+    null,
+  ]);
   // The tabbed main screen lies, hidden, beneath the login screen.
   await expect(page.getByTestId('tab-HomeStack')).toBeAttached();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
 import { signInThroughApi, storeSession, tab } from './support';
 
 interface JobRow {
@@ -32,7 +33,15 @@ async function phoneOf(browser: Browser, user: { token: string; uid: number; rol
   phones.push(phone);
   const page = await phone.newPage();
   await page.goto('/');
-  await storeSession(page, user.token, { groupid: 0, type: 0, status: 1, companyStatus: 0, roleType: user.roleType, uid: user.uid, isFirst: 0 });
+  await storeSession(page, user.token, {
+    groupid: 0,
+    type: 0,
+    status: 1,
+    companyStatus: 0,
+    roleType: user.roleType,
+    uid: user.uid,
+    isFirst: 0,
+  });
   await page.reload();
   return page;
 }
@@ -70,7 +79,9 @@ test('"招聘求职" opens the board; scrolling loads page 2; a row opens its po
   for (const key of ['name', 'salary', 'address', 'experience', 'education']) {
     await expect(page.getByText(position[key], { exact: true }).filter({ visible: true }).first()).toBeVisible();
   }
-  await expect(page.getByText(position.responsibility.split('\n')[1], { exact: false }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText(position.responsibility.split('\n')[1], { exact: false }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByText('发送消息')).toBeVisible();
 });
 
@@ -79,7 +90,10 @@ test('a user posts a position that leads the board; another user keeps it as a f
   request,
 }) => {
   const poster = await signInThroughApi(request);
-  const chosen = await request.post('/api/users/chooseRole', { data: { roleType: 1 }, headers: { Authorization: poster.token } });
+  const chosen = await request.post('/api/users/chooseRole', {
+    data: { roleType: 1 },
+    headers: { Authorization: poster.token },
+  });
   expect((await chosen.json()).code).toBe(1000);
   const name = `招商经理${poster.phone.slice(-4)}`;
 

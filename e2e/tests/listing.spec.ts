@@ -1,5 +1,7 @@
 import path from 'node:path';
+
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
 import { signInThroughApi, storeSession, tab } from './support';
 
 const pictures = ['home/default_product.png', 'publish/success.png'].map((file) =>
@@ -12,9 +14,15 @@ interface Session {
 }
 
 /** A new user with the role chosen, as the role-choice screen leaves the device. */
-async function userWithRole(request: APIRequestContext, roleType: 1 | 2): Promise<Session & { info: Record<string, unknown> }> {
+async function userWithRole(
+  request: APIRequestContext,
+  roleType: 1 | 2,
+): Promise<Session & { info: Record<string, unknown> }> {
   const user = await signInThroughApi(request);
-  const chosen = await request.post('/api/users/chooseRole', { data: { roleType }, headers: { Authorization: user.token } });
+  const chosen = await request.post('/api/users/chooseRole', {
+    data: { roleType },
+    headers: { Authorization: user.token },
+  });
   expect((await chosen.json()).code).toBe(1000);
   const { groupid, type, status, companyStatus, uid, isFirst } = user as unknown as Record<string, unknown>;
   return { token: user.token, uid: user.uid, info: { groupid, type, status, companyStatus, roleType, uid, isFirst } };
@@ -42,7 +50,11 @@ const ownListings = (request: APIRequestContext, user: Session) =>
 
 /** The names of the home feed's rows, top first. */
 const feedNames = (page: Page) =>
-  page.getByTestId('home-feed').getByText(/^规格：/).locator('xpath=../div[1]').allTextContents();
+  page
+    .getByTestId('home-feed')
+    .getByText(/^规格：/)
+    .locator('xpath=../div[1]')
+    .allTextContents();
 
 test('a manager publishes a product with two pictures, edits it, a visitor favourites it, and deleting removes it', async ({
   browser,
@@ -88,7 +100,10 @@ test('a manager publishes a product with two pictures, edits it, a visitor favou
   await page.getByPlaceholder('请输入产品名称').fill(`${name}改`);
   await page.getByText('立即发布').click();
   await expect(page.getByText('恭喜您，发布成功！')).toBeVisible();
-  const edited = await apiData<{ productName: string; picturesArray: string[] }>(request, `/product/detail/${product.id}`);
+  const edited = await apiData<{ productName: string; picturesArray: string[] }>(
+    request,
+    `/product/detail/${product.id}`,
+  );
   expect(edited).toMatchObject({ productName: `${name}改`, picturesArray: stored.picturesArray });
 
   const visitor = await userWithRole(request, 2);
@@ -98,7 +113,9 @@ test('a manager publishes a product with two pictures, edits it, a visitor favou
   await visitorPage.getByLabel('收藏', { exact: true }).click();
   await expect(visitorPage.getByText('收藏成功')).toBeVisible();
   await expect(visitorPage.getByLabel('取消收藏')).toBeVisible();
-  expect(await apiData<{ isCollect: boolean }>(request, `/product/detail/${product.id}`, visitor)).toMatchObject({ isCollect: true });
+  expect(await apiData<{ isCollect: boolean }>(request, `/product/detail/${product.id}`, visitor)).toMatchObject({
+    isCollect: true,
+  });
 
   await page.goto(`/product/${product.id}`);
   await page.getByLabel('删除', { exact: true }).click();
@@ -106,11 +123,19 @@ test('a manager publishes a product with two pictures, edits it, a visitor favou
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await page.goto('/');
-  await expect(page.getByTestId('home-feed').getByText(/^规格：/).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('home-feed')
+      .getByText(/^规格：/)
+      .first(),
+  ).toBeVisible();
   expect(await feedNames(page)).not.toContain(`${name}改`);
 });
 
-test('an agent publishes and edits a profile with the number hidden, and a visitor cannot call', async ({ browser, request }) => {
+test('an agent publishes and edits a profile with the number hidden, and a visitor cannot call', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const agent = await userWithRole(request, 2);
   const page = await signedInPage(browser, agent);

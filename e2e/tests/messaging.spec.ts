@@ -1,7 +1,9 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
 import { signInThroughApi, storeSession, tab } from './support';
 
 /** Where the journey leaves its pictures of the message centre and the chat, to look at. */
@@ -35,7 +37,15 @@ async function phoneOf(browser: Browser, user: { token: string; uid: number; rol
   phones.push(phone);
   const page = await phone.newPage();
   await page.goto('/');
-  await storeSession(page, user.token, { groupid: 0, type: 0, status: 1, companyStatus: 0, roleType: user.roleType, uid: user.uid, isFirst: 0 });
+  await storeSession(page, user.token, {
+    groupid: 0,
+    type: 0,
+    status: 1,
+    companyStatus: 0,
+    roleType: user.roleType,
+    uid: user.uid,
+    isFirst: 0,
+  });
   return page;
 }
 
@@ -52,7 +62,10 @@ async function bubbles(page: Page, texts: string[]) {
   const shown = page.getByText(new RegExp(`^(${texts.join('|')})$`)).filter({ visible: true });
   await expect(shown).toHaveCount(texts.length);
   const placed = await Promise.all(
-    (await shown.all()).map(async (bubble) => ({ text: await bubble.textContent(), top: (await bubble.boundingBox())!.y })),
+    (await shown.all()).map(async (bubble) => ({
+      text: await bubble.textContent(),
+      top: (await bubble.boundingBox())!.y,
+    })),
   );
   expect(placed.sort((x, y) => x.top - y.top).map((bubble) => bubble.text)).toEqual(texts);
 }
@@ -120,7 +133,10 @@ async function sendOverSocket(browser: Browser, from: { token: string; phone: st
   const page = await sender.newPage();
   await page.goto('/api/health');
   const sig = await (
-    await page.request.post('/api/users/getSig', { data: { mobile: from.phone, loginName: '', avatar: '' }, headers: { Authorization: from.token } })
+    await page.request.post('/api/users/getSig', {
+      data: { mobile: from.phone, loginName: '', avatar: '' },
+      headers: { Authorization: from.token },
+    })
   ).json();
   expect(sig.code).toBe(1000);
   await page.evaluate(
@@ -146,14 +162,18 @@ async function sendOverSocket(browser: Browser, from: { token: string; phone: st
           return ask(op, fields);
         });
       await ask('login', { sdkAppId: 1400812345, userID, userSig, terminal: 'web' });
-      for (const [i, text] of texts.entries()) await ask('sendMessage', { to, text, clientMsgId: `e2e-${Date.now()}-${i}` });
+      for (const [i, text] of texts.entries())
+        await ask('sendMessage', { to, text, clientMsgId: `e2e-${Date.now()}-${i}` });
       socket.close();
     },
     { userID: sig.data.identifier as string, userSig: sig.data.user_sig as string, to, texts },
   );
 }
 
-test('"加载更多" adds the older messages above and leaves the message at the top where it was', async ({ browser, request }) => {
+test('"加载更多" adds the older messages above and leaves the message at the top where it was', async ({
+  browser,
+  request,
+}) => {
   const reader = await signInThroughApi(request);
   const peer = await signInThroughApi(request);
   // A full older page: the web lays it out in more than one pass.

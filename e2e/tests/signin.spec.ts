@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
 import { freshPhone, tab } from './support';
 
 async function stored(page: Page, key: string): Promise<string | null> {
@@ -116,7 +117,10 @@ async function signOut(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-test('a new WeChat account binds a phone, chooses a role at its next sign-in, then goes straight in', async ({ page, request }) => {
+test('a new WeChat account binds a phone, chooses a role at its next sign-in, then goes straight in', async ({
+  page,
+  request,
+}) => {
   const phone = freshPhone();
   const nickname = `微信${phone.slice(-6)}`;
   await page.goto('/login');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { signInThroughApi, storeSession, tab } from './support';
 
 test('cold start shows the loading text, then the home tab', async ({ page }) => {

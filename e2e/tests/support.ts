@@ -6,7 +6,9 @@ let nextPhone = 0;
 export function freshPhone(): string {
   const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
   nextPhone += 1;
-  const tail = String((Date.now() % 1_000_000) * 100 + worker * 10 + nextPhone).slice(-8).padStart(8, '0');
+  const tail = String((Date.now() % 1_000_000) * 100 + worker * 10 + nextPhone)
+    .slice(-8)
+    .padStart(8, '0');
   return `139${tail}`;
 }
 
@@ -16,9 +18,11 @@ export async function signInThroughApi(request: APIRequestContext, phone = fresh
   expect((await sent.json()).code).toBe(1000);
   const outbox = await (await request.get(`/api/dev/sms-outbox?phone=${phone}`)).json();
   expect(outbox.code).toBe(1000);
-  const login = await (await request.post('/api/users/login', {
-    data: { phone, code: outbox.data.code, exp: 0, loginType: 1 },
-  })).json();
+  const login = await (
+    await request.post('/api/users/login', {
+      data: { phone, code: outbox.data.code, exp: 0, loginType: 1 },
+    })
+  ).json();
   expect(login.code).toBe(1000);
   return { phone, ...login.data } as { phone: string; token: string; uid: number; roleType: number };
 }

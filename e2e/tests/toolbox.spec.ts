@@ -52,7 +52,10 @@ async function openTool(page: Page, label: string, title: string) {
 function nextRequest(page: Page, path: string, query: Record<string, string> = {}) {
   return page.waitForRequest((sent) => {
     const url = new URL(sent.url());
-    return url.pathname === `/api${path}` && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
+    return (
+      url.pathname === `/api${path}` &&
+      Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value)
+    );
   });
 }
 
@@ -87,9 +90,15 @@ test('the grid shows the fifteen tools four to a row, and each opens its screen'
 });
 
 test('a search narrows the list of the Chinese register', async ({ page, request }) => {
-  const all = await apiData<PageOf<{ drugName: string; manufacturer: string }>>(request, '/tools/market?page=1&limit=10');
+  const all = await apiData<PageOf<{ drugName: string; manufacturer: string }>>(
+    request,
+    '/tools/market?page=1&limit=10',
+  );
   const keyword = all.data[3].manufacturer;
-  const found = await apiData<PageOf<{ drugName: string }>>(request, `/tools/market?page=1&limit=10&filter=${encodeURIComponent(keyword)}`);
+  const found = await apiData<PageOf<{ drugName: string }>>(
+    request,
+    `/tools/market?page=1&limit=10&filter=${encodeURIComponent(keyword)}`,
+  );
   expect(found.totalCount).toBeLessThan(all.totalCount);
 
   await openTool(page, '中国上市目录集', '中国上市目录集');
@@ -130,7 +139,10 @@ test('the bid price sort reorders the rows; "搜索" resets both sorts', async (
 });
 
 test('the second tab of the negotiated drugs lists the Chinese-medicine part', async ({ page, request }) => {
-  const chinese = await apiData<PageOf<{ drugName: string }>>(request, '/tools/varieties?page=1&limit=10&drugNationalType=0');
+  const chinese = await apiData<PageOf<{ drugName: string }>>(
+    request,
+    '/tools/varieties?page=1&limit=10&drugNationalType=0',
+  );
   await openTool(page, '国家谈判品种', '国家谈判品种');
   await page.getByRole('tab', { name: '中药部分' }).click();
   await expect(page.getByRole('tab', { name: '中药部分' })).toHaveAttribute('aria-selected', 'true');
@@ -138,17 +150,25 @@ test('the second tab of the negotiated drugs lists the Chinese-medicine part', a
 });
 
 test('an insurance row opens the insurance page of that drug', async ({ page, request }) => {
-  const first = (await apiData<PageOf<{ id: number; drugName: string; area: string }>>(request, '/tools/insurance?page=1&limit=10')).data[0];
+  const first = (
+    await apiData<PageOf<{ id: number; drugName: string; area: string }>>(request, '/tools/insurance?page=1&limit=10')
+  ).data[0];
   await openTool(page, '医保目录', '医保目录');
   await rowTitles(page).first().click();
   const insurancePage = page.frameLocator('iframe');
   await expect(insurancePage.getByText(first.drugName).first()).toBeVisible();
   await expect(insurancePage.getByText(first.area).first()).toBeVisible();
   await expect(page.getByText('加载中')).toBeHidden();
-  await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`drug_insurance\\.html\\?url=http://[^&]+/api&id=${first.id}$`));
+  await expect(page.locator('iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`drug_insurance\\.html\\?url=http://[^&]+/api&id=${first.id}$`),
+  );
 });
 
-test('the formulary opens on its first chapter; "目录" lists the chapters; a search lists matches', async ({ page, request }) => {
+test('the formulary opens on its first chapter; "目录" lists the chapters; a search lists matches', async ({
+  page,
+  request,
+}) => {
   type Chapter = { id: number; catalog: string };
   const chapters = await apiData<Chapter[]>(request, '/tools/prescribe/catalog');
   const keyword = chapters[2].catalog.slice(-2);
@@ -167,15 +187,26 @@ test('the formulary opens on its first chapter; "目录" lists the chapters; a s
   await page.getByPlaceholder('输入关键词').fill(keyword);
   await page.getByText('搜索', { exact: true }).click();
   for (const { catalog } of found) await expect(page.getByText(catalog, { exact: true })).toBeVisible();
-  await expect(page.getByText(chapters[0].catalog, { exact: true })).toHaveCount(found.some((c) => c.id === chapters[0].id) ? 1 : 0);
+  await expect(page.getByText(chapters[0].catalog, { exact: true })).toHaveCount(
+    found.some((c) => c.id === chapters[0].id) ? 1 : 0,
+  );
 
   await page.getByText(found[0].catalog, { exact: true }).click();
-  const text = second.content.replace(/<[^>]+>/g, ' ').split(/\s+/).find((word) => word.length > 4)!;
+  const text = second.content
+    .replace(/<[^>]+>/g, ' ')
+    .split(/\s+/)
+    .find((word) => word.length > 4)!;
   await expect(page.frameLocator('iframe').locator('body')).toContainText(text);
 });
 
-test('a pharmacopoeia catalogue entry narrows the list, and its second page keeps the entry', async ({ page, request }) => {
-  const catalogue = await apiData<{ name: string; children: { name: string }[] }[]>(request, '/tools/directory/catalog');
+test('a pharmacopoeia catalogue entry narrows the list, and its second page keeps the entry', async ({
+  page,
+  request,
+}) => {
+  const catalogue = await apiData<{ name: string; children: { name: string }[] }[]>(
+    request,
+    '/tools/directory/catalog',
+  );
   const entry = catalogue[1].children[0].name;
   const narrowed = await apiData<PageOf<{ drugName: string }>>(
     request,

@@ -11,9 +11,11 @@
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+
 import { WebSocket } from 'ws';
-import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
+
 import type { BenchRequest, BenchUser } from './imServer.js';
+import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
 
 const steadySeconds = Number(process.env.BENCH_SECONDS ?? 60);
 const shortSeconds = Math.min(steadySeconds, 20);
@@ -45,7 +47,10 @@ const url = `ws://127.0.0.1:${port}/im`;
 
 let phoneCounter = 0;
 const newUsers = (count: number) =>
-  ask<BenchUser[]>({ kind: 'users', phones: Array.from({ length: count }, () => `139${String(++phoneCounter).padStart(8, '0')}`) });
+  ask<BenchUser[]>({
+    kind: 'users',
+    phones: Array.from({ length: count }, () => `139${String(++phoneCounter).padStart(8, '0')}`),
+  });
 
 /** One connection speaking the protocol, counting the bytes pushed to it. */
 class BenchClient {
@@ -55,7 +60,10 @@ class BenchClient {
   pushedBytes = 0;
   readonly closed: Promise<number>;
 
-  private constructor(readonly socket: WebSocket, readonly phone: string) {
+  private constructor(
+    readonly socket: WebSocket,
+    readonly phone: string,
+  ) {
     socket.on('message', (data: Buffer) => {
       const frame = JSON.parse(data.toString()) as Frame;
       if (frame.event) {
@@ -73,7 +81,12 @@ class BenchClient {
     const socket = new WebSocket(url);
     await new Promise((open, fail) => socket.once('open', open).once('error', fail));
     const client = new BenchClient(socket, user.phone);
-    const reply = await client.request('login', { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, userID: user.phone, userSig: user.userSig, terminal: 'web' });
+    const reply = await client.request('login', {
+      sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+      userID: user.phone,
+      userSig: user.userSig,
+      terminal: 'web',
+    });
     if (!reply.ok) throw new Error(`login refused for ${user.phone}`);
     return client;
   }
@@ -98,7 +111,8 @@ class BenchClient {
 
 const openAll = async (users: BenchUser[]) => {
   const clients: BenchClient[] = [];
-  for (let i = 0; i < users.length; i += 100) clients.push(...(await Promise.all(users.slice(i, i + 100).map((user) => BenchClient.open(user)))));
+  for (let i = 0; i < users.length; i += 100)
+    clients.push(...(await Promise.all(users.slice(i, i + 100).map((user) => BenchClient.open(user)))));
   return clients;
 };
 
@@ -123,7 +137,8 @@ function deliveries() {
     summary() {
       const lost = [...expected].filter((key) => !seen.has(key)).length;
       const sorted = [...latencies].sort((a, b) => a - b);
-      const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
+      const at = (q: number) =>
+        sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
       return { stored: expected.size, lost, duplicates, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? NaN };
     },
   };
@@ -135,7 +150,8 @@ const settle = (wait: number) => new Promise((done) => setTimeout(done, wait));
 /** Each client sends `RATE` messages a second to the next one for `seconds`, on a schedule of its own. */
 async function drive(clients: BenchClient[], seconds: number) {
   const record = deliveries();
-  for (const client of clients) client.onMessages = (messages) => messages.forEach((message) => record.receive(message.payload.text));
+  for (const client of clients)
+    client.onMessages = (messages) => messages.forEach((message) => record.receive(message.payload.text));
   let refused = 0;
   const acks: Promise<void>[] = [];
   const start = performance.now();
@@ -175,7 +191,9 @@ type Memory = { heapUsed: number; rss: number };
 const steadyClients = await openAll(await newUsers(200));
 report(`steady: 200 users × ${RATE} msg/s × ${steadySeconds} s`, await drive(steadyClients, steadySeconds));
 const pushed = steadyClients.reduce((sum, client) => sum + client.pushedBytes, 0);
-console.log(`  pushed per stored message, both parties together: ${(pushed / (200 * RATE * steadySeconds)).toFixed(0)} bytes`);
+console.log(
+  `  pushed per stored message, both parties together: ${(pushed / (200 * RATE * steadySeconds)).toFixed(0)} bytes`,
+);
 await Promise.all(steadyClients.map((client) => client.close()));
 
 // Idle connections beside active users.
@@ -185,7 +203,10 @@ const idle = await openAll(idleUsers);
 await settle(500);
 const after = await ask<Memory>({ kind: 'memory' });
 const active = await openAll(await newUsers(100));
-report(`idle: 1000 idle connections + 100 users × ${RATE} msg/s × ${shortSeconds} s`, await drive(active, shortSeconds));
+report(
+  `idle: 1000 idle connections + 100 users × ${RATE} msg/s × ${shortSeconds} s`,
+  await drive(active, shortSeconds),
+);
 console.log(
   `  memory per idle connection: heap ${((after.heapUsed - before.heapUsed) / 1000 / 1024).toFixed(1)} KB, ` +
     `resident ${((after.rss - before.rss) / 1000 / 1024).toFixed(1)} KB`,
@@ -198,7 +219,11 @@ const outcomes = { accepted: 0, refused: 0 };
 const flood = async () => {
   const replies: Promise<void>[] = [];
   for (let i = 0; i < 20_000 && flooder.socket.readyState === WebSocket.OPEN; i += 1) {
-    replies.push(flooder.send(active[0].phone, `刷屏${i}`).then((reply) => void (reply.ok ? outcomes.accepted++ : outcomes.refused++)));
+    replies.push(
+      flooder
+        .send(active[0].phone, `刷屏${i}`)
+        .then((reply) => void (reply.ok ? outcomes.accepted++ : outcomes.refused++)),
+    );
     if (i % 500 === 0) await new Promise((next) => setImmediate(next));
   }
   return replies.length;

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
 import { userStore } from '../src/db/users.js';
@@ -37,7 +38,8 @@ function answer(request: BenchRequest): unknown {
     case 'users':
       return db.transaction(() =>
         request.phones.map((phone): BenchUser => {
-          if (!users.findByPhone(phone)) users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now());
+          if (!users.findByPhone(phone))
+            users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now());
           return { phone, userSig: app.userSigs.issue(phone) };
         }),
       )();

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedDatabase } from '../src/db/seed/index.js';
@@ -49,12 +50,16 @@ const cases: [name: string, url: () => string][] = [
   ['agent detail', () => `/api/agent/detail/${rng.int(1, agents)}`],
   [
     'register search',
-    () => `/api/tools/market?page=1&limit=10&filter=${encodeURIComponent(rng.pick(['阿托伐他汀', '颗粒', '康源', '辉瑞', '无此药品']))}`,
+    () =>
+      `/api/tools/market?page=1&limit=10&filter=${encodeURIComponent(rng.pick(['阿托伐他汀', '颗粒', '康源', '辉瑞', '无此药品']))}`,
   ],
   ['bid list', () => `/api/tools/bid?page=${page()}&limit=10`],
   ['bid by price', () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=${rng.int(1, 2)}&publishStatus=0`],
   ['bid by date', () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=0&publishStatus=${rng.int(1, 2)}`],
-  ['bid both sorts', () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=${rng.int(1, 2)}&publishStatus=${rng.int(1, 2)}`],
+  [
+    'bid both sorts',
+    () => `/api/tools/bid?page=${page()}&limit=10&bidPriceStatus=${rng.int(1, 2)}&publishStatus=${rng.int(1, 2)}`,
+  ],
   [
     'bid search+sort',
     () =>
@@ -62,7 +67,8 @@ const cases: [name: string, url: () => string][] = [
   ],
 ];
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 console.log(
   `seeded ${products} products, ${agents} agent profiles, ${bids} tender awards in ${seedMs.toFixed(1)} ms; ${calls} calls per case`,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { DAY_MS } from './time.js';
 
 /** The repository's root folder; relative paths in settings start there, wherever the server is started. */
@@ -81,7 +82,8 @@ function origins(env: Env, name: string): string[] | undefined {
   if (!value) return undefined;
   return value.split(',').map((entry) => {
     const origin = entry.trim();
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`${name} must list origins such as https://app.example.com`);
+    if (!/^https?:\/\/[^/\s]+$/.test(origin))
+      throw new Error(`${name} must list origins such as https://app.example.com`);
     return origin;
   });
 }
@@ -143,7 +145,10 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
-    publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
+    publicHosts: (env.PUBLIC_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
     uploadMaxBytes: positiveInteger(env, 'UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
     uploadAllowedOrigins: origins(env, 'UPLOAD_ALLOWED_ORIGINS'),
     devMode,

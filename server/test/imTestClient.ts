@@ -1,11 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+
 import type { TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
 import { WebSocket } from 'ws';
-import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
-import { call, signIn, testServer } from './testHelpers.js';
-import type { ServerFrame, Terminal } from '../src/im/protocol.js';
+
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
+
+import { call, signIn, testServer } from './testHelpers.js';
+import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
+import type { ServerFrame, Terminal } from '../src/im/protocol.js';
 
 const WAIT_MS = 2000;
 
@@ -45,7 +50,9 @@ export class ImTestClient {
       this.frames.push(JSON.parse(data.toString()) as ServerFrame);
       for (const listener of this.listeners) listener();
     });
-    this.closed = new Promise((done) => socket.once('close', (code, reason) => done({ code, reason: reason.toString() })));
+    this.closed = new Promise((done) =>
+      socket.once('close', (code, reason) => done({ code, reason: reason.toString() })),
+    );
   }
 
   static open(url: string, options?: { autoPong?: boolean }): Promise<ImTestClient> {
@@ -76,7 +83,10 @@ export class ImTestClient {
         return true;
       };
       const onFrame = () => void look();
-      const timer = setTimeout(() => fail(new Error(`no matching frame in ${WAIT_MS} ms: ${JSON.stringify(this.frames)}`)), WAIT_MS);
+      const timer = setTimeout(
+        () => fail(new Error(`no matching frame in ${WAIT_MS} ms: ${JSON.stringify(this.frames)}`)),
+        WAIT_MS,
+      );
       if (!look()) this.listeners.push(onFrame);
     });
   }
@@ -105,7 +115,9 @@ export class ImTestClient {
   }
 
   pushes<E extends Push['event']>(event: E): Extract<Push, { event: E }>[] {
-    return this.frames.filter((frame): frame is Extract<Push, { event: E }> => 'event' in frame && frame.event === event);
+    return this.frames.filter(
+      (frame): frame is Extract<Push, { event: E }> => 'event' in frame && frame.event === event,
+    );
   }
 
   /** Every message pushed to this connection so far. */

@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import type { TestContext } from 'node:test';
-import { seedReference } from '../src/db/seed/reference.js';
-import { SeededRandom } from '../src/db/seed/random.js';
+
+import type { FastifyInstance } from 'fastify';
+
 import { call, signIn, testServer } from './testHelpers.js';
+import { SeededRandom } from '../src/db/seed/random.js';
+import { seedReference } from '../src/db/seed/reference.js';
 
 export const HOST = 'pelumo.test:8080';
 export const ORIGIN = `http://${HOST}`;
@@ -86,7 +88,12 @@ export function agentBody(changes: Record<string, unknown> = {}) {
 }
 
 /** Publishes and answers the new listing's id, failing the test on a refusal. */
-export async function publish(app: FastifyInstance, kind: 'product' | 'agent', who: Member, body: object): Promise<number> {
+export async function publish(
+  app: FastifyInstance,
+  kind: 'product' | 'agent',
+  who: Member,
+  body: object,
+): Promise<number> {
   const reply = await send<{ id: number }>(app, 'POST', `/${kind}/create`, who, body);
   if (reply.code !== 1000) throw new Error(`publishing refused: ${reply.msg}`);
   return reply.data!.id;

@@ -1,5 +1,5 @@
-import { Image } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { pickImage } from '@/platform/imagePicker';
 

@@ -1,8 +1,8 @@
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pickImage, type PickedImage, type PickImageOptions } from '@/platform/imagePicker';
 import { colors } from '@/theme';
+import { pickImage, type PickedImage, type PickImageOptions } from '@/platform/imagePicker';
 
 import { BrImagePickerWrap } from './BrImagePickerWrap';
 

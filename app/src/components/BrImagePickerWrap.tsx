@@ -1,6 +1,6 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { colors, radii } from '@/theme';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { setStatusBarHeight } from '@/core/session';
 
@@ -30,10 +30,18 @@ describe('BrStatusBar', () => {
   });
 
   it('reads the height again when drawn again', async () => {
-    render(<BrStatusBar><Text>内容</Text></BrStatusBar>);
+    render(
+      <BrStatusBar>
+        <Text>内容</Text>
+      </BrStatusBar>,
+    );
     await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 0, backgroundColor: '#fff' }));
     await setStatusBarHeight(47);
-    screen.rerender(<BrStatusBar><Text>内容</Text></BrStatusBar>);
+    screen.rerender(
+      <BrStatusBar>
+        <Text>内容</Text>
+      </BrStatusBar>,
+    );
     await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 47 }));
   });
 
@@ -43,7 +51,11 @@ describe('BrStatusBar', () => {
     // The store's stand-in is a mock already; count only the reads of this draw.
     const read = jest.mocked(AsyncStorage.getItem);
     read.mockClear();
-    render(<BrStatusBar><Text>内容</Text></BrStatusBar>);
+    render(
+      <BrStatusBar>
+        <Text>内容</Text>
+      </BrStatusBar>,
+    );
     await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 0 }));
     expect(read).not.toHaveBeenCalled();
   });

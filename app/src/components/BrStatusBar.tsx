@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getStatusBarHeight } from '@/core/session';
 import { colors } from '@/theme';
+import { getStatusBarHeight } from '@/core/session';
 
 export interface BrStatusBarProps {
   /** Colour of the frame, visible behind the status bar. */

@@ -267,7 +267,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.md, backgroundColor: colors.background },
   flush: { paddingHorizontal: 0 },
   media: { alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radii.md, backgroundColor: colors.backgroundGrouped },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: radii.md,
+    backgroundColor: colors.backgroundGrouped,
+  },
   pictureLarge: { width: LARGE_PICTURE_SIZE, height: LARGE_PICTURE_SIZE },
   avatar: {
     width: AVATAR_SIZE,

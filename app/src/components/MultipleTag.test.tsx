@@ -25,7 +25,10 @@ describe('MultipleTag', () => {
     fireEvent.press(screen.getByText('医院'));
     reports[0].push(99);
     fireEvent.press(screen.getByText('药店'));
-    expect(reports).toEqual([[0, 99], [0, 1]]);
+    expect(reports).toEqual([
+      [0, 99],
+      [0, 1],
+    ]);
   });
 
   it('draws nothing without a list', () => {

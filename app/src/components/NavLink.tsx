@@ -1,6 +1,6 @@
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 
 import type { RouteName } from '@/navigation/routes';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScrollRest } from '@/platform/scrollRest';
 import { colors } from '@/theme';
+import { useScrollRest } from '@/platform/scrollRest';
 
 import { ListFooter } from './ListFooter';
 import { ListSeparator } from './ListSeparator';

@@ -1,5 +1,5 @@
-import { ScrollView, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { PagedScrollView } from './PagedScrollView';
 

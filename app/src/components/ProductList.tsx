@@ -18,7 +18,11 @@ export function ProductList({ list, navigation }: ProductListProps) {
     <SeparatedRows
       items={list}
       row={(item) => (
-        <ProductRow product={item} variant="feed" onPress={() => navigation.dispatch(gotoProdDetail({ id: item.id }))} />
+        <ProductRow
+          product={item}
+          variant="feed"
+          onPress={() => navigation.dispatch(gotoProdDetail({ id: item.id }))}
+        />
       )}
     />
   );

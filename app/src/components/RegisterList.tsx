@@ -1,4 +1,3 @@
-import type { PageOf } from '@pelumo/contract';
 import {
   useCallback,
   useEffect,
@@ -11,11 +10,12 @@ import {
   type Ref,
 } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { PageOf } from '@pelumo/contract';
 
+import { colors, hairline, spacing, Text } from '@/theme';
 import { footerOf, RegisterPager, type RegisterState } from '@/core/registerPager';
 import type { RequestDescriptor } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
-import { colors, hairline, spacing, Text } from '@/theme';
 
 import { ListSeparator } from './ListSeparator';
 
@@ -133,5 +133,10 @@ const styles = StyleSheet.create({
   footer: { width: '50%', alignSelf: 'center', justifyContent: 'center', marginVertical: spacing.lg },
   rule: { position: 'absolute', left: 0, right: 0, height: hairline, backgroundColor: colors.border },
   footerText: { textAlign: 'center', paddingVertical: spacing.md },
-  onRule: { alignSelf: 'center', paddingVertical: 0, paddingHorizontal: spacing.sm, backgroundColor: colors.background },
+  onRule: {
+    alignSelf: 'center',
+    paddingVertical: 0,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.background,
+  },
 });

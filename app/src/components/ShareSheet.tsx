@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Modal, Toast, type AlertHandle } from '@/kit';
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import { Modal, Toast, type AlertHandle } from '@/kit';
 
 const SHORT_TOAST_SECONDS = 2;
 

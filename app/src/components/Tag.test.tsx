@@ -23,12 +23,24 @@ describe('Tag', () => {
 
   it('keeps its own flag when the caller later passes a different selection', () => {
     const onChange = jest.fn();
-    const { rerender } = render(<Tag selected onChange={onChange}>进口</Tag>);
-    rerender(<Tag selected={false} onChange={onChange}>进口</Tag>);
+    const { rerender } = render(
+      <Tag selected onChange={onChange}>
+        进口
+      </Tag>,
+    );
+    rerender(
+      <Tag selected={false} onChange={onChange}>
+        进口
+      </Tag>,
+    );
     expect(screen.getByRole('checkbox')).toBeChecked();
 
     fireEvent.press(screen.getByRole('checkbox'));
-    rerender(<Tag selected onChange={onChange}>进口</Tag>);
+    rerender(
+      <Tag selected onChange={onChange}>
+        进口
+      </Tag>,
+    );
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(onChange.mock.calls).toEqual([[false]]);
   });

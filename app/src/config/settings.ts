@@ -79,7 +79,10 @@ export interface Settings {
 }
 
 function bannerImages(): [string, string] {
-  const given = (env.homeBannerImages ?? '').split(',').map((s: string) => s.trim()).filter(Boolean);
+  const given = (env.homeBannerImages ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
   if (given.length >= 2) return [given[0], given[1]];
   return [`${origin}/static/banner/banner1.png`, `${origin}/static/banner/banner2.png`];
 }

@@ -5,11 +5,12 @@ import { Text } from 'react-native';
 import { KitHost } from '@/kit';
 import { clearKit } from '@test/clearKit';
 
-import { BaseScreen, type ScreenProps } from './BaseScreen';
-import { getToken, getUserInfo, setToken, setUserInfo } from './session';
 import { fakeReplies } from '@test/fakeReplies';
 import { buildNavTree } from '@test/NavTree';
 import { focusedRoutes, settleNavigation } from '@test/renderApp';
+
+import { BaseScreen, type ScreenProps } from './BaseScreen';
+import { getToken, getUserInfo, setToken, setUserInfo } from './session';
 
 class Home extends BaseScreen<ScreenProps<'Home'>, { name: string }> {
   state = { name: '' };

@@ -66,10 +66,7 @@ export interface RequestingProps {
 }
 
 /** The base of every component that loads server data. */
-export abstract class BaseScreen<P extends object = object, S = object> extends Component<
-  P & RequestingProps,
-  S
-> {
+export abstract class BaseScreen<P extends object = object, S = object> extends Component<P & RequestingProps, S> {
   /**
    * Resolves the reply's `data`. `alertOnExpiry` false suits a component without navigation:
    * an expired session is then cleared with the toast alone.

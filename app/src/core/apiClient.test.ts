@@ -2,9 +2,10 @@ import { AxiosError } from 'axios';
 
 import { settings } from '@/config/settings';
 
+import { fakeReplies } from '@test/fakeReplies';
+
 import { apiClient, send } from './apiClient';
 import { removeToken, setToken } from './session';
-import { fakeReplies } from '@test/fakeReplies';
 
 let replies: ReturnType<typeof fakeReplies>;
 

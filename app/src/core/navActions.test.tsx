@@ -3,10 +3,12 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { buildNavTree } from '@test/NavTree';
+
+import { focusedRoutes, settleNavigation } from '@test/renderApp';
+
 import { gotoLogin, gotoProdDetail, logOut, resetMain } from './navActions';
 import { getToken, getUserInfo, setToken, setUserInfo, type UserInfo } from './session';
-import { buildNavTree } from '@test/NavTree';
-import { focusedRoutes, settleNavigation } from '@test/renderApp';
 
 type Nav = { navigation: NavigationProp<ParamListBase> };
 
@@ -71,9 +73,7 @@ describe('navigation actions, dispatched inside the app tree', () => {
   it('logOut starts removing the user only once the token is gone', async () => {
     const removeItem = AsyncStorage.removeItem as jest.Mock;
     let finishTokenRemoval = () => {};
-    removeItem.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishTokenRemoval = resolve)),
-    );
+    removeItem.mockImplementationOnce(() => new Promise<void>((resolve) => (finishTokenRemoval = resolve)));
     const action = logOut();
     await act(async () => {});
     expect(removeItem.mock.calls).toEqual([['pelumoToken']]);

@@ -155,7 +155,12 @@ export class RegisterPager<Row> {
     try {
       const reply = await this.source.request(descriptor);
       if (generation !== this.generation) return;
-      this.update({ totalCount: totalOf(reply, 0), list: this.merge([], rowsOf(reply)), refreshing: false, endReached: false });
+      this.update({
+        totalCount: totalOf(reply, 0),
+        list: this.merge([], rowsOf(reply)),
+        refreshing: false,
+        endReached: false,
+      });
     } catch {
       if (generation !== this.generation) return;
       this.update({ refreshing: false, endReached: false });

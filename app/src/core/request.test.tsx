@@ -1,14 +1,15 @@
-import { AxiosError } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
 
+import { fakeReplies } from '@test/fakeReplies';
+
 import { gotoLogin } from './navActions';
 import { alreadyReported, RequestError, requestWith } from './request';
 import { getToken, getUserInfo, removeToken, setToken, setUserInfo, type UserInfo } from './session';
-import { fakeReplies } from '@test/fakeReplies';
 
 const user: UserInfo = { groupid: 3, type: 1, status: 1, companyStatus: 1, roleType: 2, uid: 88, isFirst: 0 };
 const descriptor = { url: '/users/personal', method: 'get' } as const;

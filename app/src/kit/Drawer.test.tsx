@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Drawer } from './Drawer';
 import { recordBackKey } from '@test/hardwareBack';
+
+import { Drawer } from './Drawer';
 
 function Screen({ onOpenChange }: { onOpenChange?: (open: boolean) => void }) {
   const [open, setOpen] = useState(false);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { recordBackKey } from '@test/hardwareBack';
+
 import { KitHost } from './KitHost';
 import { alertStore, Modal } from './Modal';
-import { recordBackKey } from '@test/hardwareBack';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -84,7 +84,11 @@ describe('headers', () => {
   });
 
   it('routes without a title bar show no header', () => {
-    const hidden = Object.entries(routeTable).filter(([, entry]) => entry.title === null).map(([name]) => name);
-    expect(hidden).toEqual(expect.arrayContaining(['Main', 'LoginStack', 'GroupStack', 'Publish', 'UserHome', 'Marketing', 'YshPic']));
+    const hidden = Object.entries(routeTable)
+      .filter(([, entry]) => entry.title === null)
+      .map(([name]) => name);
+    expect(hidden).toEqual(
+      expect.arrayContaining(['Main', 'LoginStack', 'GroupStack', 'Publish', 'UserHome', 'Marketing', 'YshPic']),
+    );
   });
 });

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
-import { colors } from '@/theme';
 
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';

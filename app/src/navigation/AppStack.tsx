@@ -4,8 +4,8 @@ import { colors } from '@/theme';
 
 import { HeaderBack } from './HeaderBack';
 import { MainTabs } from './MainTabs';
-import { appRouteNames, routeTable } from './routeTable';
 import type { AppStackParamList } from './routes';
+import { appRouteNames, routeTable } from './routeTable';
 import { screenFor } from './screens';
 import { ShareSlot } from './shareSlot';
 

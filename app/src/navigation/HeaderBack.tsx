@@ -15,7 +15,13 @@ export function HeaderBack({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm, paddingRight: spacing.md, height: '100%' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.md,
+    height: '100%',
+  },
   arrow: { width: 20, height: 20 },
   label: { color: colors.onTint, fontSize: fontSizes.subtitle },
 });

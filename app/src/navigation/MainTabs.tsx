@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { colors, fontSizes } from '@/theme';
@@ -25,28 +25,40 @@ const tabs: TabEntry[] = [
     label: '首页',
     screen: 'Home',
     guarded: false,
-    icons: { plain: require('@/assets/images/tabbar/home.png'), selected: require('@/assets/images/tabbar/home_active.png') },
+    icons: {
+      plain: require('@/assets/images/tabbar/home.png'),
+      selected: require('@/assets/images/tabbar/home_active.png'),
+    },
   },
   {
     name: 'GroupStack',
     label: '药械圈',
     screen: 'group',
     guarded: false,
-    icons: { plain: require('@/assets/images/tabbar/group.png'), selected: require('@/assets/images/tabbar/group_active.png') },
+    icons: {
+      plain: require('@/assets/images/tabbar/group.png'),
+      selected: require('@/assets/images/tabbar/group_active.png'),
+    },
   },
   {
     name: 'MessageStack',
     label: '消息',
     screen: 'Message',
     guarded: true,
-    icons: { plain: require('@/assets/images/tabbar/message.png'), selected: require('@/assets/images/tabbar/message_active.png') },
+    icons: {
+      plain: require('@/assets/images/tabbar/message.png'),
+      selected: require('@/assets/images/tabbar/message_active.png'),
+    },
   },
   {
     name: 'MyStack',
     label: '我的',
     screen: 'My',
     guarded: true,
-    icons: { plain: require('@/assets/images/tabbar/my.png'), selected: require('@/assets/images/tabbar/my_active.png') },
+    icons: {
+      plain: require('@/assets/images/tabbar/my.png'),
+      selected: require('@/assets/images/tabbar/my_active.png'),
+    },
   },
 ];
 

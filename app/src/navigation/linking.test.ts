@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { getToken, removeToken, setToken } from '@/core/session';
+
 import { linking } from './linking';
 
 const stateFromPath = (path: string) => linking.getStateFromPath!(path, linking.config);

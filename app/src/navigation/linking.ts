@@ -4,9 +4,11 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+
 import { tokenLastSeen } from '@/core/session';
-import { appRouteNames, routeTable } from './routeTable';
+
 import type { AppStackParamList, RootParamList, TabParamList } from './routes';
+import { appRouteNames, routeTable } from './routeTable';
 
 /** Tab routes reserved to signed-in users, by the inner screen an address opens. */
 const guardedTabs: Record<string, keyof TabParamList> = { Message: 'MessageStack', My: 'MyStack' };
@@ -69,7 +71,10 @@ function getStateFromPath(path: string, options?: Parameters<typeof defaultState
 }
 
 /** The role choice carries the sign-in reply, token included, which must never reach the address. */
-function getPathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: Parameters<typeof defaultPathFromState>[1]) {
+function getPathFromState(
+  state: Parameters<typeof defaultPathFromState>[0],
+  options?: Parameters<typeof defaultPathFromState>[1],
+) {
   const focused = state.routes[state.index ?? state.routes.length - 1];
   if (focused?.name === 'PerfectInfo') return '/choose-role';
   return defaultPathFromState(state, options);

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { AboutUs } from '@/screens/account/AboutUs';
 import { AboutWechat } from '@/screens/account/AboutWechat';
 import { BindTel } from '@/screens/account/BindTel';
@@ -42,6 +43,7 @@ import { LookupScreen } from '@/screens/toolbox/LookupScreen';
 import { MedicationGuide } from '@/screens/toolbox/MedicationGuide';
 import { ConsistencyEvaluation, ToolsWebViews } from '@/screens/toolbox/ToolPage';
 import { ToolsBox } from '@/screens/toolbox/ToolsBox';
+
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 

@@ -1,5 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
 import { getToken } from '@/core/session';
+
 import type { TabParamList } from './routes';
 
 type TabName = keyof TabParamList;

@@ -1,5 +1,5 @@
-import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { WebView } from './WebView';
@@ -22,7 +22,9 @@ jest.mock('react-native-webview', () => {
 describe('WebView on phones', () => {
   it('passes the page settings on and reports the end of a load', () => {
     const onLoadEnd = jest.fn();
-    render(<WebView source={{ uri: 'https://circle.example/page' }} injectedJavaScript="init()" onLoadEnd={onLoadEnd} />);
+    render(
+      <WebView source={{ uri: 'https://circle.example/page' }} injectedJavaScript="init()" onLoadEnd={onLoadEnd} />,
+    );
     const view = screen.UNSAFE_getByType(NativeWebView);
     expect(view.props).toMatchObject({ source: { uri: 'https://circle.example/page' }, injectedJavaScript: 'init()' });
     fireEvent(view, 'loadEnd', { nativeEvent: { url: 'https://circle.example/page', loading: false } });

@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createRef, type ReactNode } from 'react';
 import { TextDecoder, TextEncoder } from 'util';
+
+import { act, createRef, type ReactNode } from 'react';
 
 import { WebView } from './WebView.web';
 import type { WebViewHandle, WebViewProps } from './webViewTypes';
@@ -76,7 +77,10 @@ describe('WebView in a browser', () => {
   });
 
   it('gives a same-origin page the phone bridge and the injected script once loaded', () => {
-    const { frame, page } = show({ source: { uri: pageUrl }, injectedJavaScript: 'window.injected = (window.injected || 0) + 1;' });
+    const { frame, page } = show({
+      source: { uri: pageUrl },
+      injectedJavaScript: 'window.injected = (window.injected || 0) + 1;',
+    });
     expect(page.ReactNativeWebView).toBeUndefined();
     load(frame);
     expect(page.injected).toBe(1);
@@ -106,7 +110,14 @@ describe('WebView in a browser', () => {
     const onMessage = jest.fn();
     const ref = createRef<WebViewHandle>();
     act(() =>
-      root.render(<WebView ref={ref} source={{ uri: 'https://circle.example/marketing' }} onMessage={onMessage} injectedJavaScript="window.injected = 1;" />),
+      root.render(
+        <WebView
+          ref={ref}
+          source={{ uri: 'https://circle.example/marketing' }}
+          onMessage={onMessage}
+          injectedJavaScript="window.injected = 1;"
+        />,
+      ),
     );
     const frame = host.querySelector('iframe')!;
     const page = frame.contentWindow as PageWindow;
@@ -159,7 +170,17 @@ describe('WebView in a browser', () => {
   it('gives a page shown without the bridge neither the bridge, nor scripts, nor messages', () => {
     const onMessage = jest.fn();
     const ref = createRef<WebViewHandle>();
-    act(() => root.render(<WebView ref={ref} source={{ uri: pageUrl }} bridge={false} onMessage={onMessage} injectedJavaScript="window.injected = 1;" />));
+    act(() =>
+      root.render(
+        <WebView
+          ref={ref}
+          source={{ uri: pageUrl }}
+          bridge={false}
+          onMessage={onMessage}
+          injectedJavaScript="window.injected = 1;"
+        />,
+      ),
+    );
     const frame = host.querySelector('iframe')!;
     const page = frame.contentWindow as PageWindow;
     load(frame);

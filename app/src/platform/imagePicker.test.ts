@@ -28,7 +28,15 @@ describe('pickImage', () => {
     launch.mockResolvedValue({
       canceled: false,
       assets: [
-        { uri: 'file:///a.jpg', width: 800, height: 600, mimeType: 'image/jpeg', fileName: 'a.jpg', fileSize: 1234, assetId: 'x' },
+        {
+          uri: 'file:///a.jpg',
+          width: 800,
+          height: 600,
+          mimeType: 'image/jpeg',
+          fileName: 'a.jpg',
+          fileSize: 1234,
+          assetId: 'x',
+        },
         { uri: 'file:///b.png', width: 10, height: 20, fileName: null },
       ],
     });

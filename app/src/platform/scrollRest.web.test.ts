@@ -1,5 +1,5 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { renderHook } from '@testing-library/react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useScrollRest } from './scrollRest.web';
 

@@ -1,5 +1,5 @@
-import type { RequestDescriptor } from '@/core/types';
 import type { Identifier } from '@/core/session';
+import type { RequestDescriptor } from '@/core/types';
 
 /** Query records of the operations; absent members are dropped by the client. */
 export type Query = Record<string, unknown>;

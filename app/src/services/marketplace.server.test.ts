@@ -67,9 +67,7 @@ describe('a product from publishing to deletion', () => {
     };
     await requestWith(m.addProduct(body));
 
-    const [found] = await requestWith(
-      m.getProductsList({ page: 1, limit: 10, productName: '测试胶囊甲' }),
-    );
+    const [found] = await requestWith(m.getProductsList({ page: 1, limit: 10, productName: '测试胶囊甲' }));
     expect(found).toMatchObject({ productName: '测试胶囊甲', type: { typeName: type.name } });
 
     await requestWith(m.editProd({ ...body, productName: '测试胶囊乙', productId: found.id }));
@@ -110,9 +108,7 @@ describe('an agent profile from publishing to deletion', () => {
     };
     await requestWith(agent.addAgent(body));
 
-    const [found] = await requestWith(
-      m.getAgentsList({ page: 1, limit: 10, filter: '测试代理甲' }),
-    );
+    const [found] = await requestWith(m.getAgentsList({ page: 1, limit: 10, filter: '测试代理甲' }));
     expect(found).toBeDefined();
     const profile = await requestWith(agent.getAgentDetail(found.id));
     expect(profile).toMatchObject({ remark: '测试代理甲', teamSize: '5人' });

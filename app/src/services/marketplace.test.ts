@@ -32,7 +32,11 @@ const cases: [string, RequestDescriptor, RequestDescriptor][] = [
     m.getProducts({ page: 2, limit: 10, type: 1 }),
     { url: '/home/product/list', method: 'get', params: { page: 2, limit: 10, type: 1 } },
   ],
-  ['getAgents', m.getAgents({ page: 1, limit: 10 }), { url: '/home/agent/list', method: 'get', params: { page: 1, limit: 10 } }],
+  [
+    'getAgents',
+    m.getAgents({ page: 1, limit: 10 }),
+    { url: '/home/agent/list', method: 'get', params: { page: 1, limit: 10 } },
+  ],
   [
     'getProductsList',
     m.getProductsList({ page: 1, limit: 10, productName: '阿莫西林' }),
@@ -44,7 +48,11 @@ const cases: [string, RequestDescriptor, RequestDescriptor][] = [
     { url: '/agent/list', method: 'get', params: { page: 1, limit: 10, filter: '华东' } },
   ],
   ['getProduct', m.getProduct(7), { url: '/product/detail/7', method: 'get' }],
-  ['getProduct with a query', m.getProduct('7', { a: 1 }), { url: '/product/detail/7', method: 'get', params: { a: 1 } }],
+  [
+    'getProduct with a query',
+    m.getProduct('7', { a: 1 }),
+    { url: '/product/detail/7', method: 'get', params: { a: 1 } },
+  ],
   ['delProduct', m.delProduct(7), { url: '/product/delete/7', method: 'delete' }],
   ['delAgent', m.delAgent(9), { url: '/agent/delete/9', method: 'delete' }],
   ['addProduct', m.addProduct(product), { url: '/product/create', method: 'post', data: product }],

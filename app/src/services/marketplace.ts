@@ -13,6 +13,7 @@ import type {
 } from '@pelumo/contract';
 
 import type { Identifier } from '@/core/session';
+
 import { del, get, post, put, segment, type PageQuery, type Query, type WithIdentifiers } from './descriptor';
 
 export type {
@@ -45,7 +46,8 @@ export const getProductsList = (params: ProductStoreQuery) => get<ProductListIte
 
 export const getAgentsList = (params: AgentStoreQuery) => get<AgentListItem[]>('/agent/list', params);
 
-export const getProduct = (id: Identifier, params?: Query) => get<ProductDetail>(`/product/detail/${segment(id)}`, params);
+export const getProduct = (id: Identifier, params?: Query) =>
+  get<ProductDetail>(`/product/detail/${segment(id)}`, params);
 
 export const delProduct = (id: Identifier, params?: Query) => del<null>(`/product/delete/${segment(id)}`, params);
 

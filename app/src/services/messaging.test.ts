@@ -6,7 +6,11 @@ const cases: [string, RequestDescriptor, RequestDescriptor][] = [
   [
     'getTimUserSig',
     m.getTimUserSig({ mobile: '13800138000', loginName: '张三', avatar: 'http://h/a.png' }),
-    { url: '/users/getSig', method: 'post', data: { mobile: '13800138000', loginName: '张三', avatar: 'http://h/a.png' } },
+    {
+      url: '/users/getSig',
+      method: 'post',
+      data: { mobile: '13800138000', loginName: '张三', avatar: 'http://h/a.png' },
+    },
   ],
   [
     'getVisits',

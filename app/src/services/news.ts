@@ -1,6 +1,7 @@
 import type { NewsItem, NewsTag, PageOf } from '@pelumo/contract';
 
 import type { Identifier } from '@/core/session';
+
 import { get, type PageQuery } from './descriptor';
 
 export type { NewsItem, NewsTag } from '@pelumo/contract';

@@ -38,10 +38,13 @@ describe('toolbox service', () => {
     ['getChinaPharmacopoeia', getChinaPharmacopoeia, '/tools/directory'],
     ['getPatents', getPatents, '/tools/patent'],
     ['getNegotiatings', getNegotiatings, '/tools/varieties'],
-  ] as [string, (params?: never) => unknown, string][])('%s reads %s with the query as given, and no query when none is given', (_name, operation, url) => {
-    expect(operation(page as never)).toEqual({ url, method: 'get', params: page });
-    expect(operation()).toEqual({ url, method: 'get' });
-  });
+  ] as [string, (params?: never) => unknown, string][])(
+    '%s reads %s with the query as given, and no query when none is given',
+    (_name, operation, url) => {
+      expect(operation(page as never)).toEqual({ url, method: 'get', params: page });
+      expect(operation()).toEqual({ url, method: 'get' });
+    },
+  );
 
   it('getJobs always asks for every province and company, over what the record holds', () => {
     const query = { page: 3, limit: 10, provinceId: 11, companyId: 7 };

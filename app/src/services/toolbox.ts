@@ -33,8 +33,7 @@ import { get, segment, type PageQuery, type Query } from './descriptor';
 
 export const getInsurances = (params?: RegisterQuery) => get<PageOf<InsuranceRow>>('/tools/insurance', params);
 
-export const getBasicMedicine = (params?: BasicMedicineQuery) =>
-  get<PageOf<BasicMedicineRow>>('/tools/base', params);
+export const getBasicMedicine = (params?: BasicMedicineQuery) => get<PageOf<BasicMedicineRow>>('/tools/base', params);
 
 export const getFormularys = (params?: Query) => get<FormularyChapter[]>('/tools/prescribe/catalog', params);
 
@@ -60,8 +59,7 @@ export const getWinningBids = (params?: WinningBidQuery) => get<PageOf<WinningBi
 
 export const getJapanOriBooks = (params?: RegisterQuery) => get<PageOf<JapanOriBookRow>>('/tools/japanBook', params);
 
-export const getChinaPharmacopoeias = (params?: Query) =>
-  get<PharmacopoeiaGroup[]>('/tools/directory/catalog', params);
+export const getChinaPharmacopoeias = (params?: Query) => get<PharmacopoeiaGroup[]>('/tools/directory/catalog', params);
 
 export const getChinaPharmacopoeia = (params?: PharmacopoeiaQuery) =>
   get<PageOf<PharmacopoeiaRow>>('/tools/directory', params);

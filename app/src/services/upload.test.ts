@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readFileSync } from 'fs';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '@/config/settings';
 import { getToken } from '@/core/session';

@@ -73,7 +73,7 @@ describe('descriptor operations through request', () => {
     expect(page.userInfo.phone).toBe(phone);
   });
 
-  it('a visit through getUserHomeInfo shows in the visited user\'s getVisitList; fresh lists are empty', async () => {
+  it("a visit through getUserHomeInfo shows in the visited user's getVisitList; fresh lists are empty", async () => {
     const visited = await signInAs('13700000003');
     await signInAs('13700000004');
     const home = await requestWith(u.getUserHomeInfo(visited.uid));

@@ -1,13 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setUserInfo } from '@/core/session';
-import { fakeReplies } from '@test/fakeReplies';
 import type { RequestDescriptor } from '@/core/types';
+import { fakeReplies } from '@test/fakeReplies';
 
 import * as u from './user';
 
 const wechat = { thirdType: 1 as const, openId: 'o-123', username: '张三', avatar: 'http://h/a.png' };
-const bind = { phone: '13800138000', platform: 2 as const, code: '123456', openId: 'o-123', username: '张三', avatar: '' };
+const bind = {
+  phone: '13800138000',
+  platform: 2 as const,
+  code: '123456',
+  openId: 'o-123',
+  username: '张三',
+  avatar: '',
+};
 
 const cases: [string, RequestDescriptor, RequestDescriptor][] = [
   [

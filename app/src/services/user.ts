@@ -19,6 +19,7 @@ import type {
 import { send } from '@/core/apiClient';
 import { getUserInfo as readStoredUserInfo, type Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
+
 import { get, post, put, segment, type PageQuery, type Query } from './descriptor';
 
 export type {
@@ -43,8 +44,7 @@ export type {
 /** The `data` of the follow, fan and visitor lists. */
 export type UserListPage = PageOf<UserListEntry>;
 
-const personalPagePath = (uid: Identifier): string =>
-  `/users/personalpage/${segment(uid)}/${segment(uid)}`;
+const personalPagePath = (uid: Identifier): string => `/users/personalpage/${segment(uid)}/${segment(uid)}`;
 
 export const login = (body: LoginBody) => post<LoginResult>('/users/login', body);
 
@@ -90,7 +90,8 @@ export const getPositionList = (params?: Query) => send(get<PageOf<unknown>>('/f
 
 export const GetNewsList = (params?: Query) => send(get<PageOf<unknown>>('/favorites/news', params));
 
-export const getAgentOrProductList = (uid: Identifier, params: PageQuery) => send(get<PersonalPage>(personalPagePath(uid), params));
+export const getAgentOrProductList = (uid: Identifier, params: PageQuery) =>
+  send(get<PersonalPage>(personalPagePath(uid), params));
 
 export const passwordEdit = (body: PasswordEditBody) => send(put<null>('/users/password/edit', body));
 

@@ -3,10 +3,57 @@
 export * from './codes.ts';
 export type { PickItem } from './common.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
-export type { AgentBody, AgentEditBody, AgentListItem, AgentProfile, AgentRecommendation, AgentRef, CollectResult, CreatedListing, OtherProduct, ProductBody, ProductDetail, ProductEditBody, ProductListItem, ProductPublisher, ProductRef, ProductType } from './listings.ts';
-export type { ClientRequest, Conversation, LoginReply, MessageListReply, MessageRecord, MissedPage, ServerFrame, SystemNotice, Terminal, TimUserSig, TimUserSigBody, UserProfile } from './messaging.ts';
+export type {
+  AgentBody,
+  AgentEditBody,
+  AgentListItem,
+  AgentProfile,
+  AgentRecommendation,
+  AgentRef,
+  CollectResult,
+  CreatedListing,
+  OtherProduct,
+  ProductBody,
+  ProductDetail,
+  ProductEditBody,
+  ProductListItem,
+  ProductPublisher,
+  ProductRef,
+  ProductType,
+} from './listings.ts';
+export type {
+  ClientRequest,
+  Conversation,
+  LoginReply,
+  MessageListReply,
+  MessageRecord,
+  MissedPage,
+  ServerFrame,
+  SystemNotice,
+  Terminal,
+  TimUserSig,
+  TimUserSigBody,
+  UserProfile,
+} from './messaging.ts';
 export type { NewsItem, NewsTag } from './news.ts';
-export type { BasicUserInfo, BindTelBody, ChooseRoleBody, FeedbackBody, LoginBody, LoginResult, PasswordEditBody, PersonalAgent, PersonalPage, PersonalPageUser, PersonalProduct, PhoneCodeBody, PlatformCode, UserListEntry, WeChatLoginBody, WechatLoginResult } from './users.ts';
+export type {
+  BasicUserInfo,
+  BindTelBody,
+  ChooseRoleBody,
+  FeedbackBody,
+  LoginBody,
+  LoginResult,
+  PasswordEditBody,
+  PersonalAgent,
+  PersonalPage,
+  PersonalPageUser,
+  PersonalProduct,
+  PhoneCodeBody,
+  PlatformCode,
+  UserListEntry,
+  WeChatLoginBody,
+  WechatLoginResult,
+} from './users.ts';
 export * from './jobOptions.ts';
 export type { JobCreated, JobPosting, JobRecord, JobRow } from './jobs.ts';
 export type {

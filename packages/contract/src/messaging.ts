@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+
 import { Phone } from './users.ts';
 
 /** A messaging user as conversations show him; `userID` is his phone number. */
@@ -137,6 +138,12 @@ export const ClientRequest = Type.Union([
   /** The messages stored after the message id `since`, a page at a time. */
   Type.Object({ ...Seq, op: Type.Literal('getMissedMessages'), since: Type.Integer() }),
   Type.Object({ ...Seq, op: Type.Literal('setMessageRead'), conversationID: Type.String() }),
-  Type.Object({ ...Seq, op: Type.Literal('sendMessage'), to: Type.String(), text: Type.String(), clientMsgId: Type.String() }),
+  Type.Object({
+    ...Seq,
+    op: Type.Literal('sendMessage'),
+    to: Type.String(),
+    text: Type.String(),
+    clientMsgId: Type.String(),
+  }),
 ]);
 export type ClientRequest = Static<typeof ClientRequest>;

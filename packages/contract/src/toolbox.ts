@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+
 import { Page } from './envelope.ts';
 
 // The drug-data registers of the toolbox. Field names are the API's own, misspellings included
@@ -73,7 +74,12 @@ export const PatentRow = Type.Object({
 });
 export type PatentRow = Static<typeof PatentRow>;
 
-export const LiteratureRow = Type.Object({ periodicalName: Text, authorName: Text, publishSource: Text, mainDrug: Text });
+export const LiteratureRow = Type.Object({
+  periodicalName: Text,
+  authorName: Text,
+  publishSource: Text,
+  mainDrug: Text,
+});
 export type LiteratureRow = Static<typeof LiteratureRow>;
 
 export const WinningBidRow = Type.Object({

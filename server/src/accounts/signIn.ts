@@ -1,5 +1,6 @@
-import type { LoginResult } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { LoginResult } from '@pelumo/contract/schemas';
+
 import { sessionStore } from '../db/sessions.js';
 import { userStore, type UserRow } from '../db/users.js';
 

@@ -20,7 +20,9 @@ const capacity = 1000;
  * The development stand-in for the SMS gateway: each code goes to the log and is kept, latest
  * per phone, for the development read endpoint. Never used outside development mode.
  */
-export function createSmsOutbox(log: FastifyBaseLogger): SmsGateway & { latestFor(phone: string): SentSms | undefined } {
+export function createSmsOutbox(
+  log: FastifyBaseLogger,
+): SmsGateway & { latestFor(phone: string): SentSms | undefined } {
   const latest = new Map<string, SentSms>();
   return {
     send(phone: string, code: string, sentAt: number): void {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
+
 import { call, login, requestCode, testServer } from '../../test/testHelpers.js';
 
 const phone = '13800138000';
@@ -77,7 +78,8 @@ test('a phone gets ten codes a day and a client address twenty an hour', async (
 
   // Twenty phones from one address in an hour; the next is refused, whoever it is for.
   clock.now += 24 * 60 * MINUTE;
-  for (let i = 0; i < 20; i += 1) assert.equal((await askForCode(app, `1390000${String(i).padStart(4, '0')}`)).code, 1000);
+  for (let i = 0; i < 20; i += 1)
+    assert.equal((await askForCode(app, `1390000${String(i).padStart(4, '0')}`)).code, 1000);
   assert.deepEqual(await askForCode(app, '13900009999'), tooOften);
   clock.now += 60 * MINUTE;
   assert.equal((await askForCode(app, '13900009999')).code, 1000);
@@ -153,8 +155,14 @@ test('the development outbox answers the latest code per phone and nothing for o
 
 test('a wired-in SMS gateway sends the codes outside development mode', async (t) => {
   const sent: { phone: string; code: string }[] = [];
-  const { app } = await testServer(t, { devMode: false, smsGateway: { send: (to, code) => void sent.push({ phone: to, code }) } });
+  const { app } = await testServer(t, {
+    devMode: false,
+    smsGateway: { send: (to, code) => void sent.push({ phone: to, code }) },
+  });
   assert.equal((await askForCode(app)).code, 1000);
-  assert.deepEqual(sent.map((sms) => sms.phone), [phone]);
+  assert.deepEqual(
+    sent.map((sms) => sms.phone),
+    [phone],
+  );
   assert.equal((await login(app, phone, sent[0].code)).code, 1000);
 });

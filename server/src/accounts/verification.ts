@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+
 import { smsCodeStore } from '../db/smsCodes.js';
 import { AppError, Code } from '../http/envelope.js';
 import { hashSmsCode, newSmsCode, sameHash } from '../security/tokens.js';
@@ -42,7 +43,13 @@ export interface VerificationOptions {
  * valid five minutes, five wrong tries each, used once; a phone with ten wrong guesses in a day is
  * locked until the day has passed.
  */
-export function verification({ db, secret, now, log, clientHourlyLimit = smsRules.maxPerClientPerHour }: VerificationOptions) {
+export function verification({
+  db,
+  secret,
+  now,
+  log,
+  clientHourlyLimit = smsRules.maxPerClientPerHour,
+}: VerificationOptions) {
   const codes = smsCodeStore(db);
 
   const lockedOut = (phone: string, time: number) =>

@@ -1,10 +1,11 @@
-import type { WechatLoginResult } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { WechatLoginResult } from '@pelumo/contract/schemas';
+
+import { signInService } from './signIn.js';
+import type { Verification } from './verification.js';
 import { DEFAULT_AVATAR, userStore } from '../db/users.js';
 import { AppError, Code } from '../http/envelope.js';
 import type { OpenIdIssuer } from '../wechat/openIds.js';
-import { signInService } from './signIn.js';
-import type { Verification } from './verification.js';
 
 /** What the app knows of the WeChat account: its openid and public profile. */
 export interface WechatProfile {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import type { Page } from './paging.js';
 import { entriesOf, namesOf, namesText, parseEntries, parseNames, type PickEntry } from './referenceNames.js';
 
@@ -135,7 +136,10 @@ export function agentStore(db: Database) {
      FROM agents a JOIN users u ON u.id = a.owner_id WHERE a.id = @id`,
   );
   // Other people's profiles, closest first: shared agent types weigh double, then fields and regions.
-  const similar = db.prepare<{ ownerId: number; typeIds: string; fieldIds: string; areaIds: string; limit: number }, ListRow>(
+  const similar = db.prepare<
+    { ownerId: number; typeIds: string; fieldIds: string; areaIds: string; limit: number },
+    ListRow
+  >(
     `SELECT ${listColumns} WHERE a.owner_id <> @ownerId
      ORDER BY 2 * ${overlap('a.type_ids', '@typeIds')} + ${overlap('a.field_ids', '@fieldIds')}
        + ${overlap('a.area_ids', '@areaIds')} DESC, a.rank_refreshed_at DESC, a.id DESC

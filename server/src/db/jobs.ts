@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FavouriteJob, JobRow } from '@pelumo/contract/schemas';
+
 import type { Page } from './paging.js';
 
 /** What narrows the board: a province, a publisher; null for either means all. */
@@ -38,7 +39,6 @@ export interface JobDetailRow {
   isCollect: boolean;
 }
 
-
 const rowColumns = `j.id, j.name, j.min_salary AS minSalary, j.max_salary AS maxSalary, j.company_name AS companyName,
   j.area, j.experience, j.education`;
 
@@ -68,7 +68,10 @@ export function jobStore(db: Database) {
   const boards = Object.fromEntries(
     Object.entries(filterClauses).map(([shape, where]) => [shape, boardStatements(db, where)]),
   ) as Record<FilterShape, ReturnType<typeof boardStatements>>;
-  const detail = db.prepare<{ id: number; viewer: number | null }, Omit<JobDetailRow, 'isCollect'> & { isCollect: number }>(
+  const detail = db.prepare<
+    { id: number; viewer: number | null },
+    Omit<JobDetailRow, 'isCollect'> & { isCollect: number }
+  >(
     `SELECT j.id, j.name, j.salary, j.address, j.experience, j.education, j.responsibility,
        CASE WHEN @viewer IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.phone END AS posterPhone,
        EXISTS (SELECT 1 FROM job_favorites f WHERE f.user_id = @viewer AND f.job_id = j.id) AS isCollect

@@ -1,5 +1,6 @@
-import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
+
 import { namesOf, parseNames } from './referenceNames.js';
 
 interface AgentNamesRow {

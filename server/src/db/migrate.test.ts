@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import BetterSqlite3 from 'better-sqlite3';
+
 import { migrate } from './migrate.js';
 import { migrations } from './migrations/index.js';
 
@@ -18,7 +20,10 @@ test('migrations run once, in order, and record the schema version', (t) => {
 test('a failing migration leaves the schema as it was', (t) => {
   const db = new BetterSqlite3(':memory:');
   t.after(() => db.close());
-  const broken = [...migrations.slice(0, 1), { name: 'broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE oops (' }];
+  const broken = [
+    ...migrations.slice(0, 1),
+    { name: 'broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE oops (' },
+  ];
   assert.throws(() => migrate(db, broken));
   assert.equal(db.pragma('user_version', { simple: true }), 1);
   assert.equal(db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'half'").get(), undefined);

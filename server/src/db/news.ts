@@ -1,5 +1,6 @@
-import type { NewsTag } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { NewsTag } from '@pelumo/contract/schemas';
+
 import type { Page } from './paging.js';
 
 /** A news item as the feed lists it; `picture` is stored as written (maybe a path on this server). */

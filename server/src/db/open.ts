@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+
 import { migrate } from './migrate.js';
 
 /** Opens (creating when needed) a database file or ":memory:", ready for use and migrated. */

@@ -1,5 +1,6 @@
-import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
+
 import type { Page } from './paging.js';
 import { entriesOf, namesOf, namesText, parseEntries, parseNames, type PickEntry } from './referenceNames.js';
 
@@ -125,7 +126,9 @@ export function productStore(db: Database) {
     `SELECT ${listColumns} JOIN product_favorites f ON f.product_id = p.id
      WHERE f.user_id = @userId ORDER BY f.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const favouriteCount = db.prepare<[number], number>('SELECT count(*) FROM product_favorites WHERE user_id = ?').pluck();
+  const favouriteCount = db
+    .prepare<[number], number>('SELECT count(*) FROM product_favorites WHERE user_id = ?')
+    .pluck();
   const countView = db
     .prepare<[number], number>('UPDATE products SET view_num = view_num + 1 WHERE id = ? RETURNING view_num')
     .pluck();
@@ -165,7 +168,9 @@ export function productStore(db: Database) {
   );
   const remove = db.prepare<[number]>('DELETE FROM products WHERE id = ?');
   const rerank = db.prepare<[number, number]>('UPDATE products SET rank_refreshed_at = ? WHERE id = ?');
-  const unfavourite = db.prepare<[number, number]>('DELETE FROM product_favorites WHERE user_id = ? AND product_id = ?');
+  const unfavourite = db.prepare<[number, number]>(
+    'DELETE FROM product_favorites WHERE user_id = ? AND product_id = ?',
+  );
   const favourite = db.prepare<[number, number, number]>(
     'INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)',
   );
@@ -194,7 +199,13 @@ export function productStore(db: Database) {
         approvalNumber: row.approvalNumber,
         viewNum: row.viewNum,
         rankRefreshedAt: row.rankRefreshedAt,
-        owner: { uid: row.ownerId, username: row.username, avatar: row.avatar, companyName: row.companyName, phone: row.phone },
+        owner: {
+          uid: row.ownerId,
+          username: row.username,
+          avatar: row.avatar,
+          companyName: row.companyName,
+          phone: row.phone,
+        },
         channelArray: parseEntries(row.channels),
         areaArray: parseEntries(row.areas),
         keywordsArray: parseEntries(row.keywords),

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import type { PickEntry } from './referenceNames.js';
 
 /** The flat pick lists; the names are this code's, never outside input. */
@@ -22,11 +23,15 @@ export function referenceLists(db: Database) {
   const counts = new Map(
     pickTables.map((table) => [
       table,
-      db.prepare<[string], number>(`SELECT count(*) FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`).pluck(),
+      db
+        .prepare<[string], number>(`SELECT count(*) FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`)
+        .pluck(),
     ]),
   );
   const types = db.prepare<[], TypeRow>('SELECT id, name, parent_id AS parentId FROM product_types ORDER BY sort, id');
-  const topLevel = db.prepare<[number], number>('SELECT count(*) FROM product_types WHERE id = ? AND parent_id IS NULL').pluck();
+  const topLevel = db
+    .prepare<[number], number>('SELECT count(*) FROM product_types WHERE id = ? AND parent_id IS NULL')
+    .pluck();
   const childCount = db
     .prepare<[number, string], number>(
       'SELECT count(*) FROM product_types WHERE parent_id = ? AND id IN (SELECT value FROM json_each(?))',

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { hashSessionToken, newSessionToken } from '../security/tokens.js';
 
 export function sessionStore(db: Database) {

@@ -25,7 +25,9 @@ export function smsCodeStore(db: Database) {
     .prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE client = ? AND created_at > ?')
     .pluck();
   const wrongTriesSince = db
-    .prepare<[string, number], number>('SELECT coalesce(sum(tries), 0) FROM sms_codes WHERE phone = ? AND created_at > ?')
+    .prepare<[string, number], number>(
+      'SELECT coalesce(sum(tries), 0) FROM sms_codes WHERE phone = ? AND created_at > ?',
+    )
     .pluck();
   const wrongTry = db.prepare<[number], { tries: number }>(
     'UPDATE sms_codes SET tries = tries + 1 WHERE id = ? RETURNING tries',

@@ -1,5 +1,5 @@
-import type { FormularyChapter, FormularyContent, PharmacopoeiaGroup } from '@pelumo/contract';
 import type { Database } from 'better-sqlite3';
+import type { FormularyChapter, FormularyContent, PharmacopoeiaGroup } from '@pelumo/contract';
 
 /** An insurance catalogue entry as its detail page shows it. */
 export interface InsuranceEntry {
@@ -53,7 +53,9 @@ const marketColumns = `id, drug_name AS drugName, approval_number AS approvalNum
 
 /** The catalogues and the single entries of the toolbox's registers. */
 export function toolsStore(db: Database) {
-  const chapters = db.prepare<[], FormularyChapter>('SELECT id, title AS catalog FROM tool_formulary_chapters ORDER BY position, id');
+  const chapters = db.prepare<[], FormularyChapter>(
+    'SELECT id, title AS catalog FROM tool_formulary_chapters ORDER BY position, id',
+  );
   const searchChapters = db.prepare<[string], FormularyChapter>(
     `SELECT id, title AS catalog FROM tool_formulary_chapters
      WHERE instr(lower(search_text), lower(?)) > 0 ORDER BY position, id`,
@@ -77,14 +79,17 @@ export function toolsStore(db: Database) {
   const latestPassed = db.prepare<[string, number], MarketEntry>(
     `SELECT ${marketColumns} FROM tool_cn_market WHERE standard_preparation = ? ORDER BY approved_on DESC, id DESC LIMIT ?`,
   );
-  const passedCount = db.prepare<[string], number>('SELECT count(*) FROM tool_cn_market WHERE standard_preparation = ?').pluck();
+  const passedCount = db
+    .prepare<[string], number>('SELECT count(*) FROM tool_cn_market WHERE standard_preparation = ?')
+    .pluck();
 
   return {
     /** The formulary's chapters in book order. */
     chapters: (): FormularyChapter[] => chapters.all(),
 
     /** The chapters whose title or text holds `filter` as written; an empty keyword lists them all. */
-    searchChapters: (filter: string): FormularyChapter[] => (filter === '' ? chapters.all() : searchChapters.all(filter)),
+    searchChapters: (filter: string): FormularyChapter[] =>
+      filter === '' ? chapters.all() : searchChapters.all(filter),
 
     chapter: (id: number): FormularyContent | undefined => chapter.get(id),
 
@@ -105,6 +110,9 @@ export function toolsStore(db: Database) {
     marketEntry: (id: number): MarketEntry | undefined => marketEntry.get(id),
 
     /** The generics that passed evaluation most recently, and how many have passed in all. */
-    passedEvaluation: (limit: number) => ({ rows: latestPassed.all(PASSED, limit), totalCount: passedCount.get(PASSED) ?? 0 }),
+    passedEvaluation: (limit: number) => ({
+      rows: latestPassed.all(PASSED, limit),
+      totalCount: passedCount.get(PASSED) ?? 0,
+    }),
   };
 }

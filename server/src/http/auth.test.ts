@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { hashSessionToken } from '../security/tokens.js';
+
 import { call, signIn, testServer } from '../../test/testHelpers.js';
+import { hashSessionToken } from '../security/tokens.js';
 
 const DAY = 86_400_000;
 const expired = { code: 1002, msg: '登录已过期，请重新登录', data: null };
@@ -58,7 +59,8 @@ test('tokens are 256 random bits and only their SHA-256 hash is stored', async (
 test('a route with optional sign-in works without a token but still refuses a dead one', async (t) => {
   const { app } = await testServer(t);
   const { uid, token } = await signIn(app, '13800138000');
-  const page = (headers: Record<string, string>) => call(app, { method: 'GET', url: `/api/users/personalpage/${uid}/${uid}`, headers });
+  const page = (headers: Record<string, string>) =>
+    call(app, { method: 'GET', url: `/api/users/personalpage/${uid}/${uid}`, headers });
   assert.equal((await page({})).code, 1000);
   assert.equal((await page({ authorization: '' })).code, 1000);
   assert.equal((await page({ authorization: token })).code, 1000);
@@ -68,7 +70,8 @@ test('a route with optional sign-in works without a token but still refuses a de
 test('an authenticated request marks the user active, at most once a minute', async (t) => {
   const { app, clock, db } = await testServer(t);
   const { uid, token } = await signIn(app, '13800138000');
-  const lastActive = () => (db.prepare('SELECT last_active_at AS at FROM users WHERE id = ?').get(uid) as { at: number }).at;
+  const lastActive = () =>
+    (db.prepare('SELECT last_active_at AS at FROM users WHERE id = ?').get(uid) as { at: number }).at;
   const signedInAt = clock.now;
 
   clock.now += 30_000;

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+
+import { AppError, Code, Messages } from './envelope.js';
 import { sessionStore } from '../db/sessions.js';
 import { userStore } from '../db/users.js';
-import { AppError, Code, Messages } from './envelope.js';
 
 type Guard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { testServer } from '../../test/testHelpers.js';
 
 test('every reply carries nosniff and a referrer policy; documents a content policy fit for app or page', async (t) => {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
+
 import type { Conversation, MessageRecord } from '@pelumo/contract/schemas';
+
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
+import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
 
 const [A, B, C] = ['13800000011', '13800000012', '13800000013'];
 /** Room for the many messages these tests send quickly. */
@@ -15,7 +17,11 @@ test('a client that reconnects gets every message it missed, however many, in or
   const { app, url } = await imServerOnLoopback(t, { im });
   const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
   const first = await ImTestClient.open(url);
-  const { lastMessageID } = await first.data<{ lastMessageID: number }>('login', { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, ...a, terminal: 'web' });
+  const { lastMessageID } = await first.data<{ lastMessageID: number }>('login', {
+    sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+    ...a,
+    terminal: 'web',
+  });
   first.close();
   await first.closed;
 
@@ -28,10 +34,15 @@ test('a client that reconnects gets every message it missed, however many, in or
 
   const again = await ImTestClient.open(url);
   type Login = { missed: MessageRecord[]; missedIsCompleted: boolean };
-  const login = await again.data<Login>('login', { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, ...a, terminal: 'web', since: lastMessageID });
+  const login = await again.data<Login>('login', {
+    sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+    ...a,
+    terminal: 'web',
+    since: lastMessageID,
+  });
   assert.equal(login.missedIsCompleted, false);
   const missed = [...login.missed];
-  for (let completed = false; !completed; ) {
+  for (let completed = false; !completed;) {
     const page = await again.data<{ messageList: MessageRecord[]; isCompleted: boolean }>('getMissedMessages', {
       since: Number(missed.at(-1)!.ID),
     });
@@ -39,7 +50,10 @@ test('a client that reconnects gets every message it missed, however many, in or
     completed = page.isCompleted;
   }
   assert.equal(login.missed.length, 100);
-  assert.deepEqual(missed.map((message) => message.payload.text), sent);
+  assert.deepEqual(
+    missed.map((message) => message.payload.text),
+    sent,
+  );
   assert.equal(new Set(missed.map((message) => message.ID)).size, 150);
 });
 
@@ -58,15 +72,25 @@ test('a new message pushes each party the one conversation it changed, not the l
   const toB = bClient.nextPush('conversation');
   await send(bClient, A, '想咨询代理政策');
   type List = { conversationList: Conversation[] };
-  const [aList, bList] = [await aClient.data<List>('getConversationList'), await bClient.data<List>('getConversationList')];
+  const [aList, bList] = [
+    await aClient.data<List>('getConversationList'),
+    await bClient.data<List>('getConversationList'),
+  ];
 
   assert.deepEqual((await toA).data, aList.conversationList[0]);
   assert.deepEqual((await toAPhone).data, aList.conversationList[0]);
   assert.deepEqual((await toB).data, bList.conversationList[0]);
   assert.deepEqual(
-    [(await toA).data as Conversation].map(({ conversationID, unreadCount, lastMessage }) => [conversationID, unreadCount, lastMessage.messageForShow]),
+    [(await toA).data as Conversation].map(({ conversationID, unreadCount, lastMessage }) => [
+      conversationID,
+      unreadCount,
+      lastMessage.messageForShow,
+    ]),
     [[`C2C${B}`, 1, '想咨询代理政策']],
   );
   assert.equal(aList.conversationList.length, 2, 'A has two conversations but heard only of the one that changed');
-  assert.deepEqual(cClient.pushes('conversation').map((push) => (push.data as Conversation).conversationID), [`C2C${A}`, `C2C${A}`]);
+  assert.deepEqual(
+    cClient.pushes('conversation').map((push) => (push.data as Conversation).conversationID),
+    [`C2C${A}`, `C2C${A}`],
+  );
 });

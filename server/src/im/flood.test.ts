@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Socket } from 'node:net';
 import { test } from 'node:test';
+
 import { CloseCode, ImErrorCode } from './protocol.js';
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
@@ -10,7 +11,9 @@ const none = 0.001;
 
 test('a connection is refused past its burst of messages and of frames, and closed when it goes on', async (t) => {
   const { app, url } = await imServerOnLoopback(t, {
-    im: { flood: { messages: { burst: 3, perSecond: none }, frames: { burst: 6, perSecond: none }, maxRefusedInARow: 4 } },
+    im: {
+      flood: { messages: { burst: 3, perSecond: none }, frames: { burst: 6, perSecond: none }, maxRefusedInARow: 4 },
+    },
   });
   const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
   const flooder = await ImTestClient.loggedIn(url, a);
@@ -23,7 +26,10 @@ test('a connection is refused past its burst of messages and of frames, and clos
   }
   assert.deepEqual(outcomes, [true, true, true, ImErrorCode.rateLimited]);
   const refused = await flooder.request('sendMessage', { to: B, text: '再来一条', clientMsgId: clientMsgId() });
-  assert.deepEqual(!refused.ok && refused.error, { code: ImErrorCode.rateLimited, message: '发送过于频繁，请稍后再试' });
+  assert.deepEqual(!refused.ok && refused.error, {
+    code: ImErrorCode.rateLimited,
+    message: '发送过于频繁，请稍后再试',
+  });
 
   // The frames' own burst (6, the login included) is spent; refusals that go unheeded end the connection.
   for (let i = 0; i < 5; i += 1) flooder.sendRaw(JSON.stringify({ op: 'ping', seq: 100 + i }));
@@ -39,7 +45,8 @@ test('a connection that stops reading is cut off once its queue passes the bound
   const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
   const reader = await ImTestClient.loggedIn(url, a);
   const other = await ImTestClient.loggedIn(url, b);
-  for (let i = 0; i < 15; i += 1) await other.data('sendMessage', { to: A, text: '药'.repeat(2000), clientMsgId: clientMsgId() });
+  for (let i = 0; i < 15; i += 1)
+    await other.data('sendMessage', { to: A, text: '药'.repeat(2000), clientMsgId: clientMsgId() });
 
   // Each page is some 90 KB; 1000 of them would be 90 MB held for a client that reads none.
   const socket = (reader.socket as unknown as { _socket: Socket })._socket;

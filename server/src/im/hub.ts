@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { userStore } from '../db/users.js';
+
 import { floodGuard, type FloodLimits } from './flood.js';
 import { messageStore } from './messageStore.js';
 import { imOperations } from './operations.js';
@@ -18,6 +18,7 @@ import {
 import { messageRecord } from './records.js';
 import { connectionRegistry, type Connection, type LoggedIn } from './registry.js';
 import type { UserSigner } from './userSig.js';
+import { userStore } from '../db/users.js';
 
 export interface HubOptions {
   db: Database;
@@ -56,15 +57,18 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
   heartbeat.unref();
 
   function refuseLogin(connection: Connection, seq: number) {
-    connection.send({ seq, ok: false, error: { code: ImErrorCode.loginRefused, message: ImErrorMessage[ImErrorCode.loginRefused] } });
+    connection.send({
+      seq,
+      ok: false,
+      error: { code: ImErrorCode.loginRefused, message: ImErrorMessage[ImErrorCode.loginRefused] },
+    });
     connection.close(CloseCode.loginRefused, 'login refused');
   }
 
   function login(connection: Connection, request: LoginRequest) {
     if (connection.user) throw new ImFailure(ImErrorCode.alreadyLoggedIn);
     const user = users.findByPhone(request.userID);
-    const refusal =
-      request.sdkAppId !== sdkAppId ? 'otherApp' : signatures.check(request.userSig, request.userID);
+    const refusal = request.sdkAppId !== sdkAppId ? 'otherApp' : signatures.check(request.userSig, request.userID);
     if (refusal !== 'ok' || !user?.phone) {
       log.info({ reason: refusal === 'ok' ? 'noSuchUser' : refusal }, 'messaging login refused');
       return refuseLogin(connection, request.seq);
@@ -76,7 +80,10 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
       replaced.close(CloseCode.kickedOut, 'kicked out');
     }
     // The first page of what it missed; the client asks for the rest page by page.
-    const missed = request.since === undefined ? { messages: [], isCompleted: true } : store.since(user.id, request.since, MAX_MISSED_PAGE);
+    const missed =
+      request.since === undefined
+        ? { messages: [], isCompleted: true }
+        : store.since(user.id, request.since, MAX_MISSED_PAGE);
     connection.send({
       seq: request.seq,
       ok: true,
@@ -129,7 +136,10 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
           socket.send(JSON.stringify(frame));
           // A client that does not read would have its frames pile up here without end.
           if (socket.bufferedAmount > flood.maxQueuedBytes) {
-            log.warn({ user: connection.user?.id, queued: socket.bufferedAmount }, 'messaging connection cut off: not reading');
+            log.warn(
+              { user: connection.user?.id, queued: socket.bufferedAmount },
+              'messaging connection cut off: not reading',
+            );
             socket.terminate();
           }
         },

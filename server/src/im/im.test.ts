@@ -3,12 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { DEVELOPMENT_IM_SDK_APP_ID, developmentSecrets } from '../config.js';
-import { buildServer } from '../app.js';
-import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './protocol.js';
+
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
-import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
+
+import { buildServer } from '../app.js';
+import { DEVELOPMENT_IM_SDK_APP_ID, developmentSecrets } from '../config.js';
+import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './protocol.js';
+
 import { DEFAULT_SIG_TTL_MS, userSigner } from './userSig.js';
+import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
 const A = '13800000001';
 const B = '13800000002';
@@ -25,13 +28,17 @@ const send = (client: ImTestClient, to: string, text: string, id = clientMsgId()
 
 const texts = (messages: MessageRecord[]) => messages.map((message) => message.payload.text);
 
-test('a login is refused with an error and a closed socket unless the signature is this app\'s, this user\'s and current', async (t) => {
+test("a login is refused with an error and a closed socket unless the signature is this app's, this user's and current", async (t) => {
   const { app, clock, url } = await imServerOnLoopback(t);
   const a = await imCredentials(app, A);
   const b = await imCredentials(app, B);
   const [body, mac] = a.userSig.split('.');
   const otherApp = userSigner({ sdkAppId: 1400000001, secret: developmentSecrets.sig, now: () => clock.now });
-  const otherSecret = userSigner({ sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, secret: 'another-secret', now: () => clock.now });
+  const otherSecret = userSigner({
+    sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+    secret: 'another-secret',
+    now: () => clock.now,
+  });
 
   const cases: [string, Record<string, unknown>][] = [
     ['a changed signature', login({ userID: A, userSig: `${body}.${mac.slice(0, -2)}AA` })],
@@ -40,18 +47,40 @@ test('a login is refused with an error and a closed socket unless the signature 
     ['a signature of another app', login({ userID: A, userSig: otherApp.issue(A) })],
     ['a signature made with another secret', login({ userID: A, userSig: otherSecret.issue(A) })],
     ['a login to another app id', { ...login(a), sdkAppId: 1400000001 }],
-    ['a signature for a phone with no account', login({ userID: C, userSig: userSigner({ sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, secret: developmentSecrets.sig, now: () => clock.now }).issue(C) })],
+    [
+      'a signature for a phone with no account',
+      login({
+        userID: C,
+        userSig: userSigner({
+          sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+          secret: developmentSecrets.sig,
+          now: () => clock.now,
+        }).issue(C),
+      }),
+    ],
   ];
   for (const [name, fields] of cases) {
     const client = await ImTestClient.open(url);
     const reply = await client.request('login', fields);
-    assert.deepEqual(reply, { seq: 1, ok: false, error: { code: ImErrorCode.loginRefused, message: '用户签名无效或已过期' } }, name);
+    assert.deepEqual(
+      reply,
+      { seq: 1, ok: false, error: { code: ImErrorCode.loginRefused, message: '用户签名无效或已过期' } },
+      name,
+    );
     assert.equal((await client.closed).code, CloseCode.loginRefused, name);
   }
 
   const valid = await ImTestClient.open(url);
-  assert.deepEqual(await valid.data('login', login(a)), { userID: A, lastMessageID: 0, missed: [], missedIsCompleted: true });
-  assert.deepEqual(await valid.data('login', login(a)).catch((error: Error) => error.message), `login refused: ${ImErrorCode.alreadyLoggedIn} 当前连接已登录`);
+  assert.deepEqual(await valid.data('login', login(a)), {
+    userID: A,
+    lastMessageID: 0,
+    missed: [],
+    missedIsCompleted: true,
+  });
+  assert.deepEqual(
+    await valid.data('login', login(a)).catch((error: Error) => error.message),
+    `login refused: ${ImErrorCode.alreadyLoggedIn} 当前连接已登录`,
+  );
 
   clock.now += DEFAULT_SIG_TTL_MS;
   const expired = await ImTestClient.open(url);
@@ -59,7 +88,7 @@ test('a login is refused with an error and a closed socket unless the signature 
   assert.equal((await expired.closed).code, CloseCode.loginRefused);
 });
 
-test('a message reaches every connection of the peer and the sender\'s other ones at once, stored once', async (t) => {
+test("a message reaches every connection of the peer and the sender's other ones at once, stored once", async (t) => {
   const { app, url } = await imServerOnLoopback(t);
   const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
   const aWeb = await ImTestClient.loggedIn(url, a, 'web');
@@ -97,7 +126,9 @@ test('a message reaches every connection of the peer and the sender\'s other one
   const reused = await aWeb.request('sendMessage', { to: B, text: '另一句话', clientMsgId: 'first-1' });
   assert.equal(reused.ok, false);
   await send(aWeb, B, '期待合作');
-  await bWeb.waitFor((frame) => 'event' in frame && frame.event === 'messages' && bWeb.receivedMessages().length > pushesBefore);
+  await bWeb.waitFor(
+    (frame) => 'event' in frame && frame.event === 'messages' && bWeb.receivedMessages().length > pushesBefore,
+  );
   assert.deepEqual(texts(bWeb.receivedMessages()), ['您好，请问这款产品在山东还有代理空缺吗？', '期待合作']);
 });
 
@@ -118,9 +149,16 @@ test('history pages go newest first by cursor, each page oldest first, and end w
   assert.deepEqual(texts(first.messageList), sent.slice(5));
   assert.equal(first.isCompleted, false);
   assert.equal(first.nextReqMessageID, first.messageList[0].ID);
-  assert.deepEqual(first.messageList.slice(0, 2).map((m) => m.flow), ['in', 'out']);
+  assert.deepEqual(
+    first.messageList.slice(0, 2).map((m) => m.flow),
+    ['in', 'out'],
+  );
 
-  const second = await aClient.data<Page>('getMessageList', { conversationID: `C2C${B}`, count: 15, nextReqMessageID: first.nextReqMessageID });
+  const second = await aClient.data<Page>('getMessageList', {
+    conversationID: `C2C${B}`,
+    count: 15,
+    nextReqMessageID: first.nextReqMessageID,
+  });
   assert.deepEqual(texts(second.messageList), sent.slice(0, 5));
   assert.equal(second.isCompleted, true);
 
@@ -128,7 +166,11 @@ test('history pages go newest first by cursor, each page oldest first, and end w
   assert.deepEqual(texts(fromB.messageList), sent.slice(5));
   assert.equal(fromB.messageList[0].flow, 'out');
 
-  const exact = await aClient.data<Page>('getMessageList', { conversationID: `C2C${B}`, count: 5, nextReqMessageID: second.messageList[0].ID });
+  const exact = await aClient.data<Page>('getMessageList', {
+    conversationID: `C2C${B}`,
+    count: 5,
+    nextReqMessageID: second.messageList[0].ID,
+  });
   assert.deepEqual(exact, { messageList: [], nextReqMessageID: '', isCompleted: true });
 });
 
@@ -148,14 +190,37 @@ test('unread counts grow per conversation and mark read clears them on every con
   type List = { conversationList: ConversationRecord[] };
   const list = await bClient.data<List>('getConversationList');
   assert.deepEqual(
-    list.conversationList.map(({ conversationID, unreadCount, lastMessage }) => ({ conversationID, unreadCount, lastMessage })),
+    list.conversationList.map(({ conversationID, unreadCount, lastMessage }) => ({
+      conversationID,
+      unreadCount,
+      lastMessage,
+    })),
     [
-      { conversationID: `C2C${C}`, unreadCount: 1, lastMessage: { messageForShow: '您好', lastTime: Math.floor(clock.now / 1000), fromAccount: C } },
-      { conversationID: `C2C${A}`, unreadCount: 2, lastMessage: { messageForShow: '想了解一下贵司的代理政策', lastTime: Math.floor((clock.now - 60_000) / 1000), fromAccount: A } },
+      {
+        conversationID: `C2C${C}`,
+        unreadCount: 1,
+        lastMessage: { messageForShow: '您好', lastTime: Math.floor(clock.now / 1000), fromAccount: C },
+      },
+      {
+        conversationID: `C2C${A}`,
+        unreadCount: 2,
+        lastMessage: {
+          messageForShow: '想了解一下贵司的代理政策',
+          lastTime: Math.floor((clock.now - 60_000) / 1000),
+          fromAccount: A,
+        },
+      },
     ],
   );
-  assert.deepEqual(list.conversationList[1].userProfile, { userID: A, nick: '用户0001', avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png` });
-  assert.deepEqual((await aClient.data<List>('getConversationList')).conversationList.map((row) => row.unreadCount), [0]);
+  assert.deepEqual(list.conversationList[1].userProfile, {
+    userID: A,
+    nick: '用户0001',
+    avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png`,
+  });
+  assert.deepEqual(
+    (await aClient.data<List>('getConversationList')).conversationList.map((row) => row.unreadCount),
+    [0],
+  );
 
   // Marking read tells the reader's other connections of that one conversation alone.
   const cleared = bPhone.nextPush('conversation');
@@ -163,7 +228,9 @@ test('unread counts grow per conversation and mark read clears them on every con
   const update = (await cleared).data as ConversationRecord;
   assert.deepEqual([update.conversationID, update.unreadCount], [`C2C${A}`, 0]);
 
-  const profile = await bClient.data<{ conversation: ConversationRecord }>('getConversationProfile', { conversationID: `C2C${A}` });
+  const profile = await bClient.data<{ conversation: ConversationRecord }>('getConversationProfile', {
+    conversationID: `C2C${A}`,
+  });
   assert.equal(profile.conversation.unreadCount, 0);
   assert.equal(profile.conversation.lastMessage.messageForShow, '想了解一下贵司的代理政策');
 });
@@ -174,13 +241,19 @@ test('a conversation profile names an existing peer, also before the first messa
   await imCredentials(app, B);
   const client = await ImTestClient.loggedIn(url, a);
 
-  const profile = await client.data<{ conversation: ConversationRecord }>('getConversationProfile', { conversationID: `C2C${B}` });
+  const profile = await client.data<{ conversation: ConversationRecord }>('getConversationProfile', {
+    conversationID: `C2C${B}`,
+  });
   assert.deepEqual(profile.conversation, {
     conversationID: `C2C${B}`,
     type: 'C2C',
     unreadCount: 0,
     lastMessage: { messageForShow: '', lastTime: 0, fromAccount: '' },
-    userProfile: { userID: B, nick: '用户0002', avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png` },
+    userProfile: {
+      userID: B,
+      nick: '用户0002',
+      avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png`,
+    },
   });
   for (const [conversationID, code] of [
     [`C2C${C}`, ImErrorCode.unknownUser],
@@ -202,9 +275,16 @@ test('a user reads and writes only his own conversations', async (t) => {
   await send(bClient, A, '给A的消息');
 
   // A cursor taken from B and C's conversation does not open any of it to A.
-  const through = await aClient.request('getMessageList', { conversationID: `C2C${B}`, count: 15, nextReqMessageID: private_.ID });
+  const through = await aClient.request('getMessageList', {
+    conversationID: `C2C${B}`,
+    count: 15,
+    nextReqMessageID: private_.ID,
+  });
   assert.equal(!through.ok && through.error.code, ImErrorCode.forbidden);
-  const own = await aClient.data<{ messageList: MessageRecord[] }>('getMessageList', { conversationID: `C2C${B}`, count: 15 });
+  const own = await aClient.data<{ messageList: MessageRecord[] }>('getMessageList', {
+    conversationID: `C2C${B}`,
+    count: 15,
+  });
   assert.deepEqual(texts(own.messageList), ['给A的消息']);
 
   const unknown = await aClient.request('sendMessage', { to: '13899999999', text: '你好', clientMsgId: clientMsgId() });
@@ -235,7 +315,10 @@ test('a second login on the same kind of terminal kicks the first out; another k
   const bClient = await ImTestClient.loggedIn(url, b);
   const arrivals = [second, web].map((client) => client.nextPush('messages'));
   await send(bClient, A, '还在吗');
-  assert.deepEqual((await Promise.all(arrivals)).map((push) => texts(push.data as MessageRecord[])), [['还在吗'], ['还在吗']]);
+  assert.deepEqual(
+    (await Promise.all(arrivals)).map((push) => texts(push.data as MessageRecord[])),
+    [['还在吗'], ['还在吗']],
+  );
   assert.deepEqual(first.receivedMessages(), []);
 });
 
@@ -250,18 +333,58 @@ test('bad frames get an error reply on their own connection and leave every sess
     ['not an object', '[1,2]', null, ImErrorCode.badRequest],
     ['no sequence number', '{"op":"ping"}', null, ImErrorCode.badRequest],
     ['an unknown operation', '{"op":"deleteEverything","seq":7}', 7, ImErrorCode.badRequest],
-    ['a field of the wrong type', '{"op":"getMessageList","seq":8,"conversationID":"C2C13800000002","count":"15"}', 8, ImErrorCode.badRequest],
-    ['a page over 15', '{"op":"getMessageList","seq":9,"conversationID":"C2C13800000002","count":16}', 9, ImErrorCode.badRequest],
+    [
+      'a field of the wrong type',
+      '{"op":"getMessageList","seq":8,"conversationID":"C2C13800000002","count":"15"}',
+      8,
+      ImErrorCode.badRequest,
+    ],
+    [
+      'a page over 15',
+      '{"op":"getMessageList","seq":9,"conversationID":"C2C13800000002","count":16}',
+      9,
+      ImErrorCode.badRequest,
+    ],
     ['a field no operation has', '{"op":"ping","seq":10,"admin":true}', 10, ImErrorCode.badRequest],
-    ['an empty text', `{"op":"sendMessage","seq":11,"to":"${B}","text":"  ","clientMsgId":"x1"}`, 11, ImErrorCode.badText],
-    ['a text over 2000 characters', JSON.stringify({ op: 'sendMessage', seq: 12, to: B, text: '药'.repeat(2001), clientMsgId: 'x2' }), 12, ImErrorCode.badText],
+    [
+      'an empty text',
+      `{"op":"sendMessage","seq":11,"to":"${B}","text":"  ","clientMsgId":"x1"}`,
+      11,
+      ImErrorCode.badText,
+    ],
+    [
+      'a text over 2000 characters',
+      JSON.stringify({ op: 'sendMessage', seq: 12, to: B, text: '药'.repeat(2001), clientMsgId: 'x2' }),
+      12,
+      ImErrorCode.badText,
+    ],
     ['a binary frame', Buffer.from('{"op":"ping","seq":13}'), null, ImErrorCode.badRequest],
     ['an inherited name as a field', '{"op":"ping","seq":14,"toString":1}', 14, ImErrorCode.badRequest],
     ['"__proto__" as a field', '{"op":"ping","seq":15,"__proto__":{"admin":true}}', 15, ImErrorCode.badRequest],
-    ['"constructor" as a field', `{"op":"getMessageList","seq":16,"conversationID":"C2C${B}","count":5,"constructor":1}`, 16, ImErrorCode.badRequest],
-    ['zero-width characters only', JSON.stringify({ op: 'sendMessage', seq: 17, to: B, text: '\u200b\u200d\ufeff\u3000', clientMsgId: 'x3' }), 17, ImErrorCode.badText],
-    ['a NUL character', JSON.stringify({ op: 'sendMessage', seq: 18, to: B, text: '价格\u0000面议', clientMsgId: 'x4' }), 18, ImErrorCode.badText],
-    ['a bidirectional override', JSON.stringify({ op: 'sendMessage', seq: 19, to: B, text: '合同\u202egpj.exe', clientMsgId: 'x5' }), 19, ImErrorCode.badText],
+    [
+      '"constructor" as a field',
+      `{"op":"getMessageList","seq":16,"conversationID":"C2C${B}","count":5,"constructor":1}`,
+      16,
+      ImErrorCode.badRequest,
+    ],
+    [
+      'zero-width characters only',
+      JSON.stringify({ op: 'sendMessage', seq: 17, to: B, text: '\u200b\u200d\ufeff\u3000', clientMsgId: 'x3' }),
+      17,
+      ImErrorCode.badText,
+    ],
+    [
+      'a NUL character',
+      JSON.stringify({ op: 'sendMessage', seq: 18, to: B, text: '价格\u0000面议', clientMsgId: 'x4' }),
+      18,
+      ImErrorCode.badText,
+    ],
+    [
+      'a bidirectional override',
+      JSON.stringify({ op: 'sendMessage', seq: 19, to: B, text: '合同\u202egpj.exe', clientMsgId: 'x5' }),
+      19,
+      ImErrorCode.badText,
+    ],
   ];
   const refusals: string[] = [];
   for (const [name, frame, seq, code] of bad) {
@@ -271,7 +394,13 @@ test('bad frames get an error reply on their own connection and leave every sess
     assert.deepEqual([reply.seq, reply.error.code], [seq, code], name);
     if (code === ImErrorCode.badText) refusals.push(reply.error.message);
   }
-  assert.deepEqual(refusals, ['不能发送空白消息', '消息不能超过2000字', '不能发送空白消息', '消息含有不支持的字符', '消息含有不支持的字符']);
+  assert.deepEqual(refusals, [
+    '不能发送空白消息',
+    '消息不能超过2000字',
+    '不能发送空白消息',
+    '消息含有不支持的字符',
+    '消息含有不支持的字符',
+  ]);
   // Line breaks, tabs and ordinary bidirectional text stay allowed.
   assert.equal((await send(aClient, B, '第一行\n\t第二行 مرحبا')).message.payload.text, '第一行\n\t第二行 مرحبا');
   assert.deepEqual(await aClient.data('ping'), {});
@@ -326,11 +455,20 @@ test('after a server restart, a reconnecting client gets what it missed and a re
   await send(bAgain, A, '你离线时发的消息');
   const aAgain = await ImTestClient.open(second.url);
   const relogin = await aAgain.data<{ missed: MessageRecord[] }>('login', { ...login(a), since: lastMessageID });
-  assert.deepEqual(relogin.missed.map((m) => [m.flow, m.payload.text]), [['out', '重启前的消息'], ['in', '你离线时发的消息']]);
+  assert.deepEqual(
+    relogin.missed.map((m) => [m.flow, m.payload.text]),
+    [
+      ['out', '重启前的消息'],
+      ['in', '你离线时发的消息'],
+    ],
+  );
   assert.equal(relogin.missed[0].clientMsgId, 'before-restart');
 
   const resent = await send(aAgain, B, '重启前的消息', 'before-restart');
   assert.equal(resent.message.ID, stored.ID);
-  const history = await aAgain.data<{ messageList: MessageRecord[] }>('getMessageList', { conversationID: `C2C${B}`, count: 15 });
+  const history = await aAgain.data<{ messageList: MessageRecord[] }>('getMessageList', {
+    conversationID: `C2C${B}`,
+    count: 15,
+  });
   assert.deepEqual(texts(history.messageList), ['重启前的消息', '你离线时发的消息']);
 });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { ImErrorCode, ImFailure } from './protocol.js';
 
 export interface MessageRow {
@@ -58,7 +59,9 @@ export function messageStore(db: Database) {
     `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE ${inPair} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
   );
   const inConversation = db
-    .prepare<{ id: number; low: number; high: number }, number>(`SELECT 1 FROM im_messages m WHERE m.id = @id AND ${inPair}`)
+    .prepare<{ id: number; low: number; high: number }, number>(
+      `SELECT 1 FROM im_messages m WHERE m.id = @id AND ${inPair}`,
+    )
     .pluck();
   const list = db.prepare<[number, number], ConversationRow>(
     `SELECT ${conversationColumns} FROM ${conversationsWithPeers} WHERE c.owner_id = ? ORDER BY c.last_message_id DESC LIMIT ?`,
@@ -80,20 +83,22 @@ export function messageStore(db: Database) {
   );
   const latest = db.prepare<[], number>('SELECT coalesce(max(id), 0) FROM im_messages').pluck();
 
-  const send = db.transaction((senderId: number, recipientId: number, clientMsgId: string, text: string, now: number) => {
-    const stored = byClientId.get(senderId, clientMsgId);
-    if (stored) {
-      // A resend of a message already stored answers that message; another message under its id is refused.
-      if (stored.recipientId !== recipientId || stored.text !== text) {
-        throw new ImFailure(ImErrorCode.badRequest, '消息编号已被使用');
+  const send = db.transaction(
+    (senderId: number, recipientId: number, clientMsgId: string, text: string, now: number) => {
+      const stored = byClientId.get(senderId, clientMsgId);
+      if (stored) {
+        // A resend of a message already stored answers that message; another message under its id is refused.
+        if (stored.recipientId !== recipientId || stored.text !== text) {
+          throw new ImFailure(ImErrorCode.badRequest, '消息编号已被使用');
+        }
+        return { message: stored, created: false };
       }
-      return { message: stored, created: false };
-    }
-    const id = Number(insert.run(senderId, recipientId, clientMsgId, text, now).lastInsertRowid);
-    touchOwn.run(senderId, recipientId, id);
-    touchPeer.run(recipientId, senderId, id);
-    return { message: byId.get(id)!, created: true };
-  });
+      const id = Number(insert.run(senderId, recipientId, clientMsgId, text, now).lastInsertRowid);
+      touchOwn.run(senderId, recipientId, id);
+      touchPeer.run(recipientId, senderId, id);
+      return { message: byId.get(id)!, created: true };
+    },
+  );
 
   return {
     /** Stores a message once per (sender, client id); `created` is false for a resend. */
@@ -105,7 +110,8 @@ export function messageStore(db: Database) {
       return { messages: rows.slice(0, count).reverse(), isCompleted: rows.length <= count };
     },
     /** Whether message `id` is one of the pair's. */
-    inConversation: (id: number, userId: number, peerId: number) => inConversation.get({ id, ...pair(userId, peerId) }) === 1,
+    inConversation: (id: number, userId: number, peerId: number) =>
+      inConversation.get({ id, ...pair(userId, peerId) }) === 1,
     /** The user's conversations, latest activity first. */
     conversations: (userId: number, limit: number) => list.all(userId, limit),
     conversation: (userId: number, peerId: number) => one.get(userId, peerId),

@@ -1,7 +1,7 @@
-import type { UserRow, UserStore } from '../db/users.js';
-import type { MessageStore } from './messageStore.js';
 import { TEXT_REFUSAL, textRefusal } from '@pelumo/contract';
 import type { Conversation } from '@pelumo/contract/schemas';
+
+import type { MessageStore } from './messageStore.js';
 import { ImErrorCode, ImFailure, MAX_MISSED_PAGE, type ClientRequest, type Op } from './protocol.js';
 import {
   C2C,
@@ -12,6 +12,7 @@ import {
   type ImUser,
 } from './records.js';
 import type { ConnectionRegistry, LoggedIn } from './registry.js';
+import type { UserRow, UserStore } from '../db/users.js';
 
 /** Most conversations one list holds, the latest first. */
 export const MAX_CONVERSATIONS = 1000;
@@ -67,14 +68,19 @@ export function imOperations({ users, store, registry, now }: OperationsOptions)
     getConversationProfile: ({ user, origin }, { conversationID }) => {
       const peer = peerOf(user, conversationID);
       const row = store.conversation(user.id, peer.id);
-      return { conversation: row ? conversationRecord(row, user, origin) : emptyConversationRecord(profileRecord(peer, origin)) };
+      return {
+        conversation: row
+          ? conversationRecord(row, user, origin)
+          : emptyConversationRecord(profileRecord(peer, origin)),
+      };
     },
 
     getMessageList: ({ user }, { conversationID, count, nextReqMessageID }) => {
       const peer = peerOf(user, conversationID);
       const before = nextReqMessageID ? Number(nextReqMessageID) : undefined;
       // A cursor must be a message of this very conversation, so no page of another can be read through it.
-      if (before !== undefined && !store.inConversation(before, user.id, peer.id)) throw new ImFailure(ImErrorCode.forbidden);
+      if (before !== undefined && !store.inConversation(before, user.id, peer.id))
+        throw new ImFailure(ImErrorCode.forbidden);
       const { messages, isCompleted } = store.history(user.id, peer.id, count, before);
       return {
         messageList: messages.map((row) => messageRecord(row, user.id)),
@@ -101,7 +107,8 @@ export function imOperations({ users, store, registry, now }: OperationsOptions)
       const peer = peerByUserId(user, to);
       const { message, created } = store.send(user.id, peer.id, clientMsgId, text, now());
       if (created) {
-        for (const other of registry.of(peer.id)) other.send({ event: 'messages', data: [messageRecord(message, peer.id)] });
+        for (const other of registry.of(peer.id))
+          other.send({ event: 'messages', data: [messageRecord(message, peer.id)] });
         for (const other of registry.of(user.id)) {
           if (other !== connection) other.send({ event: 'messages', data: [messageRecord(message, user.id)] });
         }

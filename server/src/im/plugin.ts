@@ -1,11 +1,12 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { requestOrigin } from '../http/publicUrl.js';
+
 import { DEFAULT_FLOOD_LIMITS, type FloodLimits } from './flood.js';
 import { messagingHub } from './hub.js';
 import { MAX_FRAME_BYTES } from './protocol.js';
 import { userSigner, type UserSigner } from './userSig.js';
+import { requestOrigin } from '../http/publicUrl.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,7 +37,12 @@ export interface ImServerOptions {
  * every route registered after it, and the API routes use the signer.
  */
 async function imServerPlugin(app: FastifyInstance, options: ImServerOptions) {
-  const signatures = userSigner({ sdkAppId: options.sdkAppId, secret: options.sigSecret, now: options.now, ttlMs: options.sigTtlMs });
+  const signatures = userSigner({
+    sdkAppId: options.sdkAppId,
+    secret: options.sigSecret,
+    now: options.now,
+    ttlMs: options.sigTtlMs,
+  });
   app.decorate('userSigs', signatures);
   const hub = messagingHub({
     db: app.db,

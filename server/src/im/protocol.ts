@@ -1,3 +1,4 @@
+import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 import type { ClientRequest, ServerFrame, Terminal } from '@pelumo/contract/schemas';
 
 /**
@@ -5,8 +6,6 @@ import type { ClientRequest, ServerFrame, Terminal } from '@pelumo/contract/sche
  * `{ op, seq, ...fields }`; the server answers each with `{ seq, ok: true, data }` or
  * `{ seq, ok: false, error: { code, message } }` and pushes `{ event, data }` frames.
  */
-
-import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 
 export { MAX_TEXT_LENGTH };
 
@@ -71,16 +70,20 @@ type Check = (value: unknown) => boolean;
 
 const text =
   (maxLength: number, minLength = 0): Check =>
-  (value) => typeof value === 'string' && value.length >= minLength && value.length <= maxLength;
+  (value) =>
+    typeof value === 'string' && value.length >= minLength && value.length <= maxLength;
 const integer =
   (min: number, max: number): Check =>
-  (value) => Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
+  (value) =>
+    Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max;
 const oneOf =
   (...values: string[]): Check =>
-  (value) => typeof value === 'string' && values.includes(value);
+  (value) =>
+    typeof value === 'string' && values.includes(value);
 const matching =
   (pattern: RegExp): Check =>
-  (value) => typeof value === 'string' && pattern.test(value);
+  (value) =>
+    typeof value === 'string' && pattern.test(value);
 
 const userId = text(32, 1);
 const conversationId = text(40, 1);
@@ -88,7 +91,12 @@ const conversationId = text(40, 1);
 /** Each operation's fields; a field not named here is refused. */
 const shapes: Record<Op, { required: Record<string, Check>; optional?: Record<string, Check> }> = {
   login: {
-    required: { sdkAppId: integer(1, Number.MAX_SAFE_INTEGER), userID: userId, userSig: text(1024, 1), terminal: oneOf('web', 'mobile') },
+    required: {
+      sdkAppId: integer(1, Number.MAX_SAFE_INTEGER),
+      userID: userId,
+      userSig: text(1024, 1),
+      terminal: oneOf('web', 'mobile'),
+    },
     optional: { since: integer(0, Number.MAX_SAFE_INTEGER) },
   },
   ping: { required: {} },
@@ -101,7 +109,9 @@ const shapes: Record<Op, { required: Record<string, Check>; optional?: Record<st
   getMissedMessages: { required: { since: integer(0, Number.MAX_SAFE_INTEGER) } },
   setMessageRead: { required: { conversationID: conversationId } },
   // The text's length and content are checked apart, to answer with their own error.
-  sendMessage: { required: { to: userId, text: (value) => typeof value === 'string', clientMsgId: matching(/^[\w-]{1,64}$/) } },
+  sendMessage: {
+    required: { to: userId, text: (value) => typeof value === 'string', clientMsgId: matching(/^[\w-]{1,64}$/) },
+  },
 };
 
 const isOp = (value: unknown): value is Op => typeof value === 'string' && Object.hasOwn(shapes, value);

@@ -1,6 +1,7 @@
 import type { Conversation, MessageRecord, UserProfile } from '@pelumo/contract/schemas';
-import { absoluteUrl } from '../http/publicUrl.js';
+
 import type { ConversationRow, MessageRow } from './messageStore.js';
+import { absoluteUrl } from '../http/publicUrl.js';
 
 /** A signed-in user as the connection knows him: the row id and the messaging user id (his phone). */
 export interface ImUser {
@@ -14,7 +15,10 @@ export const conversationIdOf = (userId: string) => `${C2C}${userId}`;
 
 const seconds = (epochMs: number) => Math.floor(epochMs / 1000);
 
-export const profileRecord = (user: { phone: string; username: string; avatar: string }, origin: string): UserProfile => ({
+export const profileRecord = (
+  user: { phone: string; username: string; avatar: string },
+  origin: string,
+): UserProfile => ({
   userID: user.phone,
   nick: user.username,
   avatar: absoluteUrl(origin, user.avatar),

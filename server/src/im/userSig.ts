@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import { DAY_MS } from '../time.js';
 
 export const DEFAULT_SIG_TTL_MS = 7 * DAY_MS;

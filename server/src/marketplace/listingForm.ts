@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+
 import type { PickTable, ReferenceLists } from '../db/referenceLists.js';
 import { AppError, Code, Messages } from '../http/envelope.js';
 

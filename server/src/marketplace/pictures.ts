@@ -1,4 +1,5 @@
 import { MAX_PICTURE_ADDRESS, MAX_PICTURES } from '@pelumo/contract/schemas';
+
 import { AppError, Code } from '../http/envelope.js';
 
 /** A picture this server serves: segments of plain characters, no "." or ".." among them. */
@@ -10,7 +11,9 @@ function isWebAddress(address: string): boolean {
   if (unsafeCharacters.test(address)) return false;
   try {
     const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && !url.username && !url.password;
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && !url.username && !url.password
+    );
   } catch {
     return false;
   }
@@ -23,7 +26,8 @@ function isWebAddress(address: string): boolean {
  */
 export function storedPicture(address: string, origin: string): string {
   const own = address.startsWith(`${origin}/static/`) ? address.slice(origin.length) : address;
-  const accepted = own.length <= MAX_PICTURE_ADDRESS && (own.startsWith('/') ? staticPath.test(own) : isWebAddress(own));
+  const accepted =
+    own.length <= MAX_PICTURE_ADDRESS && (own.startsWith('/') ? staticPath.test(own) : isWebAddress(own));
   if (!accepted) throw new AppError(Code.badInput, '图片地址不正确，请重新上传');
   return own;
 }

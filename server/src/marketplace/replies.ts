@@ -1,8 +1,9 @@
 import type { ProductListItem } from '@pelumo/contract/schemas';
+
+import { timeRemark } from './timeRemark.js';
 import type { AgentDetailRow, AgentListRow } from '../db/agents.js';
 import type { ProductDetailRow } from '../db/products.js';
 import { absoluteUrl } from '../http/publicUrl.js';
-import { timeRemark } from './timeRemark.js';
 
 /**
  * The records the app reads, from the stored rows: pictures as full addresses for the client's

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { timeRemark } from './timeRemark.js';
 
 test('the remark names the largest whole unit that has passed', () => {

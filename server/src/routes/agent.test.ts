@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
+import {
+  ORIGIN,
+  agentBody,
+  marketplaceServer,
+  member,
+  publish,
+  send,
+  type Member,
+} from '../../test/marketplaceTestHelpers.js';
 import { snapshot } from '../../test/testHelpers.js';
-import { ORIGIN, agentBody, marketplaceServer, member, publish, send, type Member } from '../../test/marketplaceTestHelpers.js';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -95,7 +104,10 @@ test('a profile that hides the contact gives no phone number; an empty form publ
   const emptyProfile = await send<Record<string, unknown>>(app, 'GET', `/agent/detail/${empty}`);
   for (const field of ['typeArray', 'channelArray', 'areaArray', 'fieldArray'])
     assert.deepEqual(emptyProfile.data![field], [], field);
-  assert.deepEqual([emptyProfile.data!.teamSize, emptyProfile.data!.remark, emptyProfile.data!.phone], ['', '', '13800138001']);
+  assert.deepEqual(
+    [emptyProfile.data!.teamSize, emptyProfile.data!.remark, emptyProfile.data!.phone],
+    ['', '', '13800138001'],
+  );
 });
 
 test('the agent feed and store list latest rank first, page on, and search any part of a profile', async (t) => {
@@ -119,7 +131,8 @@ test('the agent feed and store list latest rank first, page on, and search any p
   assert.deepEqual(ids(await feed('page=9&limit=2')), []);
   assert.equal((await feed('limit=1000')).code, 1001);
 
-  const search = (filter: string) => send<Item[]>(app, 'GET', `/agent/list?page=1&limit=10&filter=${encodeURIComponent(filter)}`);
+  const search = (filter: string) =>
+    send<Item[]>(app, 'GET', `/agent/list?page=1&limit=10&filter=${encodeURIComponent(filter)}`);
   const cases: [filter: string, expected: number[]][] = [
     ['北京', [beijing]],
     ['广东', [guangdong]],
@@ -211,7 +224,10 @@ test('only the owner re-ranks, edits or deletes an agent profile', async (t) => 
   const before = snapshot(db, ['agents', 'agent_favorites']);
   const refused = { code: 1006, msg: '只能操作自己发布的代理信息', data: null };
   assert.deepEqual(await send(app, 'POST', '/agent/updateRank', rival, { agentId: older }), refused);
-  assert.deepEqual(await send(app, 'PUT', '/agent/edit', rival, agentBody({ agentId: older, remark: '冒名' })), refused);
+  assert.deepEqual(
+    await send(app, 'PUT', '/agent/edit', rival, agentBody({ agentId: older, remark: '冒名' })),
+    refused,
+  );
   assert.deepEqual(await send(app, 'DELETE', `/agent/delete/${older}`, rival), refused);
   for (const [method, url, body] of [
     ['POST', '/agent/updateRank', { agentId: older }],
@@ -228,8 +244,15 @@ test('only the owner re-ranks, edits or deletes an agent profile', async (t) => 
   assert.deepEqual(await feed(), [older, newer]);
 
   assert.equal(
-    (await send(app, 'PUT', '/agent/edit', owner, agentBody({ agentId: older, typeIds: '3', remark: '改', isHidePhone: 1 })))
-      .code,
+    (
+      await send(
+        app,
+        'PUT',
+        '/agent/edit',
+        owner,
+        agentBody({ agentId: older, typeIds: '3', remark: '改', isHidePhone: 1 }),
+      )
+    ).code,
     1000,
   );
   const edited = await send<Record<string, unknown>>(app, 'GET', `/agent/detail/${older}`);
@@ -277,7 +300,11 @@ test('bad agent bodies answer an envelope error and change nothing', async (t) =
   ];
   for (const [changes, msg] of cases) {
     const label = JSON.stringify(changes).slice(0, 60);
-    assert.deepEqual(await send(app, 'POST', '/agent/create', agent, agentBody(changes)), { code: 1001, msg, data: null }, label);
+    assert.deepEqual(
+      await send(app, 'POST', '/agent/create', agent, agentBody(changes)),
+      { code: 1001, msg, data: null },
+      label,
+    );
     assert.deepEqual(
       await send(app, 'PUT', '/agent/edit', agent, agentBody({ agentId: profile, ...changes })),
       { code: 1001, msg, data: null },

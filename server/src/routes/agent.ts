@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import {
   AgentBody,
   AgentEditBody,
@@ -8,8 +10,9 @@ import {
   CollectResult,
   CreatedListing,
 } from '@pelumo/contract/schemas';
-import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+
+import type { ApiContext } from './context.js';
+import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 import { agentStore, type AgentFields } from '../db/agents.js';
 import { pageWindow } from '../db/paging.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
@@ -20,8 +23,6 @@ import { requestOrigin } from '../http/publicUrl.js';
 import { agentKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
 import { chosenIds, formErrorFormatter, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
-import type { ApiContext } from './context.js';
-import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
 const fieldLabels: FieldLabels = {
   typeIds: '代理类型',
@@ -67,14 +68,10 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     return ok(agents.search('', pageWindow(page, limit)).map(replies(request).agentItem));
   });
 
-  app.get(
-    '/agent/list',
-    { schema: { querystring: storeQuery, response: listReply } },
-    async (request) => {
-      const { page, limit, filter } = request.query;
-      return ok(agents.search(filter.trim(), pageWindow(page, limit)).map(replies(request).agentItem));
-    },
-  );
+  app.get('/agent/list', { schema: { querystring: storeQuery, response: listReply } }, async (request) => {
+    const { page, limit, filter } = request.query;
+    return ok(agents.search(filter.trim(), pageWindow(page, limit)).map(replies(request).agentItem));
+  });
 
   app.get(
     '/agent/detail/:id',

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PhoneCodeBody } from '@pelumo/contract/schemas';
-import { AppError, Code, ok } from '../http/envelope.js';
+
 import type { ApiContext } from './context.js';
 import { emptyReply } from './schemas.js';
+import { AppError, Code, ok } from '../http/envelope.js';
 
 export const codeRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { verification, sms, now }) => {
   app.post('/code', { schema: { body: PhoneCodeBody, response: emptyReply } }, async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { agentRoutes } from './agent.js';
 import { codeRoutes } from './code.js';
 import type { ApiContext } from './context.js';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
+import { call, signIn, testServer } from '../../test/testHelpers.js';
 import { openDatabase } from '../db/open.js';
 import { seedDatabase } from '../db/seed/index.js';
-import { call, signIn, testServer } from '../../test/testHelpers.js';
 
 const PHONE = '13800138000';
 
@@ -14,7 +15,7 @@ const getSig = (token: string | undefined, mobile: string) =>
     payload: { mobile, loginName: '用户8000', avatar: 'http://example.com/a.png' },
   }) as const;
 
-test('getSig signs for the signed-in user\'s own phone only', async (t) => {
+test("getSig signs for the signed-in user's own phone only", async (t) => {
   const { app } = await testServer(t);
   const { token } = await signIn(app, PHONE);
   await signIn(app, '13800138001');
@@ -25,12 +26,16 @@ test('getSig signs for the signed-in user\'s own phone only', async (t) => {
   assert.equal(own.data!.identifier, PHONE);
   assert.equal(app.userSigs.check(own.data!.user_sig, PHONE), 'ok');
 
-  assert.deepEqual(await call(app, getSig(token, '13800138001')), { code: 1006, msg: '手机号与当前账号不一致', data: null });
+  assert.deepEqual(await call(app, getSig(token, '13800138001')), {
+    code: 1006,
+    msg: '手机号与当前账号不一致',
+    data: null,
+  });
   assert.equal((await call(app, getSig(undefined, PHONE))).code, 1002);
   assert.equal((await call(app, getSig(token, '12345'))).code, 1001);
 });
 
-test('the system notices are the user\'s own and everyone\'s, newest first, in pages', async (t) => {
+test("the system notices are the user's own and everyone's, newest first, in pages", async (t) => {
   const { app, clock, db } = await testServer(t);
   const { uid, token } = await signIn(app, PHONE);
   const other = await signIn(app, '13800138001');
@@ -62,7 +67,16 @@ test('the system notices are the user\'s own and everyone\'s, newest first, in p
     headers: { authorization: token },
   });
   assert.deepEqual([second.data!.data.map((notice) => notice.id), second.data!.totalCount], [[1], 2]);
-  assert.equal((await call(app, { method: 'GET', url: '/api/message/system?page=1&limit=1001', headers: { authorization: token } })).code, 1001);
+  assert.equal(
+    (
+      await call(app, {
+        method: 'GET',
+        url: '/api/message/system?page=1&limit=1001',
+        headers: { authorization: token },
+      })
+    ).code,
+    1001,
+  );
   assert.equal((await call(app, { method: 'GET', url: '/api/message/system?page=1&limit=10' })).code, 1002);
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Page, SystemNotice, TimUserSig, TimUserSigBody } from '@pelumo/contract/schemas';
+
 import { noticeStore } from '../db/notices.js';
 import { pageWindow } from '../db/paging.js';
 import { userStore } from '../db/users.js';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { newsStore, type NewsFields } from '../db/news.js';
-import { testServer } from '../../test/testHelpers.js';
+
 import { ORIGIN, send } from '../../test/marketplaceTestHelpers.js';
+import { testServer } from '../../test/testHelpers.js';
+import { newsStore, type NewsFields } from '../db/news.js';
 
 interface NewsItem {
   id: number;
@@ -42,7 +43,9 @@ async function newsServer(t: TestContext) {
   const insuranceIds = Array.from({ length: 4 }, (_, i) =>
     store.add(article({ title: `医保新闻${i + 1}`, tagIds: [insurance], publishedAt: start - (i + 1) * MINUTE })),
   );
-  const both = store.add(article({ title: '医保支付与政策', tagIds: [policy, insurance], publishedAt: start - 100 * MINUTE }));
+  const both = store.add(
+    article({ title: '医保支付与政策', tagIds: [policy, insurance], publishedAt: start - 100 * MINUTE }),
+  );
   return { ...server, store, policy, insurance, policyIds, insuranceIds, both };
 }
 
@@ -122,7 +125,10 @@ test('the search finds a substring of the title; SQL and LIKE signs are plain ch
     store.add(article({ title, tagIds: [policy] }));
   }
   const found = async (filter: string) =>
-    titles((await send<NewsPage>(app, 'GET', `/news?page=1&limit=100&tagId=${policy}&filter=${encodeURIComponent(filter)}`)).data!);
+    titles(
+      (await send<NewsPage>(app, 'GET', `/news?page=1&limit=100&tagId=${policy}&filter=${encodeURIComponent(filter)}`))
+        .data!,
+    );
 
   const cases: [filter: string, expected: string[]][] = [
     ['%', ['降价50%的品种']],
@@ -143,7 +149,16 @@ test('the search finds a substring of the title; SQL and LIKE signs are plain ch
 test('malformed paging, tag or search text is refused with the envelope', async (t) => {
   const { app, db } = await newsServer(t);
   const before = db.prepare('SELECT count(*) AS n FROM news').get();
-  for (const query of ['page=0', 'limit=0', 'limit=101', 'page=x', 'tagId=abc', 'tagId=0', 'tagId=-1', `filter=${'字'.repeat(51)}`]) {
+  for (const query of [
+    'page=0',
+    'limit=0',
+    'limit=101',
+    'page=x',
+    'tagId=abc',
+    'tagId=0',
+    'tagId=-1',
+    `filter=${'字'.repeat(51)}`,
+  ]) {
     assert.deepEqual(await send(app, 'GET', `/news?${query}`), { code: 1001, msg: '请求参数有误', data: null }, query);
   }
   assert.deepEqual(db.prepare('SELECT count(*) AS n FROM news').get(), before);

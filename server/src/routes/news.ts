@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Id, NewsItem, NewsTag, Page } from '@pelumo/contract/schemas';
 import { Type } from 'typebox';
+import { Id, NewsItem, NewsTag, Page } from '@pelumo/contract/schemas';
+
+import { noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 import { newsStore, type NewsListRow } from '../db/news.js';
 import { pageWindow } from '../db/paging.js';
 import { ok } from '../http/envelope.js';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
-import { noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
 const newsQuery = Type.Object(
   { ...pagingProperties, tagId: Type.Optional(Id), filter: searchText },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { agentBody, marketplaceServer, member, publish, send } from '../../test/marketplaceTestHelpers.js';
 
 const ownerPhone = '13900000001';
@@ -11,8 +12,14 @@ test('no public reply carries the phone of someone who is not the caller where t
   const hidden = await publish(app, 'agent', agent, agentBody({ isHidePhone: 1 }));
 
   const replies: [string, unknown][] = [
-    ['personal page, seen by another user', await send(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`, visitor)],
-    ['personal page, seen signed out', await send(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`)],
+    [
+      'personal page, seen by another user',
+      await send(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`, visitor),
+    ],
+    [
+      'personal page, seen signed out',
+      await send(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`),
+    ],
     ['hidden agent profile', await send(app, 'GET', `/agent/detail/${hidden}`, visitor)],
     ['agent store', await send(app, 'GET', '/agent/list?page=1&limit=10&filter=', visitor)],
     ['agent feed', await send(app, 'GET', '/home/agent/list?page=1&limit=10', visitor)],
@@ -25,6 +32,11 @@ test('no public reply carries the phone of someone who is not the caller where t
   assert.ok(!share.body.includes(ownerPhone), 'the share page leaks the phone');
 
   // The owner still reads his own number on his own page.
-  const own = await send<{ userInfo: { phone: string } }>(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`, agent);
+  const own = await send<{ userInfo: { phone: string } }>(
+    app,
+    'GET',
+    `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`,
+    agent,
+  );
   assert.equal(own.data!.userInfo.phone, ownerPhone);
 });

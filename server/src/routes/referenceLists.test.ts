@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { agentFields, agentTypes, areas, channels, keywords, productTypes } from '../db/seed/data/reference.js';
+
 import { marketplaceServer, send } from '../../test/marketplaceTestHelpers.js';
+import { agentFields, agentTypes, areas, channels, keywords, productTypes } from '../db/seed/data/reference.js';
 
 const entries = (names: string[]) => names.map((name, index) => ({ id: index + 1, name }));
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { PickItem, ProductType } from '@pelumo/contract/schemas';
 import { Type } from 'typebox';
+import { PickItem, ProductType } from '@pelumo/contract/schemas';
+
+import { noQuery, replyOf } from './schemas.js';
 import { referenceLists, type PickTable } from '../db/referenceLists.js';
 import { ok } from '../http/envelope.js';
-import { noQuery, replyOf } from './schemas.js';
 
 /** Flat pick lists by address; the product types, which nest, have their own route. */
 const pickListRoutes: [url: string, table: PickTable][] = [
@@ -18,8 +19,10 @@ const pickListRoutes: [url: string, table: PickTable][] = [
 export const referenceListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const reference = referenceLists(app.db);
 
-  app.get('/product/getTypes', { schema: { querystring: noQuery, response: replyOf(Type.Array(ProductType)) } }, async () =>
-    ok(reference.productTypes()),
+  app.get(
+    '/product/getTypes',
+    { schema: { querystring: noQuery, response: replyOf(Type.Array(ProductType)) } },
+    async () => ok(reference.productTypes()),
   );
   const pickList = { querystring: noQuery, response: replyOf(Type.Array(PickItem)) };
   for (const [url, table] of pickListRoutes) {

@@ -1,5 +1,5 @@
-import { EmptyEnvelope, Envelope, Id } from '@pelumo/contract/schemas';
 import { Type, type TSchema } from 'typebox';
+import { EmptyEnvelope, Envelope, Id } from '@pelumo/contract/schemas';
 
 /** Schema pieces several routes share. */
 

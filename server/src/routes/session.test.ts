@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { sessionStore } from '../db/sessions.js';
+
 import { call, signIn, testServer } from '../../test/testHelpers.js';
+import { sessionStore } from '../db/sessions.js';
 
 const DAY_MS = 86_400_000;
 
@@ -12,7 +13,12 @@ test('signing out deletes the session on the server; unknown, expired or missing
   assert.equal((await me()).code, 1000);
 
   for (const payload of [undefined, {}]) {
-    const reply = await call(app, { method: 'POST', url: '/api/users/logout', headers: { authorization: token }, payload });
+    const reply = await call(app, {
+      method: 'POST',
+      url: '/api/users/logout',
+      headers: { authorization: token },
+      payload,
+    });
     assert.deepEqual(reply, { code: 1000, msg: '成功', data: null });
   }
   assert.equal((await me()).code, 1002);

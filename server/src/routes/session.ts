@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sessionStore } from '../db/sessions.js';
-import { ok } from '../http/envelope.js';
+
 import type { ApiContext } from './context.js';
 import { emptyReply, noQuery } from './schemas.js';
+import { sessionStore } from '../db/sessions.js';
+import { ok } from '../http/envelope.js';
 
 const HOUR_MS = 60 * 60_000;
 

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
+
 import type { PageOf } from '@pelumo/contract';
 import type { JobRecord, JobRow } from '@pelumo/contract/schemas';
-import { seedDatabase } from '../db/seed/index.js';
-import { snapshot, testServer } from '../../test/testHelpers.js';
+
 import { marketplaceServer, member, send } from '../../test/marketplaceTestHelpers.js';
+import { snapshot, testServer } from '../../test/testHelpers.js';
+import { seedDatabase } from '../db/seed/index.js';
 
 const posting = (changes: Record<string, unknown> = {}) => ({
   name: '医药代表',
@@ -35,11 +37,22 @@ test('the board pages newest first without repeats, narrows by province and comp
   assert.equal(new Set(ids).size, 20);
   const expected = db.prepare('SELECT id FROM jobs ORDER BY created_at DESC, id DESC LIMIT 20').pluck().all();
   assert.deepEqual(ids, expected);
-  assert.deepEqual(Object.keys(first.data[0]).sort(), ['area', 'companyName', 'education', 'experience', 'id', 'maxSalary', 'minSalary', 'name']);
+  assert.deepEqual(Object.keys(first.data[0]).sort(), [
+    'area',
+    'companyName',
+    'education',
+    'experience',
+    'id',
+    'maxSalary',
+    'minSalary',
+    'name',
+  ]);
   assert.deepEqual((await board('page=1&limit=10')).data, first, 'the narrowing keys default to all');
 
   const { province, owner } = db
-    .prepare('SELECT province_id AS province, owner_id AS owner FROM jobs GROUP BY province_id, owner_id ORDER BY count(*) DESC LIMIT 1')
+    .prepare(
+      'SELECT province_id AS province, owner_id AS owner FROM jobs GROUP BY province_id, owner_id ORDER BY count(*) DESC LIMIT 1',
+    )
     .get() as { province: number; owner: number };
   for (const [query, where, args] of [
     [`provinceId=${province}`, 'province_id = ?', [province]],
@@ -47,7 +60,10 @@ test('the board pages newest first without repeats, narrows by province and comp
     [`provinceId=${province}&companyId=${owner}`, 'province_id = ? AND owner_id = ?', [province, owner]],
   ] as const) {
     const narrowed = (await board(`page=1&limit=100&${query}`)).data!;
-    const matching = db.prepare(`SELECT id FROM jobs WHERE ${where} ORDER BY created_at DESC, id DESC`).pluck().all(...args);
+    const matching = db
+      .prepare(`SELECT id FROM jobs WHERE ${where} ORDER BY created_at DESC, id DESC`)
+      .pluck()
+      .all(...args);
     assert.ok(matching.length > 0 && matching.length < 300, query);
     assert.deepEqual([narrowed.totalCount, narrowed.data.map((row) => row.id)], [matching.length, matching], query);
   }
@@ -71,10 +87,22 @@ test('a position reads in full with its line breaks and, for a signed-in viewer,
     imUserId: '13800138001',
     isCollect: false,
   });
-  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`)).data!.imUserId, null, 'signed out: no messaging id');
-  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`, poster)).data!.imUserId, null, 'no chat with oneself');
+  assert.equal(
+    (await send<JobRecord>(app, 'GET', `/talents/${id}`)).data!.imUserId,
+    null,
+    'signed out: no messaging id',
+  );
+  assert.equal(
+    (await send<JobRecord>(app, 'GET', `/talents/${id}`, poster)).data!.imUserId,
+    null,
+    'no chat with oneself',
+  );
   db.prepare('UPDATE users SET phone = NULL WHERE id = ?').run(poster.uid);
-  assert.equal((await send<JobRecord>(app, 'GET', `/talents/${id}`, reader)).data!.imUserId, null, 'a poster without a phone has no chat');
+  assert.equal(
+    (await send<JobRecord>(app, 'GET', `/talents/${id}`, reader)).data!.imUserId,
+    null,
+    'a poster without a phone has no chat',
+  );
   const unknown = await send(app, 'GET', `/talents/${id + 1}`);
   assert.deepEqual([unknown.code, unknown.msg, unknown.data], [1004, '职位不存在', null]);
   assert.equal((await send(app, 'GET', `/talents/${id}?x=1`)).code, 1000, 'unknown query keys are dropped');
@@ -84,7 +112,13 @@ test('a posting appears first on the board with the salary bounds on the row and
   const { app, db } = await seededServer(t);
   const poster = await member(app, '13800138001', 1);
   db.prepare("UPDATE users SET company_name = '上海康源制药有限公司' WHERE id = ?").run(poster.uid);
-  const created = await send<{ id: number }>(app, 'POST', '/talents/createTalent', poster, posting({ name: '  招商经理 ', minSalary: '10k', maxSalary: '15k' }));
+  const created = await send<{ id: number }>(
+    app,
+    'POST',
+    '/talents/createTalent',
+    poster,
+    posting({ name: '  招商经理 ', minSalary: '10k', maxSalary: '15k' }),
+  );
   assert.equal(created.code, 1000);
   const top = (await send<PageOf<JobRow>>(app, 'GET', '/talents?page=1&limit=10&provinceId=-1&companyId=-1')).data!;
   assert.equal(top.totalCount, 301);
@@ -99,7 +133,13 @@ test('a posting appears first on the board with the salary bounds on the row and
     education: '本科',
   });
   assert.equal((await send<JobRecord>(app, 'GET', `/talents/${created.data!.id}`)).data!.salary, '10-15k');
-  const bare = await send<{ id: number }>(app, 'POST', '/talents/createTalent', poster, posting({ responsibility: undefined }));
+  const bare = await send<{ id: number }>(
+    app,
+    'POST',
+    '/talents/createTalent',
+    poster,
+    posting({ responsibility: undefined }),
+  );
   assert.equal((await send<JobRecord>(app, 'GET', `/talents/${bare.data!.id}`)).data!.responsibility, '');
 });
 
@@ -137,7 +177,8 @@ test('favourite positions toggle, show on the position and list in the favourite
   const publish = async (name: string) =>
     (await send<{ id: number }>(app, 'POST', '/talents/createTalent', poster, posting({ name }))).data!.id;
   const [first, second] = [await publish('注册专员'), await publish('区域经理')];
-  const toggle = (talentId: number, who = fan) => send<{ isCollect: boolean }>(app, 'POST', '/talents/collect', who, { talentId });
+  const toggle = (talentId: number, who = fan) =>
+    send<{ isCollect: boolean }>(app, 'POST', '/talents/collect', who, { talentId });
 
   assert.equal((await toggle(first)).data!.isCollect, true);
   clock.now += 1000;
@@ -145,11 +186,26 @@ test('favourite positions toggle, show on the position and list in the favourite
   assert.equal((await send<JobRecord>(app, 'GET', `/talents/${first}`, fan)).data!.isCollect, true);
   assert.equal((await send<JobRecord>(app, 'GET', `/talents/${first}`, poster)).data!.isCollect, false);
   const listed = await send(app, 'GET', '/favorites/talents?page=1&limit=10', fan);
-  assert.deepEqual(listed.data, { data: [{ id: second, title: '区域经理' }, { id: first, title: '注册专员' }], totalCount: 2 });
+  assert.deepEqual(listed.data, {
+    data: [
+      { id: second, title: '区域经理' },
+      { id: first, title: '注册专员' },
+    ],
+    totalCount: 2,
+  });
 
   assert.equal((await toggle(first)).data!.isCollect, false);
-  assert.deepEqual((await send(app, 'GET', '/favorites/talents', fan)).data, { data: [{ id: second, title: '区域经理' }], totalCount: 1 });
-  assert.deepEqual([(await toggle(second + 1)).code, (await send(app, 'POST', '/talents/collect', undefined, { talentId: first })).code], [1004, 1002]);
+  assert.deepEqual((await send(app, 'GET', '/favorites/talents', fan)).data, {
+    data: [{ id: second, title: '区域经理' }],
+    totalCount: 1,
+  });
+  assert.deepEqual(
+    [
+      (await toggle(second + 1)).code,
+      (await send(app, 'POST', '/talents/collect', undefined, { talentId: first })).code,
+    ],
+    [1004, 1002],
+  );
 });
 
 test('pictures sent to the API are pointed to the upload host', async (t) => {

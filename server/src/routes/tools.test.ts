@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+
+import { call, testServer } from '../../test/testHelpers.js';
 import { medicines } from '../db/seed/data/tools.js';
 import { seedDatabase } from '../db/seed/index.js';
-import { call, testServer } from '../../test/testHelpers.js';
 
 type Row = Record<string, unknown>;
 type Page = { totalCount: number; data: Row[] };
@@ -16,7 +18,11 @@ async function seededServer(t: TestContext) {
 }
 
 async function page(app: FastifyInstance, path: string, query: Record<string, string | number> = {}): Promise<Page> {
-  const reply = await call<Page>(app, { method: 'GET', url: `/api${path}`, query: { page: 1, limit: 10, ...query } as never });
+  const reply = await call<Page>(app, {
+    method: 'GET',
+    url: `/api${path}`,
+    query: { page: 1, limit: 10, ...query } as never,
+  });
   assert.equal(reply.code, 1000, `${path} ${JSON.stringify(query)}: ${reply.msg}`);
   return reply.data!;
 }
@@ -26,7 +32,9 @@ function addCopy(db: Database, table: string, changes: Row): void {
   const { id: _id, ...row } = db.prepare(`SELECT * FROM ${table} ORDER BY id LIMIT 1`).get() as Row;
   const values = { ...row, ...changes };
   const columns = Object.keys(values);
-  db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(values);
+  db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(
+    values,
+  );
 }
 
 const count = (db: Database, table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
@@ -42,8 +50,20 @@ const registers: {
   searched: [column: string, field: string];
   unsearched?: string;
 }[] = [
-  { path: '/tools/insurance', table: 'tool_insurances', fields: ['id', 'drugName', 'area', 'insuranceType'], searched: ['drug_name', 'drugName'], unsearched: 'area' },
-  { path: '/tools/base', table: 'tool_basic_medicines', fields: ['drugName', 'version'], searched: ['drug_name', 'drugName'], unsearched: 'version' },
+  {
+    path: '/tools/insurance',
+    table: 'tool_insurances',
+    fields: ['id', 'drugName', 'area', 'insuranceType'],
+    searched: ['drug_name', 'drugName'],
+    unsearched: 'area',
+  },
+  {
+    path: '/tools/base',
+    table: 'tool_basic_medicines',
+    fields: ['drugName', 'version'],
+    searched: ['drug_name', 'drugName'],
+    unsearched: 'version',
+  },
   {
     path: '/tools/instruction',
     table: 'tool_instructions',
@@ -51,7 +71,13 @@ const registers: {
     searched: ['drug_name', 'drugName'],
     unsearched: 'manufacturer_name',
   },
-  { path: '/tools/directory', table: 'tool_pharmacopoeia', fields: ['drugName', 'origin', 'catelog', 'page'], searched: ['drug_name', 'drugName'], unsearched: 'edition' },
+  {
+    path: '/tools/directory',
+    table: 'tool_pharmacopoeia',
+    fields: ['drugName', 'origin', 'catelog', 'page'],
+    searched: ['drug_name', 'drugName'],
+    unsearched: 'edition',
+  },
   {
     path: '/tools/clinicalPathway',
     table: 'tool_clinical_pathways',
@@ -69,21 +95,63 @@ const registers: {
   {
     path: '/tools/market',
     table: 'tool_cn_market',
-    fields: ['drugName', 'approvalNumber', 'dosageForm', 'specification', 'referenceProduct', 'standardPreparation', 'nactiveIngredients', 'manufacturer', 'dateOfApproval'],
+    fields: [
+      'drugName',
+      'approvalNumber',
+      'dosageForm',
+      'specification',
+      'referenceProduct',
+      'standardPreparation',
+      'nactiveIngredients',
+      'manufacturer',
+      'dateOfApproval',
+    ],
     searched: ['manufacturer', 'manufacturer'],
     unsearched: 'approval_number',
   },
   {
     path: '/tools/patent',
     table: 'tool_patents',
-    fields: ['drugName', 'patentName', 'publicNumber', 'publicDayTime', 'patentApplicant', 'applicationCode', 'patentType'],
+    fields: [
+      'drugName',
+      'patentName',
+      'publicNumber',
+      'publicDayTime',
+      'patentApplicant',
+      'applicationCode',
+      'patentType',
+    ],
     searched: ['applicant', 'patentApplicant'],
     unsearched: 'drug_name',
   },
-  { path: '/tools/literature', table: 'tool_literature', fields: ['periodicalName', 'authorName', 'publishSource', 'mainDrug'], searched: ['author_name', 'authorName'], unsearched: 'main_drug' },
-  { path: '/tools/bid', table: 'tool_bids', fields: ['drugName', 'manufacturerName', 'province', 'bidPrice', 'publishTime'], searched: ['drug_name', 'drugName'], unsearched: 'manufacturer_name' },
-  { path: '/tools/varieties', table: 'tool_negotiated', fields: ['drugName', 'number', 'medicaiinsuType'], searched: ['drug_name', 'drugName'], unsearched: 'number' },
-  { path: '/tools/japanBook', table: 'tool_jp_orange_book', fields: ['drugName', 'component', 'corporateName', 'dosageForm'], searched: ['drug_name', 'drugName'], unsearched: 'corporate_name' },
+  {
+    path: '/tools/literature',
+    table: 'tool_literature',
+    fields: ['periodicalName', 'authorName', 'publishSource', 'mainDrug'],
+    searched: ['author_name', 'authorName'],
+    unsearched: 'main_drug',
+  },
+  {
+    path: '/tools/bid',
+    table: 'tool_bids',
+    fields: ['drugName', 'manufacturerName', 'province', 'bidPrice', 'publishTime'],
+    searched: ['drug_name', 'drugName'],
+    unsearched: 'manufacturer_name',
+  },
+  {
+    path: '/tools/varieties',
+    table: 'tool_negotiated',
+    fields: ['drugName', 'number', 'medicaiinsuType'],
+    searched: ['drug_name', 'drugName'],
+    unsearched: 'number',
+  },
+  {
+    path: '/tools/japanBook',
+    table: 'tool_jp_orange_book',
+    fields: ['drugName', 'component', 'corporateName', 'dosageForm'],
+    searched: ['drug_name', 'drugName'],
+    unsearched: 'corporate_name',
+  },
 ];
 
 test('every paged register pages through all its rows once, counts them and declares its row fields', async (t) => {
@@ -98,7 +166,11 @@ test('every paged register pages through all its rows once, counts them and decl
     // Pages 1-3 of 10 are the first 30 rows in the same order, none twice.
     const pages = [first, await page(app, path, { page: 2 }), await page(app, path, { page: 3 })];
     const thirty = await page(app, path, { limit: 30 });
-    assert.deepEqual(pages.flatMap((p) => p.data), thirty.data, path);
+    assert.deepEqual(
+      pages.flatMap((p) => p.data),
+      thirty.data,
+      path,
+    );
     const past = await page(app, path, { page: Math.ceil(total / 10) + 1 });
     assert.deepEqual(past, { totalCount: total, data: [] }, path);
   }
@@ -107,7 +179,12 @@ test('every paged register pages through all its rows once, counts them and decl
 
 test('the keyword is a literal substring of the fields the register searches, and of no other', async (t) => {
   const { app, db } = await seededServer(t);
-  for (const { path, table, searched: [column, field], unsearched } of registers) {
+  for (const {
+    path,
+    table,
+    searched: [column, field],
+    unsearched,
+  } of registers) {
     // "%" and "_" are wildcards to LIKE; here they must only match themselves.
     addCopy(db, table, { [column]: '测试%_ABC甲' });
     addCopy(db, table, { [column]: '测试XABC乙' });
@@ -119,7 +196,8 @@ test('the keyword is a literal substring of the fields the register searches, an
     // Latin letters match in either case; the count covers every page.
     const both = await page(app, path, { filter: '测试', limit: 1 });
     assert.deepEqual([both.totalCount, both.data.length], [2, 1], path);
-    if (unsearched) assert.equal((await page(app, path, { filter: '未检索字段标记' })).totalCount, 0, `${path} ${unsearched}`);
+    if (unsearched)
+      assert.equal((await page(app, path, { filter: '未检索字段标记' })).totalCount, 0, `${path} ${unsearched}`);
     // An empty keyword is no keyword.
     assert.equal((await page(app, path, { filter: '' })).totalCount, count(db, table), path);
   }
@@ -151,7 +229,9 @@ test('a seeded keyword finds what its register holds, walking every page without
 
 test('the narrowing keys split their registers', async (t) => {
   const { app, db } = await seededServer(t);
-  const kinds = db.prepare('SELECT kind, count(*) AS n FROM tool_basic_medicines GROUP BY kind ORDER BY kind').all() as { n: number }[];
+  const kinds = db
+    .prepare('SELECT kind, count(*) AS n FROM tool_basic_medicines GROUP BY kind ORDER BY kind')
+    .all() as { n: number }[];
   assert.equal((await page(app, '/tools/base', { filterType: 1 })).totalCount, kinds[0].n);
   assert.equal((await page(app, '/tools/base', { filterType: 2 })).totalCount, kinds[1].n);
   const chinese = medicines.filter((medicine) => medicine.kind === 'tcm').map((medicine) => medicine.name);
@@ -159,13 +239,21 @@ test('the narrowing keys split their registers', async (t) => {
   assert.ok((await page(app, '/tools/base', { filterType: 2, limit: 100 })).data.every(isChinese));
   assert.ok(!(await page(app, '/tools/base', { filterType: 1, limit: 100 })).data.some(isChinese));
 
-  for (const [part, prefix] of [[1, 'X'], [0, 'Z']] as const) {
+  for (const [part, prefix] of [
+    [1, 'X'],
+    [0, 'Z'],
+  ] as const) {
     const { data, totalCount } = await page(app, '/tools/varieties', { drugNationalType: part, limit: 100 });
     assert.ok(totalCount > 50, String(part));
-    assert.ok(data.every((row) => String(row.number).startsWith(prefix)), String(part));
+    assert.ok(
+      data.every((row) => String(row.number).startsWith(prefix)),
+      String(part),
+    );
   }
   const whole = (await page(app, '/tools/varieties')).totalCount;
-  const parts = (await page(app, '/tools/varieties', { drugNationalType: 0 })).totalCount + (await page(app, '/tools/varieties', { drugNationalType: 1 })).totalCount;
+  const parts =
+    (await page(app, '/tools/varieties', { drugNationalType: 0 })).totalCount +
+    (await page(app, '/tools/varieties', { drugNationalType: 1 })).totalCount;
   assert.equal(parts, whole);
 
   // The pharmacopoeia narrows to a section, with the keyword beside it; an empty section name does not narrow.
@@ -181,16 +269,23 @@ test('the narrowing keys split their registers', async (t) => {
 test('the bid list sorts by price, then by date, each either way, and keeps a stable order', async (t) => {
   const { app } = await seededServer(t);
   type Bid = { bidPrice: number; publishTime: string };
-  const sign = (status: number, a: number | string, b: number | string) => (status === 0 || a === b ? 0 : (a < b ? -1 : 1) * (status === 2 ? -1 : 1));
+  const sign = (status: number, a: number | string, b: number | string) =>
+    status === 0 || a === b ? 0 : (a < b ? -1 : 1) * (status === 2 ? -1 : 1);
   for (const bidPriceStatus of [0, 1, 2]) {
     for (const publishStatus of [0, 1, 2]) {
       const query = { bidPriceStatus, publishStatus, limit: 100 };
-      const rows = [...(await page(app, '/tools/bid', query)).data, ...(await page(app, '/tools/bid', { ...query, page: 2 })).data] as Bid[];
+      const rows = [
+        ...(await page(app, '/tools/bid', query)).data,
+        ...(await page(app, '/tools/bid', { ...query, page: 2 })).data,
+      ] as Bid[];
       const label = `price ${bidPriceStatus}, date ${publishStatus}`;
       for (let i = 1; i < rows.length; i += 1) {
         const [a, b] = [rows[i - 1], rows[i]];
         const byPrice = sign(bidPriceStatus, a.bidPrice, b.bidPrice);
-        assert.ok(byPrice < 0 || (byPrice === 0 && sign(publishStatus, a.publishTime, b.publishTime) <= 0), `${label} at ${i}`);
+        assert.ok(
+          byPrice < 0 || (byPrice === 0 && sign(publishStatus, a.publishTime, b.publishTime) <= 0),
+          `${label} at ${i}`,
+        );
       }
       assert.deepEqual((await page(app, '/tools/bid', query)).data, rows.slice(0, 100), label);
     }
@@ -199,7 +294,10 @@ test('the bid list sorts by price, then by date, each either way, and keeps a st
   const cheapest = await page(app, '/tools/bid', { filter: '布洛芬', bidPriceStatus: 1, limit: 100 });
   assert.ok(cheapest.data.every((row) => String(row.drugName).includes('布洛芬')));
   const prices = cheapest.data.map((row) => row.bidPrice as number);
-  assert.deepEqual(prices, [...prices].sort((a, b) => a - b));
+  assert.deepEqual(
+    prices,
+    [...prices].sort((a, b) => a - b),
+  );
   // Prices are yuan with at most two decimals.
   assert.ok(prices.every((price) => Math.round(price * 100) === Number((price * 100).toFixed(6))));
 });
@@ -224,7 +322,10 @@ test('every query key is checked; keys no route knows are dropped', async (t) =>
     assert.equal(reply.code, 1001, url);
     assert.equal(reply.data, null, url);
   }
-  const extra = await call<Page>(app, { method: 'GET', url: '/api/tools/literature?page=1&limit=3&sort=drop&provinceId=1' });
+  const extra = await call<Page>(app, {
+    method: 'GET',
+    url: '/api/tools/literature?page=1&limit=3&sort=drop&provinceId=1',
+  });
   assert.equal(extra.data!.data.length, 3);
   // No query at all is page 1 of 10.
   assert.equal((await call<Page>(app, { method: 'GET', url: '/api/tools/japanBook' })).data!.data.length, 10);
@@ -238,15 +339,30 @@ test('the formulary lists its chapters in book order, finds chapters by their wo
   assert.equal(chapters[0].catalog, '第一章 抗微生物药');
   assert.deepEqual(Object.keys(chapters[0]), ['id', 'catalog']);
 
-  const search = async (filter: string) => (await call<Chapter[]>(app, { method: 'GET', url: '/api/tools/prescribe', query: { filter } })).data!;
+  const search = async (filter: string) =>
+    (await call<Chapter[]>(app, { method: 'GET', url: '/api/tools/prescribe', query: { filter } })).data!;
   assert.deepEqual(await search(''), chapters);
-  assert.deepEqual((await search('阿托伐他汀')).map((c) => c.catalog), ['第三章 调节血脂药']);
+  assert.deepEqual(
+    (await search('阿托伐他汀')).map((c) => c.catalog),
+    ['第三章 调节血脂药'],
+  );
   assert.deepEqual(await search('%'), []);
-  assert.deepEqual((await search('心血管')).map((c) => c.catalog), ['第二章 心血管系统用药']);
+  assert.deepEqual(
+    (await search('心血管')).map((c) => c.catalog),
+    ['第二章 心血管系统用药'],
+  );
 
-  const chapter = (await call<{ id: number; catalog: string; content: string }>(app, { method: 'GET', url: `/api/tools/prescribe/${chapters[2].id}` })).data!;
+  const chapter = (
+    await call<{ id: number; catalog: string; content: string }>(app, {
+      method: 'GET',
+      url: `/api/tools/prescribe/${chapters[2].id}`,
+    })
+  ).data!;
   assert.equal(chapter.catalog, '第三章 调节血脂药');
-  assert.match(chapter.content, /^<!doctype html>[\s\S]*<h1>第三章 调节血脂药<\/h1>[\s\S]*<h2>阿托伐他汀钙<\/h2>[\s\S]*<\/html>$/);
+  assert.match(
+    chapter.content,
+    /^<!doctype html>[\s\S]*<h1>第三章 调节血脂药<\/h1>[\s\S]*<h2>阿托伐他汀钙<\/h2>[\s\S]*<\/html>$/,
+  );
   assert.doesNotMatch(chapter.content, /<script/i);
 
   const missing = await call(app, { method: 'GET', url: '/api/tools/prescribe/9999' });
@@ -257,13 +373,19 @@ test('the pharmacopoeia catalogue is two levels, and each section narrows to its
   const { app } = await seededServer(t);
   type Group = { name: string; children: { name: string }[] };
   const groups = (await call<Group[]>(app, { method: 'GET', url: '/api/tools/directory/catalog' })).data!;
-  assert.deepEqual(groups.map((g) => g.name), ['2020年版一部', '2020年版二部', '2020年版三部', '2020年版四部']);
+  assert.deepEqual(
+    groups.map((g) => g.name),
+    ['2020年版一部', '2020年版二部', '2020年版三部', '2020年版四部'],
+  );
   for (const group of groups) {
     assert.ok(group.children.length >= 2, group.name);
     for (const { name } of group.children) {
       const entries = await page(app, '/tools/directory', { catalog: name });
       assert.ok(entries.totalCount > 0, name);
-      assert.ok(entries.data.every((row) => row.origin === name && row.catelog === group.name), name);
+      assert.ok(
+        entries.data.every((row) => row.origin === name && row.catelog === group.name),
+        name,
+      );
     }
   }
 });

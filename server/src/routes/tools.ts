@@ -1,17 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 import {
   FormularyChapters,
   FormularyContent,
   FormularySearchQuery,
   PharmacopoeiaCatalog,
 } from '@pelumo/contract/schemas';
-import type { FastifyInstance } from 'fastify';
-import { Type, type TSchema } from 'typebox';
+
+import { idParams, noQuery } from './schemas.js';
 import { pageWindow } from '../db/paging.js';
 import { registerStore } from '../db/registers.js';
 import { toolsStore } from '../db/tools.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { registerRoutes, type PagedQuery } from '../tools/registers.js';
-import { idParams, noQuery } from './schemas.js';
 
 /** The reply's shape: only the declared fields leave the server; a refusal carries no data. */
 const reply = (data: TSchema) => ({
@@ -22,11 +23,15 @@ const reply = (data: TSchema) => ({
 export async function toolRoutes(app: FastifyInstance) {
   for (const { path, definition, query, reply: page, read } of registerRoutes) {
     const store = registerStore(app.db, definition);
-    app.get<{ Querystring: PagedQuery }>(path, { schema: { querystring: query, response: reply(page) } }, async (request) => {
-      const { page: number, limit, filter = '' } = request.query;
-      const { rows, totalCount } = store.page({ filter, ...read?.(request.query) }, pageWindow(number, limit));
-      return ok({ totalCount, data: rows });
-    });
+    app.get<{ Querystring: PagedQuery }>(
+      path,
+      { schema: { querystring: query, response: reply(page) } },
+      async (request) => {
+        const { page: number, limit, filter = '' } = request.query;
+        const { rows, totalCount } = store.page({ filter, ...read?.(request.query) }, pageWindow(number, limit));
+        return ok({ totalCount, data: rows });
+      },
+    );
   }
 
   const tools = toolsStore(app.db);

@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
+
+import {
+  ORIGIN,
+  agentBody,
+  marketplaceServer,
+  member,
+  productBody,
+  publish,
+  send,
+} from '../../test/marketplaceTestHelpers.js';
 import { call, signIn, testServer } from '../../test/testHelpers.js';
-import { ORIGIN, agentBody, marketplaceServer, member, productBody, publish, send } from '../../test/marketplaceTestHelpers.js';
 
 /** 2026-01-05 10:00 Beijing time, minutes apart. */
 const at = (minute: number) => Date.UTC(2026, 0, 5, 2, minute);
@@ -88,10 +98,18 @@ test('the lists need a session and bounded paging', async (t) => {
   for (const path of ['followList', 'fansList', 'visitorList']) {
     assert.equal((await call(app, { method: 'GET', url: `/api/users/${path}?page=1&limit=1` })).code, 1002, path);
     for (const query of ['limit=1001', 'page=0', 'limit=0', 'limit=ten', "page=1' OR 1=1"]) {
-      const reply = await call(app, { method: 'GET', url: `/api/users/${path}?${query}`, headers: { authorization: me.token } });
+      const reply = await call(app, {
+        method: 'GET',
+        url: `/api/users/${path}?${query}`,
+        headers: { authorization: me.token },
+      });
       assert.equal(reply.code, 1001, `${path}?${query}`);
     }
-    const empty = await call(app, { method: 'GET', url: `/api/users/${path}?page=1&limit=1`, headers: { authorization: me.token } });
+    const empty = await call(app, {
+      method: 'GET',
+      url: `/api/users/${path}?page=1&limit=1`,
+      headers: { authorization: me.token },
+    });
     assert.deepEqual(empty.data, { data: [], totalCount: 0 });
   }
 });
@@ -103,7 +121,8 @@ test('opening a listing records a visit of its publisher by another signed-in vi
   const viewer = await member(app, '13800138003', 0);
   const product = await publish(app, 'product', manager, productBody());
   const profile = await publish(app, 'agent', agent, agentBody());
-  const visits = () => db.prepare('SELECT visitor_id AS visitor, visited_id AS visited, visited_at AS at FROM visits ORDER BY 1, 2').all();
+  const visits = () =>
+    db.prepare('SELECT visitor_id AS visitor, visited_id AS visited, visited_at AS at FROM visits ORDER BY 1, 2').all();
 
   await send(app, 'GET', `/product/detail/${product}`);
   await send(app, 'GET', `/product/detail/${product}`, manager);
@@ -122,7 +141,15 @@ test('opening a listing records a visit of its publisher by another signed-in vi
     { visitor: viewer.uid, visited: agent.uid, at: clock.now },
   ]);
 
-  const visitors = await send<{ data: { uid: number; avatar: string }[]; totalCount: number }>(app, 'GET', '/users/visitorList?page=1&limit=1000', agent);
-  assert.deepEqual(visitors.data!.data.map((user) => user.uid), [viewer.uid, manager.uid]);
+  const visitors = await send<{ data: { uid: number; avatar: string }[]; totalCount: number }>(
+    app,
+    'GET',
+    '/users/visitorList?page=1&limit=1000',
+    agent,
+  );
+  assert.deepEqual(
+    visitors.data!.data.map((user) => user.uid),
+    [viewer.uid, manager.uid],
+  );
   assert.equal(visitors.data!.data[0].avatar, `${ORIGIN}/static/avatar/default.png`);
 });

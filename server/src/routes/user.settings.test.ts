@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { verifyPassword } from '../security/password.js';
+
 import { call, signIn, snapshot, testServer } from '../../test/testHelpers.js';
+import { verifyPassword } from '../security/password.js';
 
 test('feedback of 1 to 200 characters is stored for the signed-in user, trimmed', async (t) => {
   const { app, clock, db } = await testServer(t);
   const me = await signIn(app, '13800138000');
   const advise = (content: unknown, token = me.token) =>
-    call(app, { method: 'POST', url: '/api/users/advice', headers: token ? { authorization: token } : {}, payload: { content } });
+    call(app, {
+      method: 'POST',
+      url: '/api/users/advice',
+      headers: token ? { authorization: token } : {},
+      payload: { content },
+    });
 
   assert.deepEqual(await advise('  希望增加医保目录查询  '), { code: 1000, msg: '成功', data: null });
   const longest = '药'.repeat(199) + '😀';
@@ -25,7 +31,8 @@ test('feedback of 1 to 200 characters is stored for the signed-in user, trimmed'
     [undefined, '反馈内容格式不正确'],
     [{ text: 'x' }, '反馈内容格式不正确'],
   ];
-  for (const [content, msg] of refusals) assert.deepEqual(await advise(content), { code: 1001, msg, data: null }, String(content));
+  for (const [content, msg] of refusals)
+    assert.deepEqual(await advise(content), { code: 1001, msg, data: null }, String(content));
   assert.equal((await advise('好', '')).code, 1002);
   assert.deepEqual(snapshot(db, ['feedback']), before);
 });
@@ -41,7 +48,8 @@ test('a password of 6 to 20 characters, typed twice the same, is stored hashed',
       headers: token ? { authorization: token } : {},
       payload: { password, confirmPassword },
     });
-  const stored = (uid: number) => db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(uid) as string | null;
+  const stored = (uid: number) =>
+    db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(uid) as string | null;
 
   const refusals: [password: unknown, confirm: unknown, msg: string][] = [
     ['abc12', 'abc12', '请输入6-20位密码'],

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
-import { seedDatabase } from '../db/seed/index.js';
+
 import { call, login, requestCode, signIn, snapshot, testServer } from '../../test/testHelpers.js';
+import { seedDatabase } from '../db/seed/index.js';
 
 const MINUTE = 60_000;
 
@@ -17,17 +19,29 @@ const chooseRole = (app: Parameters<typeof call>[0], token: string | undefined, 
 test('the first sign-in creates the user without a role; later sign-ins find the same user', async (t) => {
   const { app, clock, db } = await testServer(t);
   const first = await signIn(app, '13800138000');
-  assert.deepEqual(Object.keys(first).sort(), ['companyStatus', 'groupid', 'isFirst', 'roleType', 'status', 'token', 'type', 'uid']);
-  assert.deepEqual({ ...first, token: undefined }, {
-    token: undefined,
-    roleType: 0,
-    uid: first.uid,
-    groupid: 1,
-    type: 1,
-    status: 1,
-    companyStatus: 0,
-    isFirst: 1,
-  });
+  assert.deepEqual(Object.keys(first).sort(), [
+    'companyStatus',
+    'groupid',
+    'isFirst',
+    'roleType',
+    'status',
+    'token',
+    'type',
+    'uid',
+  ]);
+  assert.deepEqual(
+    { ...first, token: undefined },
+    {
+      token: undefined,
+      roleType: 0,
+      uid: first.uid,
+      groupid: 1,
+      type: 1,
+      status: 1,
+      companyStatus: 0,
+      isFirst: 1,
+    },
+  );
 
   clock.now += MINUTE;
   const again = await signIn(app, '13800138000');
@@ -54,7 +68,11 @@ test('a role is chosen once; repeating it is fine, changing it is refused', asyn
 test('the basic user info names the signed-in user with a full picture address', async (t) => {
   const { app } = await testServer(t);
   const { token } = await signIn(app, '13800138000');
-  const reply = await call(app, { method: 'GET', url: '/api/users/avatar', headers: { authorization: token, host: 'pelumo.test:8080' } });
+  const reply = await call(app, {
+    method: 'GET',
+    url: '/api/users/avatar',
+    headers: { authorization: token, host: 'pelumo.test:8080' },
+  });
   assert.deepEqual(reply.data, {
     phone: '13800138000',
     username: '用户8000',
@@ -69,13 +87,23 @@ function personalPageFixture(db: Database) {
     `INSERT INTO users (phone, username, avatar, role_type, company_name, position, created_at, last_active_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, 0) RETURNING id`,
   );
-  const manager = addUser.pluck().get('13300000001', '王磊', '/static/seed/avatars/1.png', 1, '苏州康源制药有限公司', '招商经理') as number;
+  const manager = addUser
+    .pluck()
+    .get('13300000001', '王磊', '/static/seed/avatars/1.png', 1, '苏州康源制药有限公司', '招商经理') as number;
   const agent = addUser.pluck().get('13300000002', '李芳', '', 2, '济南海普医药有限公司', '区域经理') as number;
   const addProduct = db.prepare(
     `INSERT INTO products (owner_id, product_name, type_id, specification, manufacturer_name, pictures, advantage,
        rank_refreshed_at, created_at, updated_at) VALUES (?, ?, 1, ?, '苏州康源制药有限公司', ?, ?, 0, 0, 0) RETURNING id`,
   );
-  const older = addProduct.pluck().get(manager, '阿莫西林胶囊', '0.25g*24粒', '["/static/seed/products/amoxicillin.png","https://cdn.test/2.png"]', '医保甲类') as number;
+  const older = addProduct
+    .pluck()
+    .get(
+      manager,
+      '阿莫西林胶囊',
+      '0.25g*24粒',
+      '["/static/seed/products/amoxicillin.png","https://cdn.test/2.png"]',
+      '医保甲类',
+    ) as number;
   const newer = addProduct.pluck().get(manager, '板蓝根颗粒', '10g*20袋', '[]', '') as number;
   const profile = db
     .prepare(
@@ -120,7 +148,14 @@ test('the personal page gives the card, the counters and the own listings newest
       visitCount: 0,
     },
     productList: [
-      { id: newer, picture: '', productName: '板蓝根颗粒', advantage: '', specification: '10g*20袋', manufacturerName: '苏州康源制药有限公司' },
+      {
+        id: newer,
+        picture: '',
+        productName: '板蓝根颗粒',
+        advantage: '',
+        specification: '10g*20袋',
+        manufacturerName: '苏州康源制药有限公司',
+      },
       {
         id: older,
         picture: 'http://pelumo.test/static/seed/products/amoxicillin.png',
@@ -137,7 +172,13 @@ test('the personal page gives the card, the counters and the own listings newest
   assert.equal(agentPage.data!.userInfo.likeCount, 1);
   assert.equal(agentPage.data!.userInfo.avatar, '');
   assert.deepEqual(agentPage.data!.agentList, [
-    { id: profile, typeArray: ['中成药', '化学药'], channelArray: ['连锁药店'], areaArray: ['山东省', '江苏省'], fieldArray: [] },
+    {
+      id: profile,
+      typeArray: ['中成药', '化学药'],
+      channelArray: ['连锁药店'],
+      areaArray: ['山东省', '江苏省'],
+      fieldArray: [],
+    },
   ]);
 });
 
@@ -148,14 +189,20 @@ test('the personal page pages its listings when asked', async (t) => {
     method: 'GET',
     url: `/api/users/personalpage/${manager}/${manager}?page=2&limit=1`,
   });
-  assert.deepEqual(reply.data!.productList.map((product) => product.id), [older]);
+  assert.deepEqual(
+    reply.data!.productList.map((product) => product.id),
+    [older],
+  );
 });
 
-test('viewing another user\'s page signed in records one visit per viewer', async (t) => {
+test("viewing another user's page signed in records one visit per viewer", async (t) => {
   const { app, clock, db } = await testServer(t);
   const { manager } = personalPageFixture(db);
   const viewer = await signIn(app, '13800138000');
-  const visits = () => db.prepare('SELECT visitor_id, visited_id, visited_at FROM visits WHERE visited_id IN (?, ?)').all(manager, viewer.uid);
+  const visits = () =>
+    db
+      .prepare('SELECT visitor_id, visited_id, visited_at FROM visits WHERE visited_id IN (?, ?)')
+      .all(manager, viewer.uid);
 
   await pageOf(app, manager);
   await pageOf(app, viewer.uid, { authorization: viewer.token });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { hashPassword, verifyPassword } from './password.js';
 
 test('a password hash verifies only its own password and is salted', async () => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { anyQuery } from '../routes/schemas.js';
+
 import { circlePages } from './circleSite.js';
 import { h5Pages } from './h5Site.js';
 import { sendPage } from './layout.js';
+import { anyQuery } from '../routes/schemas.js';
 import { newsPages } from './pages/news.js';
 import { sharePages } from './pages/share.js';
 import { toolPages } from './pages/tools.js';

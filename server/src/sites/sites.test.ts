@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
+
 import { testServer } from '../../test/testHelpers.js';
 
 async function page(app: FastifyInstance, url: string) {
@@ -11,12 +13,16 @@ async function page(app: FastifyInstance, url: string) {
 }
 
 /** Addresses a page loads or links to: all must stay on this server. */
-const addresses = (body: string) => [...body.matchAll(/(?:src|href)="([^"]*)"|url\(([^)]*)\)/g)].map((m) => m[1] ?? m[2]);
+const addresses = (body: string) =>
+  [...body.matchAll(/(?:src|href)="([^"]*)"|url\(([^)]*)\)/g)].map((m) => m[1] ?? m[2]);
 
 test('every H5 page is a Chinese phone page with its own texts and nothing from other sites', async (t) => {
   const { app } = await testServer(t);
   const pages: [url: string, texts: string[]][] = [
-    ['/h5/common_problem.html', ['常见问题', '如何注册和登录Pelumo？', '收不到短信验证码怎么办？', '可以用微信登录吗？', '隐私']],
+    [
+      '/h5/common_problem.html',
+      ['常见问题', '如何注册和登录Pelumo？', '收不到短信验证码怎么办？', '可以用微信登录吗？', '隐私'],
+    ],
     ['/circle/activity_banner/30', ['合规推广', '批准文号', '《中华人民共和国广告法》', '带金销售']],
     ['/circle/activity_banner/31', ['PelumoAPP使用指南', '选择身份', '发布信息']],
     ['/circle/marketing', ['营销服务', '产品招商推广', '代理商精准匹配', '未登录', '关闭']],
@@ -51,7 +57,12 @@ test('the picture page shows pictures this server serves; unknown pages are not 
     const reply = await app.inject({ method: 'GET', url: picture });
     assert.equal(reply.headers['content-type'], 'image/png', picture);
   }
-  for (const url of ['/circle/activity_banner/29', '/circle/activity_banner/x', '/h5/common_problem', '/circle/marketing/1']) {
+  for (const url of [
+    '/circle/activity_banner/29',
+    '/circle/activity_banner/x',
+    '/h5/common_problem',
+    '/circle/marketing/1',
+  ]) {
     assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
   }
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { detectImageType } from './imageType.js';
 
 test('pictures are known by their leading bytes', () => {

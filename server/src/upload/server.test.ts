@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test, type TestContext } from 'node:test';
+
+import { buildUploadServer, type UploadServerOptions } from './server.js';
 import { openDatabase } from '../db/open.js';
 import { sessionStore } from '../db/sessions.js';
 import { userStore } from '../db/users.js';
 import type { Envelope } from '../http/envelope.js';
-import { buildUploadServer, type UploadServerOptions } from './server.js';
 
 const png = readFileSync(new URL('../../static/avatar/default.png', import.meta.url));
 
@@ -53,7 +54,10 @@ async function multipart(content: Buffer | string, { field = 'file', type = 'app
   if (typeof content === 'string') form.append(field, content);
   else form.append(field, new Blob([content], { type }), 'photo.png');
   const request = new Request('http://upload.test/upload', { method: 'POST', body: form });
-  return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } };
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  };
 }
 
 type Host = Awaited<ReturnType<typeof uploadHost>>;
@@ -104,7 +108,11 @@ test('anything but a real picture is refused and nothing is stored', async (t) =
     ['a text field and no file at all', {}, noFile],
   ];
   for (const [content, part, msg] of refusals) {
-    assert.deepEqual(await upload(host, content, part), { code: 1001, msg, data: null }, `${String(content)} ${part.type}`);
+    assert.deepEqual(
+      await upload(host, content, part),
+      { code: 1001, msg, data: null },
+      `${String(content)} ${part.type}`,
+    );
   }
   const notMultipart = await app.inject({
     method: 'POST',
@@ -199,7 +207,10 @@ test('only signed-in users upload, within a rate and a daily volume', async (t) 
   assert.deepEqual(await upload(host, png), { code: 1005, msg: '今日上传的图片已达上限，请明天再试', data: null });
   assert.equal(readdirSync(host.uploadDir).length, 4);
   // Another user has a volume of its own; the day's end frees the first.
-  assert.equal((await upload({ app: host.app, token: signedIn(host.db, '13800138001', host.clock.now) }, png)).code, 1000);
+  assert.equal(
+    (await upload({ app: host.app, token: signedIn(host.db, '13800138001', host.clock.now) }, png)).code,
+    1000,
+  );
   host.clock.now += DAY_MS;
   assert.equal((await upload(host, png)).code, 1000);
 });
@@ -215,11 +226,19 @@ test('a malformed multipart body is refused as such, without an error logged', a
   const { app, token } = await uploadHost(t, { logger: { level: 'info', stream } });
   const bodies: [string, string][] = [
     ['multipart/form-data', 'no boundary at all'],
-    ['multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\ncut sh'],
+    [
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\ncut sh',
+    ],
     ['multipart/form-data; boundary=XX', 'garbage without any part'],
   ];
   for (const [type, payload] of bodies) {
-    const reply = await app.inject({ method: 'POST', url: '/upload', payload, headers: { 'content-type': type, authorization: token } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/upload',
+      payload,
+      headers: { 'content-type': type, authorization: token },
+    });
     assert.equal(reply.json().code, 1001, payload);
   }
   assert.ok(!lines.some((line) => JSON.parse(line).level >= 50), 'no error-level line');

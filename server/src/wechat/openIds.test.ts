@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { openIdIssuer } from './openIds.js';
 
 test('openids are stable per app, device and nickname, and only the issuing key recognises them', () => {
@@ -18,7 +19,14 @@ test('openids are stable per app, device and nickname, and only the issuing key 
   for (const issued of [openId, ...others]) assert.equal(issuer.isIssued(issued), true);
 
   const flipped = openId.slice(0, 5) + (openId[5] === 'A' ? 'B' : 'A') + openId.slice(6);
-  for (const forged of [flipped, `${openId.slice(0, -1)}${openId.endsWith('A') ? 'B' : 'A'}`, `${openId}x`, openId.slice(1), '', 'o'.repeat(28)]) {
+  for (const forged of [
+    flipped,
+    `${openId.slice(0, -1)}${openId.endsWith('A') ? 'B' : 'A'}`,
+    `${openId}x`,
+    openId.slice(1),
+    '',
+    'o'.repeat(28),
+  ]) {
     assert.equal(issuer.isIssued(forged), false, forged);
   }
   assert.equal(openIdIssuer('key-2').isIssued(openId), false);

@@ -8,7 +8,8 @@ const openIdShape = /^o([A-Za-z0-9_-]{15})([A-Za-z0-9_-]{12})$/;
  * the stand-in handed out from one a client made up, without keeping a list that a restart loses.
  */
 export function openIdIssuer(secret: string) {
-  const mac = (purpose: string, text: string) => createHmac('sha256', secret).update(`${purpose}\0${text}`).digest('base64url');
+  const mac = (purpose: string, text: string) =>
+    createHmac('sha256', secret).update(`${purpose}\0${text}`).digest('base64url');
   const check = (account: string) => mac('openid', account).slice(0, 12);
 
   return {

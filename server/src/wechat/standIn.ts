@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { expiringTable } from './expiringTable.js';
 import type { OpenIdIssuer } from './openIds.js';
 import type { SharedCard, ShareLog } from './shareLog.js';

@@ -8,7 +8,13 @@ describe('about pages', () => {
   it('shows the logo, the fixed version and the company footer, and leads to the official account', async () => {
     const navigation = await renderApp();
     await open(navigation, 'AboutUs');
-    for (const text of ['当前已是最新版本', '版本号：1.0.12', 'Ostrawen', settings.companyNameEnglish, settings.rightsNotice]) {
+    for (const text of [
+      '当前已是最新版本',
+      '版本号：1.0.12',
+      'Ostrawen',
+      settings.companyNameEnglish,
+      settings.rightsNotice,
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByText('关注我们'));

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
-import type { ScreenProps } from '@/core/BaseScreen';
 import { colors, spacing, Text } from '@/theme';
+import type { ScreenProps } from '@/core/BaseScreen';
+import { BrCard } from '@/components';
 
 import { MenuRow } from './MenuRow';
 
@@ -14,15 +14,25 @@ export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
   return (
     <View style={styles.page}>
       <Image source={logo} style={styles.logo} />
-      <Text preset="caption" style={styles.note}>当前已是最新版本</Text>
-      <Text preset="caption" style={styles.note}>版本号：1.0.12</Text>
+      <Text preset="caption" style={styles.note}>
+        当前已是最新版本
+      </Text>
+      <Text preset="caption" style={styles.note}>
+        版本号：1.0.12
+      </Text>
       <BrCard style={styles.card}>
         <MenuRow label="关注我们" arrow onPress={() => navigation.navigate('AboutWechat')} />
       </BrCard>
       <View style={styles.footer}>
-        <Text preset="caption" style={styles.note}>Ostrawen</Text>
-        <Text preset="caption" style={styles.note}>{settings.companyNameEnglish}</Text>
-        <Text preset="caption" style={styles.note}>{settings.rightsNotice}</Text>
+        <Text preset="caption" style={styles.note}>
+          Ostrawen
+        </Text>
+        <Text preset="caption" style={styles.note}>
+          {settings.companyNameEnglish}
+        </Text>
+        <Text preset="caption" style={styles.note}>
+          {settings.rightsNotice}
+        </Text>
       </View>
     </View>
   );

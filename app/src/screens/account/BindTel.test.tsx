@@ -4,13 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getToken, getUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
-import { obtainSmsCode, readSmsCode } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
 
 import { boundWechatAccount } from '@test/people';
 import { focusedRoutes, renderApp } from '@test/renderApp';
-import { watchApi } from '@test/watchApi';
+import { obtainSmsCode, readSmsCode } from '@test/signIn';
 import { newSimDevice, wechatProfileOf } from '@test/simDevice';
+import { watchApi } from '@test/watchApi';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
@@ -99,7 +99,9 @@ it("binds with the texted code, signs in again through WeChat and keeps the bind
   fill(phone, code);
   await press('绑定手机');
 
-  await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
+  await waitFor(() =>
+    expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']),
+  );
   expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
   const [bind] = sentTo(BIND);
   const [login] = sentTo(WECHAT_LOGIN);
@@ -119,11 +121,19 @@ it("binds with the texted code, signs in again through WeChat and keeps the bind
 });
 
 /** The number, code and (unless a new one) WeChat account a refused binding is tried with. */
-type RefusedBinding = () => Promise<{ phone: string; code: string; profile?: Awaited<ReturnType<typeof newWechatProfile>> }>;
+type RefusedBinding = () => Promise<{
+  phone: string;
+  code: string;
+  profile?: Awaited<ReturnType<typeof newWechatProfile>>;
+}>;
 
 it.each<[string, RefusedBinding, string]>([
   ['an ill-formed number', async () => ({ phone: '239', code: '246810' }), '请输入正确的手机号'],
-  ['a code never texted to the phone', async () => ({ phone: freshPhone(), code: '246810' }), '验证码已失效，请重新获取'],
+  [
+    'a code never texted to the phone',
+    async () => ({ phone: freshPhone(), code: '246810' }),
+    '验证码已失效，请重新获取',
+  ],
   [
     'a WeChat account bound to another phone',
     async () => {
@@ -133,24 +143,27 @@ it.each<[string, RefusedBinding, string]>([
     },
     '该微信已绑定其他手机号',
   ],
-])("a binding refused for %s shows only the server's reason, stays and stores nothing", async (_case, arrange, reason) => {
-  const { phone, code, profile = await newWechatProfile() } = await arrange();
-  api.sent.splice(0); // only what the screen sends
-  const navigation = await renderApp({ route: 'bindTel', params: profile });
-  fill(phone, code);
-  const toasts = collectToasts();
-  await press('绑定手机');
+])(
+  "a binding refused for %s shows only the server's reason, stays and stores nothing",
+  async (_case, arrange, reason) => {
+    const { phone, code, profile = await newWechatProfile() } = await arrange();
+    api.sent.splice(0); // only what the screen sends
+    const navigation = await renderApp({ route: 'bindTel', params: profile });
+    fill(phone, code);
+    const toasts = collectToasts();
+    await press('绑定手机');
 
-  await waitFor(() => expect(toasts.shown.length).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  toasts.stop();
-  expect(toasts.shown).toEqual([reason]);
-  expect(sentTo(BIND)).toHaveLength(1);
-  expect(sentTo(WECHAT_LOGIN)).toEqual([]);
-  expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
-  expect(await getToken()).toBeUndefined();
-  expect(await getUserInfo()).toBeNull();
-});
+    await waitFor(() => expect(toasts.shown.length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    toasts.stop();
+    expect(toasts.shown).toEqual([reason]);
+    expect(sentTo(BIND)).toHaveLength(1);
+    expect(sentTo(WECHAT_LOGIN)).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('bindTel');
+    expect(await getToken()).toBeUndefined();
+    expect(await getUserInfo()).toBeNull();
+  },
+);
 
 describe('when a transfer fails', () => {
   // Only a broken connection does this; the test answers in the server's place.

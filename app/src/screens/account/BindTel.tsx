@@ -1,10 +1,10 @@
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { bindTel, weChatLogin, type WechatLoginResult } from '@/services/user';
-import { colors, spacing } from '@/theme';
 
 import { LoginButton } from './LoginButton';
 import { LoginCodeRequest } from './LoginCodeRequest';

@@ -43,7 +43,10 @@ describe('bridged pages', () => {
     say('{"instruct":1}');
     say('{"instruct":1}');
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
-    expect(sent.mock.calls).toEqual([['{"instruct":1,"token":"tok-7f3a","uid":42}'], ['{"instruct":1,"token":"tok-7f3a","uid":42}']]);
+    expect(sent.mock.calls).toEqual([
+      ['{"instruct":1,"token":"tok-7f3a","uid":42}'],
+      ['{"instruct":1,"token":"tok-7f3a","uid":42}'],
+    ]);
   });
 
   it('sends a null token when only the user record is stored', async () => {

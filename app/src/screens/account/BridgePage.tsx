@@ -1,11 +1,11 @@
 import { Component, createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BrStatusBar } from '@/components';
 import { settings } from '@/config/settings';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { WebView } from '@/platform/WebView';
 import type { WebViewHandle, WebViewMessageEvent } from '@/platform/webViewTypes';
+import { BrStatusBar } from '@/components';
 
 import { belongsToSite, CLOSE_NOTICE, INSTRUCT_CLOSE, INSTRUCT_SESSION, readInstruct, sessionReply } from './h5Bridge';
 

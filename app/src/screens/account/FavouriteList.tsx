@@ -2,15 +2,15 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { EmptyText } from '@/components/EmptyText';
-import { ListSeparator } from '@/components/ListSeparator';
-import { ProductList, type ListNavigation } from '@/components/ProductList';
+import { colors, fontSizes } from '@/theme';
 import type { Identifier } from '@/core/session';
 import { CODE_SUCCESS, type ResponseEnvelope } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
 import type { ProductListItem } from '@/services/marketplace';
 import { drugs, getCourseList, GetNewsList, getPositionList } from '@/services/user';
-import { colors, fontSizes } from '@/theme';
+import { EmptyText } from '@/components/EmptyText';
+import { ListSeparator } from '@/components/ListSeparator';
+import { ProductList, type ListNavigation } from '@/components/ProductList';
 
 export type FavouriteRoute = 'Drug' | 'Course' | 'Position' | 'News';
 
@@ -41,7 +41,15 @@ function entriesOf(reply: ResponseEnvelope): unknown[] {
   return Array.isArray(page?.data) ? page.data : [];
 }
 
-function TitledRows({ list, open, navigation }: { list: TitledFavourite[]; open?: FavouriteKind['open']; navigation: ListNavigation }) {
+function TitledRows({
+  list,
+  open,
+  navigation,
+}: {
+  list: TitledFavourite[];
+  open?: FavouriteKind['open'];
+  navigation: ListNavigation;
+}) {
   return list.map((item, index) => (
     <Fragment key={index}>
       {index > 0 && <ListSeparator />}

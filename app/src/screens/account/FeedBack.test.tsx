@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { fakeReplies } from '@test/fakeReplies';
 import { clearKit } from '@test/clearKit';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
-
+import { fakeReplies } from '@test/fakeReplies';
 import { freshPhone } from '@test/people';
 import { focusedRoutes, open, renderApp } from '@test/renderApp';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { CODE_SUCCESS } from '@/core/types';
 import { Toast } from '@/kit';
 import { submitFeedback } from '@/services/user';
+import { BrCard } from '@/components';
 
 import { WideButton } from '@/components/WideButton';
-import { colors, fontSizes, spacing, Text } from '@/theme';
 
 const MAX_LENGTH = 200;
 
@@ -57,7 +57,9 @@ export function FeedBack({ navigation }: ScreenProps<'FeedBack'>) {
           style={styles.input}
         />
       </BrCard>
-      <Text preset="caption" style={styles.hotline}>*客服电话：{settings.servicePhone}</Text>
+      <Text preset="caption" style={styles.hotline}>
+        *客服电话：{settings.servicePhone}
+      </Text>
       <WideButton title="提交" onPress={submit} />
     </View>
   );

@@ -5,14 +5,16 @@ import { settings } from '@/config/settings';
 import { getToken, getUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
-import { obtainSmsCode, readSmsCode } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
 
 import { boundWechatAccount, seededUser } from '@test/people';
 import { focusedRoutes, renderApp } from '@test/renderApp';
+import { obtainSmsCode, readSmsCode } from '@test/signIn';
 import { watchApi } from '@test/watchApi';
-import * as wechat from './wechat';
+
 import { watchWechat } from '@test/watchWechat';
+import { withReferenceServer } from '@test/withReferenceServer';
+
+import * as wechat from './wechat';
 
 const server = withReferenceServer();
 
@@ -204,7 +206,10 @@ describe('phone login', () => {
   ])('a user with a role, sent by %s, is stored in full and lands there', async (_case, redirect, landing, nth) => {
     // A phone gets one code a minute, so each case signs in a user of its own.
     const user = await seededUser(1, nth);
-    const navigation = await renderApp({ route: 'LoginStack', params: redirect === undefined ? undefined : { redirect } });
+    const navigation = await renderApp({
+      route: 'LoginStack',
+      params: redirect === undefined ? undefined : { redirect },
+    });
     const code = await obtainSmsCode(user.phone);
     type('请输入手机号', user.phone);
     type('请输入验证码', code);
@@ -285,7 +290,11 @@ describe('WeChat login', () => {
   it.each([
     ['the agreement is unticked', () => press('我以同意并阅读了'), '请先勾选《Pelumo使用协议》'],
     // The simulator is always installed; a device without WeChat is the test's own.
-    ['WeChat is missing', async () => void jest.spyOn(wechat, 'wechatIsInstalled').mockResolvedValue(false), '微信未安装'],
+    [
+      'WeChat is missing',
+      async () => void jest.spyOn(wechat, 'wechatIsInstalled').mockResolvedValue(false),
+      '微信未安装',
+    ],
   ])('when %s, refuses before asking WeChat', async (_case, arrange, refusal) => {
     await renderApp({ route: 'LoginStack' });
     await arrange();
@@ -335,7 +344,13 @@ describe('WeChat login', () => {
     await agreeAsWechatUser();
 
     // The message centre opens on its first top tab.
-    await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused).slice(0, 4)).toEqual(['App', 'Main', 'MessageStack', 'Message']));
+    await waitFor(() =>
+      expect(
+        focusedRoutes(navigation)
+          .map((level) => level.focused)
+          .slice(0, 4),
+      ).toEqual(['App', 'Main', 'MessageStack', 'Message']),
+    );
     expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
     const { data: reply } = wechatLogins()[0].reply as { data: Record<string, unknown> };
     expect(reply).toMatchObject({ isBindPhone: 1, roleType: 2, uid: account.uid, token: expect.any(String) });
@@ -369,7 +384,11 @@ describe('WeChat login', () => {
 
   it.each([
     // The server refuses no account its stand-in issued, so the refusal is the test's own.
-    ['a refusal shows "服务器错误" and the server\'s reason', () => ({ code: 1001, msg: '账号已停用' }), ['服务器错误', '账号已停用']],
+    [
+      'a refusal shows "服务器错误" and the server\'s reason',
+      () => ({ code: 1001, msg: '账号已停用' }),
+      ['服务器错误', '账号已停用'],
+    ],
     [
       'a failed transfer shows "服务器错误" alone',
       () => {
@@ -394,7 +413,12 @@ describe('WeChat login', () => {
 
   it.each([
     ['the user cancels the consent', '取消', () => undefined, []],
-    ['WeChat cannot be reached', '同意', () => (settings.wechatApiBaseUrl = 'http://127.0.0.1:1/wechat'), ['/authorize']],
+    [
+      'WeChat cannot be reached',
+      '同意',
+      () => (settings.wechatApiBaseUrl = 'http://127.0.0.1:1/wechat'),
+      ['/authorize'],
+    ],
     [
       'the code cannot be traded for a token',
       '同意',

@@ -1,12 +1,12 @@
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrStatusBar } from '@/components';
 import { settings } from '@/config/settings';
+import { colors } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { login, weChatLogin, type LoginResult, type WeChatLoginBody, type WechatLoginResult } from '@/services/user';
-import { colors } from '@/theme';
+import { BrStatusBar } from '@/components';
 
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginButton } from './LoginButton';

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/kit';
 import { colors, fontSizes, spacing } from '@/theme';
+import { Modal } from '@/kit';
 
 import { USER_AGREEMENT } from './agreement';
 

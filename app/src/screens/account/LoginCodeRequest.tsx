@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
+import { validMobile } from '@/utils/validators';
 import { BaseScreen } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
 import { getPhoneCode } from '@/services/user';
-import { colors, fontSizes, spacing } from '@/theme';
-import { validMobile } from '@/utils/validators';
 
 /** Seconds before another code may be asked for. */
 const COUNTDOWN_SECONDS = 60;

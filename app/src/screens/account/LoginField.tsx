@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BrInput } from '@/components';
 import { colors, fontSizes, hairline } from '@/theme';
+import { BrInput } from '@/components';
 
 export interface LoginFieldProps {
   placeholder: string;
@@ -50,6 +50,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.underline,
   },
   // The row's underline marks the field; a browser's focus ring would box it in.
-  input: { flex: 1, height: '100%', padding: 0, fontSize: fontSizes.subtitle, color: colors.textStrong, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    height: '100%',
+    padding: 0,
+    fontSize: fontSizes.subtitle,
+    color: colors.textStrong,
+    outlineWidth: 0,
+  },
   clear: { paddingHorizontal: 6 },
 });

@@ -20,7 +20,15 @@ export interface MenuRowProps {
 }
 
 /** One row of the account cards: icon, label, and a value or an arrow at the right. */
-export function MenuRow({ label, icon, iconColor = colors.tint, value, arrow = false, divider = false, onPress }: MenuRowProps) {
+export function MenuRow({
+  label,
+  icon,
+  iconColor = colors.tint,
+  value,
+  arrow = false,
+  divider = false,
+  onPress,
+}: MenuRowProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}

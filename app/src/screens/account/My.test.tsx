@@ -5,16 +5,15 @@ import { Linking } from 'react-native';
 import { settings } from '@/config/settings';
 import { send } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
-import { clearKit } from '@test/clearKit';
 import { chooseRole } from '@/services/user';
+import { clearKit } from '@test/clearKit';
 import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
+import { recordRequests } from '@test/recordRequests';
+import { openTab, renderApp } from '@test/renderApp';
 import { signInAs } from '@test/signIn';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 import { wechatHttp } from './wechat/http';
-
-import { recordRequests } from '@test/recordRequests';
-import { openTab, renderApp } from '@test/renderApp';
 
 const server = withReferenceServer();
 
@@ -56,7 +55,11 @@ describe('my page', () => {
       const navigation = await renderApp();
       await openTab(navigation, 'MyStack');
       await screen.findByText('我的产品');
-      const counts = ['/users/fansList?page=1&limit=1', '/users/followList?page=1&limit=1', '/users/visitorList?page=1&limit=1'];
+      const counts = [
+        '/users/fansList?page=1&limit=1',
+        '/users/followList?page=1&limit=1',
+        '/users/visitorList?page=1&limit=1',
+      ];
       await waitFor(() => expect(requests.sent).toEqual(expect.arrayContaining(counts.map((path) => `get ${path}`))));
 
       fireEvent.press(screen.getByText('我的关注'));
@@ -66,7 +69,10 @@ describe('my page', () => {
 
       await waitFor(() => expect(requests.sent).toHaveLength(4));
       expect(requests.sent).toEqual(
-        expect.arrayContaining([expect.stringMatching(/^get \/users\/personalpage\/\d+\/\d+$/), ...counts.map((path) => `get ${path}`)]),
+        expect.arrayContaining([
+          expect.stringMatching(/^get \/users\/personalpage\/\d+\/\d+$/),
+          ...counts.map((path) => `get ${path}`),
+        ]),
       );
     } finally {
       requests.restore();
@@ -109,12 +115,20 @@ describe('sharing the app', () => {
     await openTab(navigation, 'MyStack');
     fireEvent.press(await screen.findByText('分享给朋友'));
     expect(screen.getByText('-分享至-')).toBeOnTheScreen();
-    for (const [target, count] of [['朋友圈', 1], ['微信', 2]] as const) {
+    for (const [target, count] of [
+      ['朋友圈', 1],
+      ['微信', 2],
+    ] as const) {
       fireEvent.press(screen.getByLabelText(target));
       await waitFor(async () => expect(await shared()).toHaveLength(count));
     }
 
-    const card = { title: 'Pelumo--药械互联网营销平台', thumbImage: settings.shareThumbUrl, webpageUrl: settings.appDownloadUrl, type: 'news' };
+    const card = {
+      title: 'Pelumo--药械互联网营销平台',
+      thumbImage: settings.shareThumbUrl,
+      webpageUrl: settings.appDownloadUrl,
+      type: 'news',
+    };
     expect(await shared()).toEqual([
       { scene: 1, ...card },
       { scene: 0, ...card, description: '医药咨询、医药数据、招商服务......医药人的必备工具！' },

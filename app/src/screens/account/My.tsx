@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrCard, BrStatusBar } from '@/components';
 import { settings } from '@/config/settings';
+import { colors, radii, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
@@ -15,7 +15,7 @@ import {
   type PersonalPageUser,
   type UserListPage,
 } from '@/services/user';
-import { colors, radii, spacing } from '@/theme';
+import { BrCard, BrStatusBar } from '@/components';
 
 import { MenuRow } from './MenuRow';
 import { HEADER_GRADIENT, MyHeaderCard } from './MyHeaderCard';
@@ -41,7 +41,9 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this.load);
-    wechatRegister(settings.wechatAppId).catch((error: unknown) => console.warn('WeChat registration failed', String(error)));
+    wechatRegister(settings.wechatAppId).catch((error: unknown) =>
+      console.warn('WeChat registration failed', String(error)),
+    );
   }
 
   componentWillUnmount() {
@@ -111,7 +113,13 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.backgroundAccount },
-  banner: { marginHorizontal: spacing.md, marginTop: spacing.md, aspectRatio: 690 / 180, borderRadius: radii.md, overflow: 'hidden' },
+  banner: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    aspectRatio: 690 / 180,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+  },
   bannerPicture: { width: '100%', height: '100%' },
   card: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
-import { fakeReplies } from '@test/fakeReplies';
-import { clearKit } from '@test/clearKit';
 import { collectProd, getProducts } from '@/services/marketplace';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
+import { clearKit } from '@test/clearKit';
+import { fakeReplies } from '@test/fakeReplies';
 
 import { freshPhone } from '@test/people';
 import { recordRequests } from '@test/recordRequests';
 import { open, renderApp } from '@test/renderApp';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
@@ -32,7 +32,9 @@ describe('favourites', () => {
       for (const label of TABS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
 
       fireEvent.press(await screen.findByText(product.productName));
-      await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: product.id } }));
+      await waitFor(() =>
+        expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: product.id } }),
+      );
       expect(requests.sent).toContain('get /favorites/drugs?page=1&limit=1000');
       fireEvent.press(screen.getByText('返回'));
 

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStackParamList } from '@/navigation/routes';
-import { NavLink } from '@/components/NavLink';
 import { colors, fontSizes, spacing } from '@/theme';
+import { NavLink } from '@/components/NavLink';
+import type { AppStackParamList } from '@/navigation/routes';
 
 /** The header card's gradient, left to right; its first colour also fills the status bar. */
 export const HEADER_GRADIENT = [colors.headerGradientStart, colors.headerGradientEnd] as const;
@@ -36,7 +36,9 @@ export function MyHeaderCard({ avatar, username, followCount, fansCount, visitCo
         <Ionicons name="settings-outline" size={22} color={colors.onTint} accessibilityLabel="设置" />
       </NavLink>
       <View style={styles.user}>
-        <View style={styles.avatarFrame}>{avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}</View>
+        <View style={styles.avatarFrame}>
+          {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
+        </View>
         <View style={styles.names}>
           <Text style={styles.username} numberOfLines={1}>
             {username ?? ''}

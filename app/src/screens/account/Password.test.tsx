@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearKit } from '@test/clearKit';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
 
 import { freshPhone } from '@test/people';
 import { recordRequests } from '@test/recordRequests';
 import { focusedRoutes, open, renderApp } from '@test/renderApp';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 

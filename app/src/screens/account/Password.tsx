@@ -1,15 +1,16 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BrCard, BrInput, FormItem } from '@/components';
+import { colors, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { CODE_SUCCESS } from '@/core/types';
 import { Toast } from '@/kit';
 import { passwordEdit } from '@/services/user';
+import { BrCard, BrInput, FormItem } from '@/components';
+
+import { WideButton } from '@/components/WideButton';
 
 import { PASSWORD_MAX_LENGTH, passwordProblem } from './passwordCheck';
-import { WideButton } from '@/components/WideButton';
-import { colors, spacing } from '@/theme';
 
 /** Sets a new sign-in password once both fields agree and have a fitting length. */
 export function Password({ navigation }: ScreenProps<'Password'>) {

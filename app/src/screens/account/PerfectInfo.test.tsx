@@ -4,13 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { send } from '@/core/apiClient';
 import { getUserInfo, setToken } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@test/clearKit';
 import { chooseRole, login, type LoginResult } from '@/services/user';
-import { obtainSmsCode } from '@test/signIn';
+import { clearKit } from '@test/clearKit';
 import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
+import { obtainSmsCode } from '@test/signIn';
 import { requestTo, watchRequests } from '@test/watchRequests';
 import { withReferenceServer } from '@test/withReferenceServer';
-
 
 withReferenceServer();
 
@@ -78,7 +77,9 @@ it('"确认" shows "设置中", stores the chosen role with the sign-in\'s other
   release();
   requests.stop();
 
-  await waitFor(() => expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']));
+  await waitFor(() =>
+    expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']),
+  );
   expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
   await waitFor(async () =>
     expect(await getUserInfo()).toEqual({

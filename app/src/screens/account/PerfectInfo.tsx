@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BrCard, BrStatusBar } from '@/components';
+import { colors, fontSizes, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
-import { alreadyReported } from '@/core/request';
 import { resetMain } from '@/core/navActions';
+import { alreadyReported } from '@/core/request';
 import { setUserInfo } from '@/core/session';
 import { Modal, Toast } from '@/kit';
 import { chooseRole, type LoginResult } from '@/services/user';
-import { colors, fontSizes, spacing } from '@/theme';
+import { BrCard, BrStatusBar } from '@/components';
 
 import { userInfoFrom } from './loginUserInfo';
 
@@ -115,8 +115,20 @@ export class PerfectInfo extends BaseScreen<ScreenProps<'PerfectInfo'>> {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: 48, paddingBottom: 32 },
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textNavy, textAlign: 'center', lineHeight: 30 },
-  card: { flexDirection: 'row', alignItems: 'center', marginTop: 28, paddingVertical: 22, paddingHorizontal: spacing.lg },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.textNavy,
+    textAlign: 'center',
+    lineHeight: 30,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 28,
+    paddingVertical: 22,
+    paddingHorizontal: spacing.lg,
+  },
   picture: { width: 60, height: 60 },
   cardText: { flex: 1, marginLeft: 14 },
   headline: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textNavy },

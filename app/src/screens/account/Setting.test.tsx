@@ -6,14 +6,13 @@ import { send } from '@/core/apiClient';
 import { getToken, getUserInfo } from '@/core/session';
 import { CODE_SESSION_EXPIRED } from '@/core/types';
 import { alertStore } from '@/kit/Modal';
+import { getBasicUserInfo } from '@/services/user';
 import { clearKit } from '@test/clearKit';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 import { signInAs } from '@test/signIn';
 import { withReferenceServer } from '@test/withReferenceServer';
 
-import { getBasicUserInfo } from '@/services/user';
-
 import { registerSignOutStep } from './signOut';
-import { focusedRoutes, open, renderApp } from '@test/renderApp';
 
 withReferenceServer();
 

@@ -1,16 +1,17 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { BrCard } from '@/components';
 import { settings } from '@/config/settings';
+import { colors, fontSizes, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import { Modal } from '@/kit';
 import { getUserInfo, type PersonalPageUser } from '@/services/user';
+import { BrCard } from '@/components';
+
+import { WideButton } from '@/components/WideButton';
 
 import { MenuRow } from './MenuRow';
 import { signOut } from './signOut';
-import { WideButton } from '@/components/WideButton';
-import { colors, fontSizes, spacing } from '@/theme';
 
 interface State {
   userInfo: Partial<PersonalPageUser>;
@@ -44,10 +45,7 @@ export class Setting extends BaseScreen<ScreenProps<'Setting'>, State> {
   private readonly load = () => {
     getUserInfo()
       .then((descriptor) => this.request(descriptor))
-      .then(
-        (page) => this.setState({ userInfo: page.userInfo }),
-        alreadyReported,
-      );
+      .then((page) => this.setState({ userInfo: page.userInfo }), alreadyReported);
   };
 
   private readonly signOut = () => {

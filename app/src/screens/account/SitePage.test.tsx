@@ -28,19 +28,22 @@ describe('information pages', () => {
     expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: url() });
   });
 
-  it.each(['Instruction', 'Popularize'] as const)('%s adds the half-scale viewport once the page has loaded', async (route) => {
-    const navigation = await renderApp();
-    await open(navigation, route);
-    const view = screen.UNSAFE_getByType(NativeWebView);
-    const inject = (view.instance as unknown as { injectJavaScript: jest.Mock }).injectJavaScript;
-    expect(inject).not.toHaveBeenCalled();
+  it.each(['Instruction', 'Popularize'] as const)(
+    '%s adds the half-scale viewport once the page has loaded',
+    async (route) => {
+      const navigation = await renderApp();
+      await open(navigation, route);
+      const view = screen.UNSAFE_getByType(NativeWebView);
+      const inject = (view.instance as unknown as { injectJavaScript: jest.Mock }).injectJavaScript;
+      expect(inject).not.toHaveBeenCalled();
 
-    fireEvent(view, 'loadEnd', { nativeEvent: {} });
-    expect(inject).toHaveBeenCalledTimes(1);
-    expect(runInPage(inject.mock.calls[0][0])).toEqual([
-      { tag: 'meta', name: 'viewport', content: 'initial-scale=0.5, maximum-scale=0.5, user-scalable=0' },
-    ]);
-  });
+      fireEvent(view, 'loadEnd', { nativeEvent: {} });
+      expect(inject).toHaveBeenCalledTimes(1);
+      expect(runInPage(inject.mock.calls[0][0])).toEqual([
+        { tag: 'meta', name: 'viewport', content: 'initial-scale=0.5, maximum-scale=0.5, user-scalable=0' },
+      ]);
+    },
+  );
 
   it('leaves the FAQ page at its own scale', async () => {
     const navigation = await renderApp();

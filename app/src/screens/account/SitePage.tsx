@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { colors } from '@/theme';
 import { WebView } from '@/platform/WebView';
 import type { WebViewHandle } from '@/platform/webViewTypes';
-import { colors } from '@/theme';
 
 /** The guide pages are laid out for a wider screen; shown at half scale they fit, unzoomable. */
 const HALF_SCALE_SCRIPT = `(function () {

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearKit } from '@test/clearKit';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
 
 import { freshPhone, visitedBy } from '@test/people';
 import { recordRequests } from '@test/recordRequests';
 import { focusedRoutes, open, openTab, renderApp } from '@test/renderApp';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { routeTable } from '@/navigation/routeTable';
 import type { TabParamList } from '@/navigation/routes';
+import { routeTable } from '@/navigation/routeTable';
 
 /** Names under which a tab or its inner screen asks for login, and the tab that shows it. */
 const tabs: Record<string, keyof TabParamList> = {

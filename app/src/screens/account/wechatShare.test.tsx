@@ -5,8 +5,9 @@ import { KitHost } from '@/kit';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
 
-import * as wechat from './wechat';
 import { wechatStandIn } from '@test/wechatStandIn';
+
+import * as wechat from './wechat';
 import { openWechatShare } from './wechatShare';
 
 const chat = {

@@ -1,12 +1,17 @@
-import { openShareSheet, type ShareTarget } from '@/components/ShareSheet';
 import type { AlertHandle } from '@/kit';
+import { openShareSheet, type ShareTarget } from '@/components/ShareSheet';
 
 import { WechatScene, wechatIsInstalled, wechatSharePage, type WechatPageCard, type WechatSceneCode } from './wechat';
 
 const momentsPicture = require('@/assets/images/my/share_moments.png');
 const chatPicture = require('@/assets/images/my/share_wechat.png');
 
-function wechatTarget(label: string, picture: ShareTarget['picture'], scene: WechatSceneCode, card: WechatPageCard): ShareTarget {
+function wechatTarget(
+  label: string,
+  picture: ShareTarget['picture'],
+  scene: WechatSceneCode,
+  card: WechatPageCard,
+): ShareTarget {
   return {
     label,
     picture,

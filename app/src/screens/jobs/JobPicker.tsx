@@ -43,5 +43,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     overflow: 'hidden',
   },
-  picker: { minHeight: 44, fontSize: fontSizes.body, color: colors.text, borderWidth: 0, backgroundColor: colors.transparent },
+  picker: {
+    minHeight: 44,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    borderWidth: 0,
+    backgroundColor: colors.transparent,
+  },
 });

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { JobRow as JobRowRecord } from '@pelumo/contract';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { JobRow as JobRowRecord } from '@pelumo/contract';
 
+import { colors, fontSizes, spacing, Text } from '@/theme';
 import { NavLink } from '@/components/NavLink';
 import { shown } from '@/screens/toolbox/RegisterRow';
-import { colors, fontSizes, spacing, Text } from '@/theme';
 
 const ICON_SIZE = 14;
 

@@ -1,16 +1,16 @@
-import type { JobRecord } from '@pelumo/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { JobRecord } from '@pelumo/contract';
 
 import { requestWith } from '@/core/request';
 import { removeToken, removeUserInfo, setToken } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { signInWithRole } from '@test/people';
-import { fakeTimClient, timSession } from '@test/timSession';
-import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
-import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { pubJob } from '@/services/jobs';
 import { getJob } from '@/services/toolbox';
 import { getPositionList } from '@/services/user';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
+import { fakeTimClient, timSession } from '@test/timSession';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();

@@ -1,12 +1,12 @@
-import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { WideButton } from '@/components/WideButton';
+import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
 import { pubJob } from '@/services/jobs';
-import { colors, fontSizes, radii, spacing, Text } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { WideButton } from '@/components/WideButton';
 
 import { emptyJobForm, jobPosting, missingField, type JobForm } from './jobForm';
 import { JobPicker } from './JobPicker';

@@ -1,17 +1,17 @@
-import type { JobRecord } from '@pelumo/contract';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import type { JobRecord } from '@pelumo/contract';
 
+import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
+import { alreadyReported } from '@/core/request';
 import { getToken } from '@/core/session';
 import { Toast } from '@/kit';
-import { alreadyReported } from '@/core/request';
+import { collectJob } from '@/services/jobs';
+import { getJob } from '@/services/toolbox';
 import { NO_CHAT, PeerChat } from '@/screens/messaging/peerChat';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
 import { shown } from '@/screens/toolbox/RegisterRow';
-import { collectJob } from '@/services/jobs';
-import { getJob } from '@/services/toolbox';
-import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
 
 import { RecruitBar } from './RecruitBar';
 
@@ -161,7 +161,13 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: spacing.sm, fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textStrong },
   salary: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.highlight },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
-  fact: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.lg, marginTop: spacing.xs, maxWidth: '100%' },
+  fact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: spacing.lg,
+    marginTop: spacing.xs,
+    maxWidth: '100%',
+  },
   picture: { width: 16, height: 16, marginRight: spacing.xs },
   factText: { flexShrink: 1, color: colors.textSecondary },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WideButton } from '@/components/WideButton';
 import { colors, hairline, spacing, Text } from '@/theme';
+import { WideButton } from '@/components/WideButton';
 
 export interface RecruitBarProps {
   collected: boolean;
@@ -22,7 +22,11 @@ export function RecruitBar({ collected, onCollect, onMessage }: RecruitBarProps)
         onPress={onCollect}
         style={styles.collect}
       >
-        <Ionicons name={collected ? 'star' : 'star-outline'} size={22} color={collected ? colors.highlight : colors.textDim} />
+        <Ionicons
+          name={collected ? 'star' : 'star-outline'}
+          size={22}
+          color={collected ? colors.highlight : colors.textDim}
+        />
         <Text preset="caption">{collected ? '已收藏' : '收藏'}</Text>
       </TouchableOpacity>
       <WideButton title="发送消息" onPress={onMessage} style={styles.message} />

@@ -1,15 +1,15 @@
-import type { JobRow as JobRowRecord, PageOf } from '@pelumo/contract';
 import { createRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { JobRow as JobRowRecord, PageOf } from '@pelumo/contract';
 
-import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
 import { getToken } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
 import { getJobs } from '@/services/toolbox';
-import { colors, fontSizes, spacing, Text } from '@/theme';
+import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
 
 import { JobRow } from './JobRow';
 
@@ -68,7 +68,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   accent: { width: 3, height: fontSizes.subtitle, borderRadius: 1.5, backgroundColor: colors.tint },
-  headingText: { flex: 1, marginLeft: spacing.sm, fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.textStrong },
+  headingText: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
   post: { minHeight: 44, paddingHorizontal: spacing.lg, justifyContent: 'center' },
   postText: { color: colors.tint },
 });

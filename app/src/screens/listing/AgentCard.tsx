@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { NavLink } from '@/components/NavLink';
-import type { AgentProfile } from '@/services/agent';
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import type { AgentProfile } from '@/services/agent';
+import { NavLink } from '@/components/NavLink';
 
 /** Who the agent is, when last active, and the agent's types. */
 export function AgentCard({ agent }: { agent: Partial<AgentProfile> }) {

@@ -5,15 +5,14 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { setToken, setUserInfo, type Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { wechatStandIn } from '@test/wechatStandIn';
+import { getAgentDetail, type AgentProfile } from '@/services/agent';
+import { publishAgent } from '@test/listingFixtures';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
-import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
-import { getAgentDetail, type AgentProfile } from '@/services/agent';
-import { withReferenceServer } from '@test/withReferenceServer';
-
-import { publishAgent } from '@test/listingFixtures';
 import { fakeTimClient, timSession } from '@test/timSession';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
+import { wechatStandIn } from '@test/wechatStandIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
@@ -52,7 +51,12 @@ describe('agent detail', () => {
     expect(screen.getByText(shown.username)).toBeOnTheScreen();
     expect(screen.getByText(`${shown.time}前活跃`)).toBeOnTheScreen();
     for (const type of shown.typeArray) expect(screen.getByText(type.name)).toBeOnTheScreen();
-    for (const text of [joined(shown.channelArray), joined(shown.areaArray), joined(shown.fieldArray), shown.teamSize]) {
+    for (const text of [
+      joined(shown.channelArray),
+      joined(shown.areaArray),
+      joined(shown.fieldArray),
+      shown.teamSize,
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByLabelText('立即沟通')).toBeOnTheScreen();

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openWechatShare } from '@/screens/account/wechatShare';
+import { colors, radii, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getAgentDetail, type AgentProfile } from '@/services/agent';
-import { colors, radii, spacing } from '@/theme';
+import { openWechatShare } from '@/screens/account/wechatShare';
 
 import { AgentCard } from './AgentCard';
 import { namesOf } from './choices';
@@ -55,5 +55,11 @@ export class AgentDetail extends ListingDetail<ScreenProps<'AgentDetail'>, Agent
 }
 
 const styles = StyleSheet.create({
-  rows: { marginHorizontal: 10, paddingHorizontal: 15, paddingVertical: spacing.sm, borderRadius: radii.md, backgroundColor: colors.background },
+  rows: {
+    marginHorizontal: 10,
+    paddingHorizontal: 15,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.background,
+  },
 });

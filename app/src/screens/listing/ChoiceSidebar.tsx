@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { MultipleTag } from '@/components/MultipleTag';
-import type { PickItem } from '@/services/marketplace';
 import { colors, fontSizes, spacing } from '@/theme';
+import type { PickItem } from '@/services/marketplace';
+import { MultipleTag } from '@/components/MultipleTag';
 
 import { positionsOf } from './choices';
 

@@ -4,7 +4,15 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { colors, fontSizes, spacing } from '@/theme';
 
 /** A white block of a publishing form, under an optional heading. */
-export function FormGroup({ heading, style, children }: { heading?: string; style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+export function FormGroup({
+  heading,
+  style,
+  children,
+}: {
+  heading?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
   return (
     <View style={[styles.group, style]}>
       {heading !== undefined && <Text style={styles.heading}>{heading}</Text>}

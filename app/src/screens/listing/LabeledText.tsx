@@ -8,7 +8,9 @@ export function LabeledText({ label, children }: { label: string; children?: Rea
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <Text preset="body" style={styles.value}>{children}</Text>
+      <Text preset="body" style={styles.value}>
+        {children}
+      </Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import type { Identifier } from '@/core/session';
 import type { RequestingProps } from '@/core/BaseScreen';
+import type { Identifier } from '@/core/session';
 
 import type { ListingKind } from './ActionBar';
 import { ProdCommunicate } from './ProdCommunicate';
@@ -24,7 +24,9 @@ export interface ListingBarProps extends BarSubject, RequestingProps {
 /** The owner's bar on their own listing, the visitor's bar on anyone else's. */
 export function ListingBar({ kind, id, ownerUid, phone, collected, viewerUid, navigation, route }: ListingBarProps) {
   if (ownerUid !== undefined && ownerUid === viewerUid) {
-    return <ProdEdit type={kind} {...(kind === 'agent' ? { uid: id } : { pid: id })} navigation={navigation} route={route} />;
+    return (
+      <ProdEdit type={kind} {...(kind === 'agent' ? { uid: id } : { pid: id })} navigation={navigation} route={route} />
+    );
   }
   // The visitor's bar names a product's id `id`, the owner's `pid`.
   return (

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { registerShareAction } from '@/navigation/shareSlot';
 import { settings } from '@/config/settings';
+import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import { getUserInfo, type Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
-import { alreadyReported } from '@/core/request';
 import { Toast } from '@/kit';
+import { registerShareAction } from '@/navigation/shareSlot';
 import { wechatRegister } from '@/screens/account/wechat';
-import { colors } from '@/theme';
 
 import { ListingBar, type BarSubject } from './ListingBar';
 
@@ -56,7 +56,9 @@ export abstract class ListingDetail<P extends { route: { key: string } }, T exte
       },
       (error: unknown) => console.warn('reading the signed-in user failed', String(error)),
     );
-    wechatRegister(settings.wechatAppId).catch((error: unknown) => console.warn('WeChat registration failed', String(error)));
+    wechatRegister(settings.wechatAppId).catch((error: unknown) =>
+      console.warn('WeChat registration failed', String(error)),
+    );
   }
 
   componentWillUnmount() {

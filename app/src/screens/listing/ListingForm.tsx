@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
-import { WideButton } from '@/components/WideButton';
-import { alreadyReported } from '@/core/request';
 import type { PickItem } from '@/services/marketplace';
-import { colors } from '@/theme';
+import { WideButton } from '@/components/WideButton';
 
 import { ChoiceSidebar } from './ChoiceSidebar';
 
@@ -111,7 +111,14 @@ export abstract class ListingForm<
         <Drawer
           open={tagDrawerOpen}
           onOpenChange={this.dismissChoices}
-          sidebar={<ChoiceSidebar note={this.choiceNote} offered={productTags} current={current} onConfirm={this.confirmChoices} />}
+          sidebar={
+            <ChoiceSidebar
+              note={this.choiceNote}
+              offered={productTags}
+              current={current}
+              onConfirm={this.confirmChoices}
+            />
+          }
         >
           {this.renderContent()}
         </Drawer>

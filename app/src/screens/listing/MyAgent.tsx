@@ -1,7 +1,7 @@
-import { AgentRow } from '@/components/ListingRow';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { delAgent } from '@/services/agent';
 import type { PersonalAgent } from '@/services/user';
+import { AgentRow } from '@/components/ListingRow';
 
 import { formAction, OwnListings, type OwnListKind, type OwnRowProps } from './OwnListings';
 

@@ -1,7 +1,7 @@
-import { ProductRow } from '@/components/ListingRow';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { delProduct } from '@/services/marketplace';
 import type { PersonalProduct } from '@/services/user';
+import { ProductRow } from '@/components/ListingRow';
 
 import { formAction, OwnListings, type OwnListKind, type OwnRowProps } from './OwnListings';
 

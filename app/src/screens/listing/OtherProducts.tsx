@@ -1,7 +1,6 @@
+import type { OtherProduct } from '@/services/marketplace';
 import { EmptyText } from '@/components/EmptyText';
 import { ProductRow, SeparatedRows } from '@/components/ListingRow';
-
-import type { OtherProduct } from '@/services/marketplace';
 
 /** The publisher's other products; the rows are for reading only. */
 export function OtherProducts({ list }: { list: readonly OtherProduct[] | undefined }) {

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastStore } from '@/kit/Toast';
+import { ownListings, publishAgent, publishProduct } from '@test/listingFixtures';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, renderApp } from '@test/renderApp';
 import { watchRequestsEachTest } from '@test/watchRequests';
 import { withReferenceServer } from '@test/withReferenceServer';
-
-import { ownListings, publishAgent, publishProduct } from '@test/listingFixtures';
 
 withReferenceServer();
 // A deletion waits for its 1 s toast, then for the reload; the server's writes may be slow on a busy disk.

@@ -3,16 +3,15 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { EmptyText } from '@/components/EmptyText';
+import { colors, fontSizes, hairline, spacing, Text, touchTarget } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import { getUserInfo, type Identifier } from '@/core/session';
 import { CODE_SUCCESS, type RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
-import { WideButton } from '@/components/WideButton';
-import { alreadyReported } from '@/core/request';
 import { getAgentOrProductList, type PersonalPage, type PersonalPageUser } from '@/services/user';
-import { colors, fontSizes, hairline, spacing, Text, touchTarget } from '@/theme';
-
+import { EmptyText } from '@/components/EmptyText';
+import { WideButton } from '@/components/WideButton';
 
 export interface OwnRowProps<T> {
   entry: T;
@@ -136,7 +135,11 @@ function Band() {
 }
 
 /** Navigation to a form route, with the entry to edit when there is one. */
-export function formAction(route: 'PublishProd' | 'PublishAgent', param: 'pid' | 'aid', id?: Identifier): NavigationAction {
+export function formAction(
+  route: 'PublishProd' | 'PublishAgent',
+  param: 'pid' | 'aid',
+  id?: Identifier,
+): NavigationAction {
   return CommonActions.navigate(route, id === undefined ? undefined : { [param]: id });
 }
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { FormItem } from '@/components/FormItem';
 import { colors, fontSizes } from '@/theme';
+import { FormItem } from '@/components/FormItem';
 
 export interface PickFieldProps {
   title: string;

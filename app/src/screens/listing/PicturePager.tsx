@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BannerCarousel } from '@/components/BannerCarousel';
 import { colors } from '@/theme';
+import { BannerCarousel } from '@/components/BannerCarousel';
 
 const defaultPicture = require('@/assets/images/home/default_product.png');
 
@@ -18,7 +18,13 @@ export function PicturePager({ pictures }: { pictures: readonly string[] | undef
   return (
     <BannerCarousel style={styles.pager}>
       {shown.map((picture, index) => (
-        <Image key={index} testID="listing-picture" source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+        <Image
+          key={index}
+          testID="listing-picture"
+          source={{ uri: picture }}
+          style={styles.picture}
+          resizeMode="contain"
+        />
       ))}
     </BannerCarousel>
   );

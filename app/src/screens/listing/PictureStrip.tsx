@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { PickedImage } from '@/platform/imagePicker';
 import { BrImagePicker } from '@/components/BrImagePicker';
 import { BrImagePickerWrap } from '@/components/BrImagePickerWrap';
-import type { PickedImage } from '@/platform/imagePicker';
 
 import { pictureUri, type FormPicture } from './productForm';
 

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
-import { getToken, type Identifier } from '@/core/session';
 import { alreadyReported } from '@/core/request';
+import { getToken, type Identifier } from '@/core/session';
 import { Toast } from '@/kit';
+import { collectAgent, collectProd } from '@/services/marketplace';
 import { NO_CHAT, PeerChat } from '@/screens/messaging/peerChat';
 import { TimContext, type TimContextValue } from '@/screens/messaging/TimContext';
-import { collectAgent, collectProd } from '@/services/marketplace';
-import { colors } from '@/theme';
 
 import { ActionBar, BarButton, type ListingKind } from './ActionBar';
 import { callPhone } from './callPhone';
@@ -107,7 +107,13 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
           span={1}
           label={collected ? '取消收藏' : '收藏'}
           onPress={this.toggleFavourite}
-          icon={<Ionicons name={collected ? 'star' : 'star-outline'} size={24} color={collected ? colors.highlight : colors.textDim} />}
+          icon={
+            <Ionicons
+              name={collected ? 'star' : 'star-outline'}
+              size={24}
+              color={collected ? colors.highlight : colors.textDim}
+            />
+          }
         />
         <BarButton span={2} label="拨打电话" onPress={this.call} />
         <BarButton span={2} label="立即沟通" onPress={this.chat} primary />

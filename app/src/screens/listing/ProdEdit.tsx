@@ -1,9 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { BaseScreen } from '@/core/BaseScreen';
+import { alreadyReported } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
-import { alreadyReported } from '@/core/request';
 import { Modal, Toast } from '@/kit';
 import { delAgent, delProduct, updateAgentRank, updateProdRank } from '@/services/marketplace';
 

@@ -5,17 +5,16 @@ import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
 import { getToken, setToken, setUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
+import { collectProd, getProduct } from '@/services/marketplace';
+import type { TimState } from '@/screens/messaging/TimContext';
 import { clearKit } from '@test/clearKit';
-import { wechatStandIn } from '@test/wechatStandIn';
+import { publishProduct, type ProductFixture } from '@test/listingFixtures';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
-import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
-import type { TimState } from '@/screens/messaging/TimContext';
-import { collectProd, getProduct } from '@/services/marketplace';
-import { withReferenceServer } from '@test/withReferenceServer';
-
-import { publishProduct, type ProductFixture } from '@test/listingFixtures';
 import { fakeTimClient, timSession, type FakeTimClient } from '@test/timSession';
+import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
+import { wechatStandIn } from '@test/wechatStandIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
@@ -54,7 +53,13 @@ describe('product detail', () => {
     const { detail, type } = product;
     expect(screen.getAllByTestId('listing-picture')).toHaveLength(2);
     expect(screen.getByText('维生素')).toBeOnTheScreen();
-    for (const text of [type.name, type.children[0].name, type.children[1].name, detail.specification, detail.approvalNumber]) {
+    for (const text of [
+      type.name,
+      type.children[0].name,
+      type.children[1].name,
+      detail.specification,
+      detail.approvalNumber,
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText(new RegExp(`^\\d+人气/${detail.timeRemark}之前顶过$`))).toBeOnTheScreen();
@@ -243,7 +248,10 @@ describe('"立即沟通"', () => {
   );
 
   it('says "无法与此用户进行沟通" when the conversation profile fails, and does nothing without a client', async () => {
-    const { navigation } = await chatIn('ready', fakeTimClient(() => Promise.reject(new Error('no such user'))));
+    const { navigation } = await chatIn(
+      'ready',
+      fakeTimClient(() => Promise.reject(new Error('no such user'))),
+    );
     await waitFor(() => expect(toastText()).toBe('无法与此用户进行沟通'));
     expect(navigation.getCurrentRoute()?.name).toBe('Product');
     screen.unmount();

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openWechatShare } from '@/screens/account/wechatShare';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getProduct, type ProductDetail } from '@/services/marketplace';
-import { colors, fontSizes, spacing, Text } from '@/theme';
+import { openWechatShare } from '@/screens/account/wechatShare';
 
 import { namesOf } from './choices';
 import { LabeledText } from './LabeledText';
@@ -88,13 +88,26 @@ export class Product extends ListingDetail<ScreenProps<'Product'>, ProductDetail
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 15, paddingTop: spacing.md, paddingBottom: spacing.sm, backgroundColor: colors.background },
+  block: {
+    paddingHorizontal: 15,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.background,
+  },
   name: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text },
   accent: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.tint },
   typeLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   typeLabel: { width: 80, fontSize: fontSizes.body, color: colors.textDim },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  tag: { marginRight: 6, marginVertical: spacing.xxs, paddingHorizontal: 6, paddingVertical: 1, borderWidth: 1, borderRadius: 3, fontSize: fontSizes.small },
+  tag: {
+    marginRight: 6,
+    marginVertical: spacing.xxs,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderWidth: 1,
+    borderRadius: 3,
+    fontSize: fontSizes.small,
+  },
   typeTag: { borderColor: colors.highlight, color: colors.highlight },
   subTypeTag: { borderColor: colors.tint, color: colors.tint },
   popularity: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm },

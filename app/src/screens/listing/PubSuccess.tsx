@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { WideButton } from '@/components/WideButton';
-import { colors, fontSizes, radii, spacing } from '@/theme';
 
 const successPicture = require('@/assets/images/publish/success.png');
 
@@ -29,8 +29,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 30, paddingBottom: 40 },
   picture: { alignSelf: 'center', width: 200, height: 150 },
-  title: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
-  tips: { marginTop: spacing.xxl, marginHorizontal: 15, padding: 15, borderRadius: radii.md, backgroundColor: colors.tintWash },
+  title: {
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  tips: {
+    marginTop: spacing.xxl,
+    marginHorizontal: 15,
+    padding: 15,
+    borderRadius: radii.md,
+    backgroundColor: colors.tintWash,
+  },
   tipsWord: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.tint, marginBottom: spacing.sm },
   tipsLine: { fontSize: fontSizes.body, lineHeight: 22, color: colors.textSecondary },
   highlight: { color: colors.tint },

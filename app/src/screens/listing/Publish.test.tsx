@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signInWithRole } from '@test/people';
-import { focusedRoutes, open, renderApp, settleNavigation } from '@test/renderApp';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
+import { signInWithRole } from '@test/people';
+import { focusedRoutes, open, renderApp, settleNavigation } from '@test/renderApp';
 import { withReferenceServer } from '@test/withReferenceServer';
-
 
 withReferenceServer();
 

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
+import { colors, fontSizes } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
 import { getUserInfo, type UserInfo } from '@/core/session';
 import { Toast } from '@/kit';
-import { colors, fontSizes } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
 
 /** 1 publishes a product, 2 an agent profile: the role code that may do so. */
 type Kind = 1 | 2;

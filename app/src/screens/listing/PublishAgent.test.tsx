@@ -3,14 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
+import { getAgentDetail, getTypes } from '@/services/agent';
+import type { PickItem } from '@/services/marketplace';
+import { ownListings, publishAgent } from '@test/listingFixtures';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, settleNavigation, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
-import { getAgentDetail, getTypes } from '@/services/agent';
-import type { PickItem } from '@/services/marketplace';
 import { withReferenceServer } from '@test/withReferenceServer';
-
-import { ownListings, publishAgent } from '@test/listingFixtures';
 
 withReferenceServer();
 

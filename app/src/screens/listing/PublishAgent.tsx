@@ -1,14 +1,14 @@
 import { StyleSheet, Switch, Text } from 'react-native';
 
-import { BrInput } from '@/components/BrInput';
-import { FormItem } from '@/components/FormItem';
+import { colors, fontSizes, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
 import { addAgent, editAgent, getAgent, getFields, getTypes } from '@/services/agent';
 import { getAreas, getChannels, type PickItem } from '@/services/marketplace';
-import { colors, fontSizes, spacing } from '@/theme';
+import { BrInput } from '@/components/BrInput';
+import { FormItem } from '@/components/FormItem';
 
 import { agentPayload, emptyAgentFields, fieldsOfAgent, type AgentFields } from './agentForm';
 import { namesOf } from './choices';
@@ -128,7 +128,14 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
 
 const styles = StyleSheet.create({
   teamSize: { flex: 1, padding: 0, fontSize: fontSizes.body, textAlign: 'right', color: colors.textStrong },
-  remark: { minHeight: 110, paddingVertical: spacing.sm, fontSize: fontSizes.caption, lineHeight: 19, textAlignVertical: 'top', color: colors.textStrong },
+  remark: {
+    minHeight: 110,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.caption,
+    lineHeight: 19,
+    textAlignVertical: 'top',
+    color: colors.textStrong,
+  },
   switchRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { fontSize: fontSizes.body, color: colors.textStrong },
 });

@@ -4,18 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { apiClient } from '@/core/apiClient';
 import { requestWith } from '@/core/request';
 import { toastStore } from '@/kit/Toast';
-import { clearKit } from '@test/clearKit';
 import { pickImage } from '@/platform/imagePicker';
+import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
+import { uploadClient } from '@/services/upload';
+import { clearKit } from '@test/clearKit';
+import { ownListings, publishProduct } from '@test/listingFixtures';
+import { localPictures, picked } from '@test/localFiles';
+import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, settleNavigation, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequests } from '@test/watchRequests';
-import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
-import { uploadClient } from '@/services/upload';
-import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
 import { withReferenceServer } from '@test/withReferenceServer';
-
-import { ownListings, publishProduct } from '@test/listingFixtures';
-import { localPictures, picked } from '@test/localFiles';
 
 // The photo library and the device's file reading cannot run here.
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -150,7 +149,11 @@ describe('publishing a product', () => {
 
   it('removes a picture after "确定删除这张照片？", and a drawer closed without confirming changes nothing', async () => {
     await openForm();
-    pick.mockResolvedValueOnce([picked(localPictures.first), picked(localPictures.second), picked(localPictures.third)]);
+    pick.mockResolvedValueOnce([
+      picked(localPictures.first),
+      picked(localPictures.second),
+      picked(localPictures.third),
+    ]);
     await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
     await act(async () => fireEvent.press(screen.getAllByLabelText('删除')[1]));
     expect(screen.getByText('确定删除这张照片？')).toBeOnTheScreen();

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BrInput } from '@/components/BrInput';
-import { FormItem } from '@/components/FormItem';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
@@ -19,7 +18,8 @@ import {
   type ProductType,
 } from '@/services/marketplace';
 import { uploadImage } from '@/services/upload';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { BrInput } from '@/components/BrInput';
+import { FormItem } from '@/components/FormItem';
 
 import { namesOf, sameEntry } from './choices';
 import { FormGroup } from './FormGroup';
@@ -44,7 +44,12 @@ interface PublishProdState extends ProductFields, ChoiceDrawerState<ChoiceField>
   typeDrawerOpen: boolean;
 }
 
-const textFields: { key: 'productName' | 'manufacturerName' | 'specification' | 'approvalNumber'; title: string; placeholder?: string; required?: boolean }[] = [
+const textFields: {
+  key: 'productName' | 'manufacturerName' | 'specification' | 'approvalNumber';
+  title: string;
+  placeholder?: string;
+  required?: boolean;
+}[] = [
   { key: 'productName', title: '产品名称', placeholder: '请输入产品名称', required: true },
   { key: 'manufacturerName', title: '生产厂家', placeholder: '请输入厂家全称', required: true },
   { key: 'specification', title: '产品规格', placeholder: '请输入产品规格' },
@@ -102,7 +107,10 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
 
   private readonly confirmRemovePicture = (position: number) => {
     Modal.alert('提示', '确定删除这张照片？', [
-      { text: '确定', onPress: () => this.setState((state) => ({ pictures: state.pictures.filter((_, i) => i !== position) })) },
+      {
+        text: '确定',
+        onPress: () => this.setState((state) => ({ pictures: state.pictures.filter((_, i) => i !== position) })),
+      },
       { text: '取消', style: 'cancel' },
     ]);
   };
@@ -156,7 +164,12 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
               />
             </FormItem>
           ))}
-          <PickField title="产品类型" required value={this.typeText()} onPress={() => this.setState({ typeDrawerOpen: true })} />
+          <PickField
+            title="产品类型"
+            required
+            value={this.typeText()}
+            onPress={() => this.setState({ typeDrawerOpen: true })}
+          />
           {choiceFields.map(({ key, title, offer }) => (
             <PickField
               key={key}
@@ -209,7 +222,13 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
 }
 
 const styles = StyleSheet.create({
-  multiline: { minHeight: 100, paddingVertical: spacing.sm, fontSize: fontSizes.body, textAlignVertical: 'top', color: colors.textStrong },
+  multiline: {
+    minHeight: 100,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.body,
+    textAlignVertical: 'top',
+    color: colors.textStrong,
+  },
   recommend: {
     marginRight: spacing.sm,
     paddingHorizontal: 3,

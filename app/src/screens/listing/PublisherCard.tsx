@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { NavLink } from '@/components/NavLink';
 import { colors, fontSizes, spacing } from '@/theme';
 
 import type { ProductPublisher } from '@/services/marketplace';
+import { NavLink } from '@/components/NavLink';
 
 /** Who published the product, with a link to the publisher's home page. */
 export function PublisherCard({ publisher }: { publisher: ProductPublisher }) {

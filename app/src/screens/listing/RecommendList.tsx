@@ -1,7 +1,7 @@
+import type { AgentRecommendation } from '@/services/agent';
 import { EmptyText } from '@/components/EmptyText';
 import { AgentRow, SeparatedRows } from '@/components/ListingRow';
 import { NavLink } from '@/components/NavLink';
-import type { AgentRecommendation } from '@/services/agent';
 
 /** Other agents worth a look; each row opens that agent on top of this one. */
 export function RecommendList({ list }: { list: readonly AgentRecommendation[] | undefined }) {

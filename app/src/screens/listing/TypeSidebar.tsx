@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { ProductType } from '@/services/marketplace';
 import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
+import type { ProductType } from '@/services/marketplace';
 
 export interface TypeSidebarProps {
   types: readonly ProductType[];
@@ -13,7 +13,9 @@ export interface TypeSidebarProps {
 export function TypeSidebar({ types, onPick }: TypeSidebarProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text preset="caption" style={styles.note}>请选择产品类型，发布后不可修改</Text>
+      <Text preset="caption" style={styles.note}>
+        请选择产品类型，发布后不可修改
+      </Text>
       {types.map((type) => (
         <TouchableOpacity key={type.id} accessibilityRole="button" onPress={() => onPick(type)} style={styles.row}>
           <Text style={styles.name} numberOfLines={1}>

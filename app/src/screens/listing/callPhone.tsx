@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes } from '@/theme';
 import { Modal } from '@/kit';
 import { canDial, dial } from '@/platform/dialler';
-import { colors, fontSizes } from '@/theme';
 
 /** Hands the number to the dialler, or explains (when `alert`) that the device cannot dial. */
 export async function callPhone(phone: string, alert = true): Promise<boolean> {

@@ -1,8 +1,9 @@
 import type { AgentProfile } from '@/services/agent';
 
+import type { ProductDetail } from '@/services/marketplace';
+
 import { agentPayload, emptyAgentFields, fieldsOfAgent } from './agentForm';
 import { positionsOf } from './choices';
-import type { ProductDetail } from '@/services/marketplace';
 import { emptyProductFields, fieldsOfProduct, productPayload } from './productForm';
 
 const item = (id: number, name = `项${id}`) => ({ id, name });
@@ -61,7 +62,11 @@ describe('a stored product filling the form', () => {
 
   it('restores the type id with the sub-types, so an unchanged edit sends the same type', () => {
     const fields = fieldsOfProduct(product);
-    expect(fields).toMatchObject({ typeId: 3, typeIds: [item(32), item(31)], pictures: ['http://up/1.png', 'http://up/2.png'] });
+    expect(fields).toMatchObject({
+      typeId: 3,
+      typeIds: [item(32), item(31)],
+      pictures: ['http://up/1.png', 'http://up/2.png'],
+    });
     expect(productPayload(fields, fields.typeId, [])).toMatchObject({
       typeIds: '3,32,31',
       areaIds: '110000',
@@ -87,28 +92,31 @@ describe('agent payload', () => {
   it.each([
     [1, true, 1],
     [0, false, 0],
-  ] as const)('a profile stored with isHidePhone %s shows the switch %s and saves unchanged as %s', (stored, checked, sent) => {
-    const profile = {
-      typeArray: [item(2)],
-      channelArray: [item(5), item(4)],
-      areaArray: [],
-      fieldArray: [item(9)],
-      teamSize: '5人',
-      remark: '备注',
-      isHidePhone: stored,
-    } as unknown as AgentProfile;
-    const fields = fieldsOfAgent(profile);
-    expect(fields.checked).toBe(checked);
-    expect(agentPayload(fields)).toEqual({
-      typeIds: '2',
-      channelIds: '5,4',
-      areaIds: '',
-      fieldIds: '9',
-      remark: '备注',
-      teamSize: '5人',
-      isHidePhone: sent,
-    });
-  });
+  ] as const)(
+    'a profile stored with isHidePhone %s shows the switch %s and saves unchanged as %s',
+    (stored, checked, sent) => {
+      const profile = {
+        typeArray: [item(2)],
+        channelArray: [item(5), item(4)],
+        areaArray: [],
+        fieldArray: [item(9)],
+        teamSize: '5人',
+        remark: '备注',
+        isHidePhone: stored,
+      } as unknown as AgentProfile;
+      const fields = fieldsOfAgent(profile);
+      expect(fields.checked).toBe(checked);
+      expect(agentPayload(fields)).toEqual({
+        typeIds: '2',
+        channelIds: '5,4',
+        areaIds: '',
+        fieldIds: '9',
+        remark: '备注',
+        teamSize: '5人',
+        isHidePhone: sent,
+      });
+    },
+  );
 });
 
 describe('positionsOf', () => {

@@ -67,7 +67,11 @@ export function fieldsOfProduct(product: ProductDetail): ProductFields & { typeI
  * The create payload. Pictures stored before keep their places at the front; the addresses of
  * the ones uploaded now follow, in the order they were picked.
  */
-export function productPayload(fields: ProductFields, typeId: Identifier | '', uploaded: readonly string[]): ProductBody {
+export function productPayload(
+  fields: ProductFields,
+  typeId: Identifier | '',
+  uploaded: readonly string[],
+): ProductBody {
   const stored = fields.pictures.filter((picture): picture is string => typeof picture === 'string' && picture !== '');
   return {
     productName: fields.productName,

@@ -1,9 +1,8 @@
 import { settings } from '@/config/settings';
 import type { Identifier } from '@/core/session';
 import type { AgentProfile } from '@/services/agent';
-import type { WechatPageCard } from '@/screens/account/wechat';
-
 import type { ProductDetail } from '@/services/marketplace';
+import type { WechatPageCard } from '@/screens/account/wechat';
 
 /** The backend's share page of a listing: kind 1 a product, 2 an agent profile. */
 function shareLink(kind: 1 | 2, id: Identifier): string {

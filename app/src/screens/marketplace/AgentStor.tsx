@@ -1,6 +1,6 @@
-import { AgentList } from '@/components/AgentList';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getAgentsList, type AgentListItem } from '@/services/marketplace';
+import { AgentList } from '@/components/AgentList';
 
 import { StoreScreen, type StoreKind } from './StoreScreen';
 

@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import { getAgents, getProducts } from '@/services/marketplace';
 import { chooseRole } from '@/services/user';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
-
 import { focusedRoutes, renderApp } from '@test/renderApp';
+import { signInAs } from '@test/signIn';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
@@ -75,9 +74,7 @@ describe('home feed', () => {
       await waitFor(() => expect(screen.getAllByText(/之前来过$/)).toHaveLength(agents.length));
       expect(shownProducts()).toBe(0);
     } else {
-      const products = await requestWith(
-        getProducts(params as { page: number; limit: number; type: 1 | 2 }),
-      );
+      const products = await requestWith(getProducts(params as { page: number; limit: number; type: 1 | 2 }));
       await waitFor(() => expect(screen.getByText(products[0].productName)).toBeOnTheScreen());
       expect(shownProducts()).toBe(products.length);
     }

@@ -1,15 +1,15 @@
+import { colors } from '@/theme';
+import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
+import type { RequestDescriptor } from '@/core/types';
+import { getAgents, getProducts, type AgentListItem, type ProductListItem } from '@/services/marketplace';
+import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
 import { ProductList } from '@/components/ProductList';
-import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
-import type { RequestDescriptor } from '@/core/types';
-import { getAgents, getProducts, type AgentListItem, type ProductListItem } from '@/services/marketplace';
-import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
 
 import { CategoryTabs } from './CategoryTabs';
-import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
-import { colors } from '@/theme';
 
 import { HomeHeader } from './HomeHeader';
 import { HomeTopBar } from './HomeTopBar';

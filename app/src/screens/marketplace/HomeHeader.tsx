@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { RouteName } from '@/navigation/routes';
-import { BannerCarousel } from '@/components/BannerCarousel';
-import { NavLink } from '@/components/NavLink';
 import { settings } from '@/config/settings';
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import { BannerCarousel } from '@/components/BannerCarousel';
+import { NavLink } from '@/components/NavLink';
+import type { RouteName } from '@/navigation/routes';
 
 interface Shortcut {
   label: string;

@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, StyleSheet, type TextInput } from 'react-native';
 
+import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
 import { NavLink } from '@/components/NavLink';
 import { SearchBar } from '@/components/SearchBar';
-import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
 
 const publishPicture = require('@/assets/images/home/publish.png');
 

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { ListSeparator } from '@/components/ListSeparator';
+import { colors, fontSizes, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import { Toast } from '@/kit';
 import { getAreas, type PickItem } from '@/services/marketplace';
-import { colors, fontSizes, spacing } from '@/theme';
+import { ListSeparator } from '@/components/ListSeparator';
 
 interface PosSelState {
   areas: PickItem[];

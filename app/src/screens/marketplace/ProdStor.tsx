@@ -1,6 +1,6 @@
-import { ProductList } from '@/components/ProductList';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { getProductsList, type ProductListItem } from '@/services/marketplace';
+import { ProductList } from '@/components/ProductList';
 
 import { StoreScreen, type StoreKind } from './StoreScreen';
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { getAgentsList, getProductsList, type AgentListItem, type ProductListItem } from '@/services/marketplace';
-import { withReferenceServer } from '@test/withReferenceServer';
 
 import { focusedRoutes, open, renderApp } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 

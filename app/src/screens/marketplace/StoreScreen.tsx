@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 
-import type { ListNavigation } from '@/components/ProductList';
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
 
-import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
+import type { ListNavigation } from '@/components/ProductList';
+
 import { StoreSearchBar } from './StoreSearchBar';
 
 /** Everything in which the product store and the agent store differ. */

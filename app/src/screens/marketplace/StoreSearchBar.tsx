@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { SearchBar } from '@/components/SearchBar';
 import { colors, spacing } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
 
 export interface StoreSearchBarProps {
   placeholder: string;
@@ -21,12 +21,24 @@ export function StoreSearchBar({ placeholder, value, onChangeText, onSearch, onB
       onChangeText={onChangeText}
       onSubmit={onSearch}
       leading={
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={spacing.xxs} style={styles.sign}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          hitSlop={spacing.xxs}
+          style={styles.sign}
+        >
           <Ionicons name="chevron-back" size={24} color={colors.onTint} />
         </TouchableOpacity>
       }
       trailing={
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="搜索" onPress={onSearch} hitSlop={spacing.xxs} style={styles.sign}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={onSearch}
+          hitSlop={spacing.xxs}
+          style={styles.sign}
+        >
           <Ionicons name="search" size={22} color={colors.onTint} />
         </TouchableOpacity>
       }

@@ -3,11 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { chooseRole, getUserHomeInfo, type PersonalPage } from '@/services/user';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
-
 import { focusedRoutes, open, renderApp, type AppNavigation } from '@test/renderApp';
+import { signInAs } from '@test/signIn';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 

@@ -3,21 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { EmptyText } from '@/components/EmptyText';
-import { AgentRow, ProductRow, SeparatedRows } from '@/components/ListingRow';
-import { NavLink } from '@/components/NavLink';
+import { colors, fontSizes, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import type { Identifier } from '@/core/session';
 import { Toast } from '@/kit';
-import {
-  getUserHomeInfo,
-  type PersonalAgent,
-  type PersonalPageUser,
-  type PersonalProduct,
-} from '@/services/user';
-import { colors, fontSizes, spacing, Text } from '@/theme';
+import { getUserHomeInfo, type PersonalAgent, type PersonalPageUser, type PersonalProduct } from '@/services/user';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { EmptyText } from '@/components/EmptyText';
+import { AgentRow, ProductRow, SeparatedRows } from '@/components/ListingRow';
+import { NavLink } from '@/components/NavLink';
 
 import { VisitCard } from './VisitCard';
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BrCard } from '@/components/BrCard';
-import type { PersonalPageUser } from '@/services/user';
 import { colors, fontSizes, radii, spacing, Text } from '@/theme';
+import type { PersonalPageUser } from '@/services/user';
+import { BrCard } from '@/components/BrCard';
 
 export interface VisitCardProps {
   info: Partial<PersonalPageUser>;
@@ -43,7 +43,9 @@ export function VisitCard({ info, style }: VisitCardProps) {
         {counters.map(([field, label]) => (
           <View key={field} style={styles.counter} accessible accessibilityLabel={`${label} ${info[field] ?? 0}`}>
             <Text style={styles.count}>{info[field] ?? 0}</Text>
-            <Text preset="caption" style={styles.counterLabel}>{label}</Text>
+            <Text preset="caption" style={styles.counterLabel}>
+              {label}
+            </Text>
           </View>
         ))}
       </View>

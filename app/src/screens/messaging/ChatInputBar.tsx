@@ -1,5 +1,5 @@
-import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 
 import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
 
@@ -63,7 +63,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     color: colors.text,
   },
-  send: { height: HEIGHT, marginLeft: 10, paddingHorizontal: spacing.lg, borderRadius: radii.sm, justifyContent: 'center', backgroundColor: colors.wechat },
+  send: {
+    height: HEIGHT,
+    marginLeft: 10,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.sm,
+    justifyContent: 'center',
+    backgroundColor: colors.wechat,
+  },
   sending: { opacity: 0.6 },
   sendText: { fontSize: fontSizes.bodyLarge, color: colors.onTint },
 });

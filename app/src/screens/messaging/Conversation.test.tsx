@@ -5,16 +5,16 @@ import { FlatList } from 'react-native';
 import { settings } from '@/config/settings';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
+import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from '@test/messagingUsers';
+import { installNodeWebSocket } from '@test/nodeWebSocket';
+import { open, renderApp } from '@test/renderApp';
+import { renderWithSession, sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
 import { signInAs } from '@test/signIn';
+import { startTcpProxy } from '@test/tcpProxy';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 import { chatTitle } from './chatMessages';
 import { EVENT, type Message } from './im/tim';
-import { startTcpProxy } from '@test/tcpProxy';
-import { open, renderApp } from '@test/renderApp';
-import { renderWithSession, sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
-import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from '@test/messagingUsers';
-import { installNodeWebSocket } from '@test/nodeWebSocket';
 
 jest.setTimeout(30_000);
 
@@ -127,7 +127,10 @@ describe('the chat', () => {
     fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(shownTexts()).toEqual(['请问这个产品还招代理吗？']));
     expect(screen.getByTestId('chat-input').props.value).toBe('');
-    const [arrived] = (await peer.log.waitFor(EVENT.MESSAGE_RECEIVED)).data as { from: string; payload: { text: string } }[];
+    const [arrived] = (await peer.log.waitFor(EVENT.MESSAGE_RECEIVED)).data as {
+      from: string;
+      payload: { text: string };
+    }[];
     expect(arrived).toMatchObject({ from: me, payload: { text: '请问这个产品还招代理吗？' } });
 
     // Texts the service refuses stay in the input, with the reason.
@@ -226,9 +229,12 @@ describe('the chat', () => {
     while (toastText() === undefined && sent < 150) {
       fireEvent.changeText(screen.getByTestId('chat-input'), `第${++sent}条`);
       fireEvent.press(screen.getByText('发送'));
-      await waitFor(() => expect(screen.getByTestId('chat-input').props.value === '' || toastText() !== undefined).toBe(true), {
-        interval: 2,
-      });
+      await waitFor(
+        () => expect(screen.getByTestId('chat-input').props.value === '' || toastText() !== undefined).toBe(true),
+        {
+          interval: 2,
+        },
+      );
     }
     expect(toastText()).toBe('发送过于频繁，请稍后再试');
     expect(screen.getByTestId('chat-input').props.value).toBe(`第${sent}条`);

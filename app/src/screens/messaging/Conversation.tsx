@@ -1,16 +1,25 @@
-import { TEXT_REFUSAL, textRefusal } from '@pelumo/contract';
 import { Component, createRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
+import { TEXT_REFUSAL, textRefusal } from '@pelumo/contract';
 
-import { EmptyText } from '@/components/EmptyText';
+import { colors } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
-import { colors } from '@/theme';
+import { EmptyText } from '@/components/EmptyText';
 
 import { ChatInputBar } from './ChatInputBar';
 import { chatTitle, messageKey, NO_CHAT, withArrivals, withOlder } from './chatMessages';
 import { HistoryLine } from './HistoryLine';
-import { ERROR_CODE, EVENT, TYPES, isTimError, type Message, type TimClient, type TimEvent, type UserProfile } from './im/tim';
+import {
+  ERROR_CODE,
+  EVENT,
+  TYPES,
+  isTimError,
+  type Message,
+  type TimClient,
+  type TimEvent,
+  type UserProfile,
+} from './im/tim';
 import { KeyboardFrame } from './KeyboardFrame';
 import { MessageRow } from './MessageRow';
 import { TimContext, type TimContextValue } from './TimContext';
@@ -164,7 +173,9 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
    * those sent again after a late acknowledgement; the client reports those of every conversation.
    */
   private readonly receive = (event: TimEvent) => {
-    const arrived = ((event.data ?? []) as Message[]).filter((message) => message.conversationID === this.conversationID);
+    const arrived = ((event.data ?? []) as Message[]).filter(
+      (message) => message.conversationID === this.conversationID,
+    );
     if (arrived.length > 0) this.setState((state) => ({ messageList: withArrivals(state.messageList, arrived) }));
   };
 
@@ -176,7 +187,11 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
     const refusal = textRefusal(text);
     if (refusal) return void Toast.info(TEXT_REFUSAL[refusal], 2);
 
-    const message = tim.createTextMessage({ to: oppositeUser.userID, conversationType: TYPES.CONV_C2C, payload: { text } });
+    const message = tim.createTextMessage({
+      to: oppositeUser.userID,
+      conversationType: TYPES.CONV_C2C,
+      payload: { text },
+    });
     this.sendInFlight = true;
     this.setState({ sending: true });
     const shown = await this.transmit(tim, message);
@@ -215,7 +230,8 @@ export class Conversation extends Component<ScreenProps<'Conversation'>, State> 
       return true;
     } catch (error) {
       if (isTimError(error, ERROR_CODE.TIMEOUT)) return true;
-      if (isTimError(error, ERROR_CODE.RATE_LIMITED) || isTimError(error, ERROR_CODE.BAD_TEXT)) Toast.info(error.message, 2);
+      if (isTimError(error, ERROR_CODE.RATE_LIMITED) || isTimError(error, ERROR_CODE.BAD_TEXT))
+        Toast.info(error.message, 2);
       else console.warn('the message was not sent', String(error));
       return false;
     }

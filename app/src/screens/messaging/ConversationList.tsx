@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { colors } from '@/theme';
 import { EmptyText } from '@/components/EmptyText';
 import { ListSeparator } from '@/components/ListSeparator';
-import { colors } from '@/theme';
 
 import { ConversationRow } from './ConversationRow';
 import { EVENT, type Conversation, type TimClient, type TimEvent } from './im/tim';

@@ -21,11 +21,20 @@ function renderRow(conversation: Conversation) {
 /** 2026-03-05 09:30 local time, in epoch seconds as the service gives it. */
 const lastTime = Math.floor(new Date(2026, 2, 5, 9, 30).getTime() / 1000);
 
-const conversation = (change: { nick?: string; avatar?: string; unreadCount?: number; lastTime?: number }): Conversation => ({
+const conversation = (change: {
+  nick?: string;
+  avatar?: string;
+  unreadCount?: number;
+  lastTime?: number;
+}): Conversation => ({
   conversationID: 'C2C13800000001',
   type: 'C2C',
   unreadCount: change.unreadCount ?? 0,
-  lastMessage: { messageForShow: '样品什么时候寄出？', lastTime: change.lastTime ?? lastTime, fromAccount: '13800000001' },
+  lastMessage: {
+    messageForShow: '样品什么时候寄出？',
+    lastTime: change.lastTime ?? lastTime,
+    fromAccount: '13800000001',
+  },
   userProfile: { userID: '13800000001', nick: change.nick ?? '王经理', avatar: change.avatar ?? '' },
 });
 
@@ -46,7 +55,7 @@ it.each([
 });
 
 it.each([
-  ['the peer\'s picture', 'http://127.0.0.1/static/avatar/7.png', { uri: 'http://127.0.0.1/static/avatar/7.png' }],
+  ["the peer's picture", 'http://127.0.0.1/static/avatar/7.png', { uri: 'http://127.0.0.1/static/avatar/7.png' }],
   ['the default picture without one', '', { testUri: expect.stringMatching(/message\/default_avatar\.png$/) }],
 ])('shows %s', (_case, avatar, source) => {
   renderRow(conversation({ avatar }));

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NavLink } from '@/components/NavLink';
 import { colors, fontSizes, spacing, Text } from '@/theme';
 import { parseTime } from '@/utils/time';
+import { NavLink } from '@/components/NavLink';
 
 import { Avatar } from './Avatar';
 import type { Conversation } from './im/tim';
@@ -37,7 +37,13 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
 const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: spacing.md, backgroundColor: colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.background,
+  },
   middle: { flex: 1, marginLeft: spacing.md, justifyContent: 'center' },
   name: { fontSize: fontSizes.subtitle, color: colors.text },
   preview: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textDim },

@@ -2,12 +2,12 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { EmptyText } from '@/components/EmptyText';
-import { ListSeparator } from '@/components/ListSeparator';
+import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
-import { colors } from '@/theme';
+import { EmptyText } from '@/components/EmptyText';
+import { ListSeparator } from '@/components/ListSeparator';
 
 export interface FocusListProps<T> {
   navigation: {
@@ -44,12 +44,9 @@ export class FocusList<T> extends BaseScreen<FocusListProps<T>, State<T>> {
   private readonly load = () => {
     const load = ++this.loads;
     // A failure keeps the list; `request` shows the server's message.
-    this.request(this.props.descriptor).then(
-      (page) => {
-        if (load === this.loads) this.setState({ msgList: page.data });
-      },
-      alreadyReported,
-    );
+    this.request(this.props.descriptor).then((page) => {
+      if (load === this.loads) this.setState({ msgList: page.data });
+    }, alreadyReported);
   };
 
   render() {

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { parseTime } from '@/utils/time';
 import { requestWith } from '@/core/request';
-import { clearKit } from '@test/clearKit';
 import { getSystemMsg } from '@/services/messaging';
 import { getUserHomeInfo } from '@/services/user';
-import { signInAs } from '@test/signIn';
-import { withReferenceServer } from '@test/withReferenceServer';
-import { parseTime } from '@/utils/time';
+import { clearKit } from '@test/clearKit';
 
-import { openTab } from '@test/renderApp';
-import { renderWithSession, sessionReaches } from '@test/sessionProbe';
 import { asUser, defaultName, logOutMessagingUsers, messagingUser, nextPhone } from '@test/messagingUsers';
 import { installNodeWebSocket } from '@test/nodeWebSocket';
+import { openTab } from '@test/renderApp';
+import { renderWithSession, sessionReaches } from '@test/sessionProbe';
+import { signInAs } from '@test/signIn';
+import { withReferenceServer } from '@test/withReferenceServer';
 
 jest.setTimeout(30_000);
 
@@ -40,7 +40,8 @@ describe('the message centre', () => {
     const { navigation, probe } = await renderWithSession();
     await openTab(navigation, 'MessageStack');
     expect(screen.getByRole('header', { name: '消息' })).toBeTruthy();
-    for (const label of ['好友消息', '系统通知', '来访记录']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of ['好友消息', '系统通知', '来访记录'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByText('暂无会话')).toBeTruthy();
     expect(probe.session.state).toBe('uninitialized');
   });

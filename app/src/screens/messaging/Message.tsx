@@ -2,8 +2,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
 import { colors, fontSizes } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
 
 import { ConversationList } from './ConversationList';
 import type { MessageTabParamList } from './messageTabs';

@@ -40,7 +40,12 @@ function SendState({ message, onRetry }: Pick<MessageRowProps, 'message' | 'onRe
     );
   }
   return (
-    <TouchableOpacity onPress={() => onRetry?.(message)} hitSlop={RETRY_SLOP} accessibilityRole="button" style={styles.state}>
+    <TouchableOpacity
+      onPress={() => onRetry?.(message)}
+      hitSlop={RETRY_SLOP}
+      accessibilityRole="button"
+      style={styles.state}
+    >
       <ThemedText preset="caption" style={styles.retry}>
         未送达 重发
       </ThemedText>

@@ -8,17 +8,18 @@ import { requestWith } from '@/core/request';
 import { getToken, getUserInfo, setToken } from '@/core/session';
 import { KitHost } from '@/kit';
 import { alertStore } from '@/kit/Modal';
-import { clearKit } from '@test/clearKit';
-import { signOut } from '@/screens/account/signOut';
 import { getTimUserSig } from '@/services/messaging';
+import { signOut } from '@/screens/account/signOut';
+import { clearKit } from '@test/clearKit';
+import { logOutMessagingUsers, messagingClient, messagingUser, nextPhone } from '@test/messagingUsers';
+import { installNodeWebSocket } from '@test/nodeWebSocket';
+import { sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
 import { signInAs } from '@test/signIn';
+import { startTcpProxy } from '@test/tcpProxy';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 import { ERROR_CODE } from './im/tim';
-import { startTcpProxy } from '@test/tcpProxy';
-import { installNodeWebSocket } from '@test/nodeWebSocket';
-import { logOutMessagingUsers, messagingClient, messagingUser, nextPhone } from '@test/messagingUsers';
-import { sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
+
 import { KICKED_OUT_TEXT, TimProvider } from './TimProvider';
 
 jest.setTimeout(30_000);
@@ -111,7 +112,9 @@ describe('the messaging session', () => {
     const peer = await messagingUser();
     await peer.say(phone, '您好');
     const { data } = await probe.session.tim!.getConversationList();
-    expect(data.conversationList.map((row) => [row.conversationID, row.unreadCount])).toEqual([[`C2C${peer.phone}`, 1]]);
+    expect(data.conversationList.map((row) => [row.conversationID, row.unreadCount])).toEqual([
+      [`C2C${peer.phone}`, 1],
+    ]);
   });
 
   it('an expired token: the server says so in a toast, the session is cleared without the alert, and it fails', async () => {

@@ -4,9 +4,9 @@ import { settings } from '@/config/settings';
 import { BaseScreen } from '@/core/BaseScreen';
 import { getToken } from '@/core/session';
 import { Toast } from '@/kit';
-import { registerSignOutStep } from '@/screens/account/signOut';
 import { getTimUserSig } from '@/services/messaging';
 import { getBasicUserInfo } from '@/services/user';
+import { registerSignOutStep } from '@/screens/account/signOut';
 
 import TIM, { EVENT, LOG_LEVEL, type TimClient } from './im/tim';
 import { TimContext, type TimContextValue, type TimState } from './TimContext';
@@ -90,9 +90,18 @@ export class TimProvider extends BaseScreen<{ children?: ReactNode }, TimContext
       if (tim === this.current) change();
     };
     // The callback runs once the screens have the ready session.
-    tim.on(EVENT.SDK_READY, whileCurrent(() => this.setState({ state: 'ready' }, onReady)));
-    tim.on(EVENT.ERROR, whileCurrent(() => this.setState({ state: 'failed' })));
-    tim.on(EVENT.SDK_NOT_READY, whileCurrent(() => this.setState({ state: 'uninitialized' })));
+    tim.on(
+      EVENT.SDK_READY,
+      whileCurrent(() => this.setState({ state: 'ready' }, onReady)),
+    );
+    tim.on(
+      EVENT.ERROR,
+      whileCurrent(() => this.setState({ state: 'failed' })),
+    );
+    tim.on(
+      EVENT.SDK_NOT_READY,
+      whileCurrent(() => this.setState({ state: 'uninitialized' })),
+    );
     tim.on(
       EVENT.KICKED_OUT,
       whileCurrent(() => {

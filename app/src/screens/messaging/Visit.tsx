@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/theme';
 import { getVisits } from '@/services/messaging';
 import type { UserListEntry } from '@/services/user';
-import { colors, fontSizes, spacing } from '@/theme';
 
 import { Avatar } from './Avatar';
 import { FocusList, type FocusListProps } from './FocusList';

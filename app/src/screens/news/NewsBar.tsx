@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { SearchBar } from '@/components/SearchBar';
 import { colors, fontSizes, spacing, Text } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
 
 export interface NewsBarProps {
   value: string;

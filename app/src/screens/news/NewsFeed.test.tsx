@@ -3,9 +3,9 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
+import { getNewsList, getNewsTags, type NewsQuery, type NewsTag } from '@/services/news';
 import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
-import { getNewsList, getNewsTags, type NewsQuery, type NewsTag } from '@/services/news';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 import { newsByline } from './NewsRow';
@@ -19,8 +19,7 @@ beforeAll(async () => {
   tags = await requestWith(getNewsTags());
 });
 
-const news = async (query: Omit<NewsQuery, 'limit'>) =>
-  (await requestWith(getNewsList({ limit: 10, ...query }))).data;
+const news = async (query: Omit<NewsQuery, 'limit'>) => (await requestWith(getNewsList({ limit: 10, ...query }))).data;
 const titlesOf = (items: { title: string }[]) => items.map((item) => item.title);
 const shownTitles = () => screen.queryAllByTestId('news-title').map((node) => node.props.children as string);
 const tagTab = (tag: NewsTag) => screen.getByRole('tab', { name: tag.tagName });
@@ -83,7 +82,10 @@ describe('news feed', () => {
 
   it('a tag press shows page 1 of that tag; a late page of the tag before is dropped', async () => {
     const [a, b] = [tags[1], tags[2]];
-    const [firstOfA, firstOfB] = await Promise.all([news({ page: 1, tagId: a.tagId }), news({ page: 1, tagId: b.tagId })]);
+    const [firstOfA, firstOfB] = await Promise.all([
+      news({ page: 1, tagId: a.tagId }),
+      news({ page: 1, tagId: b.tagId }),
+    ]);
     await showNewsTab();
     fireEvent.press(tagTab(a));
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(firstOfA)));
@@ -158,7 +160,12 @@ describe('news feed', () => {
     await showNewsTab();
     fireEvent.press(screen.getByLabelText('搜索'));
     await waitFor(() => expect(requests.to('/news', { filter: '' })).toHaveLength(1));
-    expect(requests.to('/news', { filter: '' })[0].params).toEqual({ page: 1, limit: 10, tagId: tags[0].tagId, filter: '' });
+    expect(requests.to('/news', { filter: '' })[0].params).toEqual({
+      page: 1,
+      limit: 10,
+      tagId: tags[0].tagId,
+      filter: '',
+    });
 
     fireEvent.changeText(screen.getByPlaceholderText('搜索新闻关键词'), '没有这样的新闻%');
     fireEvent.press(screen.getByLabelText('搜索'));
@@ -236,9 +243,13 @@ describe('news feed', () => {
     const [item] = await news({ page: 1, tagId: tags[0].tagId });
     const navigation = await showNewsTab();
     fireEvent.press(screen.getByText(item.title));
-    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'NewsDetail', params: { nid: item.id } }));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({ name: 'NewsDetail', params: { nid: item.id } }),
+    );
     expect(screen.getByText('新闻详情')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({ uri: `${settings.circleSiteUrl}news/${item.id}` });
+    expect(screen.UNSAFE_getByType(NativeWebView).props.source).toEqual({
+      uri: `${settings.circleSiteUrl}news/${item.id}`,
+    });
 
     fireEvent.press(screen.getByText('返回'));
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));

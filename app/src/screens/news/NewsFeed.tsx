@@ -1,13 +1,13 @@
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { EmptyText } from '@/components/EmptyText';
+import { colors } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import type { Identifier } from '@/core/session';
 import { Toast } from '@/kit';
-import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import { getNewsList, getNewsTags, type NewsItem, type NewsPage, type NewsTag } from '@/services/news';
-import { colors } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { EmptyText } from '@/components/EmptyText';
 
 import { NewsBar } from './NewsBar';
 import { NewsBand, NewsRow } from './NewsRow';
@@ -32,7 +32,15 @@ const pageOf = (tagId: Identifier | undefined, page: number) => getNewsList({ pa
  * end asks again.
  */
 export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
-  state: NewsFeedState = { tags: [], tabCur: undefined, value: '', list: [], page: 0, loading: false, refreshing: false };
+  state: NewsFeedState = {
+    tags: [],
+    tabCur: undefined,
+    value: '',
+    list: [],
+    page: 0,
+    loading: false,
+    refreshing: false,
+  };
 
   private readonly feed = new FeedPager<NewsItem, NewsPage | null>({
     request: async (descriptor) => (await this.request(descriptor))?.data ?? [],
@@ -111,7 +119,11 @@ export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
     const { tags, tabCur, value, list, refreshing } = this.state;
     return (
       <BrStatusBar>
-        <NewsBar value={value} onChangeText={(text) => this.setState({ value: text })} onSearch={() => void this.search()} />
+        <NewsBar
+          value={value}
+          onChangeText={(text) => this.setState({ value: text })}
+          onSearch={() => void this.search()}
+        />
         <NewsTagRow tags={tags} current={tabCur} onSelect={this.selectTag} />
         <FlatList
           testID="news-list"

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { Identifier } from '@/core/session';
-import type { NewsItem } from '@/services/news';
 import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 import { getDateDiff } from '@/utils/time';
+import type { Identifier } from '@/core/session';
+import type { NewsItem } from '@/services/news';
 
 /** The grey line under a title: publisher, age, reads and likes; an age in the future stays empty. */
 export function newsByline({ username, publishTime, readAmount, praiseAmount }: NewsItem): string {
@@ -24,7 +24,9 @@ export const NewsRow = memo(function NewsRow({ item, onOpen }: NewsRowProps) {
         <Text testID="news-title" style={styles.title} numberOfLines={3} ellipsizeMode="tail">
           {item.title}
         </Text>
-        <Text preset="caption" style={styles.byline}>{newsByline(item)}</Text>
+        <Text preset="caption" style={styles.byline}>
+          {newsByline(item)}
+        </Text>
       </View>
       <Image testID="news-picture" source={item.imgPath ? { uri: item.imgPath } : undefined} style={styles.picture} />
     </TouchableOpacity>

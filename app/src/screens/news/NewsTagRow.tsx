@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { colors, fontSizes, hairline, spacing } from '@/theme';
 import type { Identifier } from '@/core/session';
 import type { NewsTag } from '@/services/news';
-import { colors, fontSizes, hairline, spacing } from '@/theme';
 
 export interface NewsTagRowProps {
   tags: readonly NewsTag[];

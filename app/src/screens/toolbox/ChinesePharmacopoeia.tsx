@@ -1,14 +1,14 @@
-import type { PageOf, PharmacopoeiaGroup, PharmacopoeiaRow } from '@pelumo/contract';
 import { createRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { PageOf, PharmacopoeiaGroup, PharmacopoeiaRow } from '@pelumo/contract';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
+import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
 import { getChinaPharmacopoeia, getChinaPharmacopoeias } from '@/services/toolbox';
-import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
 
 import { CatalogBar } from './CatalogBar';
 import { keywordQuery, rowKey } from './lookupQuery';
@@ -56,7 +56,11 @@ export class ChinesePharmacopoeia extends BaseScreen<ScreenProps<'ChinesePharmac
 
   private load = (page: PageQuery) => {
     const { catalog, filterWord } = this.state;
-    return getChinaPharmacopoeia({ ...page, ...(catalog === undefined ? {} : { catalog }), ...keywordQuery(page, filterWord) });
+    return getChinaPharmacopoeia({
+      ...page,
+      ...(catalog === undefined ? {} : { catalog }),
+      ...keywordQuery(page, filterWord),
+    });
   };
 
   private requestPage = (descriptor: RequestDescriptor<PageOf<PharmacopoeiaRow>>) => this.request(descriptor);

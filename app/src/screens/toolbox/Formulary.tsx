@@ -1,14 +1,14 @@
-import type { FormularyChapter, FormularyContent } from '@pelumo/contract';
 import { FlatList, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { FormularyChapter, FormularyContent } from '@pelumo/contract';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { ListSeparator } from '@/components/ListSeparator';
+import { colors, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { Identifier } from '@/core/session';
 import { Toast } from '@/kit';
 import { WebView } from '@/platform/WebView';
 import { getFormulary, getFormularys, searchFormulary } from '@/services/toolbox';
-import { colors, spacing, Text } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { ListSeparator } from '@/components/ListSeparator';
 
 import { CatalogBar } from './CatalogBar';
 
@@ -54,7 +54,8 @@ export class Formulary extends BaseScreen<ScreenProps<'Formulary'>, FormularySta
     const toast = Toast.loading('加载中', 0);
     try {
       const formulary = await this.request(getFormulary(id));
-      if (asked === this.chapterAsked && !this.left) this.setState({ formulary: formulary ?? undefined, showCatalog: false });
+      if (asked === this.chapterAsked && !this.left)
+        this.setState({ formulary: formulary ?? undefined, showCatalog: false });
     } catch {
       // The failure has been shown; the chapter shown stays.
     } finally {

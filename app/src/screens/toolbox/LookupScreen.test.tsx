@@ -2,15 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
+import { getChineseOriBooks, getInsurances, getNegotiatings, getWinningBids } from '@/services/toolbox';
 import type { AppStackParamList } from '@/navigation/routes';
 import { focusedRoutes, renderApp, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
-import {
-  getChineseOriBooks,
-  getInsurances,
-  getNegotiatings,
-  getWinningBids,
-} from '@/services/toolbox';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 import type { LookupRoute } from './lookupMembers';
@@ -55,7 +50,8 @@ async function rareKeyword() {
   throw new Error('every manufacturer of page 1 has more than a page of entries');
 }
 
-const params = (url: string, query: Record<string, unknown> = {}) => requests.to(url, query).map((request) => request.params);
+const params = (url: string, query: Record<string, unknown> = {}) =>
+  requests.to(url, query).map((request) => request.params);
 
 describe('look-up screens', () => {
   it.each([
@@ -99,7 +95,9 @@ describe('look-up screens', () => {
     expect(screen.getByText('正在加载数据')).toBeTruthy();
     await settle(300);
     expect(params('/tools/market', { page: 2 })).toEqual([]);
-    await waitFor(() => expect(params('/tools/market', { page: 2 })).toEqual([{ page: 2, limit: 10, filter: keyword }]));
+    await waitFor(() =>
+      expect(params('/tools/market', { page: 2 })).toEqual([{ page: 2, limit: 10, filter: keyword }]),
+    );
     await waitFor(() => expect(rowCount()).toBe(10 + secondOfKeyword.data.length));
     expect(secondOfKeyword.data.length).toBeGreaterThan(0);
     expect(titles().slice(0, 10)).toEqual(first.data.map((row) => row.drugName));
@@ -153,7 +151,11 @@ describe('look-up screens', () => {
   it('WinBid: the price sort goes 1, 2, 1 with a fresh page 1 each time; "搜索" returns both sorts to 0', async () => {
     await openWithRows('WinBid');
     const price = () => screen.getByText(/^中标价/);
-    for (const [value, label] of [[1, '中标价 从低到高'], [2, '中标价 从高到低'], [1, '中标价 从低到高']] as const) {
+    for (const [value, label] of [
+      [1, '中标价 从低到高'],
+      [2, '中标价 从高到低'],
+      [1, '中标价 从低到高'],
+    ] as const) {
       fireEvent.press(price());
       await waitFor(() => expect(price().props.children).toBe(label));
       await waitFor(() => expect(requests.answeredTo('/tools/bid').length).toBeGreaterThan(0));

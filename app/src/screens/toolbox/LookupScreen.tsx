@@ -1,16 +1,16 @@
-import type { PageOf } from '@pelumo/contract';
 import { createRef } from 'react';
 import { Keyboard } from 'react-native';
+import type { PageOf } from '@pelumo/contract';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
-import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
+import { BrStatusBar } from '@/components/BrStatusBar';
+import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
 
 import { BidSorts, nextSort, type BidSortKey } from './BidSorts';
-import { keywordQuery, rowKey } from './lookupQuery';
 import { lookupMembers, type LookupControls, type LookupRoute } from './lookupMembers';
+import { keywordQuery, rowKey } from './lookupQuery';
 import { RegisterRow } from './RegisterRow';
 import { RegisterTabs } from './RegisterTabs';
 import { SearchBar } from './SearchBar';
@@ -52,9 +52,7 @@ export class LookupScreen extends BaseScreen<ScreenProps<LookupRoute>, LookupSta
     this.refresh();
   };
 
-  private renderRow = (row: object) => (
-    <RegisterRow {...this.member.row(row)} url={this.member.link?.(row)} />
-  );
+  private renderRow = (row: object) => <RegisterRow {...this.member.row(row)} url={this.member.link?.(row)} />;
 
   render() {
     const { placeholder, tabs, sorts } = this.member;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { BrStatusBar } from '@/components/BrStatusBar';
 import { colors, spacing, Text } from '@/theme';
+import { BrStatusBar } from '@/components/BrStatusBar';
 
 import { CatalogBar } from './CatalogBar';
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavLink } from '@/components/NavLink';
 import { colors, fontSizes, spacing, Text } from '@/theme';
+import { NavLink } from '@/components/NavLink';
 
 /** A labelled line of a register row: the label (ending in a space) and the value after it. */
 export type RowLine = readonly [label: string, value: unknown];
@@ -34,7 +34,13 @@ export function RegisterRow({ title, lines, url }: RegisterRowProps): ReactEleme
       ))}
     </View>
   );
-  return url === undefined ? body : <NavLink path="ToolsWebViews" params={{ url }}>{body}</NavLink>;
+  return url === undefined ? (
+    body
+  ) : (
+    <NavLink path="ToolsWebViews" params={{ url }}>
+      {body}
+    </NavLink>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { SearchField } from '@/components/SearchField';
 import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
+import { SearchField } from '@/components/SearchField';
 
 export interface SearchBarProps {
   placeholder: string;
@@ -37,6 +37,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: colors.separator,
   },
-  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.md },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+  },
   buttonText: { fontSize: fontSizes.bodyLarge, color: colors.tint },
 });

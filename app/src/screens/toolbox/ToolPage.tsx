@@ -2,10 +2,10 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { colors } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 import { Toast, type ToastHandle } from '@/kit';
 import { WebView } from '@/platform/WebView';
-import { colors } from '@/theme';
 
 export interface ToolPageProps {
   /** Route parameters come from links too, so anything may arrive here. */

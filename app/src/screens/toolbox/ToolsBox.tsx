@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NavLink } from '@/components/NavLink';
 import { colors, fontSizes, spacing, Text } from '@/theme';
+import { NavLink } from '@/components/NavLink';
 
 import { toolTiles } from './toolTiles';
 

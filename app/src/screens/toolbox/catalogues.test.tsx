@@ -3,9 +3,15 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
+import {
+  getChinaPharmacopoeia,
+  getChinaPharmacopoeias,
+  getFormulary,
+  getFormularys,
+  searchFormulary,
+} from '@/services/toolbox';
 import { renderApp, type AppNavigation } from '@test/renderApp';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
-import { getChinaPharmacopoeia, getChinaPharmacopoeias, getFormulary, getFormularys, searchFormulary } from '@/services/toolbox';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
@@ -18,9 +24,12 @@ const titles = () => screen.queryAllByTestId('register-title').map((node) => nod
 const webView = () => screen.UNSAFE_queryByType(NativeWebView);
 /** The requests of the tool, without those of the home tab underneath. */
 const toolRequests = () => requests.sent.filter((request) => request.url.startsWith('/tools/'));
-const params = (url: string, query: Record<string, unknown> = {}) => requests.to(url, query).map((request) => request.params);
+const params = (url: string, query: Record<string, unknown> = {}) =>
+  requests.to(url, query).map((request) => request.params);
 
-async function open(route: 'Formulary' | 'ChinesePharmacopoeia' | 'MedicationGuide' | 'ToolsBox'): Promise<AppNavigation> {
+async function open(
+  route: 'Formulary' | 'ChinesePharmacopoeia' | 'MedicationGuide' | 'ToolsBox',
+): Promise<AppNavigation> {
   const navigation = await renderApp();
   act(() => navigation.navigate('App', { screen: route } as never));
   return navigation;
@@ -124,12 +133,18 @@ describe('ChinesePharmacopoeia', () => {
     expect(screen.getAllByText(`[来 源] ${row.catelog}`).length).toBeGreaterThan(0);
 
     act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
-    await waitFor(() => expect(params('/tools/directory', { page: 2 })).toEqual([{ page: 2, limit: 10, catalog: entry }]));
+    await waitFor(() =>
+      expect(params('/tools/directory', { page: 2 })).toEqual([{ page: 2, limit: 10, catalog: entry }]),
+    );
 
     fireEvent.changeText(screen.getByPlaceholderText('输入通用名、商品名'), '片');
     fireEvent.press(screen.getByText('目录'));
     fireEvent.press(screen.getByText(entry));
-    await waitFor(() => expect(params('/tools/directory', { filter: '片' })).toEqual([{ page: 1, limit: 10, catalog: entry, filter: '片' }]));
+    await waitFor(() =>
+      expect(params('/tools/directory', { filter: '片' })).toEqual([
+        { page: 1, limit: 10, catalog: entry, filter: '片' },
+      ]),
+    );
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
 
     await act(() => list().props.refreshControl.props.onRefresh());

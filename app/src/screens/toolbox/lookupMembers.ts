@@ -70,7 +70,13 @@ export const lookupMembers: Record<LookupRoute, LookupMember<any>> = {
   MBDirectory: member({
     placeholder: '输入通用名',
     load: (query) => getInsurances(query),
-    row: (row) => ({ title: row.drugName, lines: [['[地 区] ', row.area], ['[类 别] ', row.insuranceType]] }),
+    row: (row) => ({
+      title: row.drugName,
+      lines: [
+        ['[地 区] ', row.area],
+        ['[类 别] ', row.insuranceType],
+      ],
+    }),
     link: (row) => `${settings.h5SiteUrl}drug_insurance.html?url=${settings.apiBaseUrl}&id=${row.id}`,
   }),
   BDDirectory: member({

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import type { SeededRandom } from './random.js';
 
 export interface SeedContext {

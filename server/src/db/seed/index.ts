@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import type { SeedContext } from './context.js';
 import { seedJobs } from './jobs.js';
 import { seedListings } from './listings.js';

@@ -1,6 +1,7 @@
 import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, SALARY_OPTIONS } from '@pelumo/contract';
-import { DAY_MS } from '../../time.js';
+
 import type { SeedContext } from './context.js';
+import { DAY_MS } from '../../time.js';
 import { jobTitles, requirements, streets, workCities } from './data/jobs.js';
 import { areas } from './data/reference.js';
 import type { SeededRandom } from './random.js';

@@ -1,5 +1,5 @@
-import { DAY_MS } from '../../time.js';
 import { seedPicture, type SeedContext } from './context.js';
+import { DAY_MS } from '../../time.js';
 import {
   agentRemarks,
   deviceRegistrationRegions,
@@ -123,6 +123,12 @@ function seedAgentProfiles({ db, random, epoch }: SeedContext, agents: SeededUse
 }
 
 export function seedListings(context: SeedContext, users: SeededUser[]): void {
-  seedProducts(context, users.filter((user) => user.role === 1));
-  seedAgentProfiles(context, users.filter((user) => user.role === 2));
+  seedProducts(
+    context,
+    users.filter((user) => user.role === 1),
+  );
+  seedAgentProfiles(
+    context,
+    users.filter((user) => user.role === 2),
+  );
 }

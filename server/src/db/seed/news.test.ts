@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { repositoryRoot } from '../../config.js';
 import { DAY_MS } from '../../time.js';
 import { openDatabase } from '../open.js';
@@ -35,8 +36,13 @@ test('the seed writes the tag row and a few hundred articles of the months befor
 
   const times = column<number>('SELECT published_at FROM news');
   assert.ok(times.every((at) => at < DEFAULT_EPOCH && at > DEFAULT_EPOCH - 160 * DAY_MS));
-  const hours = column<number>(`SELECT DISTINCT CAST(strftime('%H', published_at / 1000, 'unixepoch', '+8 hours') AS INTEGER) FROM news`);
-  assert.ok(hours.every((hour) => hour >= 7 && hour <= 22), String(hours));
+  const hours = column<number>(
+    `SELECT DISTINCT CAST(strftime('%H', published_at / 1000, 'unixepoch', '+8 hours') AS INTEGER) FROM news`,
+  );
+  assert.ok(
+    hours.every((hour) => hour >= 7 && hour <= 22),
+    String(hours),
+  );
 
   for (const picture of column<string>('SELECT DISTINCT picture FROM news')) {
     assert.ok(existsSync(path.join(repositoryRoot, 'server', picture)), picture);

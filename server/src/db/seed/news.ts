@@ -3,8 +3,8 @@ import { newsStore } from '../news.js';
 import type { SeedContext } from './context.js';
 import { deviceTemplates, drugTemplates } from './data/catalogue.js';
 import { newsTags, publishers, RECOMMENDED, slotValues, topics, type NewsTopic } from './data/news.js';
-import { areas } from './data/reference.js';
 import { brands, cities } from './data/people.js';
+import { areas } from './data/reference.js';
 import type { SeededRandom } from './random.js';
 
 const perTopic = 50;
@@ -76,7 +76,7 @@ export function seedNews({ db, random, epoch }: SeedContext): void {
   const titles = new Set<string>();
 
   for (const [topic, texts] of Object.entries(topics) as [NewsTopic, (typeof topics)[NewsTopic]][]) {
-    for (let made = 0; made < perTopic; ) {
+    for (let made = 0; made < perTopic;) {
       const at = publishedAt(rng, epoch);
       const slots = slotsFor(rng, at);
       const headline = rng.pick(texts.headlines);
@@ -88,7 +88,9 @@ export function seedNews({ db, random, epoch }: SeedContext): void {
 
       // The lead, then two or three of the topic's paragraphs in their written order.
       const chosen = rng.sample([...texts.paragraphs.keys()], rng.int(2, 3)).sort((a, b) => a - b);
-      const paragraphs = [headline.lead, ...chosen.map((index) => texts.paragraphs[index])].map((text) => fill(text, slots));
+      const paragraphs = [headline.lead, ...chosen.map((index) => texts.paragraphs[index])].map((text) =>
+        fill(text, slots),
+      );
       const tags = [topic, ...(headline.also ?? []), ...(rng.chance(recommendedShare) ? [RECOMMENDED] : [])];
       store.add({
         title,

@@ -1,15 +1,31 @@
-import { DAY_MS } from '../../time.js';
 import type { SeedContext } from './context.js';
+import { DAY_MS } from '../../time.js';
 
 const HOUR_MS = 3_600_000;
 
 /** Notices to every user, with how many days before the seeded "now" each went out. */
 const announcements: [daysAgo: number, title: string, content: string][] = [
-  [118, '平台公告', '【平台公告】Pelumo 招商代理平台全新改版上线，产品库、代理商库支持按地区和类别快速筛选，欢迎体验。'],
+  [
+    118,
+    '平台公告',
+    '【平台公告】Pelumo 招商代理平台全新改版上线，产品库、代理商库支持按地区和类别快速筛选，欢迎体验。',
+  ],
   [96, '服务通知', '【服务通知】平台客服热线服务时间调整为每日 9:00-21:00，如有问题请致电客服或在“意见反馈”中留言。'],
-  [71, '平台公告', '【平台公告】根据《药品网络销售监督管理办法》，发布药品信息须填写真实有效的批准文号，平台将加强信息审核。'],
-  [45, '活动通知', '【活动通知】“金秋招商季”活动火热进行中，活动期间发布的产品信息可获得首页优先推荐，详情请关注药械圈。'],
-  [28, '安全提醒', '【安全提醒】近期有不法分子冒充平台工作人员索要验证码，Pelumo 工作人员不会向您索要验证码或要求转账，请提高警惕。'],
+  [
+    71,
+    '平台公告',
+    '【平台公告】根据《药品网络销售监督管理办法》，发布药品信息须填写真实有效的批准文号，平台将加强信息审核。',
+  ],
+  [
+    45,
+    '活动通知',
+    '【活动通知】“金秋招商季”活动火热进行中，活动期间发布的产品信息可获得首页优先推荐，详情请关注药械圈。',
+  ],
+  [
+    28,
+    '安全提醒',
+    '【安全提醒】近期有不法分子冒充平台工作人员索要验证码，Pelumo 工作人员不会向您索要验证码或要求转账，请提高警惕。',
+  ],
   [12, '版本更新', '【版本更新】新版本已发布：消息中心新增来访记录，聊天更流畅，建议您及时更新。'],
   [3, '活动通知', '【活动通知】2027 全国药品交易会（成都站）报名通道已开启，平台认证用户可免费领取参会证。'],
 ];
@@ -55,7 +71,12 @@ export function seedNotices({ db, random, epoch }: SeedContext): void {
       insert.run(user.id, '审核通过', companyApproved(user.company), before(user.createdAt + rng.int(2, 72) * HOUR_MS));
     }
     for (const product of latestProducts.all(user.id, approvedListings)) {
-      insert.run(user.id, '审核通过', productApproved(product.name), before(product.createdAt + rng.int(1, 24) * HOUR_MS));
+      insert.run(
+        user.id,
+        '审核通过',
+        productApproved(product.name),
+        before(product.createdAt + rng.int(1, 24) * HOUR_MS),
+      );
     }
     for (const agent of latestAgents.all(user.id, approvedListings)) {
       insert.run(user.id, '审核通过', agentApproved, before(agent.createdAt + rng.int(1, 24) * HOUR_MS));

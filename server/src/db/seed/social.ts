@@ -1,6 +1,6 @@
-import { DAY_MS } from '../../time.js';
 import type { SeedContext } from './context.js';
 import type { SeededRandom } from './random.js';
+import { DAY_MS } from '../../time.js';
 
 /** Inserts, for every user, `min` to `max` rows pairing the user with others drawn from `targets`. */
 function pairUp(
@@ -19,10 +19,17 @@ function pairUp(
 /** Follows, visits and favourites among the seeded users; nobody pairs with himself. */
 export function seedSocial({ db, random, epoch }: SeedContext): void {
   const rng = random('social');
-  const userIds = db.prepare<[], { id: number }>('SELECT id FROM users ORDER BY id').all().map((row) => row.id);
+  const userIds = db
+    .prepare<[], { id: number }>('SELECT id FROM users ORDER BY id')
+    .all()
+    .map((row) => row.id);
   const people = userIds.map((id) => ({ id, ownerId: id }));
-  const products = db.prepare<[], { id: number; ownerId: number }>('SELECT id, owner_id AS ownerId FROM products ORDER BY id').all();
-  const agents = db.prepare<[], { id: number; ownerId: number }>('SELECT id, owner_id AS ownerId FROM agents ORDER BY id').all();
+  const products = db
+    .prepare<[], { id: number; ownerId: number }>('SELECT id, owner_id AS ownerId FROM products ORDER BY id')
+    .all();
+  const agents = db
+    .prepare<[], { id: number; ownerId: number }>('SELECT id, owner_id AS ownerId FROM agents ORDER BY id')
+    .all();
   const recent = () => epoch - rng.int(0, 60 * DAY_MS);
 
   const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)');

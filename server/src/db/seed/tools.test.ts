@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { openDatabase } from '../open.js';
 import { areas } from './data/reference.js';
 import { DEFAULT_EPOCH, seedDatabase } from './index.js';
@@ -10,7 +11,10 @@ test('the registers hold numbers, codes and dates in their national formats, all
   seedDatabase(db);
   const column = (sql: string) => db.prepare(sql).pluck().all() as string[];
   const formats: [sql: string, format: RegExp][] = [
-    ['SELECT approval_number FROM tool_cn_market UNION ALL SELECT approval_number FROM tool_instructions', /^国药准字[HZS]J?\d{8}$/],
+    [
+      'SELECT approval_number FROM tool_cn_market UNION ALL SELECT approval_number FROM tool_instructions',
+      /^国药准字[HZS]J?\d{8}$/,
+    ],
     ['SELECT icd10 FROM tool_clinical_pathways', /^[A-Z]\d{2}(\.\d{1,2})?(-[A-Z]\d{2}(\.\d)?)?$/],
     ['SELECT public_number FROM tool_patents', /^CN\d{9}[ABUS]$/],
     ['SELECT application_code FROM tool_patents', /^CN(19|20)\d{2}[123]\d{7}\.\d$/],
@@ -27,7 +31,8 @@ test('the registers hold numbers, codes and dates in their national formats, all
   const today = new Date(DEFAULT_EPOCH).toISOString().slice(0, 10);
   const dates = column(`SELECT approved_on FROM tool_cn_market UNION ALL SELECT published_on FROM tool_bids
     UNION ALL SELECT published_on FROM tool_patents UNION ALL SELECT revised_on FROM tool_instructions`);
-  for (const day of dates) assert.ok(/^\d{4}-\d{2}-\d{2}$/.test(day) && day < today && !Number.isNaN(Date.parse(day)), day);
+  for (const day of dates)
+    assert.ok(/^\d{4}-\d{2}-\d{2}$/.test(day) && day < today && !Number.isNaN(Date.parse(day)), day);
 
   // A patent is published after it is filed; its kinds are a non-empty list of texts.
   for (const { code, published, kinds } of db
@@ -37,11 +42,15 @@ test('the registers hold numbers, codes and dates in their national formats, all
     const list = JSON.parse(kinds) as unknown[];
     assert.ok(list.length > 0 && list.every((kind) => typeof kind === 'string'), kinds);
   }
-  for (const province of column('SELECT DISTINCT province FROM tool_bids')) assert.ok(areas.includes(province), province);
+  for (const province of column('SELECT DISTINCT province FROM tool_bids'))
+    assert.ok(areas.includes(province), province);
   assert.equal(db.prepare('SELECT count(*) FROM tool_bids WHERE price_cents <= 0').pluck().get(), 0);
   // A reference product is the originator's own, never a generic that passed evaluation.
   assert.equal(
-    db.prepare("SELECT count(*) FROM tool_cn_market WHERE reference_product = '是' AND standard_preparation = '是'").pluck().get(),
+    db
+      .prepare("SELECT count(*) FROM tool_cn_market WHERE reference_product = '是' AND standard_preparation = '是'")
+      .pluck()
+      .get(),
     0,
   );
 });

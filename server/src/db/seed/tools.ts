@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DAY_MS } from '../../time.js';
-import { html, trusted } from '../../sites/html.js';
+
 import type { SeedContext } from './context.js';
 import { brands, companySuffixes, givenNames, surnames } from './data/people.js';
 import { areas } from './data/reference.js';
@@ -27,6 +26,8 @@ import {
   type Medicine,
 } from './data/tools.js';
 import type { SeededRandom } from './random.js';
+import { html, trusted } from '../../sites/html.js';
+import { DAY_MS } from '../../time.js';
 
 /** One product of the registers: a medicine in one of its forms. */
 interface Product {
@@ -43,18 +44,34 @@ const provinces = areas.filter((name) => !/特别行政区|台湾/.test(name));
 const maker = (rng: SeededRandom) => rng.pick(makerCities) + rng.pick(brands) + rng.pick(companySuffixes.drugMaker);
 
 const packUnit = (form: string) =>
-  /胶囊/.test(form) ? '粒' : /片/.test(form) ? '片' : /颗粒|散/.test(form) ? '袋' : /注射|粉针/.test(form) ? '支' : /丸/.test(form) ? '丸' : /液|水|饮|糖浆|滴剂|雾/.test(form) ? '瓶' : '片';
+  /胶囊/.test(form)
+    ? '粒'
+    : /片/.test(form)
+      ? '片'
+      : /颗粒|散/.test(form)
+        ? '袋'
+        : /注射|粉针/.test(form)
+          ? '支'
+          : /丸/.test(form)
+            ? '丸'
+            : /液|水|饮|糖浆|滴剂|雾/.test(form)
+              ? '瓶'
+              : '片';
 
 const specification = (rng: SeededRandom, { medicine, form }: Product) => {
   const unit = packUnit(form);
   const strength = rng.pick(medicine.strengths);
-  return unit === '支' || unit === '瓶' ? `${strength}*${rng.pick([1, 5, 10])}${unit}` : `${strength}*${rng.pick([6, 12, 14, 24, 28, 36, 48])}${unit}`;
+  return unit === '支' || unit === '瓶'
+    ? `${strength}*${rng.pick([1, 5, 10])}${unit}`
+    : `${strength}*${rng.pick([6, 12, 14, 24, 28, 36, 48])}${unit}`;
 };
 
 /** A day, "YYYY-MM-DD", from the start of `firstYear` to the end of `lastYear` but before the seeded "now". */
 function date(rng: SeededRandom, epoch: number, firstYear: number, lastYear: number): string {
   const last = Math.min(Date.UTC(lastYear, 11, 31), epoch - DAY_MS);
-  return new Date(rng.int(Date.UTC(firstYear, 0, 1) / DAY_MS, Math.floor(last / DAY_MS)) * DAY_MS).toISOString().slice(0, 10);
+  return new Date(rng.int(Date.UTC(firstYear, 0, 1) / DAY_MS, Math.floor(last / DAY_MS)) * DAY_MS)
+    .toISOString()
+    .slice(0, 10);
 }
 
 const classLetter = (medicine: Medicine) => (medicine.kind === 'tcm' ? 'Z' : medicine.kind === 'biologic' ? 'S' : 'H');
@@ -72,7 +89,9 @@ const disease = (rng: SeededRandom, medicine: Medicine) => rng.pick(classTexts[m
 function insertAll(db: Database, table: string, rows: Record<string, unknown>[]) {
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
-  const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
+  const insert = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
   for (const row of rows) insert.run(row);
 }
 
@@ -114,7 +133,10 @@ function instructions(rng: SeededRandom, epoch: number) {
         manufacturer_name: maker(rng),
         approval_number: approvalNumber(rng, product.medicine),
         revised_on: date(rng, epoch, 2019, 2026),
-        ingredients: product.medicine.kind === 'tcm' ? `${product.medicine.name}方药材提取物。辅料为${rng.pick(excipients)}。` : `本品主要成份为${product.medicine.name}。辅料为${rng.sample(excipients, 2).join('、')}。`,
+        ingredients:
+          product.medicine.kind === 'tcm'
+            ? `${product.medicine.name}方药材提取物。辅料为${rng.pick(excipients)}。`
+            : `本品主要成份为${product.medicine.name}。辅料为${rng.sample(excipients, 2).join('、')}。`,
         indications: `用于${treated}。`,
         dosage: texts.usage,
         adverse_reactions: texts.adverse,
@@ -147,7 +169,15 @@ function sectionEntries(section: string): string[] {
     case '药用辅料':
       return excipients;
     case '预防类生物制品':
-      return ['乙型肝炎疫苗', '流感病毒裂解疫苗', '麻腮风联合减毒活疫苗', '狂犬病疫苗(Vero细胞)', '23价肺炎球菌多糖疫苗', '水痘减毒活疫苗', '甲型肝炎灭活疫苗'];
+      return [
+        '乙型肝炎疫苗',
+        '流感病毒裂解疫苗',
+        '麻腮风联合减毒活疫苗',
+        '狂犬病疫苗(Vero细胞)',
+        '23价肺炎球菌多糖疫苗',
+        '水痘减毒活疫苗',
+        '甲型肝炎灭活疫苗',
+      ];
     case '治疗类生物制品':
       return of(({ medicine }) => medicine.kind === 'biologic');
     case '体内诊断制品':
@@ -208,7 +238,14 @@ function americanBook(rng: SeededRandom) {
   );
 }
 
-const japanForms: Record<string, string> = { 片: '錠', 胶囊: 'カプセル', 颗粒: '顆粒', 散: '散', 注射液: '注射液', 口服溶液: '内用液' };
+const japanForms: Record<string, string> = {
+  片: '錠',
+  胶囊: 'カプセル',
+  颗粒: '顆粒',
+  散: '散',
+  注射液: '注射液',
+  口服溶液: '内用液',
+};
 
 function japanBook(rng: SeededRandom) {
   return foreignProducts.flatMap((product) =>
@@ -242,7 +279,14 @@ function market(rng: SeededRandom, epoch: number) {
   });
 }
 
-const universities = ['中国药科大学', '沈阳药科大学', '浙江大学', '四川大学', '中国医学科学院药物研究所', '上海医药工业研究院'];
+const universities = [
+  '中国药科大学',
+  '沈阳药科大学',
+  '浙江大学',
+  '四川大学',
+  '中国医学科学院药物研究所',
+  '上海医药工业研究院',
+];
 
 function patents(rng: SeededRandom, epoch: number) {
   return products
@@ -310,7 +354,8 @@ function negotiated(rng: SeededRandom) {
     return rng.sample(product.medicine.strengths, rng.int(1, 2)).map((strength) => ({
       drug_name: `${product.name}(${strength})`,
       brand: product.medicine.brand ?? '',
-      number: part === 1 ? `X${String((western += 1)).padStart(3, '0')}` : `Z${String((chinese += 1)).padStart(3, '0')}`,
+      number:
+        part === 1 ? `X${String((western += 1)).padStart(3, '0')}` : `Z${String((chinese += 1)).padStart(3, '0')}`,
       insurance_class: rng.chance(0.85) ? 1 : 0,
       part,
     }));
@@ -330,24 +375,53 @@ function formulary(rng: SeededRandom) {
     const entries = covered.map((medicine) => {
       const textsOf = classTexts[medicine.therapeutic];
       return html`<section>
-<h2>${medicine.name}</h2>
-<dl>
-<dt>【适应证】</dt><dd>用于${rng.sample(textsOf.diseases, 2).join('、')}。</dd>
-<dt>【禁忌证】</dt><dd>${textsOf.caution}</dd>
-<dt>【不良反应】</dt><dd>${textsOf.adverse}</dd>
-<dt>【用法和用量】</dt><dd>${textsOf.usage}</dd>
-</dl>
-<table><thead><tr><th>制剂</th><th>规格</th></tr></thead>
-<tbody>${medicine.forms.map((form) => html`<tr><td>${productName(medicine, form)}</td><td>${medicine.strengths.join('；')}</td></tr>`)}</tbody></table>
-</section>`;
+        <h2>${medicine.name}</h2>
+        <dl>
+          <dt>【适应证】</dt>
+          <dd>用于${rng.sample(textsOf.diseases, 2).join('、')}。</dd>
+          <dt>【禁忌证】</dt>
+          <dd>${textsOf.caution}</dd>
+          <dt>【不良反应】</dt>
+          <dd>${textsOf.adverse}</dd>
+          <dt>【用法和用量】</dt>
+          <dd>${textsOf.usage}</dd>
+        </dl>
+        <table>
+          <thead>
+            <tr>
+              <th>制剂</th>
+              <th>规格</th>
+            </tr>
+          </thead>
+          <tbody>
+            ${medicine.forms.map(
+              (form) =>
+                html`<tr>
+                  <td>${productName(medicine, form)}</td>
+                  <td>${medicine.strengths.join('；')}</td>
+                </tr>`,
+            )}
+          </tbody>
+        </table>
+      </section>`;
     });
     const overview = `本章收载${covered.length}个品种，主要用于${texts.flatMap((t) => t.diseases).join('、')}等的治疗。`;
     const content = html`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title><style>${trusted(chapterStyle)}</style></head>
-<body><h1>${title}</h1><p>${overview}</p>
-${entries}
-</body></html>`.text;
+      <html lang="zh-CN">
+        <head>
+          <meta charset="utf-8" />
+          <meta name="viewport" content="width=device-width, initial-scale=1" />
+          <title>${title}</title>
+          <style>
+            ${trusted(chapterStyle)}
+          </style>
+        </head>
+        <body>
+          <h1>${title}</h1>
+          <p>${overview}</p>
+          ${entries}
+        </body>
+      </html>`.text;
     return {
       position: index + 1,
       title,

@@ -1,5 +1,5 @@
-import { DEFAULT_AVATAR, type RoleType } from '../users.js';
 import { DAY_MS } from '../../time.js';
+import { DEFAULT_AVATAR, type RoleType } from '../users.js';
 import { seedPicture, type SeedContext } from './context.js';
 import { brands, cities, companySuffixes, givenNames, phonePrefixes, positions, surnames } from './data/people.js';
 
@@ -44,7 +44,12 @@ export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
     const phone = uniqueValue(phones, () => rng.pick(phonePrefixes) + rng.digits(8));
     const role: RoleType = kind === 'none' ? 0 : kind === 'agent' ? 2 : 1;
     const surname = rng.int(0, surnames.length - 1);
-    const suffixes = kind === 'drug' ? companySuffixes.drugMaker : kind === 'device' ? companySuffixes.deviceMaker : companySuffixes.distributor;
+    const suffixes =
+      kind === 'drug'
+        ? companySuffixes.drugMaker
+        : kind === 'device'
+          ? companySuffixes.deviceMaker
+          : companySuffixes.distributor;
     const company =
       role === 0 ? '' : uniqueValue(companies, () => rng.pick(cities) + rng.pick(brands) + rng.pick(suffixes));
     const createdAt = epoch - rng.int(20, 400) * DAY_MS - rng.int(0, DAY_MS - 1);

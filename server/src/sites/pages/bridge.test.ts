@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import vm from 'node:vm';
+
 import type { FastifyInstance } from 'fastify';
-import { signIn, testServer } from '../../../test/testHelpers.js';
+
 import { bridgeScript } from './bridge.js';
+import { signIn, testServer } from '../../../test/testHelpers.js';
 
 const ORIGIN = 'http://localhost:8080';
 const ask = '{"instruct":1}';
@@ -26,7 +28,11 @@ function bridgePage(app: FastifyInstance, { framed = true, appReady = false } = 
 
   const document = {
     getElementById: (id: string) =>
-      id === 'bridge-user' ? status : id === 'bridge-close' ? { addEventListener: (_: string, fn: () => void) => clicks.push(fn) } : null,
+      id === 'bridge-user'
+        ? status
+        : id === 'bridge-close'
+          ? { addEventListener: (_: string, fn: () => void) => clicks.push(fn) }
+          : null,
     addEventListener: (_: string, fn: Listener) => listeners.document.push(fn),
   };
   const page: Record<string, unknown> = {
@@ -39,7 +45,9 @@ function bridgePage(app: FastifyInstance, { framed = true, appReady = false } = 
     clearInterval: (id: number) => timers.delete(id),
     addEventListener: (_: string, fn: Listener) => listeners.window.push(fn),
     fetch: (url: string, init: { headers: Record<string, string> }) => {
-      const reply = app.inject({ method: 'GET', url, headers: init.headers }).then((r) => ({ json: async () => r.json() }));
+      const reply = app
+        .inject({ method: 'GET', url, headers: init.headers })
+        .then((r) => ({ json: async () => r.json() }));
       fetches.push(reply);
       return reply;
     },
@@ -114,7 +122,10 @@ test('without a bridge a framed page falls back to its parent after five seconds
   framed.advance(200);
   assert.deepEqual(framed.toParent, [[ask, ORIGIN]]);
   framed.close();
-  assert.deepEqual(framed.toParent, [[ask, ORIGIN], ['{"instruct":2}', ORIGIN]]);
+  assert.deepEqual(framed.toParent, [
+    [ask, ORIGIN],
+    ['{"instruct":2}', ORIGIN],
+  ]);
 
   const alone = bridgePage(app, { framed: false });
   alone.advance(6000);

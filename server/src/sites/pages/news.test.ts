@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
-import { newsStore } from '../../db/news.js';
+
 import { testServer } from '../../../test/testHelpers.js';
+import { newsStore } from '../../db/news.js';
 
 const hostile = {
   title: '<script>alert(1)</script>集采"结果"公布',
@@ -37,19 +38,27 @@ test('the article page shows the article with every stored value escaped, and co
   assert.match(body, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
   assert.ok(body.includes('<h1>&lt;script&gt;alert(1)&lt;/script&gt;集采&quot;结果&quot;公布</h1>'));
   assert.ok(body.includes('药械&#39;观察&quot;&gt;&lt;img src=x onerror=alert(2)&gt; · 2026-12-01 00:05 · 阅读 42'));
-  assert.ok(body.includes('<p>第一段 &lt;b&gt;加粗&lt;/b&gt; &amp; 更多</p><p>第二段 &lt;/p&gt;&lt;iframe src=&quot;//evil.example&quot;&gt;&lt;/iframe&gt;</p>'));
+  assert.ok(
+    body.includes(
+      '<p>第一段 &lt;b&gt;加粗&lt;/b&gt; &amp; 更多</p><p>第二段 &lt;/p&gt;&lt;iframe src=&quot;//evil.example&quot;&gt;&lt;/iframe&gt;</p>',
+    ),
+  );
   assert.ok(body.includes('<img src="/static/news/procurement-1.png"'));
   assert.ok(body.includes('7 赞'));
   for (const markup of ['<script', '<iframe', '<b>', 'onerror=alert(2)>']) assert.ok(!body.includes(markup), markup);
   // Nothing is loaded from another site.
-  for (const [, address] of body.matchAll(/(?:src|href)="([^"]*)"/g)) assert.doesNotMatch(address, /^(?:[a-z]+:)?\/\//i);
+  for (const [, address] of body.matchAll(/(?:src|href)="([^"]*)"/g))
+    assert.doesNotMatch(address, /^(?:[a-z]+:)?\/\//i);
 
   assert.equal(reads(), 42);
   const again = await app.inject({ method: 'GET', url: `/circle/news/${id}?from=app` });
   assert.ok(again.body.includes('阅读 43'));
   assert.equal(reads(), 43);
   // The picture the page shows is served here.
-  assert.equal((await app.inject({ method: 'GET', url: '/static/news/procurement-1.png' })).headers['content-type'], 'image/png');
+  assert.equal(
+    (await app.inject({ method: 'GET', url: '/static/news/procurement-1.png' })).headers['content-type'],
+    'image/png',
+  );
 });
 
 test('an unknown or malformed article id gets the friendly page with 404 and counts nothing', async (t) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Id } from '@pelumo/contract/schemas';
 import { Type, type Static } from 'typebox';
+import { Id } from '@pelumo/contract/schemas';
+
 import { agentStore, type AgentDetailRow } from '../../db/agents.js';
 import { productStore, type ProductDetailRow } from '../../db/products.js';
 import type { PickEntry } from '../../db/referenceNames.js';
@@ -100,7 +101,9 @@ export function productSharePage(product: ProductDetailRow): string {
     ['招商区域', names(product.areaArray)],
     ['关键词', names(product.keywordsArray)],
   ]);
-  const notice = html`<p class="notice"><span>*仅供医学药学等专业人士阅读</span><span>${product.viewNum}人气</span></p>`;
+  const notice = html`<p class="notice">
+    <span>*仅供医学药学等专业人士阅读</span><span>${product.viewNum}人气</span>
+  </p>`;
   return htmlPage({
     title: product.productName,
     subtitle: 'Pelumo 产品招商',

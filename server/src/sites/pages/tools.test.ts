@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import vm from 'node:vm';
+
 import type { FastifyInstance } from 'fastify';
-import { seedDatabase } from '../../db/seed/index.js';
+
 import { testServer } from '../../../test/testHelpers.js';
+import { seedDatabase } from '../../db/seed/index.js';
 
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
@@ -28,7 +30,10 @@ test('the entry pages show their entry with every value escaped', async (t) => {
   const pages: [url: string, texts: string[]][] = [
     // The app passes its API address along; the page shows this server's entry whatever it says.
     ['/h5/drug_insurance.html?url=https://elsewhere.example/api&id=3', ['医保类别', '限定支付范围', '目录版本']],
-    ['/instruction/tool_instruction_detail?id=5', ['【适应症】', '【用法用量】', '【不良反应】', '【批准文号】', '国药准字']],
+    [
+      '/instruction/tool_instruction_detail?id=5',
+      ['【适应症】', '【用法用量】', '【不良反应】', '【批准文号】', '国药准字'],
+    ],
     ['/h5/drugEvaluation/detail?id=7', ['批准文号/注册证号', '参比制剂', '通过一致性评价']],
   ];
   for (const [url, texts] of pages) {
@@ -37,7 +42,11 @@ test('the entry pages show their entry with every value escaped', async (t) => {
     for (const text of [...texts, escaped]) assert.ok(body.includes(text), `${url}: ${text}`);
     assert.ok(!body.includes(hostile) && !body.includes('<script>alert'), url);
     assert.ok(!body.includes('elsewhere.example'), url);
-    assert.match(body, /^<!doctype html>\n<html lang="zh-CN">[\s\S]*<meta name="viewport" content="width=device-width, initial-scale=1">/, url);
+    assert.match(
+      body,
+      /^<!doctype html>\n<html lang="zh-CN">[\s\S]*<meta name="viewport" content="width=device-width, initial-scale=1">/,
+      url,
+    );
     assert.doesNotMatch(body, /(?:src|href)="(?:[a-z]+:)?\/\//i, url);
   }
 });
@@ -56,11 +65,16 @@ test('an entry that is missing or malformed gets the friendly page with a 404', 
 test('the drug-evaluation home lists the newest passed generics, each linking to its page', async (t) => {
   const { app, db } = await seededServer(t);
   const { body } = await get(app, '/h5/drugEvaluation/home');
-  const passed = db.prepare("SELECT count(*) FROM tool_cn_market WHERE standard_preparation = '是'").pluck().get() as number;
+  const passed = db
+    .prepare("SELECT count(*) FROM tool_cn_market WHERE standard_preparation = '是'")
+    .pluck()
+    .get() as number;
   assert.ok(body.includes(`<span class="stat">${passed}</span>`));
   const links = [...body.matchAll(/<a href="detail\?id=(\d+)">/g)].map((m) => Number(m[1]));
   assert.equal(links.length, 30);
-  const dates = links.map((id) => db.prepare('SELECT approved_on FROM tool_cn_market WHERE id = ?').pluck().get(id) as string);
+  const dates = links.map(
+    (id) => db.prepare('SELECT approved_on FROM tool_cn_market WHERE id = ?').pluck().get(id) as string,
+  );
   assert.deepEqual(dates, [...dates].sort().reverse());
   assert.equal((await get(app, `/h5/drugEvaluation/detail?id=${links[0]}`)).status, 200);
 });
@@ -68,7 +82,10 @@ test('the drug-evaluation home lists the newest passed generics, each linking to
 /** Runs a start page's hash routing as a browser would for `hash`; answers where it went. */
 function follow(script: string, hash: string): string[] {
   const replaced: string[] = [];
-  vm.runInNewContext(script, { location: { hash, replace: (to: string) => replaced.push(to) }, window: { addEventListener() {} } });
+  vm.runInNewContext(script, {
+    location: { hash, replace: (to: string) => replaced.push(to) },
+    window: { addEventListener() {} },
+  });
   return replaced;
 }
 

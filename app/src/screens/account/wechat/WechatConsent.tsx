@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Modal } from '@/kit';
 import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
+import { Modal } from '@/kit';
 
 interface ConsentProps {
   appName: string;
@@ -57,7 +57,13 @@ export function askConsent(appName: string, defaultNickname: string): Promise<st
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textStrong, textAlign: 'center', marginBottom: spacing.md },
+  message: {
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: colors.textStrong,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
   label: { fontSize: fontSizes.caption, color: colors.textMuted, marginBottom: spacing.xs },
   input: {
     height: 38,

@@ -6,11 +6,11 @@ import { send } from '@/core/apiClient';
 import { setToken } from '@/core/session';
 import { KitHost } from '@/kit';
 import { clearKit } from '@test/clearKit';
+import { watchWechat } from '@test/watchWechat';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 import { SIM_IDENTITY_KEY } from './simIdentity';
 import { simulatorBridge as bridge } from './simulator';
-import { watchWechat } from '@test/watchWechat';
 import { WechatScene, type WechatPageCard } from './types';
 
 const server = withReferenceServer();

@@ -3,8 +3,8 @@ import { settings } from '@/config/settings';
 import { callWechat, WechatError } from './http';
 import { loadSimIdentity, rememberNickname } from './simIdentity';
 import type { WechatBridge } from './types';
-import { askConsent } from './WechatConsent';
 import { wechatAccessToken, wechatUserInfo } from './webApi';
+import { askConsent } from './WechatConsent';
 
 /** WeChat's answer to an authorisation the user backed out of. */
 const ERR_USER_CANCEL = -2;

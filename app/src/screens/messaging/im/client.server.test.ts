@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { imServerUrlFor, settings } from '@/config/settings';
 import { send } from '@/core/apiClient';
 import { getTimUserSig, type TimUserSig } from '@/services/messaging';
+import { eventLog } from '@test/eventLog';
 import { signInAs } from '@test/signIn';
+import { startTcpProxy, type TcpProxy } from '@test/tcpProxy';
 import { withReferenceServer } from '@test/withReferenceServer';
-
-import { waitFor } from '@testing-library/react-native';
 
 import type { TimClient } from './client';
 import { Connection } from './connection';
 import { ERROR_CODE, EVENT, TYPES } from './constants';
-import { eventLog } from '@test/eventLog';
-import { startTcpProxy, type TcpProxy } from '@test/tcpProxy';
+
 import TIM from './tim';
 import type { Conversation, Message } from './types';
 
@@ -72,7 +72,10 @@ it('logs in and reports ready; a wrong signature is an ERROR and no reconnecting
   await expect(refused.tim.login({ userID: user.userID, userSig: `${user.userSig}x` })).rejects.toMatchObject({
     code: ERROR_CODE.LOGIN_REFUSED,
   });
-  expect((await refused.log.waitFor(EVENT.ERROR)).data).toEqual({ code: ERROR_CODE.LOGIN_REFUSED, message: expect.any(String) });
+  expect((await refused.log.waitFor(EVENT.ERROR)).data).toEqual({
+    code: ERROR_CODE.LOGIN_REFUSED,
+    message: expect.any(String),
+  });
   await settle(300);
   expect(refused.log.names()).toEqual([EVENT.ERROR]);
   expect(log.names()).toEqual([EVENT.SDK_READY]);
@@ -84,14 +87,25 @@ it('a sent message reaches the peer as "in" at once; the list counts it unread u
   const b = await readyClient(bob);
 
   const message = textOf(a.tim, bob.userID, '您好，想咨询一下贵司的代理政策');
-  expect(message).toMatchObject({ status: 'unSend', flow: 'out', from: alice.userID, conversationID: `C2C${bob.userID}` });
+  expect(message).toMatchObject({
+    status: 'unSend',
+    flow: 'out',
+    from: alice.userID,
+    conversationID: `C2C${bob.userID}`,
+  });
   const sent = await a.tim.sendMessage(message);
   expect(sent.data.message).toBe(message);
   expect(message).toMatchObject({ status: 'success', ID: expect.stringMatching(/^\d+$/) });
 
   const arrived = (await b.log.waitFor(EVENT.MESSAGE_RECEIVED)).data as Message[];
   expect(arrived).toEqual([
-    expect.objectContaining({ ID: message.ID, from: alice.userID, flow: 'in', conversationID: `C2C${alice.userID}`, payload: { text: '您好，想咨询一下贵司的代理政策' } }),
+    expect.objectContaining({
+      ID: message.ID,
+      from: alice.userID,
+      flow: 'in',
+      conversationID: `C2C${alice.userID}`,
+      payload: { text: '您好，想咨询一下贵司的代理政策' },
+    }),
   ]);
   const updated = (await b.log.waitFor(EVENT.CONVERSATION_LIST_UPDATED)).data as Conversation[];
   expect(updated.map((row) => [row.conversationID, row.unreadCount])).toEqual([[`C2C${alice.userID}`, 1]]);
@@ -102,8 +116,16 @@ it('a sent message reaches the peer as "in" at once; the list counts it unread u
       conversationID: `C2C${alice.userID}`,
       type: 'C2C',
       unreadCount: 1,
-      lastMessage: { messageForShow: '您好，想咨询一下贵司的代理政策', lastTime: message.time, fromAccount: alice.userID },
-      userProfile: { userID: alice.userID, nick: expect.any(String), avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//) },
+      lastMessage: {
+        messageForShow: '您好，想咨询一下贵司的代理政策',
+        lastTime: message.time,
+        fromAccount: alice.userID,
+      },
+      userProfile: {
+        userID: alice.userID,
+        nick: expect.any(String),
+        avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+      },
     },
   ]);
   await expect(b.tim.setMessageRead({ conversationID: `C2C${alice.userID}` })).resolves.toEqual({ data: {} });
@@ -114,7 +136,9 @@ it('a sent message reaches the peer as "in" at once; the list counts it unread u
   expect(profile.data.conversation.userProfile.userID).toBe(bob.userID);
   await expect(a.tim.getConversationProfile('C2C13699999999')).rejects.toMatchObject({ code: ERROR_CODE.UNKNOWN_USER });
   await expect(a.tim.sendMessage(textOf(a.tim, bob.userID, ' '))).rejects.toMatchObject({ code: ERROR_CODE.BAD_TEXT });
-  expect(() => a.tim.createTextMessage({ to: bob.userID, conversationType: 'GROUP', payload: { text: '你好' } })).toThrow();
+  expect(() =>
+    a.tim.createTextMessage({ to: bob.userID, conversationType: 'GROUP', payload: { text: '你好' } }),
+  ).toThrow();
 }, 20_000);
 
 it('pages history back by cursor, 15 at a time, oldest first within a page', async () => {
@@ -132,7 +156,8 @@ it('pages history back by cursor, 15 at a time, oldest first within a page', asy
   expect(first.messageList.map((m) => m.flow).slice(0, 3)).toEqual(['out', 'out', 'in']);
   expect(first.isCompleted).toBe(false);
 
-  const older = (await a.tim.getMessageList({ conversationID, count: 15, nextReqMessageID: first.nextReqMessageID })).data;
+  const older = (await a.tim.getMessageList({ conversationID, count: 15, nextReqMessageID: first.nextReqMessageID }))
+    .data;
   expect(older.messageList.map((m) => m.payload.text)).toEqual(['第1条', '第2条', '第3条']);
   expect(older.isCompleted).toBe(true);
 }, 20_000);
@@ -295,7 +320,10 @@ it('refuses texts the server would refuse, with the reason', async () => {
     ['药'.repeat(2001), '消息不能超过2000字'],
     ['报价\u202e', '消息含有不支持的字符'],
   ]) {
-    await expect(a.tim.sendMessage(textOf(a.tim, bob.userID, text))).rejects.toMatchObject({ code: ERROR_CODE.BAD_TEXT, message: reason });
+    await expect(a.tim.sendMessage(textOf(a.tim, bob.userID, text))).rejects.toMatchObject({
+      code: ERROR_CODE.BAD_TEXT,
+      message: reason,
+    });
   }
 }, 20_000);
 

@@ -4,16 +4,8 @@ import { settings } from '@/config/settings';
 
 import { reconnectDelay } from './backoff';
 import { Connection } from './connection';
+import { DEFAULT_PAGE_SIZE, ERROR_CODE, EVENT, CLOSE_CODE, LOG_LEVEL, TYPES, type TimEventName } from './constants';
 import { placeConversation } from './conversations';
-import {
-  DEFAULT_PAGE_SIZE,
-  ERROR_CODE,
-  EVENT,
-  CLOSE_CODE,
-  LOG_LEVEL,
-  TYPES,
-  type TimEventName,
-} from './constants';
 import { Emitter } from './emitter';
 import { terminal } from './terminal';
 import { TimError, isTimError } from './TimError';
@@ -101,8 +93,10 @@ export class TimClient {
   private heartbeat?: ReturnType<typeof setInterval>;
   /** The newest message id this session has heard of; a reconnect asks for what came after it. */
   private watermark?: number;
-  private loginOutcome: { resolve(result: TimResult<{ repeatLogin: boolean }>): void; reject(error: TimError): void } | null =
-    null;
+  private loginOutcome: {
+    resolve(result: TimResult<{ repeatLogin: boolean }>): void;
+    reject(error: TimError): void;
+  } | null = null;
   private readonly sends = new Map<string, PendingSend>();
   /**
    * While the missed messages are being fetched, the live ones that arrive meanwhile, to be
@@ -198,7 +192,12 @@ export class TimClient {
     conversationType: string;
     payload: { text: string };
   }): Message {
-    if (conversationType !== TYPES.CONV_C2C || typeof to !== 'string' || to === '' || typeof payload?.text !== 'string') {
+    if (
+      conversationType !== TYPES.CONV_C2C ||
+      typeof to !== 'string' ||
+      to === '' ||
+      typeof payload?.text !== 'string'
+    ) {
       throw new TimError(ERROR_CODE.INVALID_ARGUMENT, '只支持发给一个用户的文本消息');
     }
     const clientMsgId = newClientMsgId();
@@ -225,7 +224,8 @@ export class TimClient {
    */
   sendMessage(message: Message): Promise<SendResult> {
     const { clientMsgId } = message;
-    if (!clientMsgId) return Promise.reject(new TimError(ERROR_CODE.INVALID_ARGUMENT, '请用 createTextMessage 创建消息'));
+    if (!clientMsgId)
+      return Promise.reject(new TimError(ERROR_CODE.INVALID_ARGUMENT, '请用 createTextMessage 创建消息'));
     const pending = this.sends.get(clientMsgId);
     if (pending?.waiter) return pending.waiter.promise;
     const refusal = textRefusal(message.payload.text);
@@ -285,7 +285,13 @@ export class TimClient {
     const since = this.watermark === undefined ? {} : { since: this.watermark };
     let reply: LoginReply;
     try {
-      reply = await connection.request<LoginReply>('login', { sdkAppId: this.options.SDKAppID, userID, userSig, terminal, ...since });
+      reply = await connection.request<LoginReply>('login', {
+        sdkAppId: this.options.SDKAppID,
+        userID,
+        userSig,
+        terminal,
+        ...since,
+      });
     } catch (error) {
       if (connection !== this.connection) return;
       if (isTimError(error, ERROR_CODE.LOGIN_REFUSED)) this.refused(error);
@@ -365,12 +371,10 @@ export class TimClient {
   /** Asks for the list unless a request is under way, whose reply will answer for what came before it. */
   private loadConversations(): Promise<Conversation[]> {
     if (this.listLoad) return this.listLoad;
-    const load = this.call<{ conversationList: Conversation[] }>('getConversationList').then(
-      ({ conversationList }) => {
-        if (this.listLoad === load) this.conversations = conversationList;
-        return conversationList;
-      },
-    );
+    const load = this.call<{ conversationList: Conversation[] }>('getConversationList').then(({ conversationList }) => {
+      if (this.listLoad === load) this.conversations = conversationList;
+      return conversationList;
+    });
     const clear = () => {
       if (this.listLoad === load) this.listLoad = null;
     };
@@ -391,7 +395,10 @@ export class TimClient {
   private conversationChanged(update: Conversation) {
     if (this.listLoad) {
       // The reply on its way already holds this change; the list goes out once it is in.
-      void this.listLoad.then((list) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, [...list]), () => undefined);
+      void this.listLoad.then(
+        (list) => this.emit(EVENT.CONVERSATION_LIST_UPDATED, [...list]),
+        () => undefined,
+      );
       return;
     }
     if (!this.conversations) {
@@ -405,7 +412,8 @@ export class TimClient {
   private onRemoteClose(connection: Connection, code: number) {
     if (connection !== this.connection) return;
     if (code === CLOSE_CODE.KICKED_OUT) this.kickedOut();
-    else if (code === CLOSE_CODE.LOGIN_REFUSED) this.refused(new TimError(ERROR_CODE.LOGIN_REFUSED, '用户签名无效或已过期'));
+    else if (code === CLOSE_CODE.LOGIN_REFUSED)
+      this.refused(new TimError(ERROR_CODE.LOGIN_REFUSED, '用户签名无效或已过期'));
     else this.lost();
   }
 

@@ -7,7 +7,8 @@ import type { Conversation } from './types';
 export function placeConversation(list: readonly Conversation[], update: Conversation): Conversation[] {
   const index = list.findIndex((conversation) => conversation.conversationID === update.conversationID);
   const current = index >= 0 ? list[index] : undefined;
-  if (current && sameLastMessage(current, update)) return list.map((conversation, i) => (i === index ? update : conversation));
+  if (current && sameLastMessage(current, update))
+    return list.map((conversation, i) => (i === index ? update : conversation));
   return [update, ...list.filter((_, i) => i !== index)];
 }
 

@@ -167,4 +167,13 @@ export const workCities: readonly { city: string; province: string; districts: r
   { city: '天津', province: '天津市', districts: ['和平区', '河西区', '南开区'] },
 ];
 
-export const streets: readonly string[] = ['人民路', '建设路', '中山路', '解放路', '科技路', '长江路', '文化路', '健康路'];
+export const streets: readonly string[] = [
+  '人民路',
+  '建设路',
+  '中山路',
+  '解放路',
+  '科技路',
+  '长江路',
+  '文化路',
+  '健康路',
+];

@@ -11,7 +11,16 @@ export type NewsTopic = '政策法规' | '行业动态' | '医保' | '集采' | 
 
 export const newsTags: readonly string[] = [RECOMMENDED, '政策法规', '行业动态', '医保', '集采', '器械', '创新药'];
 
-export const publishers = ['Pelumo资讯', '药械观察', '医药参考', '健康产业周刊', '医保研究社', '器械前沿', '新药速递', '医药市场观察'];
+export const publishers = [
+  'Pelumo资讯',
+  '药械观察',
+  '医药参考',
+  '健康产业周刊',
+  '医保研究社',
+  '器械前沿',
+  '新药速递',
+  '医药市场观察',
+];
 
 export interface Headline {
   title: string;
@@ -361,7 +370,18 @@ export const topics: Record<NewsTopic, TopicTexts> = {
 /** Values the slots are filled from; the number slots ({few}, {some}, {many}, {pct}) are drawn per article. */
 export const slotValues = {
   category: ['儿童用药', '罕见病用药', '细胞和基因治疗产品', '中药新药', '创新医疗器械', '生物类似药'],
-  indication: ['非小细胞肺癌', '2型糖尿病', '类风湿关节炎', '慢性乙型肝炎', '特应性皮炎', '阿尔茨海默病', '晚期胃癌', '多发性骨髓瘤', '银屑病', '慢性心力衰竭'],
+  indication: [
+    '非小细胞肺癌',
+    '2型糖尿病',
+    '类风湿关节炎',
+    '慢性乙型肝炎',
+    '特应性皮炎',
+    '阿尔茨海默病',
+    '晚期胃癌',
+    '多发性骨髓瘤',
+    '银屑病',
+    '慢性心力衰竭',
+  ],
   batch: ['十一', '十二', '十三'],
   codePrefixes: ['KY', 'HX', 'RD', 'BA', 'ZY', 'AT', 'DR', 'JH', 'HP', 'TH'],
   drugMakerSuffixes: ['制药', '药业', '生物'],
