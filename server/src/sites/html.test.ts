@@ -8,19 +8,11 @@ test('interpolated values become text, never markup; nested fragments and lists 
   const hostile = `<script>alert("x")</script>' onerror='alert(1)&`;
   const item = (text: string) => html`<li title="${text}">${text}</li>`;
   assert.equal(
-    html`<ul>
-        ${[item(hostile), item('药品')]}
-      </ul>
-      ${null}${undefined}${false}${0}`.text,
+    html`<ul>${[item(hostile), item('药品')]}</ul>${null}${undefined}${false}${0}`.text,
     '<ul><li title="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&#39; onerror=&#39;alert(1)&amp;">' +
       '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&#39; onerror=&#39;alert(1)&amp;</li><li title="药品">药品</li></ul>0',
   );
-  assert.equal(
-    html`<style>
-      ${trusted('a>b{}')}
-    </style>`.text,
-    '<style>a>b{}</style>',
-  );
+  assert.equal(html`<style>${trusted('a>b{}')}</style>`.text, '<style>a>b{}</style>');
 });
 
 test('a page escapes its title and text and carries a phone viewport', () => {

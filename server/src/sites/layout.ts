@@ -34,31 +34,23 @@ export interface PageContent {
 /** A whole H5 document: UTF-8, a phone viewport, the shared look, the page's header band and body. */
 export function htmlPage({ title, subtitle, body, style = '', script }: PageContent): string {
   return html`<!doctype html>
-    <html lang="zh-CN">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>${title}</title>
-        <style>
-          ${trusted(baseStyle + style)}
-        </style>
-      </head>
-      <body>
-        <header>
-          <h1>${title}</h1>
-          ${subtitle ? html`<p>${subtitle}</p>` : ''}
-        </header>
-        <main>${body}</main>
-        <footer>© Pelumo 药械互联网营销平台</footer>
-        ${
-          script
-            ? html`<script>
-                ${trusted(script)};
-              </script>`
-            : ''
-        }
-      </body>
-    </html> `.text;
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>${trusted(baseStyle + style)}</style>
+</head>
+<body>
+<header><h1>${title}</h1>${subtitle ? html`<p>${subtitle}</p>` : ''}</header>
+<main>
+${body}
+</main>
+<footer>© Pelumo 药械互联网营销平台</footer>
+${script ? html`<script>${trusted(script)}</script>` : ''}
+</body>
+</html>
+`.text;
 }
 
 export function sendPage(reply: FastifyReply, page: string) {

@@ -375,53 +375,24 @@ function formulary(rng: SeededRandom) {
     const entries = covered.map((medicine) => {
       const textsOf = classTexts[medicine.therapeutic];
       return html`<section>
-        <h2>${medicine.name}</h2>
-        <dl>
-          <dt>【适应证】</dt>
-          <dd>用于${rng.sample(textsOf.diseases, 2).join('、')}。</dd>
-          <dt>【禁忌证】</dt>
-          <dd>${textsOf.caution}</dd>
-          <dt>【不良反应】</dt>
-          <dd>${textsOf.adverse}</dd>
-          <dt>【用法和用量】</dt>
-          <dd>${textsOf.usage}</dd>
-        </dl>
-        <table>
-          <thead>
-            <tr>
-              <th>制剂</th>
-              <th>规格</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${medicine.forms.map(
-              (form) =>
-                html`<tr>
-                  <td>${productName(medicine, form)}</td>
-                  <td>${medicine.strengths.join('；')}</td>
-                </tr>`,
-            )}
-          </tbody>
-        </table>
-      </section>`;
+<h2>${medicine.name}</h2>
+<dl>
+<dt>【适应证】</dt><dd>用于${rng.sample(textsOf.diseases, 2).join('、')}。</dd>
+<dt>【禁忌证】</dt><dd>${textsOf.caution}</dd>
+<dt>【不良反应】</dt><dd>${textsOf.adverse}</dd>
+<dt>【用法和用量】</dt><dd>${textsOf.usage}</dd>
+</dl>
+<table><thead><tr><th>制剂</th><th>规格</th></tr></thead>
+<tbody>${medicine.forms.map((form) => html`<tr><td>${productName(medicine, form)}</td><td>${medicine.strengths.join('；')}</td></tr>`)}</tbody></table>
+</section>`;
     });
     const overview = `本章收载${covered.length}个品种，主要用于${texts.flatMap((t) => t.diseases).join('、')}等的治疗。`;
     const content = html`<!doctype html>
-      <html lang="zh-CN">
-        <head>
-          <meta charset="utf-8" />
-          <meta name="viewport" content="width=device-width, initial-scale=1" />
-          <title>${title}</title>
-          <style>
-            ${trusted(chapterStyle)}
-          </style>
-        </head>
-        <body>
-          <h1>${title}</h1>
-          <p>${overview}</p>
-          ${entries}
-        </body>
-      </html>`.text;
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><style>${trusted(chapterStyle)}</style></head>
+<body><h1>${title}</h1><p>${overview}</p>
+${entries}
+</body></html>`.text;
     return {
       position: index + 1,
       title,

@@ -20,17 +20,14 @@ export function articlePage({ title, subtitle, sections }: Article): string {
     title,
     subtitle,
     body: html`${sections.map(
-      ({ heading, paragraphs = [], items = [] }) =>
-        html`<section>
-          <h2>${heading}</h2>
-          ${paragraphs.map((text) => html`<p>${text}</p>`)}${
-            items.length
-              ? html`<ol>
-                  ${items.map((item) => html`<li>${item}</li>`)}
-                </ol>`
-              : ''
-          }
-        </section> `,
+      ({
+        heading,
+        paragraphs = [],
+        items = [],
+      }) => html`<section><h2>${heading}</h2>${paragraphs.map((text) => html`<p>${text}</p>`)}${
+        items.length ? html`<ol>${items.map((item) => html`<li>${item}</li>`)}</ol>` : ''
+      }</section>
+`,
     )}`,
   });
 }

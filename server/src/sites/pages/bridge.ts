@@ -1,9 +1,7 @@
 import { html } from '../html.js';
 
 /** Where the bridge pages show who is signed in, and their close button. */
-export const bridgeBar = html`<div class="bridge">
-  <span id="bridge-user">未登录</span><button id="bridge-close" type="button">关闭</button>
-</div>`;
+export const bridgeBar = html`<div class="bridge"><span id="bridge-user">未登录</span><button id="bridge-close" type="button">关闭</button></div>`;
 
 export const bridgeStyle = `
 .bridge{display:flex;align-items:center;justify-content:space-between;background:#fff;border-radius:8px;padding:10px 14px;margin:0 0 12px;font-size:14px}

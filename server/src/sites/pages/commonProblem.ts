@@ -69,11 +69,8 @@ export const commonProblemPage = htmlPage({
   title: '常见问题',
   subtitle: '使用Pelumo时遇到的常见问题与解答',
   body: html`${questions.map(
-    ({ question, answer }, i) =>
-      html`<section class="faq">
-        <h2>Q${i + 1}. ${question}</h2>
-        <p>${answer}</p>
-      </section> `,
+    ({ question, answer }, i) => html`<section class="faq"><h2>Q${i + 1}. ${question}</h2><p>${answer}</p></section>
+`,
   )}`,
   style: '.faq h2{font-size:15px}.faq p{color:#555;margin:0}',
 });

@@ -29,20 +29,14 @@ export const marketingPage = htmlPage({
   title: '营销服务',
   subtitle: '专业药械营销服务，助力产品快速打开市场',
   body: html`${bridgeBar}
-    ${services.map(
-      ({ name, text, tags }) =>
-        html`<section class="service">
-          <h2>${name}</h2>
-          <p>${text}</p>
-          <div>${tags.map((tag) => html`<span class="tag">${tag}</span>`)}</div>
-        </section> `,
-    )}
-    <section>
-      <h2>如何咨询</h2>
-      <p>
-        在“我的”页点击“联系我们”致电客服，或在“意见反馈”中留下您的需求与联系方式，我们的营销顾问将在一个工作日内与您联系。
-      </p>
-    </section>`,
+${services.map(
+  ({
+    name,
+    text,
+    tags,
+  }) => html`<section class="service"><h2>${name}</h2><p>${text}</p><div>${tags.map((tag) => html`<span class="tag">${tag}</span>`)}</div></section>
+`,
+)}<section><h2>如何咨询</h2><p>在“我的”页点击“联系我们”致电客服，或在“意见反馈”中留下您的需求与联系方式，我们的营销顾问将在一个工作日内与您联系。</p></section>`,
   style: `${bridgeStyle}.service p{color:#555}.tag{display:inline-block;background:#eef5ff;color:#2f6fe0;border-radius:4px;padding:0 8px;margin:0 6px 4px 0;font-size:12px}`,
   script: bridgeScript,
 });

@@ -24,9 +24,9 @@ export function newsArticlePage(article: NewsArticleRow): string {
   return htmlPage({
     title: article.title,
     subtitle: `${article.username} · ${article.publishTime.slice(0, 16)} · 阅读 ${article.readAmount}`,
-    body: html`<figure><img src="${article.picture}" alt="${article.title}" /></figure>
-      <div class="content">${paragraphs.map((text) => html`<p>${text}</p>`)}</div>
-      <p class="praise">${article.praiseAmount} 赞</p>`,
+    body: html`<figure><img src="${article.picture}" alt="${article.title}"></figure>
+<div class="content">${paragraphs.map((text) => html`<p>${text}</p>`)}</div>
+<p class="praise">${article.praiseAmount} 赞</p>`,
     style: articleStyle,
   });
 }

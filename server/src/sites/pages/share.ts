@@ -101,9 +101,7 @@ export function productSharePage(product: ProductDetailRow): string {
     ['招商区域', names(product.areaArray)],
     ['关键词', names(product.keywordsArray)],
   ]);
-  const notice = html`<p class="notice">
-    <span>*仅供医学药学等专业人士阅读</span><span>${product.viewNum}人气</span>
-  </p>`;
+  const notice = html`<p class="notice"><span>*仅供医学药学等专业人士阅读</span><span>${product.viewNum}人气</span></p>`;
   return htmlPage({
     title: product.productName,
     subtitle: 'Pelumo 产品招商',

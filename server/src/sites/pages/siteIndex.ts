@@ -5,11 +5,7 @@ import { htmlPage } from '../layout.js';
 export function siteIndexPage(title: string, links: { href: string; label: string }[], script?: string): string {
   return htmlPage({
     title,
-    body: html`<section>
-      <ul>
-        ${links.map(({ href, label }) => html`<li><a href="${href}">${label}</a></li>`)}
-      </ul>
-    </section>`,
+    body: html`<section><ul>${links.map(({ href, label }) => html`<li><a href="${href}">${label}</a></li>`)}</ul></section>`,
     script,
   });
 }

@@ -21,15 +21,7 @@ dd{margin:2px 0 0;color:#1f2d3d}
 
 /** Label and value lines; a missing value leaves its line out. */
 const fields = (pairs: [label: string, value: string | undefined][]): SafeHtml =>
-  html`<dl>
-    ${pairs
-      .filter(([, value]) => value)
-      .map(
-        ([label, value]) =>
-          html`<dt>${label}</dt>
-            <dd>${value}</dd>`,
-      )}
-  </dl>`;
+  html`<dl>${pairs.filter(([, value]) => value).map(([label, value]) => html`<dt>${label}</dt><dd>${value}</dd>`)}</dl>`;
 
 /** The friendly page for an entry that does not exist (or an address that names none). */
 const missingPage = (site: string) =>
@@ -88,17 +80,15 @@ export const toolPages: FastifyPluginAsyncTypebox = async (app) => {
       entryPage(
         entry.drugName,
         `医保目录 · ${entry.edition}`,
-        html`<section>
-          ${fields([
-            ['药品名称', entry.drugName],
-            ['剂型', entry.dosageForm],
-            ['地区', entry.area],
-            ['医保类别', entry.insuranceType],
-            ['编号', entry.number],
-            ['限定支付范围', entry.restriction || '无'],
-            ['目录版本', entry.edition],
-          ])}
-        </section>`,
+        html`<section>${fields([
+          ['药品名称', entry.drugName],
+          ['剂型', entry.dosageForm],
+          ['地区', entry.area],
+          ['医保类别', entry.insuranceType],
+          ['编号', entry.number],
+          ['限定支付范围', entry.restriction || '无'],
+          ['目录版本', entry.edition],
+        ])}</section>`,
       ),
     'Pelumo 医保目录',
   );
@@ -111,20 +101,18 @@ export const toolPages: FastifyPluginAsyncTypebox = async (app) => {
       entryPage(
         entry.drugName,
         `${entry.manufacturerName} · 修订日期 ${entry.time}`,
-        html`<section>
-          ${fields([
-            ['【药品名称】', entry.drugName],
-            ['【成份】', entry.ingredients],
-            ['【适应症】', entry.indications],
-            ['【规格】', entry.specification],
-            ['【用法用量】', entry.dosage],
-            ['【不良反应】', entry.adverseReactions],
-            ['【禁忌】', entry.contraindications],
-            ['【贮藏】', entry.storage],
-            ['【批准文号】', entry.approvalNumber],
-            ['【生产企业】', entry.manufacturerName],
-          ])}
-        </section>`,
+        html`<section>${fields([
+          ['【药品名称】', entry.drugName],
+          ['【成份】', entry.ingredients],
+          ['【适应症】', entry.indications],
+          ['【规格】', entry.specification],
+          ['【用法用量】', entry.dosage],
+          ['【不良反应】', entry.adverseReactions],
+          ['【禁忌】', entry.contraindications],
+          ['【贮藏】', entry.storage],
+          ['【批准文号】', entry.approvalNumber],
+          ['【生产企业】', entry.manufacturerName],
+        ])}</section>`,
       ),
     'Pelumo 药品说明书',
   );
@@ -137,12 +125,8 @@ export const toolPages: FastifyPluginAsyncTypebox = async (app) => {
       entryPage(
         entry.drugName,
         '一致性评价',
-        html`<section>
-          <h2>
-            ${entry.drugName}${entry.standardPreparation === PASSED ? html`<span class="badge">已通过</span>` : ''}
-          </h2>
-          ${marketFields(entry)}
-        </section>`,
+        html`<section><h2>${entry.drugName}${entry.standardPreparation === PASSED ? html`<span class="badge">已通过</span>` : ''}</h2>
+${marketFields(entry)}</section>`,
       ),
     'Pelumo 一致性评价',
   );
@@ -155,25 +139,12 @@ export const toolPages: FastifyPluginAsyncTypebox = async (app) => {
         title: '一致性评价',
         subtitle: '仿制药质量和疗效一致性评价',
         style: entryStyle,
-        body: html`<section>
-            <p>
-              仿制药与参比制剂在质量和疗效上一致，方可通过一致性评价。以下为《中国上市药品目录集》中已通过评价的品种。
-            </p>
-            <p><span class="stat">${totalCount}</span> 个品规已通过评价</p>
-          </section>
-          <section>
-            <h2>最新通过评价</h2>
-            <div class="entries">
-              ${rows.map(
-                (entry) =>
-                  html`<a href="detail?id=${entry.id}"
-                    >${entry.drugName} ${entry.specification}<small
-                      >${entry.manufacturer} · ${entry.dateOfApproval}</small
-                    ></a
-                  >`,
-              )}
-            </div>
-          </section>`,
+        body: html`<section><p>仿制药与参比制剂在质量和疗效上一致，方可通过一致性评价。以下为《中国上市药品目录集》中已通过评价的品种。</p>
+<p><span class="stat">${totalCount}</span> 个品规已通过评价</p></section>
+<section><h2>最新通过评价</h2><div class="entries">${rows.map(
+          (entry) =>
+            html`<a href="detail?id=${entry.id}">${entry.drugName} ${entry.specification}<small>${entry.manufacturer} · ${entry.dateOfApproval}</small></a>`,
+        )}</div></section>`,
       }),
     );
   });

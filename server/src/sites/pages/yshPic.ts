@@ -13,13 +13,13 @@ export const yshPicPage = htmlPage({
   title: '精彩图集',
   subtitle: 'Pelumo线下活动回顾',
   body: html`${bridgeBar}
-  ${pictures.map(
-    ({ src, caption }) =>
-      html`<figure class="picture">
-        <img src="${src}" alt="${caption}" />
-        <figcaption>${caption}</figcaption>
-      </figure> `,
-  )}`,
+${pictures.map(
+  ({
+    src,
+    caption,
+  }) => html`<figure class="picture"><img src="${src}" alt="${caption}"><figcaption>${caption}</figcaption></figure>
+`,
+)}`,
   style: `${bridgeStyle}.picture{margin:0 0 12px;background:#fff;border-radius:8px;overflow:hidden}.picture img{display:block;width:100%;height:auto}.picture figcaption{padding:8px 14px;font-size:14px;color:#555}`,
   script: bridgeScript,
 });
