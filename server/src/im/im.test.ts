@@ -472,3 +472,82 @@ test('after a server restart, a reconnecting client gets what it missed and a re
   });
   assert.deepEqual(texts(history.messageList), ['重启前的消息', '你离线时发的消息']);
 });
+
+test('every kind of malformed frame is a bad request on that connection, never a server error', async (t) => {
+  const { app, url } = await imServerOnLoopback(t);
+  const a = await imCredentials(app, A);
+  const aClient = await ImTestClient.loggedIn(url, a);
+  const conversationID = `C2C${B}`;
+  await imCredentials(app, B);
+
+  const frames: [string, unknown][] = [
+    ['null', null],
+    ['true', true],
+    ['a string', 'x'],
+    ['an empty list', []],
+    ['an empty object', {}],
+    ['a page of 0', { op: 'getMessageList', seq: 101, conversationID, count: 0 }],
+    ['a negative page', { op: 'getMessageList', seq: 102, conversationID, count: -1 }],
+    ['a page of 16', { op: 'getMessageList', seq: 103, conversationID, count: 16 }],
+    ['a numeric conversation', { op: 'getMessageList', seq: 104, conversationID: 5, count: 15 }],
+    ['a numeric text', { op: 'sendMessage', seq: 105, to: B, text: 123, clientMsgId: 'ok-1' }],
+    ['a client id with spaces', { op: 'sendMessage', seq: 106, to: B, text: '你好', clientMsgId: 'has spaces' }],
+  ];
+  for (const [name, frame] of frames) {
+    const from = aClient.frames.length;
+    aClient.sendRaw(JSON.stringify(frame));
+    const reply = await aClient.waitFor<Extract<ServerFrame, { ok: false }>>((f) => 'ok' in f && !f.ok, from);
+    assert.equal(reply.error.code, ImErrorCode.badRequest, name);
+  }
+  // A page of 15 is the largest asked for, and the connection still answers.
+  assert.ok(await aClient.data('getMessageList', { conversationID, count: 15 }));
+
+  // Login frames with an unknown terminal or over-long ids are refused before any check of the signature.
+  const logins: [string, Record<string, unknown>][] = [
+    ['an unknown terminal', { ...a, terminal: 'desktop' }],
+    ['an over-long user id', { ...a, userID: '1'.repeat(65), terminal: 'web' }],
+    ['an over-long signature', { ...a, userSig: 'x'.repeat(5000), terminal: 'web' }],
+  ];
+  for (const [name, fields] of logins) {
+    const fresh = await ImTestClient.open(url);
+    const reply = await fresh.request('login', { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, ...fields });
+    assert.deepEqual(reply.ok ? 'logged in' : reply.error.code, ImErrorCode.badRequest, name);
+    fresh.close();
+  }
+});
+
+test('history cursors of several digits page on; a cursor of no message of the conversation is refused', async (t) => {
+  // Room for the thirty messages sent in a row.
+  const flood = { messages: { burst: 100, perSecond: 100 }, frames: { burst: 200, perSecond: 200 } };
+  const { app, clock, url } = await imServerOnLoopback(t, { im: { flood } });
+  const [a] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const aClient = await ImTestClient.loggedIn(url, a);
+  const sent: string[] = [];
+  for (let i = 1; i <= 30; i += 1) {
+    clock.now += 1000;
+    sent.push(`第${i}条`);
+    await send(aClient, B, `第${i}条`);
+  }
+  type Page = { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean };
+  const pages: string[][] = [];
+  let cursor: string | undefined;
+  for (;;) {
+    const page: Page = await aClient.data<Page>('getMessageList', {
+      conversationID: `C2C${B}`,
+      count: 10,
+      ...(cursor === undefined ? {} : { nextReqMessageID: cursor }),
+    });
+    pages.push(texts(page.messageList));
+    if (page.isCompleted) break;
+    cursor = page.nextReqMessageID;
+    assert.match(cursor, /^\d{2,}$/);
+  }
+  assert.deepEqual(pages, [sent.slice(20), sent.slice(10, 20), sent.slice(0, 10)]);
+
+  const unknown = await aClient.request('getMessageList', {
+    conversationID: `C2C${B}`,
+    count: 10,
+    nextReqMessageID: '123456',
+  });
+  assert.ok(!unknown.ok && unknown.error.code !== ImErrorCode.serverError);
+});
