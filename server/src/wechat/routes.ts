@@ -94,7 +94,7 @@ function refusalFor(error: FastifyError): WechatApiError | undefined {
 function wechatErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const refusal = refusalFor(error);
   if (refusal) {
-    request.log.info({ errcode: refusal.errcode }, 'wechat request refused');
+    request.log.warn({ errcode: refusal.errcode }, 'wechat request refused');
     return reply.code(200).send({ errcode: refusal.errcode, errmsg: refusal.errmsg });
   }
   request.log.error({ err: error }, 'wechat request failed');
