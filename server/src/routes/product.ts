@@ -40,7 +40,11 @@ const fieldLabels: FieldLabels = {
   productId: '产品编号',
 };
 
-const schemaErrorFormatter = formErrorFormatter(fieldLabels, ['productName', 'manufacturerName', 'specification', 'approvalNumber', 'detail', 'advantage']);
+const schemaErrorFormatter = formErrorFormatter(
+  fieldLabels,
+  ['productName', 'manufacturerName', 'specification', 'approvalNumber', 'detail', 'advantage'],
+  { productName: '请填写产品名称', manufacturerName: '请填写厂家名称' },
+);
 
 const feedQuery = Type.Object({ ...pagingProperties, type: Type.Optional(Id) }, { additionalProperties: false });
 
@@ -68,8 +72,8 @@ function productFields(
   currentTypeId?: number,
 ): ProductFields {
   return {
-    productName: typedText(body.productName, '请填写产品名称'),
-    manufacturerName: typedText(body.manufacturerName, '请填写厂家名称'),
+    productName: typedText(body.productName),
+    manufacturerName: typedText(body.manufacturerName),
     specification: typedText(body.specification),
     approvalNumber: typedText(body.approvalNumber),
     ...chosenType(reference, body.typeIds, currentTypeId),

@@ -35,7 +35,7 @@ import { emptyReply, noQuery, replyOf, shortListQuery } from './schemas.js';
 
 const wechatLoginHeaders = Type.Object({ platform: PlatformCode });
 
-const adviceErrorFormatter = formErrorFormatter({ content: '反馈内容' }, ['content']);
+const adviceErrorFormatter = formErrorFormatter({ content: '反馈内容' }, ['content'], { content: '请输入反馈内容' });
 
 const userListReply = replyOf(Page(UserListEntry));
 
@@ -171,7 +171,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
       preHandler: app.authenticate,
     },
     async (request) => {
-      feedback.add(request.uid!, typedText(request.body.content, '请输入反馈内容'), now());
+      feedback.add(request.uid!, typedText(request.body.content), now());
       return ok();
     },
   );
