@@ -14,7 +14,7 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
     devMode: true,
     now: () => clock.now,
     // The tests' requests name this host; it stands for the server's configured public names.
-    publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'] },
+    publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'], uploadPort: 8081 },
     ...options,
   });
   t.after(() => app.close());

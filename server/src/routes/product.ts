@@ -80,7 +80,7 @@ function productFields(
     channelIds: chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
     areaIds: chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
     keywordIds: chosenIds(reference, 'keywords', body.keywordsIds, fieldLabels.keywordsIds),
-    pictures: picturesFrom(body.pictures, requestOrigin(request)),
+    pictures: picturesFrom(body.pictures, request),
     detail: typedText(body.detail),
     advantage: typedText(body.advantage),
   };

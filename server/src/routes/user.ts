@@ -60,7 +60,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
   const wechatProfile = (request: FastifyRequest, { openId, username, avatar }: Pick<BindTelBody, 'openId' | 'username' | 'avatar'>) => ({
     openId,
     username: username.trim(),
-    avatar: avatar && storedPicture(avatar, requestOrigin(request)),
+    avatar: avatar && storedPicture(avatar, request),
   });
 
   app.post('/users/login', { schema: { body: LoginBody, response: replyOf(LoginResult) } }, async (request) => {

@@ -17,6 +17,7 @@ import { loggerOptions, type LoggerOption } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
 import { detectImageType } from './imageType.js';
+import { storedName, UPLOADS_PATH } from './storedName.js';
 
 export interface UploadServerOptions {
   /** The API's database: its sessions say who uploads, and each upload is counted there. */
@@ -56,9 +57,6 @@ function sizeText(bytes: number): string {
     bytes >= 1024 * 1024 ? [bytes / (1024 * 1024), 'MB'] : bytes >= 1024 ? [bytes / 1024, 'KB'] : [bytes, 'B'];
   return `${Math.floor(amount * 10) / 10}${unit}`;
 }
-
-/** Stored names are random: 32 hex characters and the detected extension. */
-const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 const storedNameParams = Type.Object({ name: Type.String({ pattern: storedName.source, maxLength: 40 }) });
 
@@ -149,11 +147,11 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
     log.record(userId, content.length, now());
-    return ok(`${requestOrigin(request)}/uploads/${name}`);
+    return ok(`${requestOrigin(request)}${UPLOADS_PATH}${name}`);
   });
 
   app.get(
-    '/uploads/:name',
+    `${UPLOADS_PATH}:name`,
     { schema: { params: storedNameParams }, attachValidation: true },
     async (request, reply) => {
       if (request.validationError) return sendNotFound(reply, 404);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
+import { AppError, Code } from '../http/envelope.js';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
 import { WechatApiError, wechatErrors, type WechatStandIn } from './standIn.js';
 
@@ -80,6 +81,8 @@ const errorsByField: Record<string, () => WechatApiError> = {
 
 function refusalFor(error: FastifyError): WechatApiError | undefined {
   if (error instanceof WechatApiError) return error;
+  // The server-wide refusals (the text guard's among them) are the caller's doing too.
+  if (error instanceof AppError && error.envelopeCode !== Code.serverError) return wechatErrors.invalidArgs();
   const first = error.validation?.[0];
   if (first) {
     const missing = (first.params as { missingProperty?: unknown }).missingProperty;
