@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
-import { buildServer } from './app.js';
 import { seedDatabase } from './db/seed/index.js';
-import { signIn, snapshot } from './testHelpers.js';
+import { signIn, snapshot, testServer } from './testHelpers.js';
 
 /** The part of a JSON schema the cases are made from. */
 interface Schema {
@@ -194,21 +193,16 @@ function outcome(route: Route, status: number, body: string): 'fault' | 'refused
     : 'success';
 }
 
-/** The full seed with every route recorded as it is registered, and a signed-in investment manager. */
+/** The full seed with its route table, and a signed-in investment manager. */
 async function fuzzServer(t: TestContext) {
-  const now = Date.UTC(2026, 0, 5, 2, 0, 0);
-  const app = buildServer({ db: ':memory:', devMode: true, now: () => now, publicAddress: { hosts: ['pelumo.test:8080'], uploadPort: 8081 } });
-  t.after(() => app.close());
-  const routes: Route[] = [];
-  app.addHook('onRoute', (options: RouteOptions & { websocket?: boolean }) => {
-    // The messaging socket speaks its own protocol, fuzzed by its own tests.
-    if (options.websocket) return;
-    for (const method of [options.method].flat()) {
-      if (method !== 'HEAD') routes.push({ method, url: options.url, schema: (options.schema ?? {}) as Route['schema'] });
-    }
-  });
-  await app.ready();
-  seedDatabase(app.db, { epoch: now });
+  const table: (RouteOptions & { websocket?: boolean })[] = [];
+  const { app, clock } = await testServer(t, {}, table);
+  // The messaging socket speaks its own protocol, fuzzed by its own tests.
+  const routes = table
+    .filter((route) => !route.websocket)
+    .flatMap((route) => [route.method].flat().map((method) => ({ method, url: route.url, schema: (route.schema ?? {}) as Route['schema'] })))
+    .filter((route) => route.method !== 'HEAD');
+  seedDatabase(app.db, { epoch: clock.now });
   const { token } = await signIn(app, '13900000009');
   await app.inject({ method: 'POST', url: '/api/users/chooseRole', headers: { authorization: token }, payload: { roleType: 1 } });
   return { app, routes, token };

@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import type { TestContext } from 'node:test';
 import type { LoginResult } from '@pelumo/contract/schemas';
 import { buildServer, type ServerOptions } from './app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from './config.js';
 import type { Envelope } from './http/envelope.js';
 
-/** A server on a fresh in-memory database with a clock the test moves; closed after the test. */
-export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}) {
+/**
+ * A server on a fresh in-memory database with a clock the test moves; closed after the test.
+ * `routes`, when given, collects every route as it is registered (the route table).
+ */
+export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}, routes?: RouteOptions[]) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
   const app = buildServer({
     db: ':memory:',
@@ -18,6 +21,7 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
     ...options,
   });
   t.after(() => app.close());
+  if (routes) app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
   return { app, clock, db: app.db };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import type { TestContext } from 'node:test';
 import { seedReference } from '../db/seed/reference.js';
 import { SeededRandom } from '../db/seed/random.js';
@@ -12,9 +12,9 @@ export interface Member {
   token: string;
 }
 
-/** A test server whose database holds the pick lists (no listings, no seeded users). */
-export async function marketplaceServer(t: TestContext) {
-  const server = await testServer(t);
+/** A test server whose database holds the pick lists (no listings, no seeded users); `routes` as for testServer. */
+export async function marketplaceServer(t: TestContext, routes?: RouteOptions[]) {
+  const server = await testServer(t, {}, routes);
   seedReference({ db: server.db, random: () => new SeededRandom(1), epoch: server.clock.now });
   return server;
 }
