@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import { seedDatabase } from './db/seed/index.js';
 import { signIn, snapshot, testServer } from './testHelpers.js';
+import { buildUploadServer } from './upload/server.js';
 
 /** The part of a JSON schema the cases are made from. */
 interface Schema {
@@ -24,9 +28,15 @@ interface Schema {
 type Location = 'params' | 'querystring' | 'body' | 'headers';
 
 interface Route {
+  /** The server the route belongs to: the API server or the upload host. */
+  server: FastifyInstance;
   method: string;
   url: string;
-  schema: Partial<Record<Location, Schema>> & { response?: unknown };
+  schema: Partial<Record<Location, Schema>>;
+  /** Whether the route answers the envelope (the API's and the upload host's), not a page or a file. */
+  envelope: boolean;
+  /** Whether the route reads a body, so broken bodies are tried on it. */
+  body: boolean;
 }
 
 interface Case {
@@ -159,7 +169,7 @@ function casesOf(route: Route, token: string): Case[] {
       { what: 'an over-long path parameter', refused: true, request: request({}, { url: route.url.replace(/:\w+/, '9'.repeat(5000)) }) },
     );
   }
-  if (route.schema.body) {
+  if (route.body) {
     for (const [what, payload, type] of [
       ['a body cut short', '{"a": ', 'application/json'],
       ['a body that is a list', '[1,2]', 'application/json'],
@@ -181,8 +191,7 @@ function outcome(route: Route, status: number, body: string): 'fault' | 'refused
   } catch {
     reply = undefined;
   }
-  // The API's replies are envelopes; a page under /api (the share pages) answers as a page.
-  if (route.url.startsWith('/api/') && route.schema.response) {
+  if (route.envelope) {
     if (status !== 200 || typeof reply?.code !== 'number') return 'not an envelope';
     return reply.code === 1500 ? 'fault' : reply.code === 1000 ? 'success' : 'refused';
   }
@@ -193,15 +202,35 @@ function outcome(route: Route, status: number, body: string): 'fault' | 'refused
     : 'success';
 }
 
-/** The full seed with its route table, and a signed-in investment manager. */
-async function fuzzServer(t: TestContext) {
-  const table: (RouteOptions & { websocket?: boolean })[] = [];
-  const { app, clock } = await testServer(t, {}, table);
-  // The messaging socket speaks its own protocol, fuzzed by its own tests.
-  const routes = table
-    .filter((route) => !route.websocket)
-    .flatMap((route) => [route.method].flat().map((method) => ({ method, url: route.url, schema: (route.schema ?? {}) as Route['schema'] })))
-    .filter((route) => route.method !== 'HEAD');
+type TableEntry = RouteOptions & { websocket?: boolean };
+
+/** The routes of a table, one per method; the messaging socket speaks its own protocol, fuzzed by its own tests. */
+function routesOf(server: FastifyInstance, table: TableEntry[], kind: (entry: TableEntry) => Pick<Route, 'envelope' | 'body'>): Route[] {
+  return table
+    .filter((entry) => !entry.websocket)
+    .flatMap((entry) =>
+      [entry.method]
+        .flat()
+        .filter((method) => method !== 'HEAD')
+        .map((method) => ({ server, method, url: entry.url, schema: (entry.schema ?? {}) as Route['schema'], ...kind(entry) })),
+    );
+}
+
+/** The API server on the full seed and the upload host on its database, their route tables, and a signed-in investment manager. */
+async function fuzzServers(t: TestContext) {
+  const apiTable: TableEntry[] = [];
+  const { app, clock } = await testServer(t, {}, apiTable);
+  const upload = buildUploadServer({ db: app.db, uploadDir: mkdtempSync(path.join(tmpdir(), 'pelumo-fuzz-')), now: () => clock.now });
+  const uploadTable: TableEntry[] = [];
+  upload.addHook('onRoute', (entry) => void uploadTable.push(entry));
+  t.after(() => upload.close());
+  await upload.ready();
+  const routes = [
+    // The API answers envelopes under /api, except the share pages there, which declare no reply.
+    ...routesOf(app, apiTable, (entry) => ({ envelope: entry.url.startsWith('/api/') && Boolean(entry.schema?.response), body: Boolean(entry.schema?.body) })),
+    // The upload host reads a multipart body its handler checks; its files are no envelopes.
+    ...routesOf(upload, uploadTable, (entry) => ({ envelope: Boolean(entry.schema?.response), body: entry.method === 'POST' })),
+  ];
   seedDatabase(app.db, { epoch: clock.now });
   const { token } = await signIn(app, '13900000009');
   await app.inject({ method: 'POST', url: '/api/users/chooseRole', headers: { authorization: token }, payload: { roleType: 1 } });
@@ -212,9 +241,9 @@ function tablesOf(db: Database): string[] {
   return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
 }
 
-async function run(app: FastifyInstance, route: Route, cases: Case[], problems: string[]) {
+async function run(route: Route, cases: Case[], problems: string[]) {
   for (const { what, refused, request } of cases) {
-    const reply = await app.inject(request);
+    const reply = await route.server.inject(request);
     const result = outcome(route, reply.statusCode, reply.body);
     if (result === 'fault' || result === 'not an envelope' || (refused && result === 'success')) {
       problems.push(`${route.method} ${route.url} (${what}): ${result}, HTTP ${reply.statusCode} ${reply.body.slice(0, 80).replace(/\s+/g, ' ')}`);
@@ -223,7 +252,7 @@ async function run(app: FastifyInstance, route: Route, cases: Case[], problems: 
 }
 
 test('every registered route refuses broken input with a failure envelope, never a fault, and changes nothing', async (t) => {
-  const { app, routes, token } = await fuzzServer(t);
+  const { app, routes, token } = await fuzzServers(t);
   const tables = tablesOf(app.db);
   const before = snapshot(app.db, tables);
   const problems: string[] = [];
@@ -231,10 +260,11 @@ test('every registered route refuses broken input with a failure envelope, never
   for (const route of routes) {
     const cases = casesOf(route, token);
     count += cases.length;
-    await run(app, route, cases, problems);
+    await run(route, cases, problems);
   }
   assert.deepEqual(problems, []);
-  assert.ok(routes.some((route) => route.url === '/api/product/create'), 'the route table was walked');
+  assert.ok(routes.some((route) => route.url === '/api/product/create'), 'the API route table was walked');
+  assert.ok(routes.some((route) => route.url === '/upload'), "the upload host's route table was walked");
   assert.ok(count > routes.length, `${count} cases over ${routes.length} routes`);
   for (const table of tables) assert.deepEqual(snapshot(app.db, [table]), { [table]: before[table] }, `${table} changed`);
 });
