@@ -169,6 +169,12 @@ function casesOf(route: Route, token: string): Case[] {
       { what: 'an over-long path parameter', refused: true, request: request({}, { url: route.url.replace(/:\w+/, '9'.repeat(5000)) }) },
     );
   }
+  const queryFields = Object.keys(route.schema.querystring?.properties ?? {});
+  if (route.method === 'GET' && queryFields.length > 0) {
+    // Broken escapes reach the route as whatever the query parser makes of them: never a fault.
+    const raw = queryFields.map((name) => `${name}=%E0%A4%A%zz`).join('&');
+    cases.push({ what: 'a query of bad percent-encoding', refused: false, request: request({}, { url: `${path}?${raw}` }) });
+  }
   if (route.body) {
     for (const [what, payload, type] of [
       ['a body cut short', '{"a": ', 'application/json'],
