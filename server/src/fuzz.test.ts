@@ -146,17 +146,17 @@ function casesOf(route: Route, token: string): Case[] {
     if (!schema?.properties) continue;
     const inText = location !== 'body';
     for (const [name, field] of Object.entries(schema.properties)) {
-      const without = (changes: Record<string, unknown>) => ({ [location]: { ...valid[location], ...changes } });
+      const changed = (changes: Record<string, unknown>) => ({ [location]: { ...valid[location], ...changes } });
       if (schema.required?.includes(name) && field.default === undefined && location !== 'params') {
         const { [name]: _dropped, ...rest } = valid[location]!;
         cases.push({ what: `${location} without ${name}`, refused: true, request: request({ [location]: rest }) });
       }
       for (const [what, value] of badValues(field, inText)) {
-        cases.push({ what: `${location}.${name}: ${what}`, refused: true, request: request(without({ [name]: value })) });
+        cases.push({ what: `${location}.${name}: ${what}`, refused: true, request: request(changed({ [name]: value })) });
       }
       if (route.method === 'GET') {
         for (const text of searchValues(field)) {
-          cases.push({ what: `${location}.${name}: the search ${text}`, refused: false, request: request(without({ [name]: text })) });
+          cases.push({ what: `${location}.${name}: the search ${text}`, refused: false, request: request(changed({ [name]: text })) });
         }
       }
     }

@@ -21,8 +21,7 @@ const job = { name: '医药代表', experience: '一至三年', education: '本�
 const ownerOnly = (owner: Actor): Record<Actor, number> =>
   Object.fromEntries(actors.map((actor) => [actor, actor === owner ? 1000 : actor === 'signedOut' ? 1002 : 1006])) as Record<Actor, number>;
 /** Every signed-in user. */
-const anyMember = ownerOnly('signedOut');
-for (const actor of actors) anyMember[actor] = actor === 'signedOut' ? 1002 : 1000;
+const anyMember = Object.fromEntries(actors.map((actor) => [actor, actor === 'signedOut' ? 1002 : 1000])) as Record<Actor, number>;
 
 test('who may do what: owners, roles, newcomers and signed-out callers', async (t) => {
   const { app, clock } = await marketplaceServer(t);
