@@ -5,11 +5,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
+
 import { call, requestCode, signIn, testServer } from './testHelpers.js';
 
 test('a success answers the envelope with code 1000', async (t) => {
   const { app } = await testServer(t);
-  assert.deepEqual(await call(app, { method: 'GET', url: '/api/health' }), { code: 1000, msg: '成功', data: { status: 'ok' } });
+  assert.deepEqual(await call(app, { method: 'GET', url: '/api/health' }), {
+    code: 1000,
+    msg: '成功',
+    data: { status: 'ok' },
+  });
 });
 
 test('unknown addresses answer the not-found envelope: HTTP 200 under /api, 404 elsewhere', async (t) => {
@@ -103,7 +108,10 @@ test('refusals log a warning without a stack; only a fault logs an error with it
     const refused = entries.filter((entry) => entry.msg === 'request refused');
     assert.equal(refused.length, 1, request.url);
     assert.equal(refused[0].level, 40, request.url);
-    assert.ok(entries.every((entry) => entry.level < 50 && !entry.err), `${request.url} logs no error or stack`);
+    assert.ok(
+      entries.every((entry) => entry.level < 50 && !entry.err),
+      `${request.url} logs no error or stack`,
+    );
   }
 
   lines.length = 0;

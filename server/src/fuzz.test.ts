@@ -3,8 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
+
 import { seedDatabase } from './db/seed/index.js';
 import { signIn, snapshot, testServer } from './testHelpers.js';
 import { buildUploadServer } from './upload/server.js';
@@ -80,12 +82,22 @@ function sample(schema: Schema): unknown {
 }
 
 /** Injection-looking texts: SQL, markup, paths, full-text query syntax and template expressions. */
-const injections = ["1' OR '1'='1", '1; DROP TABLE users; --', '<script>alert(1)</script>', '../../etc/passwd', '"NEAR(', '${7*7}'];
+const injections = [
+  "1' OR '1'='1",
+  '1; DROP TABLE users; --',
+  '<script>alert(1)</script>',
+  '../../etc/passwd',
+  '"NEAR(',
+  '${7*7}',
+];
 
 /** Values of one field that its schema must refuse; `inText` says the location carries only texts. */
 function badValues(schema: Schema, inText: boolean): [string, unknown][] {
   if (schema.enum || schema.const !== undefined) {
-    return [['a value off the list', 'zz-not-a-choice'], ...(inText ? [] : [['an object', { $ne: 1 }] as [string, unknown]])];
+    return [
+      ['a value off the list', 'zz-not-a-choice'],
+      ...(inText ? [] : [['an object', { $ne: 1 }] as [string, unknown]]),
+    ];
   }
   const type = typeOf(schema);
   if (type === 'integer' || type === 'number') {
@@ -113,31 +125,48 @@ function badValues(schema: Schema, inText: boolean): [string, unknown][] {
 
 /** Fields of a string search that must take any text: injection-looking ones change nothing and never fail. */
 function searchValues(schema: Schema): string[] {
-  return typeOf(schema) === 'string' && !schema.pattern && !schema.enum ? [...injections, '%', '_', '"', '*', '\\'] : [];
+  return typeOf(schema) === 'string' && !schema.pattern && !schema.enum
+    ? [...injections, '%', '_', '"', '*', '\\']
+    : [];
 }
 
 function pathOf(url: string, params: Record<string, unknown>): string {
-  return url.replace(/:(\w+)|\*/g, (_match, name: string | undefined) => encodeURIComponent(String(name ? params[name] : 'x')));
+  return url.replace(/:(\w+)|\*/g, (_match, name: string | undefined) =>
+    encodeURIComponent(String(name ? params[name] : 'x')),
+  );
 }
 
 function queryOf(query: Record<string, unknown>): string {
-  const text = new URLSearchParams(Object.entries(query).map(([key, value]): [string, string] => [key, String(value)])).toString();
+  const text = new URLSearchParams(
+    Object.entries(query).map(([key, value]): [string, string] => [key, String(value)]),
+  ).toString();
   return text ? `?${text}` : '';
 }
 
 /** The cases of one route: each breaks one field (or the body as a whole) of an otherwise valid request. */
 function casesOf(route: Route, token: string): Case[] {
   const valid = Object.fromEntries(
-    (['params', 'querystring', 'body', 'headers'] as const).map((location) => [location, route.schema[location] ? sample(route.schema[location]!) : undefined]),
+    (['params', 'querystring', 'body', 'headers'] as const).map((location) => [
+      location,
+      route.schema[location] ? sample(route.schema[location]!) : undefined,
+    ]),
   ) as Record<Location, Record<string, unknown> | undefined>;
-  const request = (changes: Partial<Record<Location, Record<string, unknown>>>, raw: { url?: string; payload?: string; type?: string } = {}): InjectOptions => {
+  const request = (
+    changes: Partial<Record<Location, Record<string, unknown>>>,
+    raw: { url?: string; payload?: string; type?: string } = {},
+  ): InjectOptions => {
     const parts = { ...valid, ...changes };
     const url = raw.url ?? `${pathOf(route.url, parts.params ?? {})}${queryOf(parts.querystring ?? {})}`;
     const headers: Record<string, string> = { authorization: token, host: 'pelumo.test:8080' };
     for (const [name, value] of Object.entries(parts.headers ?? {})) headers[name] = String(value);
     const payload = raw.payload ?? (parts.body === undefined ? undefined : JSON.stringify(parts.body));
     if (payload !== undefined) headers['content-type'] = raw.type ?? 'application/json';
-    return { method: route.method as InjectOptions['method'], url, headers, ...(payload === undefined ? {} : { payload }) };
+    return {
+      method: route.method as InjectOptions['method'],
+      url,
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+    };
   };
 
   const cases: Case[] = [];
@@ -152,11 +181,19 @@ function casesOf(route: Route, token: string): Case[] {
         cases.push({ what: `${location} without ${name}`, refused: true, request: request({ [location]: rest }) });
       }
       for (const [what, value] of badValues(field, inText)) {
-        cases.push({ what: `${location}.${name}: ${what}`, refused: true, request: request(changed({ [name]: value })) });
+        cases.push({
+          what: `${location}.${name}: ${what}`,
+          refused: true,
+          request: request(changed({ [name]: value })),
+        });
       }
       if (route.method === 'GET') {
         for (const text of searchValues(field)) {
-          cases.push({ what: `${location}.${name}: the search ${text}`, refused: false, request: request(changed({ [name]: text })) });
+          cases.push({
+            what: `${location}.${name}: the search ${text}`,
+            refused: false,
+            request: request(changed({ [name]: text })),
+          });
         }
       }
     }
@@ -165,15 +202,27 @@ function casesOf(route: Route, token: string): Case[] {
   const path = pathOf(route.url, valid.params ?? {});
   if (route.url.includes(':')) {
     cases.push(
-      { what: 'a path of bad percent-encoding', refused: true, request: request({}, { url: route.url.replace(/:\w+/, '%E0%A4%A') }) },
-      { what: 'an over-long path parameter', refused: true, request: request({}, { url: route.url.replace(/:\w+/, '9'.repeat(5000)) }) },
+      {
+        what: 'a path of bad percent-encoding',
+        refused: true,
+        request: request({}, { url: route.url.replace(/:\w+/, '%E0%A4%A') }),
+      },
+      {
+        what: 'an over-long path parameter',
+        refused: true,
+        request: request({}, { url: route.url.replace(/:\w+/, '9'.repeat(5000)) }),
+      },
     );
   }
   const queryFields = Object.keys(route.schema.querystring?.properties ?? {});
   if (route.method === 'GET' && queryFields.length > 0) {
     // Broken escapes reach the route as whatever the query parser makes of them: never a fault.
     const raw = queryFields.map((name) => `${name}=%E0%A4%A%zz`).join('&');
-    cases.push({ what: 'a query of bad percent-encoding', refused: false, request: request({}, { url: `${path}?${raw}` }) });
+    cases.push({
+      what: 'a query of bad percent-encoding',
+      refused: false,
+      request: request({}, { url: `${path}?${raw}` }),
+    });
   }
   if (route.body) {
     for (const [what, payload, type] of [
@@ -183,7 +232,11 @@ function casesOf(route: Route, token: string): Case[] {
       ['a body of plain text', 'phone=1', 'text/plain'],
       ['a body over the size limit', JSON.stringify({ text: 'x'.repeat(1_100_000) }), 'application/json'],
     ] as const) {
-      cases.push({ what, refused: true, request: request({}, { url: `${path}${queryOf(valid.querystring ?? {})}`, payload, type }) });
+      cases.push({
+        what,
+        refused: true,
+        request: request({}, { url: `${path}${queryOf(valid.querystring ?? {})}`, payload, type }),
+      });
     }
   }
   return cases;
@@ -203,7 +256,9 @@ function outcome(route: Route, status: number, body: string): 'fault' | 'refused
   }
   // Pages, files and the WeChat stand-in answer in their own forms.
   if (status >= 500 || reply?.code === 1500 || reply?.errcode === -1) return 'fault';
-  return status >= 400 || (typeof reply?.code === 'number' && reply.code !== 1000) || (typeof reply?.errcode === 'number' && reply.errcode !== 0)
+  return status >= 400 ||
+    (typeof reply?.code === 'number' && reply.code !== 1000) ||
+    (typeof reply?.errcode === 'number' && reply.errcode !== 0)
     ? 'refused'
     : 'success';
 }
@@ -211,14 +266,24 @@ function outcome(route: Route, status: number, body: string): 'fault' | 'refused
 type TableEntry = RouteOptions & { websocket?: boolean };
 
 /** The routes of a table, one per method; the messaging socket speaks its own protocol, fuzzed by its own tests. */
-function routesOf(server: FastifyInstance, table: TableEntry[], kind: (entry: TableEntry) => Pick<Route, 'envelope' | 'body'>): Route[] {
+function routesOf(
+  server: FastifyInstance,
+  table: TableEntry[],
+  kind: (entry: TableEntry) => Pick<Route, 'envelope' | 'body'>,
+): Route[] {
   return table
     .filter((entry) => !entry.websocket)
     .flatMap((entry) =>
       [entry.method]
         .flat()
         .filter((method) => method !== 'HEAD')
-        .map((method) => ({ server, method, url: entry.url, schema: (entry.schema ?? {}) as Route['schema'], ...kind(entry) })),
+        .map((method) => ({
+          server,
+          method,
+          url: entry.url,
+          schema: (entry.schema ?? {}) as Route['schema'],
+          ...kind(entry),
+        })),
     );
 }
 
@@ -226,25 +291,43 @@ function routesOf(server: FastifyInstance, table: TableEntry[], kind: (entry: Ta
 async function fuzzServers(t: TestContext) {
   const apiTable: TableEntry[] = [];
   const { app, clock } = await testServer(t, {}, apiTable);
-  const upload = buildUploadServer({ db: app.db, uploadDir: mkdtempSync(path.join(tmpdir(), 'pelumo-fuzz-')), now: () => clock.now });
+  const upload = buildUploadServer({
+    db: app.db,
+    uploadDir: mkdtempSync(path.join(tmpdir(), 'pelumo-fuzz-')),
+    now: () => clock.now,
+  });
   const uploadTable: TableEntry[] = [];
   upload.addHook('onRoute', (entry) => void uploadTable.push(entry));
   t.after(() => upload.close());
   await upload.ready();
   const routes = [
     // The API answers envelopes under /api, except the share pages there, which declare no reply.
-    ...routesOf(app, apiTable, (entry) => ({ envelope: entry.url.startsWith('/api/') && Boolean(entry.schema?.response), body: Boolean(entry.schema?.body) })),
+    ...routesOf(app, apiTable, (entry) => ({
+      envelope: entry.url.startsWith('/api/') && Boolean(entry.schema?.response),
+      body: Boolean(entry.schema?.body),
+    })),
     // The upload host reads a multipart body its handler checks; its files are no envelopes.
-    ...routesOf(upload, uploadTable, (entry) => ({ envelope: Boolean(entry.schema?.response), body: entry.method === 'POST' })),
+    ...routesOf(upload, uploadTable, (entry) => ({
+      envelope: Boolean(entry.schema?.response),
+      body: entry.method === 'POST',
+    })),
   ];
   seedDatabase(app.db, { epoch: clock.now });
   const { token } = await signIn(app, '13900000009');
-  await app.inject({ method: 'POST', url: '/api/users/chooseRole', headers: { authorization: token }, payload: { roleType: 1 } });
+  await app.inject({
+    method: 'POST',
+    url: '/api/users/chooseRole',
+    headers: { authorization: token },
+    payload: { roleType: 1 },
+  });
   return { app, routes, token };
 }
 
 function tablesOf(db: Database): string[] {
-  return db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  return db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
 }
 
 async function run(route: Route, cases: Case[], problems: string[]) {
@@ -252,7 +335,9 @@ async function run(route: Route, cases: Case[], problems: string[]) {
     const reply = await route.server.inject(request);
     const result = outcome(route, reply.statusCode, reply.body);
     if (result === 'fault' || result === 'not an envelope' || (refused && result === 'success')) {
-      problems.push(`${route.method} ${route.url} (${what}): ${result}, HTTP ${reply.statusCode} ${reply.body.slice(0, 80).replace(/\s+/g, ' ')}`);
+      problems.push(
+        `${route.method} ${route.url} (${what}): ${result}, HTTP ${reply.statusCode} ${reply.body.slice(0, 80).replace(/\s+/g, ' ')}`,
+      );
     }
   }
 }
@@ -269,8 +354,15 @@ test('every registered route refuses broken input with a failure envelope, never
     await run(route, cases, problems);
   }
   assert.deepEqual(problems, []);
-  assert.ok(routes.some((route) => route.url === '/api/product/create'), 'the API route table was walked');
-  assert.ok(routes.some((route) => route.url === '/upload'), "the upload host's route table was walked");
+  assert.ok(
+    routes.some((route) => route.url === '/api/product/create'),
+    'the API route table was walked',
+  );
+  assert.ok(
+    routes.some((route) => route.url === '/upload'),
+    "the upload host's route table was walked",
+  );
   assert.ok(count > routes.length, `${count} cases over ${routes.length} routes`);
-  for (const table of tables) assert.deepEqual(snapshot(app.db, [table]), { [table]: before[table] }, `${table} changed`);
+  for (const table of tables)
+    assert.deepEqual(snapshot(app.db, [table]), { [table]: before[table] }, `${table} changed`);
 });

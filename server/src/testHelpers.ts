@@ -1,7 +1,9 @@
+import type { TestContext } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
-import type { TestContext } from 'node:test';
 import type { LoginResult } from '@pelumo/contract/schemas';
+
 import { buildServer, type ServerOptions } from './app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from './config.js';
 import type { Envelope } from './http/envelope.js';
@@ -42,7 +44,11 @@ export async function requestCode(app: FastifyInstance, phone: string): Promise<
 }
 
 export async function login(app: FastifyInstance, phone: string, code: string) {
-  return call<LoginResult>(app, { method: 'POST', url: '/api/users/login', payload: { phone, code, exp: 0, loginType: 1 } });
+  return call<LoginResult>(app, {
+    method: 'POST',
+    url: '/api/users/login',
+    payload: { phone, code, exp: 0, loginType: 1 },
+  });
 }
 
 /** Signs in by SMS code (creating the user on first sign-in) and answers the login result. */
@@ -65,7 +71,11 @@ export interface WechatProfileReply {
 }
 
 /** Walks the WeChat stand-in as the app does (consent, token, profile) for the device `identity`. */
-export async function wechatAccount(app: FastifyInstance, identity: string, nickname?: string): Promise<WechatProfileReply> {
+export async function wechatAccount(
+  app: FastifyInstance,
+  identity: string,
+  nickname?: string,
+): Promise<WechatProfileReply> {
   const appid = DEVELOPMENT_WECHAT_APP_ID;
   const granted = await app.inject({
     method: 'POST',

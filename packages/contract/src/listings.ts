@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+
 import { Id, PickItem, RequiredText } from './common.ts';
 
 /** A typed text of a form; absent counts as empty, as the forms send empty texts for untouched fields. */

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+
 import { Id, RequiredText } from './common.ts';
 
 /** 0 no role chosen yet, 1 investment manager (招商经理), 2 agent (代理商). */
@@ -144,7 +145,10 @@ export type FeedbackBody = Static<typeof FeedbackBody>;
 
 const Password = Type.String({ minLength: 6, maxLength: 20 });
 
-export const PasswordEditBody = Type.Object({ password: Password, confirmPassword: Password }, { additionalProperties: false });
+export const PasswordEditBody = Type.Object(
+  { password: Password, confirmPassword: Password },
+  { additionalProperties: false },
+);
 export type PasswordEditBody = Static<typeof PasswordEditBody>;
 
 /** Both user ids of a personal page address, which must be the same. */

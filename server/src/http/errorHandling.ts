@@ -1,5 +1,7 @@
 import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+
 import { AppError, Code, Messages, failure, type Envelope } from './envelope.js';
 
 /** What the user reads when one named field fails its schema; other fields get the general text. */

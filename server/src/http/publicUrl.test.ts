@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { call, signIn, testServer } from '../testHelpers.js';
 import { uploadHostOf, type PublicAddress } from './publicUrl.js';
 
@@ -9,7 +10,11 @@ test('a Host header shapes built addresses only when it names a configured host 
     { publicAddress: { hosts: ['pelumo.test:8080'] }, host: 'localhost:8080', origin: 'http://localhost:8080' },
     { publicAddress: { hosts: ['pelumo.test:8080'] }, host: 'evil.example', origin: 'http://127.0.0.1' },
     { publicAddress: { hosts: ['pelumo.test:8080'] }, host: 'pelumo.test:9999', origin: 'http://127.0.0.1' },
-    { publicAddress: { url: 'https://api.pelumo.example/' }, host: 'evil.example', origin: 'https://api.pelumo.example' },
+    {
+      publicAddress: { url: 'https://api.pelumo.example/' },
+      host: 'evil.example',
+      origin: 'https://api.pelumo.example',
+    },
   ];
   for (const { publicAddress, host, origin } of cases) {
     const { app } = await testServer(t, { publicAddress });
@@ -39,5 +44,6 @@ test("the upload host's addresses: its public address, or one of the server's na
     [behindProxy, 'https://img.pelumo.example.evil.test/uploads/a.png', undefined],
     [behindProxy, 'http://127.0.0.1:8081/uploads/a.png', undefined],
   ];
-  for (const [address, url, host] of cases) assert.equal(uploadHostOf(url, address), host, `${url} with ${JSON.stringify(address)}`);
+  for (const [address, url, host] of cases)
+    assert.equal(uploadHostOf(url, address), host, `${url} with ${JSON.stringify(address)}`);
 });

@@ -53,7 +53,10 @@ export function absoluteUrl(origin: string, address: string): string {
  * host: the configured public address, or else one of this server's names on the upload port (the
  * rule of `requestOrigin`, by which the upload host names itself).
  */
-export function uploadHostOf(address: string, { hosts = [], uploadUrl, uploadPort }: PublicAddress): string | undefined {
+export function uploadHostOf(
+  address: string,
+  { hosts = [], uploadUrl, uploadPort }: PublicAddress,
+): string | undefined {
   if (uploadUrl) {
     const base = uploadUrl.replace(/\/+$/, '');
     return address.startsWith(`${base}/`) ? base : undefined;

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+
 import type { PickTable, ReferenceLists } from '../db/referenceLists.js';
 import { AppError, Code, Messages } from '../http/envelope.js';
 
@@ -19,7 +20,8 @@ export function formErrorFormatter(labels: FieldLabels, texts: readonly string[]
     const name = first?.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
     const label = Object.hasOwn(labels, name) ? labels[name] : undefined;
     if (!label) return new AppError(Code.badInput, Messages.badInput);
-    if (first.keyword === 'pattern' && Object.hasOwn(required, name)) return new AppError(Code.badInput, required[name]);
+    if (first.keyword === 'pattern' && Object.hasOwn(required, name))
+      return new AppError(Code.badInput, required[name]);
     const tooLong = first.keyword === 'maxLength' && texts.includes(name);
     return new AppError(Code.badInput, tooLong ? `${label}不能超过${params?.limit}个字` : `${label}格式不正确`);
   };

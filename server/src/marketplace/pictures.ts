@@ -1,5 +1,6 @@
-import { MAX_PICTURE_ADDRESS, MAX_PICTURES } from '@pelumo/contract/schemas';
 import type { FastifyRequest } from 'fastify';
+import { MAX_PICTURE_ADDRESS, MAX_PICTURES } from '@pelumo/contract/schemas';
+
 import { AppError, Code } from '../http/envelope.js';
 import { requestOrigin, uploadHostOf } from '../http/publicUrl.js';
 import { storedName, UPLOADS_PATH } from '../upload/storedName.js';

@@ -1,7 +1,9 @@
-import type { FastifyInstance, RouteOptions } from 'fastify';
 import type { TestContext } from 'node:test';
-import { seedReference } from '../db/seed/reference.js';
+
+import type { FastifyInstance, RouteOptions } from 'fastify';
+
 import { SeededRandom } from '../db/seed/random.js';
+import { seedReference } from '../db/seed/reference.js';
 import { call, signIn, testServer } from '../testHelpers.js';
 
 export const HOST = 'pelumo.test:8080';
@@ -86,7 +88,12 @@ export function agentBody(changes: Record<string, unknown> = {}) {
 }
 
 /** Publishes and answers the new listing's id, failing the test on a refusal. */
-export async function publish(app: FastifyInstance, kind: 'product' | 'agent', who: Member, body: object): Promise<number> {
+export async function publish(
+  app: FastifyInstance,
+  kind: 'product' | 'agent',
+  who: Member,
+  body: object,
+): Promise<number> {
   const reply = await send<{ id: number }>(app, 'POST', `/${kind}/create`, who, body);
   if (reply.code !== 1000) throw new Error(`publishing refused: ${reply.msg}`);
   return reply.data!.id;

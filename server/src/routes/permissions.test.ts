@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { PageOf } from '@pelumo/contract';
+
 import { call, requestCode, wechatAccount } from '../testHelpers.js';
-import { agentBody, marketplaceServer, member, productBody, publish, send, type Member } from './marketplaceTestHelpers.js';
+import {
+  agentBody,
+  marketplaceServer,
+  member,
+  productBody,
+  publish,
+  send,
+  type Member,
+} from './marketplaceTestHelpers.js';
 
 const actors = ['managerOwner', 'otherManager', 'agentOwner', 'otherAgent', 'newcomer', 'signedOut'] as const;
 type Actor = (typeof actors)[number];
@@ -13,15 +23,31 @@ interface Listings {
   agent: number;
 }
 
-type Row = [action: string, run: (who: Member | undefined, listings: Listings) => Promise<number>, expected: Record<Actor, number>];
+type Row = [
+  action: string,
+  run: (who: Member | undefined, listings: Listings) => Promise<number>,
+  expected: Record<Actor, number>,
+];
 
-const job = { name: '医药代表', experience: '一至三年', education: '本科', address: '上海', minSalary: '6k', maxSalary: '8k' };
+const job = {
+  name: '医药代表',
+  experience: '一至三年',
+  education: '本科',
+  address: '上海',
+  minSalary: '6k',
+  maxSalary: '8k',
+};
 
 /** Only the owner: 1000 for him, 1006 for every other user, 1002 signed out. */
 const ownerOnly = (owner: Actor): Record<Actor, number> =>
-  Object.fromEntries(actors.map((actor) => [actor, actor === owner ? 1000 : actor === 'signedOut' ? 1002 : 1006])) as Record<Actor, number>;
+  Object.fromEntries(
+    actors.map((actor) => [actor, actor === owner ? 1000 : actor === 'signedOut' ? 1002 : 1006]),
+  ) as Record<Actor, number>;
 /** Every signed-in user. */
-const anyMember = Object.fromEntries(actors.map((actor) => [actor, actor === 'signedOut' ? 1002 : 1000])) as Record<Actor, number>;
+const anyMember = Object.fromEntries(actors.map((actor) => [actor, actor === 'signedOut' ? 1002 : 1000])) as Record<
+  Actor,
+  number
+>;
 
 test('who may do what: owners, roles, newcomers and signed-out callers', async (t) => {
   const { app, clock } = await marketplaceServer(t);
@@ -34,7 +60,8 @@ test('who may do what: owners, roles, newcomers and signed-out callers', async (
   };
   const roles = { managerOwner: 1, otherManager: 1, agentOwner: 2, otherAgent: 2, newcomer: 0 } as const;
   const people = {} as Record<Actor, Member | undefined>;
-  for (const actor of Object.keys(phones) as (keyof typeof phones)[]) people[actor] = await member(app, phones[actor], roles[actor]);
+  for (const actor of Object.keys(phones) as (keyof typeof phones)[])
+    people[actor] = await member(app, phones[actor], roles[actor]);
   people.signedOut = undefined;
 
   const code = async (request: Promise<{ code: number }>) => (await request).code;
@@ -50,27 +77,78 @@ test('who may do what: owners, roles, newcomers and signed-out callers', async (
   };
 
   const rows: Row[] = [
-    ['edit a product', (who, { product }) => code(send(app, 'PUT', '/product/edit', who, productBody({ productId: product }))), ownerOnly('managerOwner')],
-    ['delete a product', (who, { product }) => code(send(app, 'DELETE', `/product/delete/${product}`, who)), ownerOnly('managerOwner')],
-    ['refresh a product ranking', (who, { product }) => code(send(app, 'POST', '/product/updateRank', who, { productId: product })), ownerOnly('managerOwner')],
-    ['edit an agent profile', (who, { agent }) => code(send(app, 'PUT', '/agent/edit', who, agentBody({ agentId: agent }))), ownerOnly('agentOwner')],
-    ['delete an agent profile', (who, { agent }) => code(send(app, 'DELETE', `/agent/delete/${agent}`, who)), ownerOnly('agentOwner')],
-    ['refresh an agent ranking', (who, { agent }) => code(send(app, 'POST', '/agent/updateRank', who, { agentId: agent })), ownerOnly('agentOwner')],
-    ['publish a product', (who) => code(send(app, 'POST', '/product/create', who, productBody())), { ...ownerOnly('managerOwner'), otherManager: 1000 }],
-    ['publish an agent profile', (who) => code(send(app, 'POST', '/agent/create', who, agentBody())), { ...ownerOnly('agentOwner'), otherAgent: 1000 }],
-    ['keep a product as a favourite', (who, { product }) => code(send(app, 'POST', '/product/collect', who, { productId: product })), anyMember],
-    ['keep an agent profile as a favourite', (who, { agent }) => code(send(app, 'POST', '/agent/collect', who, { agentId: agent })), anyMember],
+    [
+      'edit a product',
+      (who, { product }) => code(send(app, 'PUT', '/product/edit', who, productBody({ productId: product }))),
+      ownerOnly('managerOwner'),
+    ],
+    [
+      'delete a product',
+      (who, { product }) => code(send(app, 'DELETE', `/product/delete/${product}`, who)),
+      ownerOnly('managerOwner'),
+    ],
+    [
+      'refresh a product ranking',
+      (who, { product }) => code(send(app, 'POST', '/product/updateRank', who, { productId: product })),
+      ownerOnly('managerOwner'),
+    ],
+    [
+      'edit an agent profile',
+      (who, { agent }) => code(send(app, 'PUT', '/agent/edit', who, agentBody({ agentId: agent }))),
+      ownerOnly('agentOwner'),
+    ],
+    [
+      'delete an agent profile',
+      (who, { agent }) => code(send(app, 'DELETE', `/agent/delete/${agent}`, who)),
+      ownerOnly('agentOwner'),
+    ],
+    [
+      'refresh an agent ranking',
+      (who, { agent }) => code(send(app, 'POST', '/agent/updateRank', who, { agentId: agent })),
+      ownerOnly('agentOwner'),
+    ],
+    [
+      'publish a product',
+      (who) => code(send(app, 'POST', '/product/create', who, productBody())),
+      { ...ownerOnly('managerOwner'), otherManager: 1000 },
+    ],
+    [
+      'publish an agent profile',
+      (who) => code(send(app, 'POST', '/agent/create', who, agentBody())),
+      { ...ownerOnly('agentOwner'), otherAgent: 1000 },
+    ],
+    [
+      'keep a product as a favourite',
+      (who, { product }) => code(send(app, 'POST', '/product/collect', who, { productId: product })),
+      anyMember,
+    ],
+    [
+      'keep an agent profile as a favourite',
+      (who, { agent }) => code(send(app, 'POST', '/agent/collect', who, { agentId: agent })),
+      anyMember,
+    ],
     ['read the own favourites only', ownFavourites, anyMember],
     ['read the own visitors', (who) => code(send(app, 'GET', '/users/visitorList', who)), anyMember],
     ['post a position', (who) => code(send(app, 'POST', '/talents/createTalent', who, job)), anyMember],
-    ['sign the own messaging id', (who) => code(send(app, 'POST', '/users/getSig', who, { mobile: phones.agentOwner, loginName: '', avatar: '' })), ownerOnly('agentOwner')],
+    [
+      'sign the own messaging id',
+      (who) => code(send(app, 'POST', '/users/getSig', who, { mobile: phones.agentOwner, loginName: '', avatar: '' })),
+      ownerOnly('agentOwner'),
+    ],
     // The role is chosen once: a chosen one never changes; the newcomer's first choice stands (last, as it changes him).
-    ['change the role', (who) => code(send(app, 'POST', '/users/chooseRole', who, { roleType: 2 })), { ...ownerOnly('newcomer'), agentOwner: 1000, otherAgent: 1000 }],
+    [
+      'change the role',
+      (who) => code(send(app, 'POST', '/users/chooseRole', who, { roleType: 2 })),
+      { ...ownerOnly('newcomer'), agentOwner: 1000, otherAgent: 1000 },
+    ],
   ];
   const problems: string[] = [];
   for (const [action, run, expected] of rows) {
     for (const actor of actors) {
-      const owners = { product: await publish(app, 'product', people.managerOwner!, productBody()), agent: await publish(app, 'agent', people.agentOwner!, agentBody()) };
+      const owners = {
+        product: await publish(app, 'product', people.managerOwner!, productBody()),
+        agent: await publish(app, 'agent', people.agentOwner!, agentBody()),
+      };
       const got = await run(people[actor], owners);
       if (got !== expected[actor]) problems.push(`${action} as ${actor}: ${got}, expected ${expected[actor]}`);
     }

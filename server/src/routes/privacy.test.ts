@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { FastifyInstance, RouteOptions } from 'fastify';
-import { agentBody, HOST, marketplaceServer, member, productBody, publish, send, type Member } from './marketplaceTestHelpers.js';
+
+import {
+  agentBody,
+  HOST,
+  marketplaceServer,
+  member,
+  productBody,
+  publish,
+  send,
+  type Member,
+} from './marketplaceTestHelpers.js';
 
 interface Schema {
   type?: string;
@@ -19,7 +30,9 @@ const isText = (schema: Schema): boolean => schema.type === 'string' || (schema.
 /** The paths of the phone-like texts a reply schema declares, e.g. "data.userInfo.phone". */
 function phoneFields(schema: Schema | undefined, path: string): string[] {
   if (!schema) return [];
-  const nested = [...(schema.anyOf ?? []), ...(schema.items ? [schema.items] : [])].flatMap((inner) => phoneFields(inner, path));
+  const nested = [...(schema.anyOf ?? []), ...(schema.items ? [schema.items] : [])].flatMap((inner) =>
+    phoneFields(inner, path),
+  );
   const own = Object.entries(schema.properties ?? {}).flatMap(([name, inner]) => [
     ...(phoneLike.test(name) && isText(inner) ? [`${path}${name}`] : []),
     ...phoneFields(inner, `${path}${name}.`),
@@ -28,7 +41,12 @@ function phoneFields(schema: Schema | undefined, path: string): string[] {
 }
 
 const apiRoutes = (table: RouteOptions[]) =>
-  table.flatMap((route) => [route.method].flat().filter((method) => method !== 'HEAD').map((method) => ({ ...route, method })));
+  table.flatMap((route) =>
+    [route.method]
+      .flat()
+      .filter((method) => method !== 'HEAD')
+      .map((method) => ({ ...route, method })),
+  );
 
 test('every API reply declares its shape, and a phone field appears only where a screen shows it', async (t) => {
   const table: RouteOptions[] = [];
@@ -66,7 +84,9 @@ function addressesOf(url: string, params: Record<string, Schema> = {}): string[]
   for (const name of Object.keys(params)) {
     if (name === 'uid2') continue;
     addresses = addresses.flatMap((address) =>
-      paramValues(params[name]).map((value) => address.replace(`:${name}`, value).replace(':uid2', name === 'uid' ? value : ':uid2')),
+      paramValues(params[name]).map((value) =>
+        address.replace(`:${name}`, value).replace(':uid2', name === 'uid' ? value : ':uid2'),
+      ),
     );
   }
   return addresses;
@@ -79,7 +99,10 @@ interface Person extends Member {
 test('no GET reply carries the phone of anyone but the caller, except where a screen shows it and the owner allows it', async (t) => {
   const table: RouteOptions[] = [];
   const { app } = await marketplaceServer(t, table);
-  const person = async (phone: string, role: 0 | 1 | 2): Promise<Person> => ({ ...(await member(app, phone, role)), phone });
+  const person = async (phone: string, role: 0 | 1 | 2): Promise<Person> => ({
+    ...(await member(app, phone, role)),
+    phone,
+  });
   const manager = await person('13900000001', 1);
   const hiddenAgent = await person('13900000002', 2);
   const visibleAgent = await person('13900000003', 2);
@@ -87,7 +110,14 @@ test('no GET reply carries the phone of anyone but the caller, except where a sc
   await publish(app, 'product', manager, productBody());
   await publish(app, 'agent', hiddenAgent, agentBody({ isHidePhone: 1 }));
   await publish(app, 'agent', visibleAgent, agentBody({ isHidePhone: 0 }));
-  const job = { name: '医药代表', experience: '一至三年', education: '本科', address: '上海', minSalary: '6k', maxSalary: '8k' };
+  const job = {
+    name: '医药代表',
+    experience: '一至三年',
+    education: '本科',
+    address: '上海',
+    minSalary: '6k',
+    maxSalary: '8k',
+  };
   assert.equal((await send(app, 'POST', '/talents/createTalent', manager, job)).code, 1000);
   // Visits and favourites fill the lists that name other people.
   for (const viewer of [manager, hiddenAgent, visibleAgent, user]) {
@@ -107,10 +137,15 @@ test('no GET reply carries the phone of anyone but the caller, except where a sc
   const people = [manager, hiddenAgent, visibleAgent, user];
   const leaks: string[] = [];
   const reads = apiRoutes(table).filter(
-    (route) => route.method === 'GET' && !route.url.startsWith('/wechat/') && !route.url.startsWith('/static/') && !(route as { websocket?: boolean }).websocket,
+    (route) =>
+      route.method === 'GET' &&
+      !route.url.startsWith('/wechat/') &&
+      !route.url.startsWith('/static/') &&
+      !(route as { websocket?: boolean }).websocket,
   );
   for (const route of reads) {
-    const params = (route.schema as { params?: { properties?: Record<string, Schema> } } | undefined)?.params?.properties;
+    const params = (route.schema as { params?: { properties?: Record<string, Schema> } } | undefined)?.params
+      ?.properties;
     for (const url of addressesOf(route.url, params)) {
       for (const viewer of [undefined, ...people]) {
         const reply = await read(app, url, viewer);
@@ -122,10 +157,22 @@ test('no GET reply carries the phone of anyone but the caller, except where a sc
     }
   }
   assert.deepEqual(leaks, []);
-  assert.ok(reads.some((route) => route.url === '/api/post/tagShare/:type/:id'), 'the share pages were read');
-  assert.ok((await read(app, '/api/product/detail/1', user)).includes(manager.phone), 'the product page shows its publisher');
-  assert.ok((await read(app, '/api/agent/detail/2', user)).includes(visibleAgent.phone), 'a visible agent shows his number');
-  assert.ok((await read(app, `/api/users/personalpage/${user.uid}/${user.uid}`, user)).includes(user.phone), 'the owner reads his own');
+  assert.ok(
+    reads.some((route) => route.url === '/api/post/tagShare/:type/:id'),
+    'the share pages were read',
+  );
+  assert.ok(
+    (await read(app, '/api/product/detail/1', user)).includes(manager.phone),
+    'the product page shows its publisher',
+  );
+  assert.ok(
+    (await read(app, '/api/agent/detail/2', user)).includes(visibleAgent.phone),
+    'a visible agent shows his number',
+  );
+  assert.ok(
+    (await read(app, `/api/users/personalpage/${user.uid}/${user.uid}`, user)).includes(user.phone),
+    'the owner reads his own',
+  );
 });
 
 async function read(app: FastifyInstance, url: string, viewer: Member | undefined): Promise<string> {

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { snapshot } from '../testHelpers.js';
-import { ORIGIN, marketplaceServer, member, productBody, publish, send, type Member } from './marketplaceTestHelpers.js';
+import {
+  ORIGIN,
+  marketplaceServer,
+  member,
+  productBody,
+  publish,
+  send,
+  type Member,
+} from './marketplaceTestHelpers.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -175,7 +184,8 @@ test('the favourite toggles for the signed-in viewer and shows only to that view
   const product = await publish(app, 'product', manager, productBody());
   const isCollect = async (who?: Member) =>
     (await send<{ isCollect: boolean }>(app, 'GET', `/product/detail/${product}`, who)).data!.isCollect;
-  const collect = (who: Member | undefined, productId: unknown) => send(app, 'POST', '/product/collect', who, { productId });
+  const collect = (who: Member | undefined, productId: unknown) =>
+    send(app, 'POST', '/product/collect', who, { productId });
 
   assert.deepEqual(await collect(viewer, product), { code: 1000, msg: '成功', data: { isCollect: true } });
   assert.deepEqual([await isCollect(viewer), await isCollect(other), await isCollect()], [true, false, false]);
@@ -249,7 +259,8 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
 
   clock.now += MINUTE;
   assert.equal(
-    (await edit(owner, { productName: '阿莫西林胶囊（新包装）', typeIds: ',12,11', channelIds: '', pictures: '' })).code,
+    (await edit(owner, { productName: '阿莫西林胶囊（新包装）', typeIds: ',12,11', channelIds: '', pictures: '' }))
+      .code,
     1000,
   );
   const detail = await send<Record<string, unknown>>(app, 'GET', `/product/detail/${product}`);
@@ -268,7 +279,11 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
   assert.equal((await edit(owner, { typeIds: '2,23' })).code, 1000, 'a chosen type replaces the old one');
   assert.equal((await edit(owner, { typeIds: ',11' })).code, 1001, 'sub-types must belong to the kept type');
 
-  assert.deepEqual(await send(app, 'DELETE', `/product/delete/${product}`, owner), { code: 1000, msg: '成功', data: null });
+  assert.deepEqual(await send(app, 'DELETE', `/product/delete/${product}`, owner), {
+    code: 1000,
+    msg: '成功',
+    data: null,
+  });
   assert.equal((await send(app, 'GET', `/product/detail/${product}`)).code, 1004);
   assert.equal(db.prepare('SELECT count(*) FROM product_favorites').pluck().get(), 0);
   assert.equal((await send(app, 'DELETE', `/product/delete/${product}`, owner)).code, 1004);

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import {
   CollectResult,
   CreatedListing,
@@ -9,8 +11,9 @@ import {
   ProductListItem,
   ProductRef,
 } from '@pelumo/contract/schemas';
-import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+
+import type { ApiContext } from './context.js';
+import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 import { pageWindow } from '../db/paging.js';
 import { productStore, type ProductFields } from '../db/products.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
@@ -22,8 +25,6 @@ import { productKind, requireListing, requireOwner, requirePublisher } from '../
 import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { picturesFrom } from '../marketplace/pictures.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
-import type { ApiContext } from './context.js';
-import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
 const fieldLabels: FieldLabels = {
   productName: '产品名称',
@@ -61,7 +62,8 @@ function chosenType(reference: ReferenceLists, typeIds: string, currentTypeId?: 
   const typeId = first === '' ? currentTypeId : Number(first);
   if (typeId === undefined) throw new AppError(Code.badInput, '请选择产品类型');
   const subTypeIds = parseIdList(rest.join(','));
-  if (!reference.isTypeChoice(typeId, subTypeIds)) throw new AppError(Code.badInput, '所选的产品类型不存在，请重新选择');
+  if (!reference.isTypeChoice(typeId, subTypeIds))
+    throw new AppError(Code.badInput, '所选的产品类型不存在，请重新选择');
   return { typeId, subTypeIds };
 }
 
@@ -94,25 +96,17 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
-  app.get(
-    '/home/product/list',
-    { schema: { querystring: feedQuery, response: listReply } },
-    async (request) => {
-      const { page, limit, type } = request.query;
-      const window = pageWindow(page, limit);
-      const items = type === undefined ? products.search('', window) : products.feed(type, window);
-      return ok(items.map(replies(request).productItem));
-    },
-  );
+  app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request) => {
+    const { page, limit, type } = request.query;
+    const window = pageWindow(page, limit);
+    const items = type === undefined ? products.search('', window) : products.feed(type, window);
+    return ok(items.map(replies(request).productItem));
+  });
 
-  app.get(
-    '/product/list',
-    { schema: { querystring: storeQuery, response: listReply } },
-    async (request) => {
-      const { page, limit, productName } = request.query;
-      return ok(products.search(productName.trim(), pageWindow(page, limit)).map(replies(request).productItem));
-    },
-  );
+  app.get('/product/list', { schema: { querystring: storeQuery, response: listReply } }, async (request) => {
+    const { page, limit, productName } = request.query;
+    return ok(products.search(productName.trim(), pageWindow(page, limit)).map(replies(request).productItem));
+  });
 
   app.get(
     '/product/detail/:id',

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
-import { Id, JobCreated, JobPosting, JobRecord, JobRow, Page } from '@pelumo/contract/schemas';
 import type { FastifySchemaValidationError } from 'fastify';
 import { Type } from 'typebox';
+import { JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
+import { Id, JobCreated, JobPosting, JobRecord, JobRow, Page } from '@pelumo/contract/schemas';
+
+import type { ApiContext } from './context.js';
+import { idParams, noQuery, pagingProperties, replyOf } from './schemas.js';
 import { jobStore, type JobDetailRow } from '../db/jobs.js';
 import { pageWindow } from '../db/paging.js';
 import { AppError, Code, Messages, ok } from '../http/envelope.js';
-import type { ApiContext } from './context.js';
-import { idParams, noQuery, pagingProperties, replyOf } from './schemas.js';
 
 const NOT_FOUND = '职位不存在';
 
@@ -54,15 +55,11 @@ function jobRecord(row: JobDetailRow) {
 export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const jobs = jobStore(app.db);
 
-  app.get(
-    '/talents',
-    { schema: { querystring: boardQuery, response: replyOf(Page(JobRow)) } },
-    async (request) => {
-      const { page, limit, provinceId, companyId } = request.query;
-      const filter = { provinceId: provinceId === -1 ? null : provinceId, ownerId: companyId === -1 ? null : companyId };
-      return ok(jobs.board(filter, pageWindow(page, limit)));
-    },
-  );
+  app.get('/talents', { schema: { querystring: boardQuery, response: replyOf(Page(JobRow)) } }, async (request) => {
+    const { page, limit, provinceId, companyId } = request.query;
+    const filter = { provinceId: provinceId === -1 ? null : provinceId, ownerId: companyId === -1 ? null : companyId };
+    return ok(jobs.board(filter, pageWindow(page, limit)));
+  });
 
   app.get(
     '/talents/:id',

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import {
   BasicUserInfo,
   BindTelBody,
@@ -15,8 +17,7 @@ import {
   WeChatLoginBody,
   WechatLoginResult,
 } from '@pelumo/contract/schemas';
-import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+
 import { signInService } from '../accounts/signIn.js';
 import { wechatSignIn } from '../accounts/wechatSignIn.js';
 import { feedbackStore } from '../db/feedback.js';
@@ -49,7 +50,10 @@ const socialLists: [path: string, list: SocialList][] = [
   ['/users/visitorList', 'visitors'],
 ];
 
-export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { verification, now, sessionTtlMs, openIds }) => {
+export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
+  app,
+  { verification, now, sessionTtlMs, openIds },
+) => {
   const users = userStore(app.db);
   const listings = ownListings(app.db);
   const social = socialStore(app.db);
@@ -57,7 +61,10 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
   const signIn = signInService({ db: app.db, now, sessionTtlMs });
   const wechat = wechatSignIn({ db: app.db, openIds, verification, now, sessionTtlMs });
 
-  const wechatProfile = (request: FastifyRequest, { openId, username, avatar }: Pick<BindTelBody, 'openId' | 'username' | 'avatar'>) => ({
+  const wechatProfile = (
+    request: FastifyRequest,
+    { openId, username, avatar }: Pick<BindTelBody, 'openId' | 'username' | 'avatar'>,
+  ) => ({
     openId,
     username: username.trim(),
     avatar: avatar && storedPicture(avatar, request),
@@ -67,7 +74,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
     const { phone, code } = request.body;
     const result = verification.redeem(phone, code, () => {
       const user =
-        users.findByPhone(phone) ?? users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: DEFAULT_AVATAR }, now());
+        users.findByPhone(phone) ??
+        users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: DEFAULT_AVATAR }, now());
       return signIn(user);
     });
     return ok(result);
@@ -108,7 +116,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
     { schema: { querystring: noQuery, response: replyOf(BasicUserInfo) }, preHandler: app.authenticate },
     async (request) => {
       const user = users.findById(request.uid!)!;
-      return ok({ phone: user.phone ?? '', username: user.username, avatar: absoluteUrl(requestOrigin(request), user.avatar) });
+      return ok({
+        phone: user.phone ?? '',
+        username: user.username,
+        avatar: absoluteUrl(requestOrigin(request), user.avatar),
+      });
     },
   );
 
@@ -156,7 +168,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
         const { data, totalCount } = social.list(list, request.uid!, pageWindow(page, limit));
         const origin = requestOrigin(request);
         return ok({
-          data: data.map((user) => ({ ...user, avatar: absoluteUrl(origin, user.avatar), time: beijingTime(user.time) })),
+          data: data.map((user) => ({
+            ...user,
+            avatar: absoluteUrl(origin, user.avatar),
+            time: beijingTime(user.time),
+          })),
           totalCount,
         });
       },

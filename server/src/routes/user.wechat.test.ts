@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
-import { call, requestCode, signIn, snapshot, testServer, wechatAccount, type WechatProfileReply } from '../testHelpers.js';
+
+import {
+  call,
+  requestCode,
+  signIn,
+  snapshot,
+  testServer,
+  wechatAccount,
+  type WechatProfileReply,
+} from '../testHelpers.js';
 
 /** The host inject sends by default, which the stand-in's picture addresses carry too. */
 const HOST = 'localhost:80';
@@ -15,7 +25,11 @@ interface WechatLoginReply {
   isBindPhone: number;
 }
 
-const weChatLogin = (app: FastifyInstance, profile: Pick<WechatProfileReply, 'openid' | 'nickname' | 'headimgurl'>, platform = '2') =>
+const weChatLogin = (
+  app: FastifyInstance,
+  profile: Pick<WechatProfileReply, 'openid' | 'nickname' | 'headimgurl'>,
+  platform = '2',
+) =>
   call<WechatLoginReply>(app, {
     method: 'POST',
     url: '/api/users/thirdAppNew/login',
@@ -23,16 +37,34 @@ const weChatLogin = (app: FastifyInstance, profile: Pick<WechatProfileReply, 'op
     payload: { thirdType: 1, openId: profile.openid, username: profile.nickname, avatar: profile.headimgurl },
   });
 
-const bindTel = (app: FastifyInstance, profile: WechatProfileReply, number: string, code: string, changes: Record<string, unknown> = {}) =>
+const bindTel = (
+  app: FastifyInstance,
+  profile: WechatProfileReply,
+  number: string,
+  code: string,
+  changes: Record<string, unknown> = {},
+) =>
   call<WechatLoginReply>(app, {
     method: 'POST',
     url: '/api/users/thirdAppBindNew/bind',
     headers: { host: HOST },
-    payload: { phone: number, platform: 2, code, openId: profile.openid, username: profile.nickname, avatar: profile.headimgurl, ...changes },
+    payload: {
+      phone: number,
+      platform: 2,
+      code,
+      openId: profile.openid,
+      username: profile.nickname,
+      avatar: profile.headimgurl,
+      ...changes,
+    },
   });
 
 const whoIs = (app: FastifyInstance, token: string) =>
-  call<{ phone: string; username: string; avatar: string }>(app, { method: 'GET', url: '/api/users/avatar', headers: { authorization: token, host: HOST } });
+  call<{ phone: string; username: string; avatar: string }>(app, {
+    method: 'GET',
+    url: '/api/users/avatar',
+    headers: { authorization: token, host: HOST },
+  });
 
 test('an unbound WeChat account gets isBindPhone 0 and no session; binding creates the user and signs in', async (t) => {
   const { app, db } = await testServer(t);
@@ -55,7 +87,10 @@ test('an unbound WeChat account gets isBindPhone 0 and no session; binding creat
     avatar: `http://${HOST}/static/avatar/wechat.png`,
   });
   // The stand-in's picture is stored as this server's path, so it follows the address clients use.
-  assert.equal(db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(bound.data!.uid), '/static/avatar/wechat.png');
+  assert.equal(
+    db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(bound.data!.uid),
+    '/static/avatar/wechat.png',
+  );
 
   const login = await weChatLogin(app, wechat, '1');
   assert.equal(login.data!.isBindPhone, 1);
@@ -87,7 +122,11 @@ test('a made-up openid signs nobody in, whatever account it names', async (t) =>
 
   const forged = { ...wechat, openid: `${wechat.openid.slice(0, -1)}${wechat.openid.endsWith('A') ? 'B' : 'A'}` };
   for (const profile of [forged, { ...wechat, openid: 'oAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, { ...wechat, openid: '1' }]) {
-    assert.deepEqual(await weChatLogin(app, profile), { code: 1006, msg: '微信授权已失效，请重新授权', data: null }, profile.openid);
+    assert.deepEqual(
+      await weChatLogin(app, profile),
+      { code: 1006, msg: '微信授权已失效，请重新授权', data: null },
+      profile.openid,
+    );
   }
   const code = await requestCode(app, '13800138001');
   assert.equal((await bindTel(app, forged, '13800138001', code)).code, 1006);
@@ -105,14 +144,26 @@ test('binding refuses a wrong code and a phone or WeChat account bound elsewhere
   const before = snapshot(db, accountTables);
 
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-  assert.deepEqual(await bindTel(app, second, phone, wrong), { code: 1003, msg: '验证码错误，还可尝试4次', data: null });
+  assert.deepEqual(await bindTel(app, second, phone, wrong), {
+    code: 1003,
+    msg: '验证码错误，还可尝试4次',
+    data: null,
+  });
   assert.deepEqual(await bindTel(app, second, phone, code), { code: 1006, msg: '该手机号已绑定其他微信', data: null });
-  assert.deepEqual(await bindTel(app, first, '13800138001', otherCode), { code: 1006, msg: '该微信已绑定其他手机号', data: null });
+  assert.deepEqual(await bindTel(app, first, '13800138001', otherCode), {
+    code: 1006,
+    msg: '该微信已绑定其他手机号',
+    data: null,
+  });
   assert.deepEqual(snapshot(db, accountTables), before);
   assert.equal((await weChatLogin(app, second)).data!.isBindPhone, 0);
 
   // A refused binding leaves the code unused: it still signs the phone in.
-  const login = await call(app, { method: 'POST', url: '/api/users/login', payload: { phone, code, exp: 0, loginType: 1 } });
+  const login = await call(app, {
+    method: 'POST',
+    url: '/api/users/login',
+    payload: { phone, code, exp: 0, loginType: 1 },
+  });
   assert.equal(login.code, 1000);
 });
 
@@ -122,7 +173,14 @@ test('malformed sign-in and binding requests answer envelope errors and change n
   const code = await requestCode(app, phone);
   const before = snapshot(db, [...accountTables, 'sms_codes']);
   const login = { thirdType: 1, openId: wechat.openid, username: wechat.nickname, avatar: wechat.headimgurl };
-  const bind = { phone, platform: 1, code, openId: wechat.openid, username: wechat.nickname, avatar: wechat.headimgurl };
+  const bind = {
+    phone,
+    platform: 1,
+    code,
+    openId: wechat.openid,
+    username: wechat.nickname,
+    avatar: wechat.headimgurl,
+  };
 
   const cases: [url: string, body: Record<string, unknown>, headers: Record<string, string>, msg: string][] = [
     ['/api/users/thirdAppNew/login', login, {}, '请求参数有误'],
@@ -139,11 +197,20 @@ test('malformed sign-in and binding requests answer envelope errors and change n
     ['/api/users/thirdAppBindNew/bind', { ...bind, username: '名'.repeat(65) }, {}, '请求参数有误'],
     ['/api/users/thirdAppBindNew/bind', { ...bind, avatar: 'javascript:alert(1)' }, {}, '图片地址无效'],
     ['/api/users/thirdAppBindNew/bind', { ...bind, avatar: '/static/../data/pelumo.db' }, {}, '图片地址无效'],
-    ['/api/users/thirdAppBindNew/bind', { ...bind, avatar: 'https://tracker.example.com/pixel.gif' }, {}, '图片地址无效'],
+    [
+      '/api/users/thirdAppBindNew/bind',
+      { ...bind, avatar: 'https://tracker.example.com/pixel.gif' },
+      {},
+      '图片地址无效',
+    ],
   ];
   for (const [url, body, headers, msg] of cases) {
     const reply = await call(app, { method: 'POST', url, headers, payload: body });
-    assert.deepEqual(reply, { code: 1001, msg, data: null }, `${url} ${JSON.stringify(body).slice(0, 80)} ${JSON.stringify(headers)}`);
+    assert.deepEqual(
+      reply,
+      { code: 1001, msg, data: null },
+      `${url} ${JSON.stringify(body).slice(0, 80)} ${JSON.stringify(headers)}`,
+    );
   }
   assert.deepEqual(snapshot(db, [...accountTables, 'sms_codes']), before);
 });

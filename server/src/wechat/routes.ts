@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
+
+import { WechatApiError, wechatErrors, type WechatStandIn } from './standIn.js';
 import { AppError, Code } from '../http/envelope.js';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
-import { WechatApiError, wechatErrors, type WechatStandIn } from './standIn.js';
 
 /** The picture every stand-in WeChat account shows as its own. */
 export const WECHAT_AVATAR = '/static/avatar/wechat.png';
