@@ -55,7 +55,8 @@ test('an unexpected failure answers 1500 without its message or stack', async (t
   assert.doesNotMatch(reply.body, /database|sqlite|at |Error/i);
 });
 
-test('logs show request headers but never the Authorization token or the login code', async (t) => {
+/** A log stream that keeps its lines, for the logger option of a test server. */
+function capturedLog() {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -63,7 +64,12 @@ test('logs show request headers but never the Authorization token or the login c
       done();
     },
   });
-  const { app } = await testServer(t, { logger: { level: 'info', stream } });
+  return { lines, logger: { level: 'info', stream } };
+}
+
+test('logs show request headers but never the Authorization token or the login code', async (t) => {
+  const { lines, logger } = capturedLog();
+  const { app } = await testServer(t, { logger });
   const phone = '13800138000';
   const code = await requestCode(app, phone);
   const { token } = await signIn(app, '13800138001');
@@ -80,6 +86,41 @@ test('logs show request headers but never the Authorization token or the login c
     lines.filter((line) => line.includes(`[短信] ${phone} 验证码 ${code}`)),
   );
   assert.equal(lines.filter((line) => line.includes(`[短信] ${phone}`)).length, 1);
+});
+
+test('refusals log a warning without a stack; only a fault logs an error with its stack', async (t) => {
+  const { lines, logger } = capturedLog();
+  const { app, db } = await testServer(t, { logger });
+  const phone = '13800138000';
+  await requestCode(app, phone);
+  const refusals = [
+    [1001, { method: 'POST', url: '/api/code', payload: { phone: '123', source: 1 } }],
+    [1001, { method: 'GET', url: '/api/product/%E0%A4%A' }],
+    [1002, { method: 'GET', url: '/api/users/avatar' }],
+    [1003, { method: 'POST', url: '/api/users/login', payload: { phone, code: '000000' } }],
+    [1004, { method: 'GET', url: '/api/product/detail/99' }],
+    [1005, { method: 'POST', url: '/api/code', payload: { phone, source: 1 } }],
+  ] as const;
+  for (const [code, request] of refusals) {
+    lines.length = 0;
+    assert.equal((await call(app, request)).code, code, request.url);
+    const entries = lines.map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown });
+    const refused = entries.filter((entry) => entry.msg === 'request refused');
+    assert.equal(refused.length, 1, request.url);
+    assert.equal(refused[0].level, 40, request.url);
+    assert.ok(
+      entries.every((entry) => entry.level < 50 && !entry.err),
+      `${request.url} logs no error or stack`,
+    );
+  }
+
+  lines.length = 0;
+  db.close();
+  assert.equal((await call(app, { method: 'POST', url: '/api/code', payload: { phone, source: 1 } })).code, 1500);
+  const failed = lines.map((line) => JSON.parse(line) as { level: number; msg: string; err?: { stack?: string } });
+  const fault = failed.find((entry) => entry.msg === 'request failed');
+  assert.equal(fault?.level, 50);
+  assert.match(fault?.err?.stack ?? '', /\n\s+at /);
 });
 
 test('the web app is served at / with a fallback to index.html for its own addresses', async (t) => {

@@ -19,7 +19,12 @@ const api = buildServer({
   webRoot: settings.webRoot,
   sessionTtlMs: settings.sessionTtlMs,
   smsCodeSecret: settings.smsCodeSecret,
-  publicAddress: { url: settings.publicUrl, hosts: settings.publicHosts },
+  publicAddress: {
+    url: settings.publicUrl,
+    hosts: settings.publicHosts,
+    uploadUrl: settings.uploadPublicUrl,
+    uploadPort: settings.uploadPort,
+  },
   smsClientHourlyLimit: settings.smsClientHourlyLimit,
   im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
   wechat: {

@@ -1,6 +1,6 @@
 import type { TestContext } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 
 import { call, signIn, testServer } from './testHelpers.js';
 import { SeededRandom } from '../src/db/seed/random.js';
@@ -14,9 +14,9 @@ export interface Member {
   token: string;
 }
 
-/** A test server whose database holds the pick lists (no listings, no seeded users). */
-export async function marketplaceServer(t: TestContext) {
-  const server = await testServer(t);
+/** A test server whose database holds the pick lists (no listings, no seeded users); `routes` as for testServer. */
+export async function marketplaceServer(t: TestContext, routes?: RouteOptions[]) {
+  const server = await testServer(t, {}, routes);
   seedReference({ db: server.db, random: () => new SeededRandom(1), epoch: server.clock.now });
   return server;
 }

@@ -1,25 +1,29 @@
 import type { TestContext } from 'node:test';
 
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import type { LoginResult } from '@pelumo/contract/schemas';
 
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../src/config.js';
 import type { Envelope } from '../src/http/envelope.js';
 
-/** A server on a fresh in-memory database with a clock the test moves; closed after the test. */
-export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}) {
+/**
+ * A server on a fresh in-memory database with a clock the test moves; closed after the test.
+ * `routes`, when given, collects every route as it is registered (the route table).
+ */
+export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}, routes?: RouteOptions[]) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
   const app = buildServer({
     db: ':memory:',
     devMode: true,
     now: () => clock.now,
     // The tests' requests name this host; it stands for the server's configured public names.
-    publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'] },
+    publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'], uploadPort: 8081 },
     ...options,
   });
   t.after(() => app.close());
+  if (routes) app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
   return { app, clock, db: app.db };
 }

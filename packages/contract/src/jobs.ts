@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 
+import { RequiredText } from './common.ts';
 import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } from './jobOptions.ts';
 
 /** A text that must be one of the form's options. */
@@ -41,11 +42,11 @@ export type FavouriteJob = Static<typeof FavouriteJob>;
 /** A new position as the posting form sends it; the salary goes as the two bounds of one option. */
 export const JobPosting = Type.Object(
   {
-    name: Type.String({ minLength: 1, maxLength: JOB_LIMITS.name }),
+    name: RequiredText(JOB_LIMITS.name),
     experience: oneOf(EXPERIENCE_OPTIONS),
     education: oneOf(EDUCATION_OPTIONS),
     responsibility: Type.Optional(Type.String({ maxLength: JOB_LIMITS.responsibility })),
-    address: Type.String({ minLength: 1, maxLength: JOB_LIMITS.address }),
+    address: RequiredText(JOB_LIMITS.address),
     minSalary: oneOf(SALARY_OPTIONS.map((option) => option.minSalary)),
     maxSalary: oneOf(SALARY_OPTIONS.map((option) => option.maxSalary)),
   },

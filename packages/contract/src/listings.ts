@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-import { Id, PickItem } from './common.ts';
+import { Id, PickItem, RequiredText } from './common.ts';
 
 /** A typed text of a form; absent counts as empty, as the forms send empty texts for untouched fields. */
 const FormText = (maxLength?: number) => Type.String({ maxLength, default: '' });
@@ -127,8 +127,8 @@ export const AgentProfile = Type.Object({
 export type AgentProfile = Static<typeof AgentProfile>;
 
 const productFields = {
-  productName: FormText(50),
-  manufacturerName: FormText(100),
+  productName: RequiredText(50, { default: '' }),
+  manufacturerName: RequiredText(100, { default: '' }),
   specification: FormText(100),
   approvalNumber: FormText(50),
   /** The type id first, then the sub-type ids. */

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-import { Id } from './common.ts';
+import { Id, RequiredText } from './common.ts';
 
 /** 0 no role chosen yet, 1 investment manager (招商经理), 2 agent (代理商). */
 const RoleType = Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2] });
@@ -138,7 +138,7 @@ export type ChooseRoleBody = Static<typeof ChooseRoleBody>;
 export const FEEDBACK_MAX_LENGTH = 200;
 
 export const FeedbackBody = Type.Object(
-  { content: Type.String({ maxLength: FEEDBACK_MAX_LENGTH }) },
+  { content: RequiredText(FEEDBACK_MAX_LENGTH) },
   { additionalProperties: false },
 );
 export type FeedbackBody = Static<typeof FeedbackBody>;

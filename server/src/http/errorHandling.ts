@@ -46,15 +46,14 @@ function envelopeFor(error: FastifyError): Envelope<null> | undefined {
 /**
  * Turns every error into the envelope. Envelope errors travel with HTTP 200 so that the app's
  * client reads them as replies and shows their message; nothing internal reaches the client.
+ * A refusal is the client's doing and logs a warning without a stack; only a fault of ours (1500)
+ * logs as an error, with its stack.
  */
 export function envelopeErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const envelope = envelopeFor(error);
-  if (envelope) {
-    request.log.info({ code: envelope.code, reason: error.code ?? error.message }, 'request refused');
-    return reply.code(200).send(envelope);
-  }
-  request.log.error({ err: error }, 'request failed');
-  return reply.code(200).send(failure(Code.serverError, Messages.serverError));
+  const envelope = envelopeFor(error) ?? failure(Code.serverError, Messages.serverError);
+  if (envelope.code === Code.serverError) request.log.error({ err: error }, 'request failed');
+  else request.log.warn({ code: envelope.code, reason: error.code ?? error.message }, 'request refused');
+  return reply.code(200).send(envelope);
 }
 
 /** The envelope for an unknown address; `status` lets page and file addresses keep a real 404. */
@@ -69,7 +68,7 @@ export function sendNotFound(reply: FastifyReply, status: 200 | 404 = 200) {
  */
 export const frameworkRefusals: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
   frameworkErrors(error, request, reply: FastifyReply) {
-    request.log.info({ reason: error.code }, 'request refused');
+    request.log.warn({ reason: error.code }, 'request refused');
     const api = request.url.startsWith('/api/');
     reply.code(api ? 200 : 400).send(failure(Code.badInput, Messages.badAddress));
   },

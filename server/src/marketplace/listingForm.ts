@@ -9,9 +9,10 @@ export type FieldLabels = Record<string, string>;
 /**
  * Names the field that failed its schema in the refusal, e.g. "产品名称不能超过50个字", instead of
  * the general text; the central error handler passes an AppError's message on as it stands. Only
- * the typed texts (`texts`) tell their length limit, which is the schema's own.
+ * the typed texts (`texts`) tell their length limit, which is the schema's own; a required text
+ * left without a visible character gets its own request (`required`), e.g. "请填写产品名称".
  */
-export function formErrorFormatter(labels: FieldLabels, texts: readonly string[]) {
+export function formErrorFormatter(labels: FieldLabels, texts: readonly string[], required: FieldLabels = {}) {
   return (errors: FastifySchemaValidationError[]): Error => {
     const first = errors[0];
     const params = first?.params as { missingProperty?: unknown; limit?: unknown } | undefined;
@@ -19,6 +20,8 @@ export function formErrorFormatter(labels: FieldLabels, texts: readonly string[]
     const name = first?.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
     const label = Object.hasOwn(labels, name) ? labels[name] : undefined;
     if (!label) return new AppError(Code.badInput, Messages.badInput);
+    if (first.keyword === 'pattern' && Object.hasOwn(required, name))
+      return new AppError(Code.badInput, required[name]);
     const tooLong = first.keyword === 'maxLength' && texts.includes(name);
     return new AppError(Code.badInput, tooLong ? `${label}不能超过${params?.limit}个字` : `${label}格式不正确`);
   };
@@ -33,12 +36,8 @@ export function parseIdList(text: string): number[] {
   return [...new Set(ids)];
 }
 
-/** A typed text without the blanks around it; a required one must not be empty then. */
-export function typedText(value: string, required?: string): string {
-  const text = value.trim();
-  if (required && !text) throw new AppError(Code.badInput, required);
-  return text;
-}
+/** A typed text without the blanks around it; the schema has made sure a required one shows something. */
+export const typedText = (value: string): string => value.trim();
 
 /** The ids of a "," joined list, each of which must name an entry of its pick list. */
 export function chosenIds(reference: ReferenceLists, table: PickTable, text: string, label: string): number[] {

@@ -1,42 +1,182 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { agentBody, marketplaceServer, member, publish, send } from '../../test/marketplaceTestHelpers.js';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 
-const ownerPhone = '13900000001';
+import {
+  agentBody,
+  HOST,
+  marketplaceServer,
+  member,
+  productBody,
+  publish,
+  send,
+  type Member,
+} from '../../test/marketplaceTestHelpers.js';
 
-test('no public reply carries the phone of someone who is not the caller where the screen shows none', async (t) => {
-  const { app } = await marketplaceServer(t);
-  const agent = await member(app, ownerPhone, 2);
-  const visitor = await member(app, '13900000002', 1);
-  const hidden = await publish(app, 'agent', agent, agentBody({ isHidePhone: 1 }));
+interface Schema {
+  type?: string;
+  properties?: Record<string, Schema>;
+  items?: Schema;
+  anyOf?: Schema[];
+  enum?: unknown[];
+}
 
-  const replies: [string, unknown][] = [
-    [
-      'personal page, seen by another user',
-      await send(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`, visitor),
-    ],
-    [
-      'personal page, seen signed out',
-      await send(app, 'GET', `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`),
-    ],
-    ['hidden agent profile', await send(app, 'GET', `/agent/detail/${hidden}`, visitor)],
-    ['agent store', await send(app, 'GET', '/agent/list?page=1&limit=10&filter=', visitor)],
-    ['agent feed', await send(app, 'GET', '/home/agent/list?page=1&limit=10', visitor)],
-  ];
-  for (const [what, reply] of replies) {
-    assert.equal((reply as { code: number }).code, 1000, what);
-    assert.ok(!JSON.stringify(reply).includes(ownerPhone), `${what} leaks the phone`);
-  }
-  const share = await app.inject({ method: 'GET', url: `/api/post/tagShare/2/${hidden}` });
-  assert.ok(!share.body.includes(ownerPhone), 'the share page leaks the phone');
+/** Reply fields that may carry someone's phone number (the messaging identity is the number). */
+const phoneLike = /phone|mobile|identifier|imUserId/i;
 
-  // The owner still reads his own number on his own page.
-  const own = await send<{ userInfo: { phone: string } }>(
-    app,
-    'GET',
-    `/users/personalpage/${agent.uid}/${agent.uid}?page=1&limit=10`,
-    agent,
+const isText = (schema: Schema): boolean => schema.type === 'string' || (schema.anyOf ?? []).some(isText);
+
+/** The paths of the phone-like texts a reply schema declares, e.g. "data.userInfo.phone". */
+function phoneFields(schema: Schema | undefined, path: string): string[] {
+  if (!schema) return [];
+  const nested = [...(schema.anyOf ?? []), ...(schema.items ? [schema.items] : [])].flatMap((inner) =>
+    phoneFields(inner, path),
   );
-  assert.equal(own.data!.userInfo.phone, ownerPhone);
+  const own = Object.entries(schema.properties ?? {}).flatMap(([name, inner]) => [
+    ...(phoneLike.test(name) && isText(inner) ? [`${path}${name}`] : []),
+    ...phoneFields(inner, `${path}${name}.`),
+  ]);
+  return [...nested, ...own];
+}
+
+const apiRoutes = (table: RouteOptions[]) =>
+  table.flatMap((route) =>
+    [route.method]
+      .flat()
+      .filter((method) => method !== 'HEAD')
+      .map((method) => ({ ...route, method })),
+  );
+
+test('every API reply declares its shape, and a phone field appears only where a screen shows it', async (t) => {
+  const table: RouteOptions[] = [];
+  await marketplaceServer(t, table);
+  const fields: string[] = [];
+  for (const route of apiRoutes(table).filter((entry) => entry.url.startsWith('/api/'))) {
+    const response = (route.schema as { response?: Record<string, Schema> } | undefined)?.response;
+    // The share pages live under /api but answer HTML; the development reads are never registered in production.
+    if (route.url.startsWith('/api/post/tagShare/') || route.url.startsWith('/api/dev/')) continue;
+    assert.ok(response?.[200], `${route.method} ${route.url} declares no reply shape`);
+    fields.push(...phoneFields(response[200], '').map((field) => `${route.method} ${route.url} ${field}`));
+  }
+  assert.deepEqual(fields.sort(), [
+    // The agent's number unless the profile hides it.
+    'GET /api/agent/detail/:id data.phone',
+    // The publisher's number behind "拨打电话".
+    'GET /api/product/detail/:id data.userInfo.phone',
+    // The poster's messaging id, to write to him (the messaging identity is the phone number).
+    'GET /api/talents/:id data.imUserId',
+    // The caller's own number, for the messaging sign-in.
+    'GET /api/users/avatar data.phone',
+    // The owner's own number only (the route withholds it from everyone else).
+    'GET /api/users/personalpage/:uid/:uid2 data.userInfo.phone',
+    // The caller's own messaging id.
+    'POST /api/users/getSig data.identifier',
+  ]);
 });
+
+/** The values a path parameter is tried with: its choices, or the ids of the fixture's records. */
+const paramValues = (schema: Schema | undefined) => (schema?.enum ?? [1, 2, 3, 4]).map(String);
+
+/** Every address of a route for the fixture's records; a personal page names one user twice. */
+function addressesOf(url: string, params: Record<string, Schema> = {}): string[] {
+  let addresses = [url];
+  for (const name of Object.keys(params)) {
+    if (name === 'uid2') continue;
+    addresses = addresses.flatMap((address) =>
+      paramValues(params[name]).map((value) =>
+        address.replace(`:${name}`, value).replace(':uid2', name === 'uid' ? value : ':uid2'),
+      ),
+    );
+  }
+  return addresses;
+}
+
+interface Person extends Member {
+  phone: string;
+}
+
+test('no GET reply carries the phone of anyone but the caller, except where a screen shows it and the owner allows it', async (t) => {
+  const table: RouteOptions[] = [];
+  const { app } = await marketplaceServer(t, table);
+  const person = async (phone: string, role: 0 | 1 | 2): Promise<Person> => ({
+    ...(await member(app, phone, role)),
+    phone,
+  });
+  const manager = await person('13900000001', 1);
+  const hiddenAgent = await person('13900000002', 2);
+  const visibleAgent = await person('13900000003', 2);
+  const user = await person('13900000004', 0);
+  await publish(app, 'product', manager, productBody());
+  await publish(app, 'agent', hiddenAgent, agentBody({ isHidePhone: 1 }));
+  await publish(app, 'agent', visibleAgent, agentBody({ isHidePhone: 0 }));
+  const job = {
+    name: '医药代表',
+    experience: '一至三年',
+    education: '本科',
+    address: '上海',
+    minSalary: '6k',
+    maxSalary: '8k',
+  };
+  assert.equal((await send(app, 'POST', '/talents/createTalent', manager, job)).code, 1000);
+  // Visits and favourites fill the lists that name other people.
+  for (const viewer of [manager, hiddenAgent, visibleAgent, user]) {
+    await send(app, 'POST', '/product/collect', viewer, { productId: 1 });
+    for (const other of [manager, hiddenAgent, visibleAgent, user]) {
+      await send(app, 'GET', `/users/personalpage/${other.uid}/${other.uid}`, viewer);
+    }
+  }
+
+  /** Where a screen shows someone else's number, whose it may be. */
+  const shown: Record<string, Person[]> = {
+    '/api/product/detail/:id': [manager],
+    '/api/agent/detail/:id': [visibleAgent],
+    // The messaging identity is the number; the job's page writes to its poster with it.
+    '/api/talents/:id': [manager],
+  };
+  const people = [manager, hiddenAgent, visibleAgent, user];
+  const leaks: string[] = [];
+  const reads = apiRoutes(table).filter(
+    (route) =>
+      route.method === 'GET' &&
+      !route.url.startsWith('/wechat/') &&
+      !route.url.startsWith('/static/') &&
+      !(route as { websocket?: boolean }).websocket,
+  );
+  for (const route of reads) {
+    const params = (route.schema as { params?: { properties?: Record<string, Schema> } } | undefined)?.params
+      ?.properties;
+    for (const url of addressesOf(route.url, params)) {
+      for (const viewer of [undefined, ...people]) {
+        const reply = await read(app, url, viewer);
+        for (const other of people) {
+          if (other === viewer || shown[route.url]?.includes(other) || !reply.includes(other.phone)) continue;
+          leaks.push(`${url} shows ${other.phone} to ${viewer?.phone ?? 'a signed-out viewer'}`);
+        }
+      }
+    }
+  }
+  assert.deepEqual(leaks, []);
+  assert.ok(
+    reads.some((route) => route.url === '/api/post/tagShare/:type/:id'),
+    'the share pages were read',
+  );
+  assert.ok(
+    (await read(app, '/api/product/detail/1', user)).includes(manager.phone),
+    'the product page shows its publisher',
+  );
+  assert.ok(
+    (await read(app, '/api/agent/detail/2', user)).includes(visibleAgent.phone),
+    'a visible agent shows his number',
+  );
+  assert.ok(
+    (await read(app, `/api/users/personalpage/${user.uid}/${user.uid}`, user)).includes(user.phone),
+    'the owner reads his own',
+  );
+});
+
+async function read(app: FastifyInstance, url: string, viewer: Member | undefined): Promise<string> {
+  const headers: Record<string, string> = { host: HOST };
+  if (viewer) headers.authorization = viewer.token;
+  return (await app.inject({ method: 'GET', url, headers })).body;
+}

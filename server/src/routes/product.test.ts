@@ -300,22 +300,23 @@ test('only investment managers publish products', async (t) => {
   assert.equal(db.prepare('SELECT count(*) FROM products').pluck().get(), 0);
 });
 
-test("picture addresses: web and upload-host addresses and this server's /static/ pictures", async (t) => {
+test("picture addresses: the upload host's pictures and this server's /static/ pictures", async (t) => {
   const { app, db } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const upload = 'http://pelumo.test:8081/uploads/0123456789abcdef0123456789abcdef.png';
+  const loopback = 'http://127.0.0.1:8081/uploads/abcdefabcdefabcdefabcdefabcdefab.webp';
   const id = await publish(
     app,
     'product',
     manager,
     productBody({
-      pictures: `${upload},,https://cdn.example.com/a/b.jpg?v=2,${ORIGIN}/static/seed/products/goji.png,/static/banner/banner1.png`,
+      pictures: `${upload},,${loopback},${ORIGIN}/static/seed/products/goji.png,/static/banner/banner1.png`,
     }),
   );
   // This server's own pictures are kept as paths, so they follow the address the next client uses.
   assert.deepEqual(JSON.parse(db.prepare('SELECT pictures FROM products WHERE id = ?').pluck().get(id) as string), [
     upload,
-    'https://cdn.example.com/a/b.jpg?v=2',
+    loopback,
     '/static/seed/products/goji.png',
     '/static/banner/banner1.png',
   ]);
@@ -334,7 +335,8 @@ test('bad product bodies answer an envelope error and change nothing', async (t)
 
   const general = '请求参数有误';
   const badType = '所选的产品类型不存在，请重新选择';
-  const badPicture = '图片地址不正确，请重新上传';
+  const badPicture = '图片地址无效';
+  const stored = '0123456789abcdef0123456789abcdef.png';
   const picture = (n: number) => Array.from({ length: n }, (_, i) => `/static/seed/products/p${i}.png`).join(',');
   const cases: [changes: Record<string, unknown>, msg: string][] = [
     [{ productName: undefined }, '请填写产品名称'],
@@ -365,6 +367,16 @@ test('bad product bodies answer an envelope error and change nothing', async (t)
     [{ pictures: 'http://user:secret@example.com/a.png' }, badPicture],
     [{ pictures: 'https://example.com/a b.png' }, badPicture],
     [{ pictures: `https://example.com/${'a'.repeat(500)}.png` }, badPicture],
+    // Only our upload host's own pictures, exactly as it hands them out: no other host, port or path.
+    [{ pictures: 'https://cdn.example.com/a/b.jpg?v=2' }, badPicture],
+    [{ pictures: `http://tracker.example.com:8081/uploads/${stored}` }, badPicture],
+    [{ pictures: `http://pelumo.test:9999/uploads/${stored}` }, badPicture],
+    [{ pictures: `http://pelumo.test:8080/uploads/${stored}` }, badPicture],
+    [{ pictures: `http://pelumo.test:8081/uploads/${stored}?track=1` }, badPicture],
+    [{ pictures: `http://pelumo.test:8081/uploads/../static/${stored}` }, badPicture],
+    [{ pictures: `http://pelumo.test:8081/elsewhere/${stored}` }, badPicture],
+    [{ pictures: `http://pelumo.test:8081@evil.example.com:8081/uploads/${stored}` }, badPicture],
+    [{ pictures: `http://evil.example.com:8081/uploads/${stored}#@pelumo.test:8081` }, badPicture],
     [{ pictures: picture(10) }, '最多上传9张图片'],
     [{ pictures: 'x'.repeat(5000) }, '图片格式不正确'],
     [{ isHidePhone: 1, productName: '' }, '请填写产品名称'],

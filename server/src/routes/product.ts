@@ -41,14 +41,11 @@ const fieldLabels: FieldLabels = {
   productId: '产品编号',
 };
 
-const schemaErrorFormatter = formErrorFormatter(fieldLabels, [
-  'productName',
-  'manufacturerName',
-  'specification',
-  'approvalNumber',
-  'detail',
-  'advantage',
-]);
+const schemaErrorFormatter = formErrorFormatter(
+  fieldLabels,
+  ['productName', 'manufacturerName', 'specification', 'approvalNumber', 'detail', 'advantage'],
+  { productName: '请填写产品名称', manufacturerName: '请填写厂家名称' },
+);
 
 const feedQuery = Type.Object({ ...pagingProperties, type: Type.Optional(Id) }, { additionalProperties: false });
 
@@ -77,15 +74,15 @@ function productFields(
   currentTypeId?: number,
 ): ProductFields {
   return {
-    productName: typedText(body.productName, '请填写产品名称'),
-    manufacturerName: typedText(body.manufacturerName, '请填写厂家名称'),
+    productName: typedText(body.productName),
+    manufacturerName: typedText(body.manufacturerName),
     specification: typedText(body.specification),
     approvalNumber: typedText(body.approvalNumber),
     ...chosenType(reference, body.typeIds, currentTypeId),
     channelIds: chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
     areaIds: chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
     keywordIds: chosenIds(reference, 'keywords', body.keywordsIds, fieldLabels.keywordsIds),
-    pictures: picturesFrom(body.pictures, requestOrigin(request)),
+    pictures: picturesFrom(body.pictures, request),
     detail: typedText(body.detail),
     advantage: typedText(body.advantage),
   };

@@ -45,13 +45,6 @@ function postingError(errors: FastifySchemaValidationError[]): Error {
   return new AppError(Code.badInput, field.empty);
 }
 
-/** A typed text without the blanks around it, which must not be empty then. */
-function required(value: string, message: string): string {
-  const text = value.trim();
-  if (!text) throw new AppError(Code.badInput, message);
-  return text;
-}
-
 /** The messaging user id of a member is the phone number of the account. */
 function jobRecord(row: JobDetailRow) {
   const { posterPhone, ...job } = row;
@@ -89,10 +82,10 @@ export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, {
       const { name, address, experience, education, responsibility = '', minSalary, maxSalary } = request.body;
       const salary = SALARY_OPTIONS.find((option) => option.minSalary === minSalary && option.maxSalary === maxSalary);
       if (!salary) throw new AppError(Code.badInput, postingFields.minSalary.empty);
-      const place = required(address, postingFields.address.empty);
+      const place = address.trim();
       const fields = {
         provinceId: null,
-        name: required(name, postingFields.name.empty),
+        name: name.trim(),
         salary: salary.label,
         minSalary,
         maxSalary,

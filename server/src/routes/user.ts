@@ -36,7 +36,7 @@ import { emptyReply, noQuery, replyOf, shortListQuery } from './schemas.js';
 
 const wechatLoginHeaders = Type.Object({ platform: PlatformCode });
 
-const adviceErrorFormatter = formErrorFormatter({ content: '反馈内容' }, ['content']);
+const adviceErrorFormatter = formErrorFormatter({ content: '反馈内容' }, ['content'], { content: '请输入反馈内容' });
 
 const userListReply = replyOf(Page(UserListEntry));
 
@@ -67,7 +67,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
   ) => ({
     openId,
     username: username.trim(),
-    avatar: avatar && storedPicture(avatar, requestOrigin(request)),
+    avatar: avatar && storedPicture(avatar, request),
   });
 
   app.post('/users/login', { schema: { body: LoginBody, response: replyOf(LoginResult) } }, async (request) => {
@@ -187,7 +187,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
       preHandler: app.authenticate,
     },
     async (request) => {
-      feedback.add(request.uid!, typedText(request.body.content, '请输入反馈内容'), now());
+      feedback.add(request.uid!, typedText(request.body.content), now());
       return ok();
     },
   );

@@ -195,12 +195,13 @@ test('malformed sign-in and binding requests answer envelope errors and change n
     ['/api/users/thirdAppBindNew/bind', { ...bind, code: '12345' }, {}, '请输入正确的验证码'],
     ['/api/users/thirdAppBindNew/bind', { ...bind, openId: '' }, {}, '请求参数有误'],
     ['/api/users/thirdAppBindNew/bind', { ...bind, username: '名'.repeat(65) }, {}, '请求参数有误'],
-    ['/api/users/thirdAppBindNew/bind', { ...bind, avatar: 'javascript:alert(1)' }, {}, '图片地址不正确，请重新上传'],
+    ['/api/users/thirdAppBindNew/bind', { ...bind, avatar: 'javascript:alert(1)' }, {}, '图片地址无效'],
+    ['/api/users/thirdAppBindNew/bind', { ...bind, avatar: '/static/../data/pelumo.db' }, {}, '图片地址无效'],
     [
       '/api/users/thirdAppBindNew/bind',
-      { ...bind, avatar: '/static/../data/pelumo.db' },
+      { ...bind, avatar: 'https://tracker.example.com/pixel.gif' },
       {},
-      '图片地址不正确，请重新上传',
+      '图片地址无效',
     ],
   ];
   for (const [url, body, headers, msg] of cases) {

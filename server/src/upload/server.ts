@@ -12,6 +12,7 @@ import { Type } from 'typebox';
 
 import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
 import { detectImageType } from './imageType.js';
+import { storedName, UPLOADS_PATH } from './storedName.js';
 import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
@@ -58,9 +59,6 @@ function sizeText(bytes: number): string {
     bytes >= 1024 * 1024 ? [bytes / (1024 * 1024), 'MB'] : bytes >= 1024 ? [bytes / 1024, 'KB'] : [bytes, 'B'];
   return `${Math.floor(amount * 10) / 10}${unit}`;
 }
-
-/** Stored names are random: 32 hex characters and the detected extension. */
-const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 const storedNameParams = Type.Object({ name: Type.String({ pattern: storedName.source, maxLength: 40 }) });
 
@@ -139,36 +137,39 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   app.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 20 } });
   app.register(fastifyStatic, { root: uploadDir, serve: false });
 
-  // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
-  // The reply is the stored picture's address.
-  app.post('/upload', { schema: { querystring: noQuery, response: replyOf(Type.String()) } }, async (request) => {
-    const userId = uploader(request);
-    const part = await request.file().catch(malformed);
-    if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
-    // The part stops being read at the limit; the picture is refused before anything is written.
-    const content = await part.toBuffer().catch((error: unknown) => {
-      throw error instanceof app.multipartErrors.RequestFileTooLargeError
-        ? new AppError(Code.badInput, tooLarge)
-        : malformed(error);
+  // The routes load as a plugin, after the multipart and file plugins they use.
+  app.register(async (host: typeof app) => {
+    // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
+    // The reply is the stored picture's address.
+    host.post('/upload', { schema: { querystring: noQuery, response: replyOf(Type.String()) } }, async (request) => {
+      const userId = uploader(request);
+      const part = await request.file().catch(malformed);
+      if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
+      // The part stops being read at the limit; the picture is refused before anything is written.
+      const content = await part.toBuffer().catch((error: unknown) => {
+        throw error instanceof app.multipartErrors.RequestFileTooLargeError
+          ? new AppError(Code.badInput, tooLarge)
+          : malformed(error);
+      });
+      const extension = detectImageType(content);
+      if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
+      const name = `${randomBytes(16).toString('hex')}.${extension}`;
+      await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
+      log.record(userId, content.length, now());
+      return ok(`${requestOrigin(request)}${UPLOADS_PATH}${name}`);
     });
-    const extension = detectImageType(content);
-    if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
-    const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
-    log.record(userId, content.length, now());
-    return ok(`${requestOrigin(request)}/uploads/${name}`);
-  });
 
-  app.get(
-    '/uploads/:name',
-    { schema: { params: storedNameParams }, attachValidation: true },
-    async (request, reply) => {
-      if (request.validationError) return sendNotFound(reply, 404);
-      return reply
-        .header('X-Content-Type-Options', 'nosniff')
-        .sendFile(request.params.name, { maxAge: '30d', immutable: true });
-    },
-  );
+    host.get(
+      `${UPLOADS_PATH}:name`,
+      { schema: { params: storedNameParams }, attachValidation: true },
+      async (request, reply) => {
+        if (request.validationError) return sendNotFound(reply, 404);
+        return reply
+          .header('X-Content-Type-Options', 'nosniff')
+          .sendFile(request.params.name, { maxAge: '30d', immutable: true });
+      },
+    );
+  });
 
   return app;
 }

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 
 import { WechatApiError, wechatErrors, type WechatStandIn } from './standIn.js';
+import { AppError, Code } from '../http/envelope.js';
 import { absoluteUrl, requestOrigin } from '../http/publicUrl.js';
 
 /** The picture every stand-in WeChat account shows as its own. */
@@ -81,6 +82,8 @@ const errorsByField: Record<string, () => WechatApiError> = {
 
 function refusalFor(error: FastifyError): WechatApiError | undefined {
   if (error instanceof WechatApiError) return error;
+  // The server-wide refusals (the text guard's among them) are the caller's doing too.
+  if (error instanceof AppError && error.envelopeCode !== Code.serverError) return wechatErrors.invalidArgs();
   const first = error.validation?.[0];
   if (first) {
     const missing = (first.params as { missingProperty?: unknown }).missingProperty;
@@ -95,7 +98,7 @@ function refusalFor(error: FastifyError): WechatApiError | undefined {
 function wechatErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const refusal = refusalFor(error);
   if (refusal) {
-    request.log.info({ errcode: refusal.errcode }, 'wechat request refused');
+    request.log.warn({ errcode: refusal.errcode }, 'wechat request refused');
     return reply.code(200).send({ errcode: refusal.errcode, errmsg: refusal.errmsg });
   }
   request.log.error({ err: error }, 'wechat request failed');
