@@ -58,7 +58,7 @@ async function openChatWithPeer(history: string[] = []): Promise<Chat> {
   const { navigation, probe } = await renderWithSession();
   await sessionReaches(probe, 'ready');
   await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
-  expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+  expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
   return { me, peer, probe };
 }
 
@@ -81,13 +81,13 @@ describe('the chat', () => {
     await waitFor(() => expect(shownTexts()).toEqual(numbered(4, 18)));
     fireEvent.press(screen.getByText('加载更多'));
     await waitFor(() => expect(shownTexts()).toEqual(numbered(1, 18)));
-    expect(screen.getByText('已加载全部消息')).toBeTruthy();
+    expect(screen.getByText('已加载全部消息')).toBeOnTheScreen();
     expect(screen.queryByText('加载更多')).toBeNull();
   });
 
   it('with 15 messages or fewer, the first page is all there is', async () => {
     await openChatWithPeer(numbered(1, 3));
-    expect(await screen.findByText('已加载全部消息')).toBeTruthy();
+    expect(await screen.findByText('已加载全部消息')).toBeOnTheScreen();
     expect(shownTexts()).toEqual(numbered(1, 3));
   });
 
@@ -163,7 +163,7 @@ describe('the chat', () => {
       const { navigation, probe } = await renderWithSession();
       await sessionReaches(probe, 'ready');
       await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
-      expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+      expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
       await screen.findByText('已加载全部消息');
       fireEvent.changeText(screen.getByTestId('chat-input'), '请发一下报价单');
       proxy.delayReplies();
@@ -202,7 +202,7 @@ describe('the chat', () => {
       proxy.delayReplies();
       fireEvent.press(screen.getByText('发送'));
       await waitFor(() => expect(receivedBy(peer)).toEqual(['合同已发您邮箱']));
-      expect(await screen.findByText('未送达 重发', {}, { timeout: 20_000 })).toBeTruthy();
+      expect(await screen.findByText('未送达 重发', {}, { timeout: 20_000 })).toBeOnTheScreen();
       expect(shownTexts()).toEqual(['合同已发您邮箱']);
       expect(screen.getByTestId('chat-input').props.value).toBe('');
 
@@ -251,7 +251,7 @@ describe('the chat', () => {
     const claimed = { userID: '13800000000', nick: '平台客服', avatar: 'http://example.com/fake.png' };
     await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile: claimed } as never);
 
-    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+    expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
     expect(screen.queryByText('平台客服')).toBeNull();
     fireEvent.changeText(screen.getByTestId('chat-input'), '你是谁？');
     fireEvent.press(screen.getByText('发送'));
@@ -264,9 +264,9 @@ describe('the chat', () => {
     await sessionReaches(probe, 'ready');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open(navigation, 'Conversation', { conversationID: 'C2C13699999999' });
-    expect(await screen.findByText('无法与此用户进行沟通')).toBeTruthy();
+    expect(await screen.findByText('无法与此用户进行沟通')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-input')).toBeNull();
-    expect(screen.getByText('Pelumo')).toBeTruthy();
+    expect(screen.getByText('Pelumo')).toBeOnTheScreen();
   });
 
   it('is titled by the nickname, else the user id, else "Pelumo"', () => {
@@ -309,7 +309,7 @@ describe('the chat', () => {
     await renderApp({ route: 'Conversation', params: { conversationID: `C2C${peer.phone}` }, wrapper: probe.Session });
 
     await sessionReaches(probe, 'ready');
-    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
+    expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
     await waitFor(() => expect(shownTexts()).toEqual(['您好，在吗？']));
     fireEvent.changeText(screen.getByTestId('chat-input'), '在的');
     fireEvent.press(screen.getByText('发送'));
@@ -321,7 +321,7 @@ describe('the chat', () => {
     await open(navigation, 'Conversation', { conversationID: 'C2C13799990000' });
     await settle();
     expect(probe.session.state).toBe('uninitialized');
-    expect(screen.getByText('Pelumo')).toBeTruthy();
+    expect(screen.getByText('Pelumo')).toBeOnTheScreen();
     expect(shownTexts()).toEqual([]);
     expect(screen.queryByText('加载更多')).toBeNull();
     expect(screen.queryByText('已加载全部消息')).toBeNull();

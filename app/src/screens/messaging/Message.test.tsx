@@ -39,10 +39,10 @@ describe('the message centre', () => {
   it('has the title "消息" and three tabs; without a session the chats show "暂无会话"', async () => {
     const { navigation, probe } = await renderWithSession();
     await openTab(navigation, 'MessageStack');
-    expect(screen.getByRole('header', { name: '消息' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '消息' })).toBeOnTheScreen();
     for (const label of ['好友消息', '系统通知', '来访记录'])
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-    expect(screen.getByText('暂无会话')).toBeTruthy();
+    expect(screen.getByText('暂无会话')).toBeOnTheScreen();
     expect(probe.session.state).toBe('uninitialized');
   });
 
@@ -51,7 +51,7 @@ describe('the message centre', () => {
     const { navigation } = await startReady();
     await openTab(navigation, 'MessageStack');
     await act(() => new Promise((wait) => setTimeout(wait, 300)));
-    expect(screen.getByText('暂无会话')).toBeTruthy();
+    expect(screen.getByText('暂无会话')).toBeOnTheScreen();
   });
 
   it('lists a conversation with name, preview, date and unread count; live; reading it clears the badge', async () => {
@@ -62,16 +62,16 @@ describe('the message centre', () => {
     const { navigation, probe } = await startReady();
     await openTab(navigation, 'MessageStack');
 
-    expect(await screen.findByText(defaultName(peer.phone))).toBeTruthy();
-    expect(screen.getByText('第三条')).toBeTruthy();
-    expect(screen.getByText(parseTime(new Date(), '{y}-{m}-{d}')!)).toBeTruthy();
-    expect(badge().getByText('3')).toBeTruthy();
+    expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
+    expect(screen.getByText('第三条')).toBeOnTheScreen();
+    expect(screen.getByText(parseTime(new Date(), '{y}-{m}-{d}')!)).toBeOnTheScreen();
+    expect(badge().getByText('3')).toBeOnTheScreen();
 
     // A message changes the row from the client's own list: nothing is fetched for it.
     const fetched = jest.spyOn(probe.session.tim!, 'getConversationList');
     await act(() => peer.say(phone, '第四条'));
-    expect(await screen.findByText('第四条')).toBeTruthy();
-    await waitFor(() => expect(badge().getByText('4')).toBeTruthy());
+    expect(await screen.findByText('第四条')).toBeOnTheScreen();
+    await waitFor(() => expect(badge().getByText('4')).toBeOnTheScreen());
     expect(fetched).not.toHaveBeenCalled();
     fetched.mockRestore();
 
@@ -85,7 +85,7 @@ describe('the message centre', () => {
     fireEvent.press(screen.getByText('返回'));
     // The chat marks the conversation read as it goes; the service's updated list follows.
     await waitFor(() => expect(badgeShown()).toBe(false), { timeout: 3000 });
-    expect(screen.getByText('第四条')).toBeTruthy();
+    expect(screen.getByText('第四条')).toBeOnTheScreen();
   });
 
   it('signed in after the start, the first visit starts the session, which loads the list and keeps it live', async () => {
@@ -97,10 +97,10 @@ describe('the message centre', () => {
     await openTab(navigation, 'MessageStack');
 
     await sessionReaches(probe, 'ready');
-    expect(await screen.findByText('你好')).toBeTruthy();
+    expect(await screen.findByText('你好')).toBeOnTheScreen();
     await act(() => peer.say(phone, '在吗'));
-    expect(await screen.findByText('在吗')).toBeTruthy();
-    await waitFor(() => expect(badge().getByText('2')).toBeTruthy());
+    expect(await screen.findByText('在吗')).toBeOnTheScreen();
+    await waitFor(() => expect(badge().getByText('2')).toBeOnTheScreen());
   });
 
   it('"系统通知" and "来访记录" load each time they come into view', async () => {
@@ -110,8 +110,8 @@ describe('the message centre', () => {
     await openTab(navigation, 'MessageStack');
 
     fireEvent.press(screen.getAllByText('系统通知')[0]);
-    expect(await screen.findByText(notices.data[0].content)).toBeTruthy();
-    expect(screen.getByText(notices.data[0].createTime)).toBeTruthy();
+    expect(await screen.findByText(notices.data[0].content)).toBeOnTheScreen();
+    expect(screen.getByText(notices.data[0].createTime)).toBeOnTheScreen();
 
     fireEvent.press(screen.getAllByText('来访记录')[0]);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Visit'));
@@ -121,7 +121,7 @@ describe('the message centre', () => {
     await asUser(visitor, () => requestWith(getUserHomeInfo(uid)));
     fireEvent.press(screen.getAllByText('好友消息')[0]);
     fireEvent.press(screen.getAllByText('来访记录')[0]);
-    expect(await screen.findByText(defaultName(visitor))).toBeTruthy();
+    expect(await screen.findByText(defaultName(visitor))).toBeOnTheScreen();
   });
 
   it('the route `SystemNotice` shows the notices under the title "Pelumo"', async () => {
@@ -129,7 +129,7 @@ describe('the message centre', () => {
     const { navigation } = await startReady();
     const notices = await requestWith(getSystemMsg({ page: 1, limit: 1000 }));
     act(() => navigation.navigate('App', { screen: 'SystemNotice' }));
-    expect(await screen.findByText(notices.data[0].content)).toBeTruthy();
-    expect(screen.getByText('Pelumo')).toBeTruthy();
+    expect(await screen.findByText(notices.data[0].content)).toBeOnTheScreen();
+    expect(screen.getByText('Pelumo')).toBeOnTheScreen();
   });
 });

@@ -125,7 +125,7 @@ describe('the messaging session', () => {
     await sessionReaches(probe, 'failed');
     expect(probe.states).toEqual(['uninitialized', 'initializing', 'failed']);
     expect(probe.session.tim).toBeNull();
-    expect(await screen.findByText('登录已过期，请重新登录')).toBeTruthy();
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeOnTheScreen();
     expect(await getToken()).toBeUndefined();
     expect(alertStore.get()).toEqual([]);
   });
@@ -140,7 +140,7 @@ describe('the messaging session', () => {
     await sessionReaches(probe, 'failed');
     expect(probe.states).not.toContain('initialized');
     expect(probe.session.tim).toBeNull();
-    expect(await screen.findByText('手机号与当前账号不一致')).toBeTruthy();
+    expect(await screen.findByText('手机号与当前账号不一致')).toBeOnTheScreen();
   });
 
   describe('through a connection the test can cut', () => {
@@ -194,7 +194,7 @@ describe('the messaging session', () => {
       await messagingClient(sig);
       await new Promise((wait) => setTimeout(wait, 200));
     });
-    expect(await screen.findByText(KICKED_OUT_TEXT)).toBeTruthy();
+    expect(await screen.findByText(KICKED_OUT_TEXT)).toBeOnTheScreen();
     expect(probe.session).toMatchObject({ state: 'uninitialized', tim: kicked });
 
     act(() => probe.session.initTim());

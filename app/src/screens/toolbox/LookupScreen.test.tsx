@@ -68,7 +68,7 @@ describe('look-up screens', () => {
     ['JPNOrangeBook', '输入通用名', '/tools/japanBook', {}],
   ] as const)('%s shows "%s" and loads page 1 of %s with its extra keys', async (route, placeholder, url, extra) => {
     await openWithRows(route);
-    expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    expect(screen.getByPlaceholderText(placeholder)).toBeOnTheScreen();
     expect(params(url)).toEqual([{ page: 1, limit: 10, ...extra }]);
   });
 
@@ -81,7 +81,7 @@ describe('look-up screens', () => {
     await open('CNOrangeBook');
     await settle();
     // Nothing counted yet: the footer already says everything is there.
-    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+    expect(screen.getByText('已加载全部数据')).toBeOnTheScreen();
     release();
     await waitFor(() => expect(titles()).toEqual(first.data.map((row) => row.drugName)));
     expect(screen.queryByText('已加载全部数据')).toBeNull();
@@ -92,7 +92,7 @@ describe('look-up screens', () => {
     await settle();
     expect(screen.queryByText('正在加载数据')).toBeNull();
     reachEnd();
-    expect(screen.getByText('正在加载数据')).toBeTruthy();
+    expect(screen.getByText('正在加载数据')).toBeOnTheScreen();
     await settle(300);
     expect(params('/tools/market', { page: 2 })).toEqual([]);
     await waitFor(() =>
@@ -126,7 +126,7 @@ describe('look-up screens', () => {
     fireEvent.press(screen.getByText('搜索'));
     await waitFor(() => expect(titles()).toEqual(found.data.map((row) => row.drugName)));
     expect(params('/tools/market', { filter: keyword })).toEqual([{ page: 1, limit: 10, filter: keyword }]);
-    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+    expect(screen.getByText('已加载全部数据')).toBeOnTheScreen();
     reachEnd();
     await settle(700);
     expect(params('/tools/market', { page: 2 })).toEqual([]);
@@ -167,16 +167,16 @@ describe('look-up screens', () => {
     await waitFor(() => expect(titles()).toEqual(cheapest.data.map((row) => row.drugName)));
     const prices = cheapest.data.map((row) => row.bidPrice);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    expect(screen.getByText(`[中 标 价] \u00a5${cheapest.data[0].bidPrice}`)).toBeTruthy();
+    expect(screen.getByText(`[中 标 价] \u00a5${cheapest.data[0].bidPrice}`)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('发布日期'));
-    await waitFor(() => expect(screen.getByText('发布日期 从远到近')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('发布日期 从远到近')).toBeOnTheScreen());
     await settle();
     expect(params('/tools/bid').at(-1)).toEqual({ page: 1, limit: 10, bidPriceStatus: 1, publishStatus: 1 });
 
     fireEvent.press(screen.getByText('搜索'));
-    await waitFor(() => expect(screen.getByText('中标价格')).toBeTruthy());
-    expect(screen.getByText('发布日期')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('中标价格')).toBeOnTheScreen());
+    expect(screen.getByText('发布日期')).toBeOnTheScreen();
     await settle();
     expect(params('/tools/bid').at(-1)).toEqual({ page: 1, limit: 10, bidPriceStatus: 0, publishStatus: 0 });
   });
@@ -196,7 +196,7 @@ describe('look-up screens', () => {
       { page: 1, limit: 10, drugNationalType: 1 },
       { page: 1, limit: 10, drugNationalType: 0 },
     ]);
-    expect(screen.getByRole('tab', { name: '中药部分', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '中药部分', selected: true })).toBeOnTheScreen();
     expect(screen.getAllByText(/^\[医保类型\] [甲乙]$/)).toHaveLength(10);
   });
 

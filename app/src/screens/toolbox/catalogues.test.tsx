@@ -47,7 +47,7 @@ describe('Formulary', () => {
     expect(screen.queryByText('加载中')).toBeNull();
 
     fireEvent.press(screen.getByText('目录'));
-    expect(screen.getByText(chapters[1].catalog)).toBeTruthy();
+    expect(screen.getByText(chapters[1].catalog)).toBeOnTheScreen();
     expect(webView()).toBeNull();
     fireEvent.press(screen.getByText('目录'));
     expect(webView()?.props.source).toEqual({ html: first.content });
@@ -67,7 +67,7 @@ describe('Formulary', () => {
     await waitFor(() => expect(webView()).not.toBeNull());
 
     fireEvent.press(screen.getByText('搜索'));
-    await waitFor(() => expect(screen.getByTestId('formulary-catalog')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('formulary-catalog')).toBeOnTheScreen());
     expect(params('/tools/prescribe')).toEqual([{ filter: '' }]);
     await waitFor(() => expect(screen.getByTestId('formulary-catalog').props.data).toEqual(chapters));
 
@@ -87,7 +87,7 @@ describe('Formulary', () => {
     fireEvent.press(screen.getByText('目录'));
     requests.failNext(requestTo(`/tools/prescribe/${chapters[1].id}`));
     fireEvent.press(screen.getByText(chapters[1].catalog));
-    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.getByText('加载中')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('加载中')).toBeNull());
     fireEvent.press(screen.getByText('目录'));
     expect(webView()?.props.source).toEqual(shown);
@@ -114,10 +114,10 @@ describe('ChinesePharmacopoeia', () => {
     await open('ChinesePharmacopoeia');
     await waitFor(() => expect(titles()).toHaveLength(10));
     expect(params('/tools/directory')).toEqual([{ page: 1, limit: 10 }]);
-    expect(screen.getByPlaceholderText('输入通用名、商品名')).toBeTruthy();
+    expect(screen.getByPlaceholderText('输入通用名、商品名')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('目录'));
-    await waitFor(() => expect(screen.getByText(group.name)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(group.name)).toBeOnTheScreen());
     // A group's own line is no control.
     fireEvent.press(screen.getByText(group.name));
     await settle();
@@ -168,7 +168,7 @@ describe('MedicationGuide', () => {
     fireEvent.press(screen.getByText('目录'));
     fireEvent.press(screen.getByText('搜索'));
     await settle();
-    expect(screen.getByDisplayValue('阿司匹林')).toBeTruthy();
+    expect(screen.getByDisplayValue('阿司匹林')).toBeOnTheScreen();
     expect(toolRequests()).toEqual([]);
   });
 });
@@ -178,7 +178,7 @@ describe('tool pages', () => {
     await open('ToolsBox');
     fireEvent.press(screen.getByText('一致性评价'));
     await waitFor(() => expect(webView()?.props.source).toEqual({ uri: `${settings.h5SiteUrl}#/drugEvaluation/home` }));
-    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.getByText('加载中')).toBeOnTheScreen();
     expect(webView()?.props.onMessage).toBeUndefined();
     expect(webView()?.props.injectedJavaScript).toBeUndefined();
     act(() => webView()?.props.onLoadEnd());
