@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { signInThroughApi, storeSession, tab } from './support';
+import { secondPhones, signInThroughApi, tab } from './support';
 
 interface JobRow {
   id: number;
@@ -22,29 +22,7 @@ const boardPage = (request: APIRequestContext, page: number) =>
 /** The board's rows, by their salary text "…k~…k", in page order. */
 const salaries = (page: Page) => page.getByText(/^\d+k~\d+k$/).filter({ visible: true });
 
-const phones: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-/** A phone of its own with the user's session stored as the app keeps it, started afresh. */
-async function phoneOf(browser: Browser, user: { token: string; uid: number; roleType: number }): Promise<Page> {
-  const phone = await browser.newContext();
-  phones.push(phone);
-  const page = await phone.newPage();
-  await page.goto('/');
-  await storeSession(page, user.token, {
-    groupid: 0,
-    type: 0,
-    status: 1,
-    companyStatus: 0,
-    roleType: user.roleType,
-    uid: user.uid,
-    isFirst: 0,
-  });
-  await page.reload();
-  return page;
-}
+const phones = secondPhones();
 
 // The browsing journey compares the board with the server's first pages; posting comes after it.
 test.describe.configure({ mode: 'serial' });
@@ -98,14 +76,13 @@ test('a user posts a position that leads the board; another user keeps it as a f
   const name = `招商经理${poster.phone.slice(-4)}`;
 
   // Signed out, "发布职位" asks for a sign-in that returns to the form.
-  const visitor = await browser.newContext();
-  phones.push(visitor);
+  const visitor = await phones.context(browser);
   const anonymous = await visitor.newPage();
   await anonymous.goto('/jobs');
   await anonymous.getByText('发布职位').click();
   await expect(anonymous).toHaveURL(/\/login\?redirect=PubJob$/);
 
-  const a = await phoneOf(browser, { ...poster, roleType: 1 });
+  const a = await phones.of(browser, { ...poster, roleType: 1 });
   await a.goto('/jobs');
   await a.getByText('发布职位').click();
   await expect(a.getByText('我要招聘')).toBeVisible();
@@ -133,7 +110,7 @@ test('a user posts a position that leads the board; another user keeps it as a f
 
   // Someone else opens the position and "发送消息" starts a chat with the poster.
   const reader = await signInThroughApi(request);
-  const b = await phoneOf(browser, reader);
+  const b = await phones.of(browser, reader);
   await b.goto(`/jobs/${newest.id}`);
   await expect(b.getByText(name).filter({ visible: true })).toBeVisible();
   // It keeps the position among the favourites, under "职位".

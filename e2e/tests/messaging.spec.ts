@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { signInThroughApi, storeSession, tab } from './support';
+import { secondPhones, signInThroughApi, tab } from './support';
 
 /** Where the journey leaves its pictures of the message centre and the chat, to look at. */
 const shotsDir = process.env.E2E_SHOTS_DIR ?? path.join(tmpdir(), 'pelumo-e2e-shots');
@@ -26,28 +26,7 @@ async function publisherWithProduct(request: APIRequestContext) {
   return { user: { ...user, roleType: 1 }, product: { id: created.data.id as number, productName } };
 }
 
-const phones: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-/** A page of its own, as a second phone would be, with the user's session stored as the app keeps it. */
-async function phoneOf(browser: Browser, user: { token: string; uid: number; roleType: number }): Promise<Page> {
-  const phone = await browser.newContext();
-  phones.push(phone);
-  const page = await phone.newPage();
-  await page.goto('/');
-  await storeSession(page, user.token, {
-    groupid: 0,
-    type: 0,
-    status: 1,
-    companyStatus: 0,
-    roleType: user.roleType,
-    uid: user.uid,
-    isFirst: 0,
-  });
-  return page;
-}
+const phones = secondPhones();
 
 const chatInput = (page: Page) => page.getByTestId('chat-input').filter({ visible: true });
 
@@ -81,7 +60,7 @@ test('two users chat: the publisher sees the unread conversation, reads it and a
   const visitorName = `用户${visitor.phone.slice(-4)}`;
 
   // The visitor's app starts signed in, so its session starts with it.
-  const a = await phoneOf(browser, visitor);
+  const a = await phones.of(browser, visitor);
   await a.reload();
   await a.goto(`/product/${product.id}`);
   await expect(a.getByText(product.productName).filter({ visible: true }).first()).toBeVisible();
@@ -93,7 +72,7 @@ test('two users chat: the publisher sees the unread conversation, reads it and a
   await bubbles(a, questions);
 
   // The publisher signs in on a running app: his first visit to "消息" starts the session.
-  const b = await phoneOf(browser, publisher);
+  const b = await phones.of(browser, publisher);
   await tab(b, '消息').click();
   const row = b.getByText(visitorName, { exact: true });
   await expect(row).toBeVisible();
@@ -128,8 +107,7 @@ test('two users chat: the publisher sees the unread conversation, reads it and a
  * sends again.
  */
 async function sendOverSocket(browser: Browser, from: { token: string; phone: string }, to: string, texts: string[]) {
-  const sender = await browser.newContext();
-  phones.push(sender);
+  const sender = await phones.context(browser);
   const page = await sender.newPage();
   await page.goto('/api/health');
   const sig = await (
@@ -180,7 +158,7 @@ test('"加载更多" adds the older messages above and leaves the message at the
   const history = Array.from({ length: 40 }, (_, i) => `历史消息${String(i + 1).padStart(2, '0')}`);
   await sendOverSocket(browser, peer, reader.phone, history);
 
-  const page = await phoneOf(browser, reader);
+  const page = await phones.of(browser, reader);
   await page.reload();
   await tab(page, '消息').click();
   await page.getByText(`用户${peer.phone.slice(-4)}`, { exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 let nextPhone = 0;
 
@@ -41,4 +41,39 @@ export async function storeSession(page: Page, token: string, userInfo?: Record<
 /** Tab buttons are found by their labels in the bottom bar. */
 export function tab(page: Page, label: '首页' | '药械圈' | '消息' | '我的') {
   return page.getByRole('tab', { name: label });
+}
+
+/**
+ * Opens pages of their own, as second phones would be, each with a user's session stored as the
+ * app keeps it; the file that asks for them has them closed after each of its tests.
+ */
+export function secondPhones() {
+  const opened: BrowserContext[] = [];
+  test.afterEach(async () => {
+    await Promise.all(opened.splice(0).map((phone) => phone.close()));
+  });
+  return {
+    /** A fresh context the test may use as it likes, closed with the others. */
+    async context(browser: Browser): Promise<BrowserContext> {
+      const phone = await browser.newContext();
+      opened.push(phone);
+      return phone;
+    },
+    /** A phone signed in as the user, started afresh. */
+    async of(browser: Browser, user: { token: string; uid: number; roleType: number }): Promise<Page> {
+      const page = await (await this.context(browser)).newPage();
+      await page.goto('/');
+      await storeSession(page, user.token, {
+        groupid: 0,
+        type: 0,
+        status: 1,
+        companyStatus: 0,
+        roleType: user.roleType,
+        uid: user.uid,
+        isFirst: 0,
+      });
+      await page.reload();
+      return page;
+    },
+  };
 }

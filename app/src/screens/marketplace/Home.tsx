@@ -6,10 +6,9 @@ import { getAgents, getProducts, type AgentListItem, type ProductListItem } from
 import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
+import { EqualTabs } from '@/components/EqualTabs';
 import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
 import { ProductList } from '@/components/ProductList';
-
-import { CategoryTabs } from './CategoryTabs';
 
 import { HomeHeader } from './HomeHeader';
 import { HomeTopBar } from './HomeTopBar';
@@ -107,7 +106,7 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
           list={list}
           renderRows={tabCur === AGENTS ? this.renderAgents : this.renderProducts}
           header={<HomeHeader roleType={userInfo.roleType} />}
-          stickyHeader={<CategoryTabs labels={categoryLabels} current={tabCur} onSelect={this.selectCategory} />}
+          stickyHeader={<EqualTabs labels={categoryLabels} current={tabCur} onSelect={this.selectCategory} />}
           refreshing={refreshing}
           onRefresh={this.refresh}
           loading={loading}

@@ -6,13 +6,14 @@ import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import type { RequestDescriptor } from '@/core/types';
 import type { PageQuery } from '@/services/descriptor';
 import { BrStatusBar } from '@/components/BrStatusBar';
+import { EqualTabs } from '@/components/EqualTabs';
 import { RegisterList, type RegisterListHandle } from '@/components/RegisterList';
 
 import { BidSorts, nextSort, type BidSortKey } from './BidSorts';
 import { lookupMembers, type LookupControls, type LookupRoute } from './lookupMembers';
 import { keywordQuery, rowKey } from './lookupQuery';
 import { RegisterRow } from './RegisterRow';
-import { RegisterTabs } from './RegisterTabs';
+
 import { SearchBar } from './SearchBar';
 
 interface LookupState extends LookupControls {
@@ -65,7 +66,7 @@ export class LookupScreen extends BaseScreen<ScreenProps<LookupRoute>, LookupSta
           onChangeText={(text) => this.setState({ filterWord: text })}
           onSearch={this.search}
         />
-        {tabs && <RegisterTabs labels={tabs} current={tabCur} onSelect={this.selectTab} />}
+        {tabs && <EqualTabs labels={tabs} current={tabCur} onSelect={this.selectTab} mark="wide" />}
         {sorts && <BidSorts bidPriceStatus={bidPriceStatus} publishStatus={publishStatus} onToggle={this.toggleSort} />}
         <RegisterList
           ref={this.list}
