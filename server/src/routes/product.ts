@@ -22,6 +22,7 @@ import { productKind, requireListing, requireOwner, requirePublisher } from '../
 import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { picturesFrom } from '../marketplace/pictures.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
+import { writeViewsNowAndThen } from '../marketplace/views.js';
 import type { ApiContext } from './context.js';
 import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
@@ -89,6 +90,7 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
   const users = userStore(app.db);
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
+  writeViewsNowAndThen(app, products.flushViews);
 
   app.get(
     '/home/product/list',

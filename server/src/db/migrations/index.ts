@@ -6,6 +6,7 @@ import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
 import { news } from './news.js';
 import { reference } from './reference.js';
+import { search } from './search.js';
 import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
 import { tools } from './tools.js';
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   { name: 'signInLimits', sql: signInLimits },
   { name: 'tools', sql: tools },
   { name: 'jobs', sql: jobs },
+  { name: 'search', sql: search },
 ];
