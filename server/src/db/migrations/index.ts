@@ -1,4 +1,5 @@
 import { accounts } from './accounts.js';
+import { fastReads } from './fastReads.js';
 import { feedback } from './feedback.js';
 import { jobs } from './jobs.js';
 import { listings } from './listings.js';
@@ -6,7 +7,6 @@ import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
 import { news } from './news.js';
 import { reference } from './reference.js';
-import { search } from './search.js';
 import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
 import { tools } from './tools.js';
@@ -32,5 +32,5 @@ export const migrations: readonly Migration[] = [
   { name: 'signInLimits', sql: signInLimits },
   { name: 'tools', sql: tools },
   { name: 'jobs', sql: jobs },
-  { name: 'search', sql: search },
+  { name: 'fastReads', sql: fastReads },
 ];

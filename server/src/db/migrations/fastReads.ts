@@ -1,5 +1,6 @@
 /**
- * Substring indexes of the searched texts, and change counters the read caches check.
+ * What keeps reads cheap: substring indexes of the searched texts, change counters the read
+ * caches check, and the index of a publisher's other products in rank order.
  *
  * Each searched record gets two contentless FTS5 tables kept by triggers: `<name>_grams` (trigram
  * tokenizer) answers terms of three characters or more, `<name>_chars` (one token per character,
@@ -99,6 +100,7 @@ const registers: Readonly<Record<string, readonly string[]>> = {
   tool_us_orange_book: ['drug_name', 'component', 'corporate_name', 'application_code'],
   tool_cn_market: ['drug_name', 'active_ingredients', 'manufacturer'],
   tool_patents: ['patent_name', 'applicant'],
+  // The journal's name stands in the source line.
   tool_literature: ['periodical_name', 'author_name', 'publish_source'],
   tool_bids: ['drug_name'],
   tool_negotiated: ['drug_name', 'brand'],
@@ -146,7 +148,8 @@ ${referenceTables
   .join('\n')}
 `;
 
-export const search = `
+export const fastReads = `
+CREATE INDEX products_owner_rank ON products(owner_id, rank_refreshed_at DESC, id DESC);
 ${recordIndex(products, ['product_name', 'manufacturer_name', 'keyword_ids'])}
 ${namedEntries(products, { keywords: 'keyword_ids' })}
 ${recordIndex(agents, ['owner_id', 'type_ids', 'channel_ids', 'area_ids', 'field_ids', 'team_size', 'remark'])}
