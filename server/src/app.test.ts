@@ -58,7 +58,7 @@ test('logs show request headers but never the Authorization token or the login c
       done();
     },
   });
-  const { app } = await testServer(t, { logger: { level: 'info', stream } });
+  const { app } = await testServer(t, { logger: { level: 'info', stream }, requestLog: { everyRequest: true } });
   const phone = '13800138000';
   const code = await requestCode(app, phone);
   const { token } = await signIn(app, '13800138001');
@@ -75,6 +75,27 @@ test('logs show request headers but never the Authorization token or the login c
     lines.filter((line) => line.includes(`[短信] ${phone} 验证码 ${code}`)),
   );
   assert.equal(lines.filter((line) => line.includes(`[短信] ${phone}`)).length, 1);
+});
+
+test('by default only slow requests get a line, at warn, with their status and time', async (t) => {
+  const lines: { level: number; msg: string; statusCode?: number; responseTime?: number }[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean).map((line) => JSON.parse(line)));
+      done();
+    },
+  });
+  const quiet = await testServer(t, { logger: { level: 'info', stream } });
+  await quiet.app.inject({ method: 'GET', url: '/api/users/tags' });
+  assert.deepEqual(lines, []);
+
+  const everySlow = await testServer(t, { logger: { level: 'info', stream }, requestLog: { slowMs: 0 } });
+  await everySlow.app.inject({ method: 'GET', url: '/api/users/tags' });
+  assert.equal(lines.length, 1);
+  assert.equal(lines[0].msg, 'slow request');
+  assert.equal(lines[0].level, 40);
+  assert.equal(lines[0].statusCode, 200);
+  assert.equal(typeof lines[0].responseTime, 'number');
 });
 
 test('the web app is served at / with a fallback to index.html for its own addresses', async (t) => {

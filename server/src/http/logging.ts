@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 export type LoggerOption = FastifyServerOptions['logger'];
 
@@ -33,4 +33,28 @@ export function loggerOptions(logger: LoggerOption): LoggerOption {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return { ...base, redact, serializers: { req: serializeRequest, ...base.serializers } };
+}
+
+/** Which requests get a log line; errors are logged where they are handled, whatever this says. */
+export interface RequestLogSettings {
+  /** One line per request (at info). Default off: a line per request costs throughput. */
+  everyRequest?: boolean;
+  /** Requests that take at least this long are logged (at warn). Default 1000 ms. */
+  slowMs?: number;
+}
+
+export const DEFAULT_SLOW_REQUEST_MS = 1000;
+
+/**
+ * The framework's own line per request is off; this hook writes the slow requests and, when
+ * asked for, every request, each as one line with its status and time.
+ */
+export function logRequests(app: FastifyInstance, { everyRequest = false, slowMs = DEFAULT_SLOW_REQUEST_MS }: RequestLogSettings = {}) {
+  app.addHook('onResponse', (request, reply, done) => {
+    const responseTime = reply.elapsedTime;
+    const line = { req: request, statusCode: reply.statusCode, responseTime };
+    if (responseTime >= slowMs) request.log.warn(line, 'slow request');
+    else if (everyRequest) request.log.info(line, 'request completed');
+    done();
+  });
 }

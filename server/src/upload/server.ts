@@ -13,7 +13,7 @@ import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/errorHandling.js';
-import { loggerOptions, type LoggerOption } from '../http/logging.js';
+import { loggerOptions, logRequests, type LoggerOption, type RequestLogSettings } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
 import { detectImageType } from './imageType.js';
@@ -28,6 +28,8 @@ export interface UploadServerOptions {
   /** Hosts a request's Host header may name when `publicUrl` is unset; loopback names always may. */
   publicHosts?: readonly string[];
   logger?: LoggerOption;
+  /** Which requests get a log line besides the errors. Default: only slow ones. */
+  requestLog?: RequestLogSettings;
   /** Largest accepted picture in bytes. Default 5 MiB. */
   maxBytes?: number;
   /** Pages allowed to upload from a browser, as origins ("https://app.example.com"). */
@@ -77,7 +79,12 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const uploadDir = path.resolve(options.uploadDir);
   mkdirSync(uploadDir, { recursive: true });
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    disableRequestLogging: true,
+    ...frameworkRefusals,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  logRequests(app, options.requestLog);
   app.setErrorHandler(envelopeErrorHandler);
   app.decorate('publicAddress', { url: options.publicUrl, hosts: options.publicHosts });
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply, 404));
