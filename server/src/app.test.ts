@@ -87,7 +87,7 @@ test('by default only slow requests get a line, at warn, with their status and t
   });
   const quiet = await testServer(t, { logger: { level: 'info', stream } });
   await quiet.app.inject({ method: 'GET', url: '/api/users/tags' });
-  assert.deepEqual(lines, []);
+  assert.equal(lines.length, 0);
 
   const everySlow = await testServer(t, { logger: { level: 'info', stream }, requestLog: { slowMs: 0 } });
   await everySlow.app.inject({ method: 'GET', url: '/api/users/tags' });
