@@ -1,0 +1,107 @@
+/**
+ * Throughput and latency of the API's hot reads on a marketplace of 100,000 products, each next to
+ * a Fastify hello-world measured in the same run on the same machine, at 50 connections (autocannon).
+ * The figures are ratios, since absolute times depend on the machine; the run fails only when a
+ * ratio is far from its goal.
+ * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep)
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { SeededRandom } from '../src/db/seed/random.js';
+import { grownDatabase } from './growDatabase.js';
+
+const seconds = Number(process.argv[2] ?? 5);
+const connections = 50;
+const products = 100_000;
+const file = process.env.BENCH_DB ?? path.join(tmpdir(), `pelumo-bench-${products}.db`);
+
+const grow = performance.now();
+grownDatabase(file, { products, news: 20_000 }).close();
+console.log(`database ${file} ready in ${Math.round(performance.now() - grow)} ms`);
+
+const serveScript = fileURLToPath(new URL('./serve.ts', import.meta.url));
+const children: ChildProcess[] = [];
+
+async function start(...args: string[]): Promise<string> {
+  const child = fork(serveScript, args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  children.push(child);
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`server ${args.join(' ')} exited with ${code}`)));
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+const rng = new SeededRandom(23);
+const term = (text: string) => encodeURIComponent(text);
+
+/** A load of `clients` connections for `seconds`, each request's path from `path`. */
+async function load(origin: string, path: () => string, clients = connections) {
+  const result = await autocannon({
+    url: origin,
+    connections: clients,
+    duration: seconds,
+    requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }],
+  });
+  if (result.errors + result.timeouts + result.non2xx > 0) {
+    throw new Error(`${path()}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+type Figures = Awaited<ReturnType<typeof load>>;
+
+try {
+  const [hello, api, quiet] = await Promise.all([start('hello'), start('api', file, 'on'), start('api', file, 'off')]);
+  const cases: [name: string, path: () => string][] = [
+    ['home feed', () => `/api/home/product/list?page=1&limit=20&type=${rng.int(1, 2)}`],
+    ['product detail', () => `/api/product/detail/${rng.int(1, products)}`],
+    ['store page 1', () => '/api/product/list?page=1&limit=20&productName='],
+    ['store page 500', () => '/api/product/list?page=500&limit=20&productName='],
+    ['store search hit', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`],
+    ['store search miss', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['不存在的产品', '无此药品名', 'zzqxv']))}`],
+    ['store search 2 chars', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['颗粒', '胶囊', '鑫鑫']))}`],
+    ['news search', () => `/api/news?page=1&limit=20&filter=${term(rng.pick(['医保', '集采', '不存在的新闻']))}`],
+    ['register search', () => `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`],
+  ];
+
+  const floor = await load(hello, () => '/');
+  const figures = new Map<string, Figures>();
+  for (const [name, path] of cases) figures.set(name, await load(api, path));
+
+  // The feed while four other clients search for words that match nothing and words that match much.
+  const searching = load(api, cases[5][1], 4);
+  const feedWhileSearching = await load(api, cases[0][1], connections);
+  await searching;
+  const feedUnlogged = await load(quiet, cases[0][1]);
+
+  const row = (name: string, { rps, p99 }: Figures) =>
+    `${name.padEnd(22)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(p99).padStart(3)} ms  ${(rps / floor.rps).toFixed(2)}× hello-world`;
+  console.log(`\n${connections} connections, ${seconds} s per case, ${products} products\n`);
+  console.log(row('hello-world', floor));
+  for (const [name, found] of figures) console.log(row(name, found));
+
+  const get = (name: string) => figures.get(name)!;
+  const checks: [name: string, value: number, goal: string, met: boolean, farOff: boolean][] = [
+    ['home feed / hello-world', get('home feed').rps / floor.rps, '≥ 0.50', get('home feed').rps / floor.rps >= 0.5, get('home feed').rps / floor.rps < 0.15],
+    ['detail / hello-world', get('product detail').rps / floor.rps, '≥ 0.50', get('product detail').rps / floor.rps >= 0.5, get('product detail').rps / floor.rps < 0.15],
+    ['page 500 / page 1', get('store page 500').rps / get('store page 1').rps, '≥ 0.50', get('store page 500').rps / get('store page 1').rps >= 0.5, get('store page 500').rps / get('store page 1').rps < 0.15],
+    ['search miss p99 (ms)', get('store search miss').p99, '≤ 10', get('store search miss').p99 <= 10, get('store search miss').p99 > 100],
+    ['feed while 4 search / alone', feedWhileSearching.rps / get('home feed').rps, '≥ 0.80', feedWhileSearching.rps / get('home feed').rps >= 0.8, feedWhileSearching.rps / get('home feed').rps < 0.4],
+    ['feed logged / unlogged', get('home feed').rps / feedUnlogged.rps, '≥ 0.97', get('home feed').rps / feedUnlogged.rps >= 0.97, get('home feed').rps / feedUnlogged.rps < 0.85],
+  ];
+  console.log('');
+  for (const [name, value, goal, met] of checks) {
+    console.log(`${name.padEnd(30)} ${value.toFixed(2).padStart(7)}  goal ${goal}  ${met ? 'met' : 'NOT MET'}`);
+  }
+  const farOff = checks.filter((check) => check[4]);
+  if (farOff.length > 0) {
+    console.error(`\nfar from the goal: ${farOff.map((check) => check[0]).join(', ')}`);
+    process.exitCode = 1;
+  }
+} finally {
+  for (const child of children) child.disconnect();
+}
