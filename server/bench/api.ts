@@ -3,7 +3,8 @@
  * a Fastify hello-world measured in the same run on the same machine, at 50 connections (autocannon).
  * The figures are ratios, since absolute times depend on the machine; the run fails only when a
  * ratio is far from its goal.
- * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep)
+ * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep;
+ * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks)
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -70,7 +71,14 @@ try {
 
   const floor = await load(hello, () => '/');
   const figures = new Map<string, Figures>();
-  for (const [name, path] of cases) figures.set(name, await load(api, path));
+  const only = process.env.BENCH_ONLY;
+  for (const [name, path] of cases) if (!only || new RegExp(only).test(name)) figures.set(name, await load(api, path));
+  if (only) {
+    for (const [name, found] of [['hello-world', floor] as const, ...figures]) {
+      console.log(`${name.padEnd(22)} ${found.rps.toFixed(0).padStart(8)} req/s  p99 ${found.p99} ms  ${(found.rps / floor.rps).toFixed(2)}×`);
+    }
+    process.exit(0);
+  }
 
   // The feed while four other clients search for words that match nothing and words that match much.
   const searching = load(api, cases[5][1], 4);

@@ -123,8 +123,9 @@ const otherProductLimit = 20;
 
 export function productStore(db: Database) {
   const names = referenceNames(db);
-  const pages = versionedCache<ProductListItem[]>(db, 'products');
   const details = versionedCache<SharedDetail | null>(db, 'products', 2048);
+  // A publisher's latest products, one more than a detail names, so any one of them can be left out.
+  const ownersLatest = versionedCache<OtherProduct[]>(db, 'products', 2048);
   const views = viewCounter(db, 'UPDATE products SET view_num = view_num + ? WHERE id = ?');
 
   const typeIds = db
@@ -162,10 +163,10 @@ export function productStore(db: Database) {
        p.detail, p.advantage
      FROM products p JOIN users u ON u.id = p.owner_id WHERE p.id = ?`,
   );
-  const others = db.prepare<[number, number, number], OtherProduct>(
+  const latest = db.prepare<[number, number], OtherProduct>(
     `SELECT p.id, coalesce(json_extract(p.pictures, '$[0]'), '') AS picture, p.product_name AS productName,
        p.specification, p.manufacturer_name AS manufacturerName
-     FROM products p WHERE p.owner_id = ? AND p.id <> ? ${rankOrder} LIMIT ?`,
+     FROM products p WHERE p.owner_id = ? ${rankOrder} LIMIT ?`,
   );
   const owner = db.prepare<[number], { ownerId: number; typeId: number }>(
     'SELECT owner_id AS ownerId, type_id AS typeId FROM products WHERE id = ?',
@@ -220,17 +221,19 @@ export function productStore(db: Database) {
       keywordsArray: reference.entries('keywords', row.keywordIds),
       detail: row.detail,
       advantage: row.advantage,
-      otherProductList: others.all(row.ownerId, row.id, otherProductLimit),
+      otherProductList: ownersLatest
+        .get(String(row.ownerId), () => latest.all(row.ownerId, otherProductLimit + 1))
+        .filter((other) => other.id !== row.id)
+        .slice(0, otherProductLimit),
     };
   }
 
   return {
-    /** One page of the home feed of a product type; every visitor sees the same, so it is kept. */
-    feed: (typeId: number, page: Page) =>
-      pages.get(`type ${typeId} ${page.limit} ${page.offset}`, () => listed(typeIds.all({ typeId, ...page }))),
+    /** One page of the home feed of a product type. */
+    feed: (typeId: number, page: Page) => listed(typeIds.all({ typeId, ...page })),
     /** One page of the store; `text` matches as a plain substring (letters in either case); '' matches all. */
     search(text: string, page: Page): ProductListItem[] {
-      if (text === '') return pages.get(`all ${page.limit} ${page.offset}`, () => listed(allIds.all(page)));
+      if (text === '') return listed(allIds.all(page));
       const { statement, match } = matchIds(text);
       return listed(statement.all({ match, ...page }));
     },
