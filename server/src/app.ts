@@ -12,7 +12,7 @@ import { openDatabase } from './db/open.js';
 import { auth } from './http/auth.js';
 import { database } from './http/database.js';
 import { envelopeErrorHandler, frameworkRefusals } from './http/errorHandling.js';
-import { loggerOptions, logRequests, type LoggerOption, type RequestLogSettings } from './http/logging.js';
+import { loggerOptions, requestLog, type LoggerOption, type RequestLogSettings } from './http/logging.js';
 import { webApp } from './http/webApp.js';
 import { imServer, type ImServerOptions } from './im/plugin.js';
 import { apiRoutes } from './routes/index.js';
@@ -75,8 +75,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   if (!owned) migrate(db);
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), disableRequestLogging: true, ...frameworkRefusals });
-  logRequests(app, options.requestLog);
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    logController: requestLog(options.requestLog),
+    ...frameworkRefusals,
+  });
   app.setErrorHandler(envelopeErrorHandler);
   app.addHook('onSend', securityHeaders);
   app.addHook('preValidation', textGuard);

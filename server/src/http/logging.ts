@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 export type LoggerOption = FastifyServerOptions['logger'];
 
@@ -46,15 +46,33 @@ export interface RequestLogSettings {
 export const DEFAULT_SLOW_REQUEST_MS = 1000;
 
 /**
- * The framework's own line per request is off; this hook writes the slow requests and, when
- * asked for, every request, each as one line with its status and time.
+ * The framework's request lines: none when a request arrives, and at its end one line only for a
+ * failed or slow request, or for every request when asked for, with its status and time.
  */
-export function logRequests(app: FastifyInstance, { everyRequest = false, slowMs = DEFAULT_SLOW_REQUEST_MS }: RequestLogSettings = {}) {
-  app.addHook('onResponse', (request, reply, done) => {
+class RequestLog extends LogController {
+  constructor(
+    private readonly everyRequest: boolean,
+    private readonly slowMs: number,
+  ) {
+    super();
+  }
+
+  override incomingRequest() {}
+
+  override routeNotFound(request: FastifyRequest, reply: FastifyReply) {
+    if (this.everyRequest) super.routeNotFound(request, reply);
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     const responseTime = reply.elapsedTime;
+    if (!error && responseTime < this.slowMs && !this.everyRequest) return;
     const line = { req: request, statusCode: reply.statusCode, responseTime };
-    if (responseTime >= slowMs) request.log.warn(line, 'slow request');
-    else if (everyRequest) request.log.info(line, 'request completed');
-    done();
-  });
+    if (error) request.log.error({ ...line, err: error }, 'request errored');
+    else if (responseTime >= this.slowMs) request.log.warn(line, 'slow request');
+    else request.log.info(line, 'request completed');
+  }
+}
+
+export function requestLog({ everyRequest = false, slowMs = DEFAULT_SLOW_REQUEST_MS }: RequestLogSettings = {}): LogController {
+  return new RequestLog(everyRequest, slowMs);
 }

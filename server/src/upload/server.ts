@@ -13,7 +13,7 @@ import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/errorHandling.js';
-import { loggerOptions, logRequests, type LoggerOption, type RequestLogSettings } from '../http/logging.js';
+import { loggerOptions, requestLog, type LoggerOption, type RequestLogSettings } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
 import { detectImageType } from './imageType.js';
@@ -81,10 +81,9 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
-    disableRequestLogging: true,
+    logController: requestLog(options.requestLog),
     ...frameworkRefusals,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  logRequests(app, options.requestLog);
   app.setErrorHandler(envelopeErrorHandler);
   app.decorate('publicAddress', { url: options.publicUrl, hosts: options.publicHosts });
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply, 404));
