@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { versionedCache } from './changeVersions.js';
+import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
 import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
 import { searchStatements } from './search.js';
@@ -108,15 +109,12 @@ export function agentStore(db: Database) {
   const profiles = versionedCache<SharedProfile | null>(db, 'agents', 2048);
 
   const allIds = db.prepare<Page, number>(`SELECT a.id FROM agents a ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
-  // The index yields the matches; only they are looked up and ordered.
+  // The index yields the matches; the page of them is picked in the order kept in memory.
   const matchIds = searchStatements('agent_search', (table) =>
-    db
-      .prepare<{ match: string } & Page, number>(
-        `SELECT a.id FROM ${table} s CROSS JOIN agents a ON a.id = s.rowid WHERE ${table} MATCH @match
-         ${rankOrder} LIMIT @limit OFFSET @offset`,
-      )
-      .pluck(),
+    db.prepare<[string], number>(`SELECT rowid FROM ${table} WHERE ${table} MATCH ?`).pluck(),
   );
+  const order = listOrder(db, 'agents', `SELECT a.id FROM agents a ${rankOrder}`);
+
   const rows = db.prepare<[string], ListRow>(`SELECT ${listColumns} WHERE a.id IN (SELECT value FROM json_each(?))`);
   const detail = db.prepare<[number], DetailRow>(
     `SELECT ${listFields}, coalesce(u.phone, '') AS phone, a.team_size AS teamSize, a.remark, a.is_hide_phone AS isHidePhone
@@ -201,7 +199,7 @@ export function agentStore(db: Database) {
     search(text: string, page: Page): AgentListRow[] {
       if (text === '') return pages.get(`${page.limit} ${page.offset}`, () => listed(allIds.all(page)));
       const { statement, match } = matchIds(text);
-      return listed(statement.all({ match, ...page }));
+      return listed(order.page(statement.all(match), page));
     },
     /** The profile as `viewer` (null when signed out) sees it, or undefined when there is none with this id. */
     read(id: number, viewer: number | null): AgentDetailRow | undefined {

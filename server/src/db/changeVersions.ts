@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
-/** The counters the triggers move on every write that changes what a cached read answers. */
-export type ChangeCounter = 'products' | 'agents' | 'reference';
+/**
+ * The counters the triggers move on every write that changes what a cached read answers ('news'
+ * moves with the articles there are and their order only).
+ */
+export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference';
 
 /** Reads a counter; a primary-key lookup, cheap enough to run on every request. */
 export function changeVersion(db: Database) {

@@ -1,6 +1,7 @@
 import type { NewsTag } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
-import type { Page } from './paging.js';
+import { listOrder } from './listOrder.js';
+import { inIdOrder, type Page } from './paging.js';
 import { searchStatements } from './search.js';
 
 /** A news item as the feed lists it; `picture` is stored as written (maybe a path on this server). */
@@ -59,14 +60,18 @@ export function newsStore(db: Database) {
   const tags = db.prepare<[], NewsTag>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
   const list = db.prepare<ListParams & Page, NewsListRow>(`SELECT ${columns('n.')} FROM news n WHERE ${tagWhere} ${newest}`);
   const count = db.prepare<ListParams, number>(`SELECT count(*) FROM news n WHERE ${tagWhere}`).pluck();
-  // A title search reads the matches from the title index, a plain substring test.
-  const matching = searchStatements('news_search', (table) => {
-    const from = `${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`;
-    return {
-      list: db.prepare<MatchParams & Page, NewsListRow>(`SELECT ${columns('n.')} FROM ${from} ${newest}`),
-      count: db.prepare<MatchParams, number>(`SELECT count(*) FROM ${from}`).pluck(),
-    };
-  });
+  // A title search reads the matches (of the tag) from the title index; the page of them is picked
+  // in the order kept in memory.
+  const matching = searchStatements('news_search', (table) =>
+    db
+      .prepare<MatchParams, number>(
+        `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
+      )
+      .pluck(),
+  );
+  const order = listOrder(db, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
+  const rows = db.prepare<[string], NewsListRow>(`SELECT ${columns('n.')} FROM news n WHERE n.id IN (SELECT value FROM json_each(?))`);
+
   const read = db.prepare<[number], NewsArticleRow>(
     `UPDATE news SET read_amount = read_amount + 1 WHERE id = ? RETURNING ${columns()}, body`,
   );
@@ -88,7 +93,9 @@ export function newsStore(db: Database) {
       const tagId = query.tagId ?? null;
       if (filter === '') return { rows: list.all({ tagId, ...page }), totalCount: count.get({ tagId })! };
       const { statement, match } = matching(filter);
-      return { rows: statement.list.all({ tagId, match, ...page }), totalCount: statement.count.get({ tagId, match })! };
+      const matches = statement.all({ tagId, match });
+      const ids = order.page(matches, page);
+      return { rows: inIdOrder(ids, rows.all(JSON.stringify(ids))), totalCount: matches.length };
     },
 
     /** Counts one read of the article and answers it with the new count; undefined when there is none. */

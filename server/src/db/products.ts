@@ -1,6 +1,7 @@
 import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import { versionedCache } from './changeVersions.js';
+import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
 import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
 import { searchStatements } from './search.js';
@@ -134,15 +135,12 @@ export function productStore(db: Database) {
     )
     .pluck();
   const allIds = db.prepare<Page, number>(`SELECT p.id FROM products p ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
-  // The index yields the matches; only they are looked up and ordered.
+  // The index yields the matches; the page of them is picked in the order kept in memory.
   const matchIds = searchStatements('product_search', (table) =>
-    db
-      .prepare<{ match: string } & Page, number>(
-        `SELECT p.id FROM ${table} s CROSS JOIN products p ON p.id = s.rowid WHERE ${table} MATCH @match
-         ${rankOrder} LIMIT @limit OFFSET @offset`,
-      )
-      .pluck(),
+    db.prepare<[string], number>(`SELECT rowid FROM ${table} WHERE ${table} MATCH ?`).pluck(),
   );
+  const order = listOrder(db, 'products', `SELECT p.id FROM products p ${rankOrder}`);
+
   const rows = db.prepare<[string], ListRow>(listRows);
   const favouriteIds = db
     .prepare<{ userId: number } & Page, number>(
@@ -235,7 +233,7 @@ export function productStore(db: Database) {
     search(text: string, page: Page): ProductListItem[] {
       if (text === '') return listed(allIds.all(page));
       const { statement, match } = matchIds(text);
-      return listed(statement.all({ match, ...page }));
+      return listed(order.page(statement.all(match), page));
     },
     /** One page of the user's favourite products, latest favourite first, with how many there are in all. */
     favourites: (userId: number, page: Page) => ({

@@ -130,13 +130,16 @@ const referenceTables = ['product_types', 'channels', 'areas', 'keywords', 'agen
 
 const changeVersions = `
 CREATE TABLE change_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL) WITHOUT ROWID;
-INSERT INTO change_versions (name, version) VALUES ('products', 0), ('agents', 0), ('reference', 0);
+INSERT INTO change_versions (name, version) VALUES ('products', 0), ('agents', 0), ('news', 0), ('reference', 0);
 ${bumpOn('products_version_insert', 'INSERT ON products', 'products')}
 ${bumpOn('products_version_update', `UPDATE OF ${productColumns} ON products`, 'products')}
 ${bumpOn('products_version_delete', 'DELETE ON products', 'products')}
 ${bumpOn('agents_version_insert', 'INSERT ON agents', 'agents')}
 ${bumpOn('agents_version_update', 'UPDATE ON agents', 'agents')}
 ${bumpOn('agents_version_delete', 'DELETE ON agents', 'agents')}
+${bumpOn('news_version_insert', 'INSERT ON news', 'news')}
+${bumpOn('news_version_update', 'UPDATE OF published_at ON news', 'news')}
+${bumpOn('news_version_delete', 'DELETE ON news', 'news')}
 ${bumpOn('users_version_listed', 'UPDATE OF username, avatar, company_name, phone ON users', 'products', 'agents')}
 ${bumpOn('users_version_active', 'UPDATE OF last_active_at ON users', 'agents')}
 ${referenceTables
