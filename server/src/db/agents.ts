@@ -3,7 +3,7 @@ import { versionedCache } from './changeVersions.js';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
 import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
-import { searchStatements } from './search.js';
+import { termMatches } from './search.js';
 
 /** An agent profile as the feed and store lists show it, with the owner's last activity. */
 export interface AgentListRow {
@@ -110,9 +110,7 @@ export function agentStore(db: Database) {
 
   const allIds = db.prepare<Page, number>(`SELECT a.id FROM agents a ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
   // The index yields the matches; the page of them is picked in the order kept in memory.
-  const matchIds = searchStatements('agent_search', (table) =>
-    db.prepare<[string], number>(`SELECT rowid FROM ${table} WHERE ${table} MATCH ?`).pluck(),
-  );
+  const matches = termMatches(db, 'agent_search', 'agents', (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`);
   const order = listOrder(db, 'agents', `SELECT a.id FROM agents a ${rankOrder}`);
 
   const rows = db.prepare<[string], ListRow>(`SELECT ${listColumns} WHERE a.id IN (SELECT value FROM json_each(?))`);
@@ -198,8 +196,7 @@ export function agentStore(db: Database) {
     /** One page of the feed or store; `text` matches as a plain substring (letters in either case); '' matches all. */
     search(text: string, page: Page): AgentListRow[] {
       if (text === '') return pages.get(`${page.limit} ${page.offset}`, () => listed(allIds.all(page)));
-      const { statement, match } = matchIds(text);
-      return listed(order.page(statement.all(match), page));
+      return listed(order.page(matches(text, {}), page));
     },
     /** The profile as `viewer` (null when signed out) sees it, or undefined when there is none with this id. */
     read(id: number, viewer: number | null): AgentDetailRow | undefined {

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 /**
  * The counters the triggers move on every write that changes what a cached read answers ('news'
- * moves with the articles there are and their order only).
+ * moves with the articles there are, their titles, tags and order, not with their counts).
  */
 export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference';
 

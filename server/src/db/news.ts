@@ -2,7 +2,7 @@ import type { NewsTag } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
-import { searchStatements } from './search.js';
+import { termMatches } from './search.js';
 
 /** A news item as the feed lists it; `picture` is stored as written (maybe a path on this server). */
 export interface NewsListRow {
@@ -54,7 +54,6 @@ const tagWhere = '(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t
 const newest = 'ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset';
 
 type ListParams = { tagId: number | null };
-type MatchParams = ListParams & { match: string };
 
 export function newsStore(db: Database) {
   const tags = db.prepare<[], NewsTag>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
@@ -62,12 +61,11 @@ export function newsStore(db: Database) {
   const count = db.prepare<ListParams, number>(`SELECT count(*) FROM news n WHERE ${tagWhere}`).pluck();
   // A title search reads the matches (of the tag) from the title index; the page of them is picked
   // in the order kept in memory.
-  const matching = searchStatements('news_search', (table) =>
-    db
-      .prepare<MatchParams, number>(
-        `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
-      )
-      .pluck(),
+  const matching = termMatches<ListParams>(
+    db,
+    'news_search',
+    'news',
+    (table) => `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
   );
   const order = listOrder(db, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
   const rows = db.prepare<[string], NewsListRow>(`SELECT ${columns('n.')} FROM news n WHERE n.id IN (SELECT value FROM json_each(?))`);
@@ -92,8 +90,7 @@ export function newsStore(db: Database) {
       const { filter } = query;
       const tagId = query.tagId ?? null;
       if (filter === '') return { rows: list.all({ tagId, ...page }), totalCount: count.get({ tagId })! };
-      const { statement, match } = matching(filter);
-      const matches = statement.all({ tagId, match });
+      const matches = matching(filter, { tagId });
       const ids = order.page(matches, page);
       return { rows: inIdOrder(ids, rows.all(JSON.stringify(ids))), totalCount: matches.length };
     },

@@ -4,7 +4,7 @@ import { versionedCache } from './changeVersions.js';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
 import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
-import { searchStatements } from './search.js';
+import { termMatches } from './search.js';
 import { viewCounter } from './viewCounter.js';
 
 /** A product as the feed and store lists show it; `picture` is stored as written (maybe a path). */
@@ -136,9 +136,7 @@ export function productStore(db: Database) {
     .pluck();
   const allIds = db.prepare<Page, number>(`SELECT p.id FROM products p ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
   // The index yields the matches; the page of them is picked in the order kept in memory.
-  const matchIds = searchStatements('product_search', (table) =>
-    db.prepare<[string], number>(`SELECT rowid FROM ${table} WHERE ${table} MATCH ?`).pluck(),
-  );
+  const matches = termMatches(db, 'product_search', 'products', (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`);
   const order = listOrder(db, 'products', `SELECT p.id FROM products p ${rankOrder}`);
 
   const rows = db.prepare<[string], ListRow>(listRows);
@@ -232,8 +230,7 @@ export function productStore(db: Database) {
     /** One page of the store; `text` matches as a plain substring (letters in either case); '' matches all. */
     search(text: string, page: Page): ProductListItem[] {
       if (text === '') return listed(allIds.all(page));
-      const { statement, match } = matchIds(text);
-      return listed(order.page(statement.all(match), page));
+      return listed(order.page(matches(text, {}), page));
     },
     /** One page of the user's favourite products, latest favourite first, with how many there are in all. */
     favourites: (userId: number, page: Page) => ({

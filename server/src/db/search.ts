@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { versionedCache, type ChangeCounter } from './changeVersions.js';
 
 /**
  * Substring search through the FTS5 indexes the migrations keep (`<name>_grams`, `<name>_chars`).
@@ -30,13 +31,24 @@ export function searchMatch(term: string): { index: 'grams' | 'chars'; match: st
 }
 
 /**
- * Prepares a statement over each of the two tables of index `name` (given the table's name), and
- * answers for a term the statement to run with the term's MATCH expression.
+ * The ids a term matches in index `name`: `sql` selects them from the index table it is given,
+ * binding `@match` and `params`. A term asked again finds its ids kept until `counter` moves, as
+ * the popular words of a store are asked for over and over.
  */
-export function searchStatements<S>(name: string, prepare: (table: string) => S) {
-  const statements = { grams: prepare(`${name}_grams`), chars: prepare(`${name}_chars`) };
-  return (term: string) => {
-    const { index, match } = searchMatch(term);
-    return { statement: statements[index], match };
+export function termMatches<P extends Record<string, unknown>>(
+  db: Database,
+  name: string,
+  counter: ChangeCounter,
+  sql: (table: string) => string,
+) {
+  const statements = {
+    grams: db.prepare<P & { match: string }, number>(sql(`${name}_grams`)).pluck(),
+    chars: db.prepare<P & { match: string }, number>(sql(`${name}_chars`)).pluck(),
   };
+  const kept = versionedCache<number[]>(db, counter, 64);
+  return (term: string, params: P): number[] =>
+    kept.get(`${JSON.stringify(params)} ${term}`, () => {
+      const { index, match } = searchMatch(term);
+      return statements[index].all({ ...params, match });
+    });
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { newsStore } from '../db/news.js';
 import { SeededRandom } from '../db/seed/random.js';
 import { seedReference } from '../db/seed/reference.js';
 import { testServer } from '../testHelpers.js';
@@ -186,4 +187,27 @@ test('views are counted at once in the replies and written to the database, none
   const reopened = new BetterSqlite3(file, { readonly: true });
   t.after(() => reopened.close());
   assert.equal(reopened.prepare('SELECT view_num FROM products WHERE id = ?').pluck().get(id), 3);
+});
+
+test('the news search follows a changed title and a changed tag', async (t) => {
+  const { db } = await testServer(t);
+  const news = newsStore(db);
+  const policy = news.addTag('政策', 1);
+  const market = news.addTag('市场', 2);
+  const fields = { publisher: '医药观察', picture: '', body: '正文', publishedAt: Date.UTC(2026, 0, 1) };
+  const first = news.add({ ...fields, title: '医保目录调整', tagIds: [policy] });
+  const second = news.add({ ...fields, title: '集采结果公布', publishedAt: Date.UTC(2026, 0, 2), tagIds: [market] });
+  const found = (filter: string, tagId?: number) =>
+    news.page({ filter, tagId }, { limit: 10, offset: 0 }).rows.map((row) => row.id);
+
+  assert.deepEqual(found('医保'), [first]);
+  assert.deepEqual(found('公布'), [second]);
+  assert.deepEqual(found('公布', market), [second]);
+  db.prepare("UPDATE news SET title = '医保谈判结果公布' WHERE id = ?").run(first);
+  assert.deepEqual(found('医保'), [first]);
+  assert.deepEqual(found('公布'), [second, first]);
+  assert.deepEqual(found('公布', market), [second]);
+  db.prepare('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)').run(market, first);
+  assert.deepEqual(found('公布', market), [second, first]);
+  assert.equal(news.page({ filter: '公布', tagId: market }, { limit: 1, offset: 1 }).totalCount, 2);
 });

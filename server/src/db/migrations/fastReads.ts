@@ -138,8 +138,10 @@ ${bumpOn('agents_version_insert', 'INSERT ON agents', 'agents')}
 ${bumpOn('agents_version_update', 'UPDATE ON agents', 'agents')}
 ${bumpOn('agents_version_delete', 'DELETE ON agents', 'agents')}
 ${bumpOn('news_version_insert', 'INSERT ON news', 'news')}
-${bumpOn('news_version_update', 'UPDATE OF published_at ON news', 'news')}
+${bumpOn('news_version_update', 'UPDATE OF title, published_at ON news', 'news')}
 ${bumpOn('news_version_delete', 'DELETE ON news', 'news')}
+${bumpOn('news_tagged_version_insert', 'INSERT ON news_tagged', 'news')}
+${bumpOn('news_tagged_version_delete', 'DELETE ON news_tagged', 'news')}
 ${bumpOn('users_version_listed', 'UPDATE OF username, avatar, company_name, phone ON users', 'products', 'agents')}
 ${bumpOn('users_version_active', 'UPDATE OF last_active_at ON users', 'agents')}
 ${referenceTables
