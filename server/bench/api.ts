@@ -60,6 +60,8 @@ try {
   const cases: [name: string, path: () => string][] = [
     ['home feed', () => `/api/home/product/list?page=1&limit=20&type=${rng.int(1, 2)}`],
     ['product detail', () => `/api/product/detail/${rng.int(1, products)}`],
+    // Views crowd on the products the feeds show; these details are read from memory.
+    ['detail of 1,000 popular', () => `/api/product/detail/${rng.int(1, 1000)}`],
     ['store page 1', () => '/api/product/list?page=1&limit=20&productName='],
     ['store page 500', () => '/api/product/list?page=500&limit=20&productName='],
     ['store search hit', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`],
@@ -69,8 +71,10 @@ try {
     ['register search', () => `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`],
   ];
 
+  const pathOf = (name: string) => cases.find(([caseName]) => caseName === name)![1];
+
   // Each server runs a while before it is measured, so that no figure includes its warm-up.
-  for (const origin of [hello, api, quiet]) await load(origin, origin === hello ? () => '/' : cases[0][1], connections, 1);
+  for (const origin of [hello, api, quiet]) await load(origin, origin === hello ? () => '/' : pathOf('home feed'), connections, 1);
   const floor = await load(hello, () => '/');
   const figures = new Map<string, Figures>();
   const only = process.env.BENCH_ONLY;
@@ -84,10 +88,15 @@ try {
 
   if (!only) {
     // The feed while four other clients search, for words that match much and words that match nothing.
-    const searching = Promise.all([load(api, cases[4][1], 2), load(api, cases[5][1], 2)]);
-    const feedWhileSearching = await load(api, cases[0][1], connections);
+    const searching = Promise.all([load(api, pathOf('store search hit'), 2), load(api, pathOf('store search miss'), 2)]);
+    const feedWhileSearching = await load(api, pathOf('home feed'), connections);
     await searching;
-    const feedUnlogged = await load(quiet, cases[0][1]);
+    // Logged and unlogged servers take turns, so that a passing disturbance of the machine weighs on both.
+    const turns = { logged: 0, unlogged: 0 };
+    for (let turn = 0; turn < 3; turn += 1) {
+      turns.logged += (await load(api, pathOf('home feed'), connections, 2)).rps;
+      turns.unlogged += (await load(quiet, pathOf('home feed'), connections, 2)).rps;
+    }
 
     const rps = (name: string) => figures.get(name)!.rps;
     // Each figure with its goal, and whether it is so far off that the run fails.
@@ -97,7 +106,7 @@ try {
       ['page 500 / page 1', rps('store page 500') / rps('store page 1'), '≥ 0.50', rps('store page 500') / rps('store page 1') < 0.15],
       ['search miss p99 (ms)', figures.get('store search miss')!.p99, '≤ 10', figures.get('store search miss')!.p99 > 100],
       ['feed while 4 search / alone', feedWhileSearching.rps / rps('home feed'), '≥ 0.80', feedWhileSearching.rps / rps('home feed') < 0.4],
-      ['feed logged / unlogged', rps('home feed') / feedUnlogged.rps, '≥ 0.97', rps('home feed') / feedUnlogged.rps < 0.85],
+      ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
     console.log('');
     for (const [name, value, goal] of checks) {
