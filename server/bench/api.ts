@@ -10,9 +10,11 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import autocannon from 'autocannon';
-import { SeededRandom } from '../src/db/seed/random.js';
+
 import { grownDatabase } from './growDatabase.js';
+import { SeededRandom } from '../src/db/seed/random.js';
 
 const seconds = Number(process.argv[2] ?? 5);
 const connections = 50;
@@ -27,7 +29,10 @@ const serveScript = fileURLToPath(new URL('./serve.ts', import.meta.url));
 const children: ChildProcess[] = [];
 
 async function start(...args: string[]): Promise<string> {
-  const child = fork(serveScript, args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const child = fork(serveScript, args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
   children.push(child);
   const port = await new Promise<number>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { port: number }).port));
@@ -64,17 +69,30 @@ try {
     ['detail of 1,000 popular', () => `/api/product/detail/${rng.int(1, 1000)}`],
     ['store page 1', () => '/api/product/list?page=1&limit=20&productName='],
     ['store page 500', () => '/api/product/list?page=500&limit=20&productName='],
-    ['store search hit', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`],
-    ['store search miss', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['不存在的产品', '无此药品名', 'zzqxv']))}`],
-    ['store search 2 chars', () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['颗粒', '胶囊', '鑫鑫']))}`],
+    [
+      'store search hit',
+      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`,
+    ],
+    [
+      'store search miss',
+      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['不存在的产品', '无此药品名', 'zzqxv']))}`,
+    ],
+    [
+      'store search 2 chars',
+      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['颗粒', '胶囊', '鑫鑫']))}`,
+    ],
     ['news search', () => `/api/news?page=1&limit=20&filter=${term(rng.pick(['医保', '集采', '不存在的新闻']))}`],
-    ['register search', () => `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`],
+    [
+      'register search',
+      () => `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`,
+    ],
   ];
 
   const pathOf = (name: string) => cases.find(([caseName]) => caseName === name)![1];
 
   // Each server runs a while before it is measured, so that no figure includes its warm-up.
-  for (const origin of [hello, api, quiet]) await load(origin, origin === hello ? () => '/' : pathOf('home feed'), connections, 1);
+  for (const origin of [hello, api, quiet])
+    await load(origin, origin === hello ? () => '/' : pathOf('home feed'), connections, 1);
   const floor = await load(hello, () => '/');
   const figures = new Map<string, Figures>();
   const only = process.env.BENCH_ONLY;
@@ -88,7 +106,10 @@ try {
 
   if (!only) {
     // The feed while four other clients search, for words that match much and words that match nothing.
-    const searching = Promise.all([load(api, pathOf('store search hit'), 2), load(api, pathOf('store search miss'), 2)]);
+    const searching = Promise.all([
+      load(api, pathOf('store search hit'), 2),
+      load(api, pathOf('store search miss'), 2),
+    ]);
     const feedWhileSearching = await load(api, pathOf('home feed'), connections);
     await searching;
     // Logged and unlogged servers take turns, so that a passing disturbance of the machine weighs on both.
@@ -103,9 +124,24 @@ try {
     const checks: [name: string, value: number, goal: string, farOff: boolean][] = [
       ['home feed / hello-world', rps('home feed') / floor.rps, '≥ 0.50', rps('home feed') / floor.rps < 0.15],
       ['detail / hello-world', rps('product detail') / floor.rps, '≥ 0.50', rps('product detail') / floor.rps < 0.08],
-      ['page 500 / page 1', rps('store page 500') / rps('store page 1'), '≥ 0.50', rps('store page 500') / rps('store page 1') < 0.15],
-      ['search miss p99 (ms)', figures.get('store search miss')!.p99, '≤ 10', figures.get('store search miss')!.p99 > 100],
-      ['feed while 4 search / alone', feedWhileSearching.rps / rps('home feed'), '≥ 0.80', feedWhileSearching.rps / rps('home feed') < 0.4],
+      [
+        'page 500 / page 1',
+        rps('store page 500') / rps('store page 1'),
+        '≥ 0.50',
+        rps('store page 500') / rps('store page 1') < 0.15,
+      ],
+      [
+        'search miss p99 (ms)',
+        figures.get('store search miss')!.p99,
+        '≤ 10',
+        figures.get('store search miss')!.p99 > 100,
+      ],
+      [
+        'feed while 4 search / alone',
+        feedWhileSearching.rps / rps('home feed'),
+        '≥ 0.80',
+        feedWhileSearching.rps / rps('home feed') < 0.4,
+      ],
       ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
     console.log('');

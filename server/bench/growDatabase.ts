@@ -5,7 +5,9 @@
  * Run alone: cd server && node --import tsx bench/growDatabase.ts <file> [products, default 100000]
  */
 import { existsSync } from 'node:fs';
+
 import type { Database } from 'better-sqlite3';
+
 import { openDatabase } from '../src/db/open.js';
 import { seedDatabase } from '../src/db/seed/index.js';
 import { SeededRandom } from '../src/db/seed/random.js';
@@ -53,7 +55,9 @@ function growNews(db: Database, target: number, rng: SeededRandom) {
     `INSERT INTO news (title, publisher, picture, body, published_at, read_amount, praise_amount)
      SELECT ?, publisher, picture, body, ?, read_amount, praise_amount FROM news WHERE id = ?`,
   );
-  const tag = db.prepare<[number, number]>('INSERT INTO news_tagged (tag_id, news_id) SELECT tag_id, ? FROM news_tagged WHERE news_id = ?');
+  const tag = db.prepare<[number, number]>(
+    'INSERT INTO news_tagged (tag_id, news_id) SELECT tag_id, ? FROM news_tagged WHERE news_id = ?',
+  );
   const now = Date.now();
   for (let n = count(db, 'news'); n < target; n += 1) {
     const base = seeded[n % seeded.length];
@@ -81,6 +85,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (!file) throw new Error('usage: growDatabase.ts <file> [products]');
   const started = performance.now();
   const db = grownDatabase(file, { products: Number(products), news: 20_000 });
-  console.log(`${count(db, 'products')} products, ${count(db, 'news')} news in ${Math.round(performance.now() - started)} ms`);
+  console.log(
+    `${count(db, 'products')} products, ${count(db, 'news')} news in ${Math.round(performance.now() - started)} ms`,
+  );
   db.close();
 }

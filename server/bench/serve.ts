@@ -4,6 +4,7 @@
  * Sends its port to the parent once it listens.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { buildServer } from '../src/app.js';
 
 const [kind, file, logging] = process.argv.slice(2);

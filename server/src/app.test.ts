@@ -5,11 +5,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
+
 import { call, requestCode, signIn, testServer } from './testHelpers.js';
 
 test('a success answers the envelope with code 1000', async (t) => {
   const { app } = await testServer(t);
-  assert.deepEqual(await call(app, { method: 'GET', url: '/api/health' }), { code: 1000, msg: '成功', data: { status: 'ok' } });
+  assert.deepEqual(await call(app, { method: 'GET', url: '/api/health' }), {
+    code: 1000,
+    msg: '成功',
+    data: { status: 'ok' },
+  });
 });
 
 test('unknown addresses answer the not-found envelope: HTTP 200 under /api, 404 elsewhere', async (t) => {
@@ -81,7 +86,12 @@ test('by default only slow requests get a line, at warn, with their status and t
   const lines: { level: number; msg: string; statusCode?: number; responseTime?: number }[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
-      lines.push(...String(chunk).split('\n').filter(Boolean).map((line) => JSON.parse(line)));
+      lines.push(
+        ...String(chunk)
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line)),
+      );
       done();
     },
   });

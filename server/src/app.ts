@@ -1,10 +1,9 @@
 import path from 'node:path';
+
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { createSmsOutbox, type SmsGateway } from './accounts/smsOutbox.js';
-import type { PublicAddress } from './http/publicUrl.js';
-import { securityHeaders } from './http/securityHeaders.js';
-import { textGuard } from './http/textGuard.js';
 import { verification } from './accounts/verification.js';
 import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
 import { migrate } from './db/migrate.js';
@@ -13,6 +12,9 @@ import { auth } from './http/auth.js';
 import { database } from './http/database.js';
 import { envelopeErrorHandler, frameworkRefusals } from './http/errorHandling.js';
 import { loggerOptions, requestLog, type LoggerOption, type RequestLogSettings } from './http/logging.js';
+import type { PublicAddress } from './http/publicUrl.js';
+import { securityHeaders } from './http/securityHeaders.js';
+import { textGuard } from './http/textGuard.js';
 import { webApp } from './http/webApp.js';
 import { imServer, type ImServerOptions } from './im/plugin.js';
 import { apiRoutes } from './routes/index.js';
@@ -106,7 +108,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(database, { database: db, owned });
   app.register(auth, { now });
-  app.register(imServer, { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, sigSecret: developmentSecrets.sig, ...options.im, now });
+  app.register(imServer, {
+    sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
+    sigSecret: developmentSecrets.sig,
+    ...options.im,
+    now,
+  });
   app.register(webApp, {
     webRoot: options.webRoot,
     staticRoot: options.staticRoot ?? path.join(repositoryRoot, 'server/static'),
@@ -114,7 +121,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(sites, { now });
   app.register(apiRoutes, { prefix: '/api', context });
   if (context.wechatShares) {
-    const standIn = wechatStandIn({ appId: wechat.appId, appSecret: wechat.appSecret, openIds, shares: context.wechatShares, now });
+    const standIn = wechatStandIn({
+      appId: wechat.appId,
+      appSecret: wechat.appSecret,
+      openIds,
+      shares: context.wechatShares,
+      now,
+    });
     app.register(wechatRoutes, { prefix: '/wechat', standIn });
   }
   return app;

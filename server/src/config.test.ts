@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, loadSettings, repositoryRoot } from './config.js';
+
+import {
+  DEVELOPMENT_IM_SDK_APP_ID,
+  DEVELOPMENT_WECHAT_APP_ID,
+  developmentSecrets,
+  loadSettings,
+  repositoryRoot,
+} from './config.js';
 
 test('without settings the server runs in development mode on loopback with paths from the repository root', () => {
   const settings = loadSettings({});
@@ -84,7 +91,8 @@ test('development mode only when asked for: DEV_MODE, or NODE_ENV unset, develop
     [{ NODE_ENV: 'production', DEV_MODE: '1' }, true],
     [{ NODE_ENV: 'development', DEV_MODE: '0' }, false],
   ];
-  for (const [env, devMode] of cases) assert.equal(loadSettings({ ...ownSecrets, ...env }).devMode, devMode, JSON.stringify(env));
+  for (const [env, devMode] of cases)
+    assert.equal(loadSettings({ ...ownSecrets, ...env }).devMode, devMode, JSON.stringify(env));
 });
 
 test('a production start without its own secrets is refused, naming each missing one', () => {
@@ -94,10 +102,19 @@ test('a production start without its own secrets is refused, naming each missing
   );
   // A committed development value counts as missing, blanks too.
   assert.throws(
-    () => loadSettings({ ...ownSecrets, NODE_ENV: 'staging', SMS_CODE_SECRET: developmentSecrets.smsCode, SIG_SECRET: ' ' }),
+    () =>
+      loadSettings({
+        ...ownSecrets,
+        NODE_ENV: 'staging',
+        SMS_CODE_SECRET: developmentSecrets.smsCode,
+        SIG_SECRET: ' ',
+      }),
     (error: Error) => /SIG_SECRET, SMS_CODE_SECRET/.test(error.message) && !/WECHAT/.test(error.message),
   );
-  assert.throws(() => loadSettings({ ...ownSecrets, DEV_MODE: '0', WECHAT_APP_SECRET: developmentSecrets.wechatAppSecret }), /WECHAT_APP_SECRET/);
+  assert.throws(
+    () => loadSettings({ ...ownSecrets, DEV_MODE: '0', WECHAT_APP_SECRET: developmentSecrets.wechatAppSecret }),
+    /WECHAT_APP_SECRET/,
+  );
   assert.equal(loadSettings({ ...ownSecrets, NODE_ENV: 'production' }).devMode, false);
 });
 
@@ -107,5 +124,6 @@ test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
   assert.throws(() => loadSettings({ UPLOAD_ALLOWED_ORIGINS: '*' }), /UPLOAD_ALLOWED_ORIGINS/);
   assert.throws(() => loadSettings({ IM_SDK_APP_ID: 'tim' }), /IM_SDK_APP_ID/);
   assert.throws(() => loadSettings({ SESSION_TTL_DAYS: '0' }), /SESSION_TTL_DAYS/);
-  for (const bad of ['0', '5MB', '1.5', '-1']) assert.throws(() => loadSettings({ UPLOAD_MAX_BYTES: bad }), /UPLOAD_MAX_BYTES/, bad);
+  for (const bad of ['0', '5MB', '1.5', '-1'])
+    assert.throws(() => loadSettings({ UPLOAD_MAX_BYTES: bad }), /UPLOAD_MAX_BYTES/, bad);
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { DEFAULT_SLOW_REQUEST_MS } from './http/logging.js';
 import { DAY_MS } from './time.js';
 
@@ -85,7 +86,8 @@ function origins(env: Env, name: string): string[] | undefined {
   if (!value) return undefined;
   return value.split(',').map((entry) => {
     const origin = entry.trim();
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`${name} must list origins such as https://app.example.com`);
+    if (!/^https?:\/\/[^/\s]+$/.test(origin))
+      throw new Error(`${name} must list origins such as https://app.example.com`);
     return origin;
   });
 }
@@ -147,7 +149,10 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
     publicUrl: env.PUBLIC_URL?.trim() || undefined,
-    publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
+    publicHosts: (env.PUBLIC_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter(Boolean),
     uploadMaxBytes: positiveInteger(env, 'UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
     uploadAllowedOrigins: origins(env, 'UPLOAD_ALLOWED_ORIGINS'),
     devMode,

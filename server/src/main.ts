@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import { buildServer } from './app.js';
 import { loadSettings } from './config.js';
 import { openDatabase } from './db/open.js';
@@ -23,7 +24,11 @@ const api = buildServer({
   publicAddress: { url: settings.publicUrl, hosts: settings.publicHosts },
   smsClientHourlyLimit: settings.smsClientHourlyLimit,
   im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
-  wechat: { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, openIdSecret: settings.wechatOpenIdSecret },
+  wechat: {
+    appId: settings.wechatAppId,
+    appSecret: settings.wechatAppSecret,
+    openIdSecret: settings.wechatOpenIdSecret,
+  },
 });
 const upload = buildUploadServer({
   db,

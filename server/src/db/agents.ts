@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { versionedCache } from './changeVersions.js';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
@@ -110,7 +111,12 @@ export function agentStore(db: Database) {
 
   const allIds = db.prepare<Page, number>(`SELECT a.id FROM agents a ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
   // The index yields the matches; the page of them is picked in the order kept in memory.
-  const matches = termMatches(db, 'agent_search', 'agents', (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`);
+  const matches = termMatches(
+    db,
+    'agent_search',
+    'agents',
+    (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`,
+  );
   const order = listOrder(db, 'agents', `SELECT a.id FROM agents a ${rankOrder}`);
 
   const rows = db.prepare<[string], ListRow>(`SELECT ${listColumns} WHERE a.id IN (SELECT value FROM json_each(?))`);
@@ -119,10 +125,15 @@ export function agentStore(db: Database) {
      FROM agents a JOIN users u ON u.id = a.owner_id WHERE a.id = ?`,
   );
   const isFavourite = db
-    .prepare<[number, number], number>('SELECT EXISTS (SELECT 1 FROM agent_favorites WHERE user_id = ? AND agent_id = ?)')
+    .prepare<[number, number], number>(
+      'SELECT EXISTS (SELECT 1 FROM agent_favorites WHERE user_id = ? AND agent_id = ?)',
+    )
     .pluck();
   // Other people's profiles, closest first: shared agent types weigh double, then fields and regions.
-  const similar = db.prepare<{ ownerId: number; typeIds: string; fieldIds: string; areaIds: string; limit: number }, ListRow>(
+  const similar = db.prepare<
+    { ownerId: number; typeIds: string; fieldIds: string; areaIds: string; limit: number },
+    ListRow
+  >(
     `SELECT ${listColumns} WHERE a.owner_id <> @ownerId
      ORDER BY 2 * ${overlap('a.type_ids', '@typeIds')} + ${overlap('a.field_ids', '@fieldIds')}
        + ${overlap('a.area_ids', '@areaIds')} DESC, a.rank_refreshed_at DESC, a.id DESC

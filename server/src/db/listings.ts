@@ -1,5 +1,6 @@
-import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
+
 import { referenceNames } from './referenceNames.js';
 
 interface AgentIdsRow {

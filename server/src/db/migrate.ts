@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { migrations as allMigrations, type Migration } from './migrations/index.js';
 import { registerSearchFunctions } from './search.js';
 

@@ -1,5 +1,6 @@
-import type { NewsTag } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { NewsTag } from '@pelumo/contract/schemas';
+
 import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
 import { termMatches } from './search.js';
@@ -50,14 +51,17 @@ const columns = (table = '') => `${table}id, ${table}title, ${table}publisher AS
   ${table}read_amount AS readAmount, ${table}praise_amount AS praiseAmount, ${table}picture`;
 
 /** Newest first, narrowed to a tag when one is asked for. */
-const tagWhere = '(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))';
+const tagWhere =
+  '(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))';
 const newest = 'ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset';
 
 type ListParams = { tagId: number | null };
 
 export function newsStore(db: Database) {
   const tags = db.prepare<[], NewsTag>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
-  const list = db.prepare<ListParams & Page, NewsListRow>(`SELECT ${columns('n.')} FROM news n WHERE ${tagWhere} ${newest}`);
+  const list = db.prepare<ListParams & Page, NewsListRow>(
+    `SELECT ${columns('n.')} FROM news n WHERE ${tagWhere} ${newest}`,
+  );
   const count = db.prepare<ListParams, number>(`SELECT count(*) FROM news n WHERE ${tagWhere}`).pluck();
   // A title search reads the matches (of the tag) from the title index; the page of them is picked
   // in the order kept in memory.
@@ -65,10 +69,13 @@ export function newsStore(db: Database) {
     db,
     'news_search',
     'news',
-    (table) => `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
+    (table) =>
+      `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
   );
   const order = listOrder(db, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
-  const rows = db.prepare<[string], NewsListRow>(`SELECT ${columns('n.')} FROM news n WHERE n.id IN (SELECT value FROM json_each(?))`);
+  const rows = db.prepare<[string], NewsListRow>(
+    `SELECT ${columns('n.')} FROM news n WHERE n.id IN (SELECT value FROM json_each(?))`,
+  );
 
   const read = db.prepare<[number], NewsArticleRow>(
     `UPDATE news SET read_amount = read_amount + 1 WHERE id = ? RETURNING ${columns()}, body`,
@@ -79,7 +86,6 @@ export function newsStore(db: Database) {
      VALUES (@title, @publisher, @picture, @body, @publishedAt, @readAmount, @praiseAmount)`,
   );
   const tagNews = db.prepare<[number, number]>('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)');
-
 
   return {
     /** The tag row, in its order. */

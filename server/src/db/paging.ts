@@ -12,4 +12,3 @@ export function inIdOrder<R extends { id: number }>(ids: readonly number[], rows
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
-

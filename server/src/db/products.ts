@@ -1,5 +1,6 @@
-import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
+
 import { versionedCache } from './changeVersions.js';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, type Page } from './paging.js';
@@ -134,9 +135,16 @@ export function productStore(db: Database) {
       `SELECT p.id FROM products p WHERE p.type_id = @typeId ${rankOrder} LIMIT @limit OFFSET @offset`,
     )
     .pluck();
-  const allIds = db.prepare<Page, number>(`SELECT p.id FROM products p ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
+  const allIds = db
+    .prepare<Page, number>(`SELECT p.id FROM products p ${rankOrder} LIMIT @limit OFFSET @offset`)
+    .pluck();
   // The index yields the matches; the page of them is picked in the order kept in memory.
-  const matches = termMatches(db, 'product_search', 'products', (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`);
+  const matches = termMatches(
+    db,
+    'product_search',
+    'products',
+    (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`,
+  );
   const order = listOrder(db, 'products', `SELECT p.id FROM products p ${rankOrder}`);
 
   const rows = db.prepare<[string], ListRow>(listRows);
@@ -146,10 +154,14 @@ export function productStore(db: Database) {
        ORDER BY f.created_at DESC, f.product_id DESC LIMIT @limit OFFSET @offset`,
     )
     .pluck();
-  const favouriteCount = db.prepare<[number], number>('SELECT count(*) FROM product_favorites WHERE user_id = ?').pluck();
+  const favouriteCount = db
+    .prepare<[number], number>('SELECT count(*) FROM product_favorites WHERE user_id = ?')
+    .pluck();
   const storedViews = db.prepare<[number], number>('SELECT view_num FROM products WHERE id = ?').pluck();
   const isFavourite = db
-    .prepare<[number, number], number>('SELECT EXISTS (SELECT 1 FROM product_favorites WHERE user_id = ? AND product_id = ?)')
+    .prepare<[number, number], number>(
+      'SELECT EXISTS (SELECT 1 FROM product_favorites WHERE user_id = ? AND product_id = ?)',
+    )
     .pluck();
   const detail = db.prepare<[number], DetailRow>(
     `SELECT p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
@@ -183,7 +195,9 @@ export function productStore(db: Database) {
   );
   const remove = db.prepare<[number]>('DELETE FROM products WHERE id = ?');
   const rerank = db.prepare<[number, number]>('UPDATE products SET rank_refreshed_at = ? WHERE id = ?');
-  const unfavourite = db.prepare<[number, number]>('DELETE FROM product_favorites WHERE user_id = ? AND product_id = ?');
+  const unfavourite = db.prepare<[number, number]>(
+    'DELETE FROM product_favorites WHERE user_id = ? AND product_id = ?',
+  );
   const favourite = db.prepare<[number, number, number]>(
     'INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)',
   );
@@ -211,7 +225,13 @@ export function productStore(db: Database) {
       manufacturerName: row.manufacturerName,
       approvalNumber: row.approvalNumber,
       rankRefreshedAt: row.rankRefreshedAt,
-      owner: { uid: row.ownerId, username: row.username, avatar: row.avatar, companyName: row.companyName, phone: row.phone },
+      owner: {
+        uid: row.ownerId,
+        username: row.username,
+        avatar: row.avatar,
+        companyName: row.companyName,
+        phone: row.phone,
+      },
       channelArray: reference.entries('channels', row.channelIds),
       areaArray: reference.entries('areas', row.areaIds),
       keywordsArray: reference.entries('keywords', row.keywordIds),

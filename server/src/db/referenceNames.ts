@@ -1,5 +1,6 @@
-import type { PickItem } from '@pelumo/contract/schemas';
 import type { Database } from 'better-sqlite3';
+import type { PickItem } from '@pelumo/contract/schemas';
+
 import { versionedCache } from './changeVersions.js';
 
 /** A reference-list entry as the records carry it. */
@@ -8,7 +9,14 @@ export type PickEntry = PickItem;
 /** The tables whose entries the listings name by id. */
 export type NamedTable = 'product_types' | 'channels' | 'areas' | 'keywords' | 'agent_types' | 'agent_fields';
 
-const namedTables: readonly NamedTable[] = ['product_types', 'channels', 'areas', 'keywords', 'agent_types', 'agent_fields'];
+const namedTables: readonly NamedTable[] = [
+  'product_types',
+  'channels',
+  'areas',
+  'keywords',
+  'agent_types',
+  'agent_fields',
+];
 
 /** Names of the entries of every pick list, by id. */
 export interface ReferenceNames {
@@ -30,7 +38,15 @@ export function referenceNames(db: Database): () => ReferenceNames {
 
   function load(): ReferenceNames {
     const byTable = new Map(
-      namedTables.map((table) => [table, new Map(statements.get(table)!.all().map((entry) => [entry.id, entry.name]))]),
+      namedTables.map((table) => [
+        table,
+        new Map(
+          statements
+            .get(table)!
+            .all()
+            .map((entry) => [entry.id, entry.name]),
+        ),
+      ]),
     );
     const entries = (table: NamedTable, ids: string) => {
       const known = byTable.get(table)!;

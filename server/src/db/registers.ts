@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+
 import type { Page } from './paging.js';
 import { searchMatch } from './search.js';
 
@@ -42,7 +43,9 @@ export function registerStore<Row>(db: Database, definition: RegisterDefinition<
       if (index) conditions.push(`id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match)`);
       const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
       found = {
-        list: db.prepare(`SELECT ${definition.columns} FROM ${definition.table} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`),
+        list: db.prepare(
+          `SELECT ${definition.columns} FROM ${definition.table} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        ),
         count: db.prepare(`SELECT count(*) FROM ${definition.table} ${where}`).pluck(),
       };
       statements.set(cacheKey, found);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { versionedCache, type ChangeCounter } from './changeVersions.js';
 
 /**

@@ -1,4 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import type { FastifyReply } from 'fastify';
 
 /** Below this a compressed reply saves less than its headers cost. */

@@ -73,6 +73,9 @@ class RequestLog extends LogController {
   }
 }
 
-export function requestLog({ everyRequest = false, slowMs = DEFAULT_SLOW_REQUEST_MS }: RequestLogSettings = {}): LogController {
+export function requestLog({
+  everyRequest = false,
+  slowMs = DEFAULT_SLOW_REQUEST_MS,
+}: RequestLogSettings = {}): LogController {
   return new RequestLog(everyRequest, slowMs);
 }

@@ -28,7 +28,11 @@ async function filesUnder(folder: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile()).map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-const modifiedAt = (file: string) => stat(file).then((found) => found.mtimeMs, () => -1);
+const modifiedAt = (file: string) =>
+  stat(file).then(
+    (found) => found.mtimeMs,
+    () => -1,
+  );
 
 /**
  * Writes a Brotli (`.br`) and a gzip (`.gz`) copy next to each text file of `folder` that has no

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
+
 import { versionedCache, type ChangeCounter } from '../db/changeVersions.js';
 
 /**

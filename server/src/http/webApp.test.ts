@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { testServer } from '../testHelpers.js';
 import { precompress } from './precompress.js';
 
@@ -65,7 +66,12 @@ test('H5 pages are compressed for clients that accept it, and only for them', as
     const reply = await app.inject({ method: 'GET', url: '/h5/', headers: { 'accept-encoding': encoding } });
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['content-encoding'], expected, encoding);
-    const page = expected === 'br' ? brotliDecompressSync(reply.rawPayload) : expected ? gunzipSync(reply.rawPayload) : reply.rawPayload;
+    const page =
+      expected === 'br'
+        ? brotliDecompressSync(reply.rawPayload)
+        : expected
+          ? gunzipSync(reply.rawPayload)
+          : reply.rawPayload;
     assert.match(page.toString(), /<html/, encoding);
   }
 });

@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+
 import { sendNotFound } from './errorHandling.js';
 import { precompress } from './precompress.js';
 
@@ -35,7 +37,9 @@ async function webAppPlugin(app: FastifyInstance, { webRoot, staticRoot }: WebAp
   const spaRoot = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined;
   if (spaRoot) {
     await app.register(fastifyStatic, { root: spaRoot, prefix: '/', preCompressed: true, setHeaders: cachePolicy });
-    precompress(spaRoot).catch((error: unknown) => app.log.warn({ err: error }, '网页应用压缩失败，将发送未压缩的文件'));
+    precompress(spaRoot).catch((error: unknown) =>
+      app.log.warn({ err: error }, '网页应用压缩失败，将发送未压缩的文件'),
+    );
   }
   await app.register(fastifyStatic, { root: staticRoot, prefix: '/static/', decorateReply: !spaRoot });
 

@@ -3,7 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import BetterSqlite3 from 'better-sqlite3';
+
 import { newsStore } from '../db/news.js';
 import { SeededRandom } from '../db/seed/random.js';
 import { seedReference } from '../db/seed/reference.js';
@@ -24,7 +26,12 @@ const ids = (reply: { data: Item[] | null }) => reply.data!.map((item) => item.i
 test('the store search follows every write to what it looks in, for terms of every length', async (t) => {
   const { app, db, clock } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
-  const capsule = await publish(app, 'product', manager, productBody({ productName: '阿莫西林胶囊', keywordsIds: '1' }));
+  const capsule = await publish(
+    app,
+    'product',
+    manager,
+    productBody({ productName: '阿莫西林胶囊', keywordsIds: '1' }),
+  );
   clock.now += MINUTE;
   const tablet = await publish(
     app,
@@ -55,7 +62,10 @@ test('the store search follows every write to what it looks in, for terms of eve
     ['*', []],
   ]);
 
-  await send(app, 'PUT', '/product/edit', manager, { ...productBody({ productName: '头孢克肟分散片', keywordsIds: '' }), productId: capsule });
+  await send(app, 'PUT', '/product/edit', manager, {
+    ...productBody({ productName: '头孢克肟分散片', keywordsIds: '' }),
+    productId: capsule,
+  });
   await expect([
     ['阿莫', []],
     [keyword, []],
@@ -131,7 +141,10 @@ test('the pages every visitor sees change with each write that changes them', as
 
   assert.equal((await agents()).data![0].username, '用户8002');
   db.prepare("UPDATE users SET username = '李经理' WHERE id = ?").run(agent.uid);
-  assert.deepEqual((await agents()).data!.map((item) => [item.id, item.username]), [[profile, '李经理']]);
+  assert.deepEqual(
+    (await agents()).data!.map((item) => [item.id, item.username]),
+    [[profile, '李经理']],
+  );
 
   // Pictures are addressed for each client's origin, cached or not.
   const elsewhere = await app.inject({
@@ -139,7 +152,7 @@ test('the pages every visitor sees change with each write that changes them', as
     url: '/api/home/product/list?page=1&limit=10&type=1',
     headers: { host: 'pelumo.test:8080' },
   });
-  const picture = (elsewhere.json<{ data: { picture: string }[] }>()).data[0].picture;
+  const picture = elsewhere.json<{ data: { picture: string }[] }>().data[0].picture;
   assert.match(picture, /^http:\/\/pelumo\.test:8080\/static\//);
 });
 

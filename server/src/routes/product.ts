@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import {
   CollectResult,
   CreatedListing,
@@ -9,8 +11,9 @@ import {
   ProductListItem,
   ProductRef,
 } from '@pelumo/contract/schemas';
-import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+
+import type { ApiContext } from './context.js';
+import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 import { pageWindow } from '../db/paging.js';
 import { productStore, type ProductFields } from '../db/products.js';
 import { referenceLists, type ReferenceLists } from '../db/referenceLists.js';
@@ -24,8 +27,6 @@ import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels
 import { picturesFrom } from '../marketplace/pictures.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 import { writeViewsNowAndThen } from '../marketplace/views.js';
-import type { ApiContext } from './context.js';
-import { emptyReply, idParams, noQuery, pagingProperties, replyOf, searchText } from './schemas.js';
 
 const fieldLabels: FieldLabels = {
   productName: '产品名称',
@@ -42,7 +43,14 @@ const fieldLabels: FieldLabels = {
   productId: '产品编号',
 };
 
-const schemaErrorFormatter = formErrorFormatter(fieldLabels, ['productName', 'manufacturerName', 'specification', 'approvalNumber', 'detail', 'advantage']);
+const schemaErrorFormatter = formErrorFormatter(fieldLabels, [
+  'productName',
+  'manufacturerName',
+  'specification',
+  'approvalNumber',
+  'detail',
+  'advantage',
+]);
 
 const feedQuery = Type.Object({ ...pagingProperties, type: Type.Optional(Id) }, { additionalProperties: false });
 
@@ -59,7 +67,8 @@ function chosenType(reference: ReferenceLists, typeIds: string, currentTypeId?: 
   const typeId = first === '' ? currentTypeId : Number(first);
   if (typeId === undefined) throw new AppError(Code.badInput, '请选择产品类型');
   const subTypeIds = parseIdList(rest.join(','));
-  if (!reference.isTypeChoice(typeId, subTypeIds)) throw new AppError(Code.badInput, '所选的产品类型不存在，请重新选择');
+  if (!reference.isTypeChoice(typeId, subTypeIds))
+    throw new AppError(Code.badInput, '所选的产品类型不存在，请重新选择');
   return { typeId, subTypeIds };
 }
 
@@ -95,30 +104,22 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
 
   const shared = sharedReplies(app.db, 'products');
 
-  app.get(
-    '/home/product/list',
-    { schema: { querystring: feedQuery, response: listReply } },
-    async (request, reply) => {
-      const { page, limit, type } = request.query;
-      const window = pageWindow(page, limit);
-      return shared(reply, `${requestOrigin(request)} ${type} ${page} ${limit}`, () => {
-        const items = type === undefined ? products.search('', window) : products.feed(type, window);
-        return ok(items.map(replies(request).productItem));
-      });
-    },
-  );
+  app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request, reply) => {
+    const { page, limit, type } = request.query;
+    const window = pageWindow(page, limit);
+    return shared(reply, `${requestOrigin(request)} ${type} ${page} ${limit}`, () => {
+      const items = type === undefined ? products.search('', window) : products.feed(type, window);
+      return ok(items.map(replies(request).productItem));
+    });
+  });
 
-  app.get(
-    '/product/list',
-    { schema: { querystring: storeQuery, response: listReply } },
-    async (request, reply) => {
-      const { page, limit } = request.query;
-      const text = request.query.productName.trim();
-      const read = () => ok(products.search(text, pageWindow(page, limit)).map(replies(request).productItem));
-      // The unfiltered store is the same for everyone; a search is one visitor's.
-      return text === '' ? shared(reply, `${requestOrigin(request)} store ${page} ${limit}`, read) : read();
-    },
-  );
+  app.get('/product/list', { schema: { querystring: storeQuery, response: listReply } }, async (request, reply) => {
+    const { page, limit } = request.query;
+    const text = request.query.productName.trim();
+    const read = () => ok(products.search(text, pageWindow(page, limit)).map(replies(request).productItem));
+    // The unfiltered store is the same for everyone; a search is one visitor's.
+    return text === '' ? shared(reply, `${requestOrigin(request)} store ${page} ${limit}`, read) : read();
+  });
 
   app.get(
     '/product/detail/:id',

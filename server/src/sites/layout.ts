@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import { html, trusted, type SafeHtml } from './html.js';
 import { sendCompressedText } from '../http/compressedText.js';
 

@@ -1,3 +1,4 @@
+import type { TSchema } from 'typebox';
 import {
   AmericaOriBookPage,
   BasicMedicinePage,
@@ -17,7 +18,7 @@ import {
   WinningBidPage,
   WinningBidQuery,
 } from '@pelumo/contract/schemas';
-import type { TSchema } from 'typebox';
+
 import type { RegisterDefinition, RegisterQuery as StoreQuery } from '../db/registers.js';
 
 /** The query keys every paged register reads; the register's own keys come on top. */
@@ -146,7 +147,8 @@ export const registerRoutes: RegisterRoute[] = [
     path: '/tools/literature',
     definition: {
       table: 'tool_literature',
-      columns: 'periodical_name AS periodicalName, author_name AS authorName, publish_source AS publishSource, main_drug AS mainDrug',
+      columns:
+        'periodical_name AS periodicalName, author_name AS authorName, publish_source AS publishSource, main_drug AS mainDrug',
     },
     query: RegisterQuery,
     reply: LiteraturePage,
@@ -160,7 +162,9 @@ export const registerRoutes: RegisterRoute[] = [
     },
     query: WinningBidQuery,
     reply: WinningBidPage,
-    read: ({ bidPriceStatus, publishStatus }) => ({ order: bidOrder(bidPriceStatus as number, publishStatus as number) }),
+    read: ({ bidPriceStatus, publishStatus }) => ({
+      order: bidOrder(bidPriceStatus as number, publishStatus as number),
+    }),
   },
   {
     path: '/tools/varieties',

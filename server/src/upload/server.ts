@@ -2,13 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+
 import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
+import { detectImageType } from './imageType.js';
 import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
@@ -16,7 +19,6 @@ import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/e
 import { loggerOptions, requestLog, type LoggerOption, type RequestLogSettings } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
-import { detectImageType } from './imageType.js';
 
 export interface UploadServerOptions {
   /** The API's database: its sessions say who uploads, and each upload is counted there. */
@@ -148,7 +150,9 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
     // The part stops being read at the limit; the picture is refused before anything is written.
     const content = await part.toBuffer().catch((error: unknown) => {
-      throw error instanceof app.multipartErrors.RequestFileTooLargeError ? new AppError(Code.badInput, tooLarge) : malformed(error);
+      throw error instanceof app.multipartErrors.RequestFileTooLargeError
+        ? new AppError(Code.badInput, tooLarge)
+        : malformed(error);
     });
     const extension = detectImageType(content);
     if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
@@ -163,7 +167,9 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     { schema: { params: storedNameParams }, attachValidation: true },
     async (request, reply) => {
       if (request.validationError) return sendNotFound(reply, 404);
-      return reply.header('X-Content-Type-Options', 'nosniff').sendFile(request.params.name, { maxAge: '30d', immutable: true });
+      return reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .sendFile(request.params.name, { maxAge: '30d', immutable: true });
     },
   );
 

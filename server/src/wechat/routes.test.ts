@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
+
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../config.js';
 import { call, testServer } from '../testHelpers.js';
 
@@ -10,16 +12,30 @@ const secret = developmentSecrets.wechatAppSecret;
 const MINUTE = 60_000;
 
 const wechat = async (app: FastifyInstance, method: 'GET' | 'POST', url: string, data: Record<string, unknown>) => {
-  const reply = await app.inject(method === 'GET' ? { method, url, query: data as Record<string, string> } : { method, url, payload: data });
+  const reply = await app.inject(
+    method === 'GET' ? { method, url, query: data as Record<string, string> } : { method, url, payload: data },
+  );
   assert.equal(reply.statusCode, 200, url);
   return reply.json<Record<string, unknown>>();
 };
 
 const authorize = async (app: FastifyInstance, fields: Record<string, unknown> = {}) =>
-  wechat(app, 'POST', '/wechat/authorize', { appid, scope: 'snsapi_userinfo', state: 'pelumo_wx_login', identity: 'device-1', ...fields });
+  wechat(app, 'POST', '/wechat/authorize', {
+    appid,
+    scope: 'snsapi_userinfo',
+    state: 'pelumo_wx_login',
+    identity: 'device-1',
+    ...fields,
+  });
 
 const accessToken = (app: FastifyInstance, code: unknown, fields: Record<string, unknown> = {}) =>
-  wechat(app, 'GET', '/wechat/sns/oauth2/access_token', { appid, secret, code, grant_type: 'authorization_code', ...fields });
+  wechat(app, 'GET', '/wechat/sns/oauth2/access_token', {
+    appid,
+    secret,
+    code,
+    grant_type: 'authorization_code',
+    ...fields,
+  });
 
 const userInfo = (app: FastifyInstance, access_token: unknown, openid: unknown) =>
   wechat(app, 'GET', '/wechat/sns/userinfo', { access_token, openid });
@@ -91,7 +107,10 @@ test('a wrong app, secret or grant type is refused and leaves the code usable; a
   assert.equal(typeof (await accessToken(app, code)).access_token, 'string');
   assert.deepEqual(await accessToken(app, code), { errcode: 40029, errmsg: 'invalid code' });
   assert.deepEqual(await accessToken(app, 'made-up-code'), { errcode: 40029, errmsg: 'invalid code' });
-  const missing = await app.inject({ method: 'GET', url: `/wechat/sns/oauth2/access_token?appid=${appid}&secret=${secret}` });
+  const missing = await app.inject({
+    method: 'GET',
+    url: `/wechat/sns/oauth2/access_token?appid=${appid}&secret=${secret}`,
+  });
   assert.deepEqual(missing.json(), { errcode: 40029, errmsg: 'invalid code' });
 });
 
@@ -105,7 +124,10 @@ test('a code lapses after five minutes, a token after two hours', async (t) => {
   clock.now += 120 * MINUTE - 1;
   assert.equal((await userInfo(app, token.access_token, token.openid)).openid, token.openid);
   clock.now += 1;
-  assert.deepEqual(await userInfo(app, token.access_token, token.openid), { errcode: 40001, errmsg: 'invalid credential' });
+  assert.deepEqual(await userInfo(app, token.access_token, token.openid), {
+    errcode: 40001,
+    errmsg: 'invalid credential',
+  });
 });
 
 test('the profile answers only a live token, and only for its own openid', async (t) => {
@@ -114,16 +136,30 @@ test('the profile answers only a live token, and only for its own openid', async
   const theirs = await accessToken(app, (await authorize(app, { identity: 'device-2' })).code);
   assert.deepEqual(await userInfo(app, 'made-up-token', mine.openid), { errcode: 40001, errmsg: 'invalid credential' });
   assert.deepEqual(await userInfo(app, mine.access_token, theirs.openid), { errcode: 40003, errmsg: 'invalid openid' });
-  assert.deepEqual(await userInfo(app, mine.refresh_token, mine.openid), { errcode: 40001, errmsg: 'invalid credential' });
+  assert.deepEqual(await userInfo(app, mine.refresh_token, mine.openid), {
+    errcode: 40001,
+    errmsg: 'invalid credential',
+  });
 });
 
 test('authorisation refuses another app and malformed requests in WeChat style', async (t) => {
   const { app } = await testServer(t);
   assert.deepEqual(await authorize(app, { appid: 'wx0000000000000000' }), { errcode: 40013, errmsg: 'invalid appid' });
-  for (const fields of [{ scope: 'snsapi_base' }, { identity: '' }, { identity: 'x'.repeat(65) }, { nickname: 'n'.repeat(33) }, { identity: { id: 1 } }]) {
+  for (const fields of [
+    { scope: 'snsapi_base' },
+    { identity: '' },
+    { identity: 'x'.repeat(65) },
+    { nickname: 'n'.repeat(33) },
+    { identity: { id: 1 } },
+  ]) {
     assert.deepEqual(await authorize(app, fields), { errcode: 40097, errmsg: 'invalid args' }, JSON.stringify(fields));
   }
-  const broken = await app.inject({ method: 'POST', url: '/wechat/authorize', payload: '{"appid":', headers: { 'content-type': 'application/json' } });
+  const broken = await app.inject({
+    method: 'POST',
+    url: '/wechat/authorize',
+    payload: '{"appid":',
+    headers: { 'content-type': 'application/json' },
+  });
   assert.deepEqual(broken.json(), { errcode: 40097, errmsg: 'invalid args' });
 });
 
@@ -146,7 +182,13 @@ test('shared cards are recorded, the latest 50, and read back on the development
     { ...described, sharedAt: clock.now },
   ]);
 
-  for (const bad of [{ appid: 'wx0000000000000000' }, { webpageUrl: 'javascript:alert(1)' }, { type: 'music' }, { scene: 5 }, { title: '' }]) {
+  for (const bad of [
+    { appid: 'wx0000000000000000' },
+    { webpageUrl: 'javascript:alert(1)' },
+    { type: 'music' },
+    { scene: 5 },
+    { title: '' },
+  ]) {
     const reply = await wechat(app, 'POST', '/wechat/share', { appid, ...card, ...bad });
     assert.notEqual(reply.errcode, 0, JSON.stringify(bad));
   }
@@ -164,7 +206,11 @@ test('outside development mode there is no WeChat stand-in and no share log', as
     ['GET', '/wechat/sns/userinfo?access_token=x&openid=y'],
     ['POST', '/wechat/share'],
   ] as const) {
-    assert.equal((await app.inject({ method, url, payload: method === 'POST' ? { appid } : undefined })).statusCode, 404, url);
+    assert.equal(
+      (await app.inject({ method, url, payload: method === 'POST' ? { appid } : undefined })).statusCode,
+      404,
+      url,
+    );
   }
   assert.equal((await call(app, { method: 'GET', url: '/api/dev/wechat-shares' })).code, 1004);
 });
@@ -186,7 +232,8 @@ test('the log never shows the app secret, a code or an access token', async (t) 
 
   const log = lines.join('\n');
   assert.ok(lines.length > 0);
-  for (const hidden of [secret, 'f'.repeat(32), String(code), String(token.access_token)]) assert.ok(!log.includes(hidden), hidden);
+  for (const hidden of [secret, 'f'.repeat(32), String(code), String(token.access_token)])
+    assert.ok(!log.includes(hidden), hidden);
   assert.match(log, /"url":"\/wechat\/sns\/oauth2\/access_token\?\[redacted\]"/);
   assert.match(log, /"url":"\/wechat\/sns\/userinfo\?\[redacted\]"/);
 });

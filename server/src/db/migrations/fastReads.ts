@@ -110,7 +110,11 @@ const registers: Readonly<Record<string, readonly string[]>> = {
 const registerIndexes = Object.entries(registers)
   .map(([registerTable, columns]) =>
     recordIndex(
-      { name: `${registerTable}_search`, from: `${registerTable} r`, body: joined(...columns.map((column) => `r.${column}`)) },
+      {
+        name: `${registerTable}_search`,
+        from: `${registerTable} r`,
+        body: joined(...columns.map((column) => `r.${column}`)),
+      },
       columns,
     ),
   )
@@ -147,7 +151,13 @@ ${bumpOn('users_version_active', 'UPDATE OF last_active_at ON users', 'agents')}
 ${referenceTables
   .flatMap((reference) =>
     ['INSERT', 'UPDATE', 'DELETE'].map((event) =>
-      bumpOn(`${reference}_version_${event.toLowerCase()}`, `${event} ON ${reference}`, 'reference', 'products', 'agents'),
+      bumpOn(
+        `${reference}_version_${event.toLowerCase()}`,
+        `${event} ON ${reference}`,
+        'reference',
+        'products',
+        'agents',
+      ),
     ),
   )
   .join('\n')}

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
 import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, SALARY_OPTIONS } from '@pelumo/contract';
+
 import { repositoryRoot } from '../../config.js';
 import { openDatabase } from '../open.js';
 import { isDatabaseEmpty, seedDatabase } from './index.js';
@@ -56,13 +58,19 @@ test('the seed fills an empty database with consistent marketplace data', (t) =>
   assert.equal(new Set(phones).size, phones.length);
 
   // Products belong to investment managers and agent profiles to agents, typed as drugs or devices.
-  assert.equal(count(db, 'SELECT count(*) FROM products p JOIN users u ON u.id = p.owner_id WHERE u.role_type <> 1'), 0);
+  assert.equal(
+    count(db, 'SELECT count(*) FROM products p JOIN users u ON u.id = p.owner_id WHERE u.role_type <> 1'),
+    0,
+  );
   assert.equal(count(db, 'SELECT count(*) FROM agents a JOIN users u ON u.id = a.owner_id WHERE u.role_type <> 2'), 0);
   assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 1') > 100);
   assert.ok(count(db, 'SELECT count(*) FROM products WHERE type_id = 2') > 100);
   assert.equal(
-    count(db, `SELECT count(*) FROM products p, json_each(p.sub_type_ids) j
-               WHERE NOT EXISTS (SELECT 1 FROM product_types t WHERE t.id = j.value AND t.parent_id = p.type_id)`),
+    count(
+      db,
+      `SELECT count(*) FROM products p, json_each(p.sub_type_ids) j
+               WHERE NOT EXISTS (SELECT 1 FROM product_types t WHERE t.id = j.value AND t.parent_id = p.type_id)`,
+    ),
     0,
   );
   for (const [column, table] of [
@@ -70,7 +78,14 @@ test('the seed fills an empty database with consistent marketplace data', (t) =>
     ['p.area_ids', 'areas'],
     ['p.keyword_ids', 'keywords'],
   ]) {
-    assert.equal(count(db, `SELECT count(*) FROM products p, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`), 0, table);
+    assert.equal(
+      count(
+        db,
+        `SELECT count(*) FROM products p, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`,
+      ),
+      0,
+      table,
+    );
   }
   for (const [column, table] of [
     ['a.type_ids', 'agent_types'],
@@ -78,9 +93,19 @@ test('the seed fills an empty database with consistent marketplace data', (t) =>
     ['a.area_ids', 'areas'],
     ['a.field_ids', 'agent_fields'],
   ]) {
-    assert.equal(count(db, `SELECT count(*) FROM agents a, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`), 0, table);
+    assert.equal(
+      count(db, `SELECT count(*) FROM agents a, json_each(${column}) j WHERE j.value NOT IN (SELECT id FROM ${table})`),
+      0,
+      table,
+    );
   }
-  assert.equal(count(db, 'SELECT count(*) FROM product_favorites f JOIN products p ON p.id = f.product_id WHERE p.owner_id = f.user_id'), 0);
+  assert.equal(
+    count(
+      db,
+      'SELECT count(*) FROM product_favorites f JOIN products p ON p.id = f.product_id WHERE p.owner_id = f.user_id',
+    ),
+    0,
+  );
 });
 
 test('every seeded picture is a file the server serves', (t) => {
@@ -101,14 +126,27 @@ test('the seeded positions come from the companies across provinces, with the fo
   const db = seeded();
   t.after(() => db.close());
   assert.equal(count(db, 'SELECT count(*) FROM jobs'), 300);
-  assert.equal(count(db, "SELECT count(*) FROM jobs j JOIN users u ON u.id = j.owner_id WHERE u.company_name = '' OR u.company_name <> j.company_name"), 0);
+  assert.equal(
+    count(
+      db,
+      "SELECT count(*) FROM jobs j JOIN users u ON u.id = j.owner_id WHERE u.company_name = '' OR u.company_name <> j.company_name",
+    ),
+    0,
+  );
   assert.ok(count(db, 'SELECT count(DISTINCT province_id) FROM jobs') >= 12);
-  assert.equal(count(db, "SELECT count(*) FROM jobs WHERE instr(responsibility, char(10)) = 0"), 0);
+  assert.equal(count(db, 'SELECT count(*) FROM jobs WHERE instr(responsibility, char(10)) = 0'), 0);
   const options = { experience: EXPERIENCE_OPTIONS, education: EDUCATION_OPTIONS };
   for (const [column, values] of Object.entries(options)) {
     const used = db.prepare<[], string>(`SELECT DISTINCT ${column} FROM jobs`).pluck().all();
-    assert.ok(used.every((value) => (values as readonly string[]).includes(value)), column);
+    assert.ok(
+      used.every((value) => (values as readonly string[]).includes(value)),
+      column,
+    );
   }
-  const salaries = db.prepare('SELECT DISTINCT salary AS label, min_salary AS minSalary, max_salary AS maxSalary FROM jobs').all();
-  assert.ok(salaries.every((salary) => SALARY_OPTIONS.some((option) => JSON.stringify(option) === JSON.stringify(salary))));
+  const salaries = db
+    .prepare('SELECT DISTINCT salary AS label, min_salary AS minSalary, max_salary AS maxSalary FROM jobs')
+    .all();
+  assert.ok(
+    salaries.every((salary) => SALARY_OPTIONS.some((option) => JSON.stringify(option) === JSON.stringify(salary))),
+  );
 });

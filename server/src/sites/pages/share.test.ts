@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
+
 import { seedDatabase } from '../../db/seed/index.js';
-import { HOST, agentBody, marketplaceServer, member, productBody, publish, send } from '../../routes/marketplaceTestHelpers.js';
+import {
+  HOST,
+  agentBody,
+  marketplaceServer,
+  member,
+  productBody,
+  publish,
+  send,
+} from '../../routes/marketplaceTestHelpers.js';
 import { testServer } from '../../testHelpers.js';
 
 const DAY = 86_400_000;
@@ -22,7 +32,8 @@ function assertSafePage(body: string) {
   assert.match(body, /^<!doctype html><html lang="zh-CN">/);
   assert.match(body, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
   for (const markup of ['<script', '<b>', 'onerror=alert(2)>']) assert.ok(!body.includes(markup), markup);
-  for (const [, address] of body.matchAll(/(?:src|href)="([^"]*)"/g)) assert.doesNotMatch(address, /^(?:[a-z]+:)?\/\//i);
+  for (const [, address] of body.matchAll(/(?:src|href)="([^"]*)"/g))
+    assert.doesNotMatch(address, /^(?:[a-z]+:)?\/\//i);
 }
 
 test('the product share page shows the listing, escaped, with its publisher, no phone and the way into the app', async (t) => {
