@@ -69,7 +69,7 @@ function capturedLog() {
 
 test('logs show request headers but never the Authorization token or the login code', async (t) => {
   const { lines, logger } = capturedLog();
-  const { app } = await testServer(t, { logger });
+  const { app } = await testServer(t, { logger, requestLog: { everyRequest: true } });
   const phone = '13800138000';
   const code = await requestCode(app, phone);
   const { token } = await signIn(app, '13800138001');
@@ -121,6 +121,32 @@ test('refusals log a warning without a stack; only a fault logs an error with it
   const fault = failed.find((entry) => entry.msg === 'request failed');
   assert.equal(fault?.level, 50);
   assert.match(fault?.err?.stack ?? '', /\n\s+at /);
+});
+
+test('by default only slow requests get a line, at warn, with their status and time', async (t) => {
+  const lines: { level: number; msg: string; statusCode?: number; responseTime?: number }[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(
+        ...String(chunk)
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line)),
+      );
+      done();
+    },
+  });
+  const quiet = await testServer(t, { logger: { level: 'info', stream } });
+  await quiet.app.inject({ method: 'GET', url: '/api/users/tags' });
+  assert.equal(lines.length, 0);
+
+  const everySlow = await testServer(t, { logger: { level: 'info', stream }, requestLog: { slowMs: 0 } });
+  await everySlow.app.inject({ method: 'GET', url: '/api/users/tags' });
+  assert.equal(lines.length, 1);
+  assert.equal(lines[0].msg, 'slow request');
+  assert.equal(lines[0].level, 40);
+  assert.equal(lines[0].statusCode, 200);
+  assert.equal(typeof lines[0].responseTime, 'number');
 });
 
 test('the web app is served at / with a fallback to index.html for its own addresses', async (t) => {

@@ -11,7 +11,7 @@ import { openDatabase } from './db/open.js';
 import { auth } from './http/auth.js';
 import { database } from './http/database.js';
 import { envelopeErrorHandler, frameworkRefusals } from './http/errorHandling.js';
-import { loggerOptions, type LoggerOption } from './http/logging.js';
+import { loggerOptions, requestLog, type LoggerOption, type RequestLogSettings } from './http/logging.js';
 import type { PublicAddress } from './http/publicUrl.js';
 import { securityHeaders } from './http/securityHeaders.js';
 import { textGuard } from './http/textGuard.js';
@@ -32,6 +32,8 @@ export interface ServerOptions {
   devMode?: boolean;
   /** Fastify's logger option; the Authorization header is always redacted. Default off. */
   logger?: LoggerOption;
+  /** Which requests get a log line besides the errors. Default: only slow ones. */
+  requestLog?: RequestLogSettings;
   /** Folder of the built web app, served at "/". */
   webRoot?: string;
   /** Folder served at "/static/". Default server/static. */
@@ -75,7 +77,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   if (!owned) migrate(db);
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), ...frameworkRefusals });
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    logController: requestLog(options.requestLog),
+    ...frameworkRefusals,
+  });
   app.setErrorHandler(envelopeErrorHandler);
   app.addHook('onSend', securityHeaders);
   app.addHook('preValidation', textGuard);

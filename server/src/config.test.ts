@@ -35,6 +35,8 @@ test('without settings the server runs in development mode on loopback with path
     wechatOpenIdSecret: developmentSecrets.wechatOpenId,
     sessionTtlMs: 30 * 86_400_000,
     logLevel: 'info',
+    logRequests: false,
+    slowRequestMs: 1000,
   });
   assert.ok(existsSync(path.join(repositoryRoot, 'server/src/config.ts')));
 });

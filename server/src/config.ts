@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_SLOW_REQUEST_MS } from './http/logging.js';
 import { DAY_MS } from './time.js';
 
 /** The repository's root folder; relative paths in settings start there, wherever the server is started. */
@@ -55,6 +56,9 @@ export interface Settings {
   wechatOpenIdSecret: string;
   sessionTtlMs: number;
   logLevel: string;
+  /** One log line per request besides the slow ones and the errors. */
+  logRequests: boolean;
+  slowRequestMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,10 +92,10 @@ function origins(env: Env, name: string): string[] | undefined {
   });
 }
 
-function flag(value: string): boolean {
+function flag(value: string, name = 'DEV_MODE'): boolean {
   if (/^(1|true|yes|on)$/i.test(value)) return true;
   if (/^(0|false|no|off)$/i.test(value)) return false;
-  throw new Error(`DEV_MODE must be 1 or 0, not "${value}"`);
+  throw new Error(`${name} must be 1 or 0, not "${value}"`);
 }
 
 const fromRoot = (file: string) => path.resolve(repositoryRoot, file);
@@ -161,5 +165,7 @@ export function loadSettings(env: Env = process.env): Settings {
     wechatOpenIdSecret: text(env, 'WECHAT_OPENID_SECRET', developmentSecrets.wechatOpenId),
     sessionTtlMs: days * DAY_MS,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logRequests: flag(text(env, 'LOG_REQUESTS', '0'), 'LOG_REQUESTS'),
+    slowRequestMs: positiveInteger(env, 'SLOW_REQUEST_MS', DEFAULT_SLOW_REQUEST_MS),
   };
 }

@@ -12,10 +12,12 @@ const db = openDatabase(settings.dbPath);
 if (isDatabaseEmpty(db)) seedDatabase(db);
 
 const logger = { level: settings.logLevel };
+const requestLog = { everyRequest: settings.logRequests, slowMs: settings.slowRequestMs };
 const api = buildServer({
   db,
   devMode: settings.devMode,
   logger,
+  requestLog,
   webRoot: settings.webRoot,
   sessionTtlMs: settings.sessionTtlMs,
   smsCodeSecret: settings.smsCodeSecret,
@@ -42,6 +44,7 @@ const upload = buildUploadServer({
   publicHosts: settings.publicHosts,
   maxBytes: settings.uploadMaxBytes,
   logger,
+  requestLog,
 });
 
 async function stop(exitCode = 0) {

@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
-import type { Page } from './paging.js';
-import { entriesOf, namesOf, namesText, parseEntries, parseNames, type PickEntry } from './referenceNames.js';
+import { versionedCache } from './changeVersions.js';
+import { listOrder } from './listOrder.js';
+import { inIdOrder, type Page } from './paging.js';
+import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
+import { termMatches } from './search.js';
 
 /** An agent profile as the feed and store lists show it, with the owner's last activity. */
 export interface AgentListRow {
@@ -58,83 +61,74 @@ interface ListRow {
   ownerId: number;
   avatar: string;
   username: string;
-  types: string | null;
-  channels: string | null;
-  areas: string | null;
-  fields: string | null;
+  typeIds: string;
+  channelIds: string;
+  areaIds: string;
+  fieldIds: string;
   lastActiveAt: number;
 }
 
-interface DetailRow {
-  id: number;
-  uid: number;
-  avatar: string;
-  username: string;
+interface DetailRow extends ListRow {
   phone: string;
-  lastActiveAt: number;
-  types: string | null;
-  channels: string | null;
-  areas: string | null;
-  fields: string | null;
-  typeIds: string;
-  areaIds: string;
-  fieldIds: string;
   teamSize: string;
   remark: string;
   isHidePhone: 0 | 1;
-  isCollect: number;
 }
+
+/** The profile as every viewer sees it; the viewer's favourite is read apart. */
+type SharedProfile = Omit<AgentDetailRow, 'isCollect'>;
 
 const rankOrder = 'ORDER BY a.rank_refreshed_at DESC, a.id DESC';
 
-const listColumns = `a.id, a.owner_id AS ownerId, u.avatar, u.username,
-  ${namesOf('a.type_ids', 'agent_types')} AS types, ${namesOf('a.channel_ids', 'channels')} AS channels,
-  ${namesOf('a.area_ids', 'areas')} AS areas, ${namesOf('a.field_ids', 'agent_fields')} AS fields,
-  u.last_active_at AS lastActiveAt
-  FROM agents a JOIN users u ON u.id = a.owner_id`;
+const listFields = `a.id, a.owner_id AS ownerId, u.avatar, u.username, a.type_ids AS typeIds,
+  a.channel_ids AS channelIds, a.area_ids AS areaIds, a.field_ids AS fieldIds, u.last_active_at AS lastActiveAt`;
 
-/** What a store search looks in: who the agent is, every chosen entry, the team and the remark. */
-const searchText = [
-  'lower(u.username)',
-  'lower(u.company_name)',
-  namesText('a.type_ids', 'agent_types'),
-  namesText('a.channel_ids', 'channels'),
-  namesText('a.area_ids', 'areas'),
-  namesText('a.field_ids', 'agent_fields'),
-  'lower(a.team_size)',
-  'lower(a.remark)',
-].join(' || char(10) || ');
+const listColumns = `${listFields} FROM agents a JOIN users u ON u.id = a.owner_id`;
 
 /** Shared ids between a candidate's column and this profile's JSON list. */
 const overlap = (column: string, param: string) =>
   `(SELECT count(*) FROM json_each(${column}) WHERE value IN (SELECT value FROM json_each(${param})))`;
 
-const listRow = (row: ListRow): AgentListRow => ({
-  id: row.id,
-  avatar: row.avatar,
-  username: row.username,
-  typeArray: parseNames(row.types),
-  channelArray: parseNames(row.channels),
-  areaArray: parseNames(row.areas),
-  fieldArray: parseNames(row.fields),
-  lastActiveAt: row.lastActiveAt,
-});
+const listRow =
+  (names: ReferenceNames) =>
+  (row: ListRow): AgentListRow => ({
+    id: row.id,
+    avatar: row.avatar,
+    username: row.username,
+    typeArray: names.names('agent_types', row.typeIds),
+    channelArray: names.names('channels', row.channelIds),
+    areaArray: names.names('areas', row.areaIds),
+    fieldArray: names.names('agent_fields', row.fieldIds),
+    lastActiveAt: row.lastActiveAt,
+  });
 
 const recommendLimit = 5;
 
 export function agentStore(db: Database) {
-  const search = db.prepare<{ text: string } & Page, ListRow>(
-    `SELECT ${listColumns} WHERE @text = '' OR instr(${searchText}, lower(@text)) > 0 ${rankOrder} LIMIT @limit OFFSET @offset`,
+  const names = referenceNames(db);
+  const pages = versionedCache<AgentListRow[]>(db, 'agents');
+  const profiles = versionedCache<SharedProfile | null>(db, 'agents', 2048);
+
+  const allIds = db.prepare<Page, number>(`SELECT a.id FROM agents a ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
+  // The index yields the matches; the page of them is picked in the order kept in memory.
+  const matches = termMatches(
+    db,
+    'agent_search',
+    'agents',
+    (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`,
   );
-  const detail = db.prepare<{ id: number; viewer: number | null }, DetailRow>(
-    `SELECT a.id, a.owner_id AS uid, u.avatar, u.username, coalesce(u.phone, '') AS phone, u.last_active_at AS lastActiveAt,
-       ${entriesOf('a.type_ids', 'agent_types')} AS types, ${entriesOf('a.channel_ids', 'channels')} AS channels,
-       ${entriesOf('a.area_ids', 'areas')} AS areas, ${entriesOf('a.field_ids', 'agent_fields')} AS fields,
-       a.type_ids AS typeIds, a.area_ids AS areaIds, a.field_ids AS fieldIds,
-       a.team_size AS teamSize, a.remark, a.is_hide_phone AS isHidePhone,
-       EXISTS (SELECT 1 FROM agent_favorites f WHERE f.user_id = @viewer AND f.agent_id = a.id) AS isCollect
-     FROM agents a JOIN users u ON u.id = a.owner_id WHERE a.id = @id`,
+  const order = listOrder(db, 'agents', `SELECT a.id FROM agents a ${rankOrder}`);
+
+  const rows = db.prepare<[string], ListRow>(`SELECT ${listColumns} WHERE a.id IN (SELECT value FROM json_each(?))`);
+  const detail = db.prepare<[number], DetailRow>(
+    `SELECT ${listFields}, coalesce(u.phone, '') AS phone, a.team_size AS teamSize, a.remark, a.is_hide_phone AS isHidePhone
+     FROM agents a JOIN users u ON u.id = a.owner_id WHERE a.id = ?`,
   );
+  const isFavourite = db
+    .prepare<[number, number], number>(
+      'SELECT EXISTS (SELECT 1 FROM agent_favorites WHERE user_id = ? AND agent_id = ?)',
+    )
+    .pluck();
   // Other people's profiles, closest first: shared agent types weigh double, then fields and regions.
   const similar = db.prepare<
     { ownerId: number; typeIds: string; fieldIds: string; areaIds: string; limit: number },
@@ -164,9 +158,9 @@ export function agentStore(db: Database) {
   );
 
   /** The closest profiles of other owners, one per owner. */
-  function recommendFor(row: DetailRow): AgentRecommendationRow[] {
+  function recommendFor(row: DetailRow, named: (row: ListRow) => AgentListRow): AgentRecommendationRow[] {
     const candidates = similar.all({
-      ownerId: row.uid,
+      ownerId: row.ownerId,
       typeIds: row.typeIds,
       fieldIds: row.fieldIds,
       areaIds: row.areaIds,
@@ -178,36 +172,48 @@ export function agentStore(db: Database) {
       if (chosen.length === recommendLimit) break;
       if (owners.has(candidate.ownerId)) continue;
       owners.add(candidate.ownerId);
-      const { id, avatar, username, typeArray, lastActiveAt } = listRow(candidate);
+      const { id, avatar, username, typeArray, lastActiveAt } = named(candidate);
       chosen.push({ id, avatar, username, typeArray, lastActiveAt });
     }
     return chosen;
   }
 
+  const listed = (ids: number[]) => inIdOrder(ids, rows.all(JSON.stringify(ids))).map(listRow(names()));
+
+  function readShared(id: number): SharedProfile | null {
+    const row = detail.get(id);
+    if (!row) return null;
+    const reference = names();
+    const named = listRow(reference);
+    return {
+      id: row.id,
+      uid: row.ownerId,
+      avatar: row.avatar,
+      username: row.username,
+      phone: row.isHidePhone ? '' : row.phone,
+      lastActiveAt: row.lastActiveAt,
+      typeArray: reference.entries('agent_types', row.typeIds),
+      channelArray: reference.entries('channels', row.channelIds),
+      areaArray: reference.entries('areas', row.areaIds),
+      fieldArray: reference.entries('agent_fields', row.fieldIds),
+      teamSize: row.teamSize,
+      remark: row.remark,
+      isHidePhone: row.isHidePhone,
+      recommend: recommendFor(row, named),
+    };
+  }
+
   return {
-    /** One page of the feed or store; `text` matches as a plain substring (Latin letters in either case); '' matches all. */
-    search: (text: string, page: Page) => search.all({ text, ...page }).map(listRow),
+    /** One page of the feed or store; `text` matches as a plain substring (letters in either case); '' matches all. */
+    search(text: string, page: Page): AgentListRow[] {
+      if (text === '') return pages.get(`${page.limit} ${page.offset}`, () => listed(allIds.all(page)));
+      return listed(order.page(matches(text, {}), page));
+    },
     /** The profile as `viewer` (null when signed out) sees it, or undefined when there is none with this id. */
     read(id: number, viewer: number | null): AgentDetailRow | undefined {
-      const row = detail.get({ id, viewer });
-      if (!row) return undefined;
-      return {
-        id: row.id,
-        uid: row.uid,
-        avatar: row.avatar,
-        username: row.username,
-        phone: row.isHidePhone ? '' : row.phone,
-        lastActiveAt: row.lastActiveAt,
-        typeArray: parseEntries(row.types),
-        channelArray: parseEntries(row.channels),
-        areaArray: parseEntries(row.areas),
-        fieldArray: parseEntries(row.fields),
-        teamSize: row.teamSize,
-        remark: row.remark,
-        isHidePhone: row.isHidePhone,
-        isCollect: row.isCollect === 1,
-        recommend: recommendFor(row),
-      };
+      const shared = profiles.get(String(id), () => readShared(id));
+      if (!shared) return undefined;
+      return { ...shared, isCollect: viewer !== null && isFavourite.get(viewer, id) === 1 };
     },
     /** The owner of a profile, or undefined when there is none with this id. */
     ownerOf: (id: number) => owner.get(id),

@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
 
-import { namesOf, parseNames } from './referenceNames.js';
+import { referenceNames } from './referenceNames.js';
 
-interface AgentNamesRow {
+interface AgentIdsRow {
   id: number;
-  types: string | null;
-  channels: string | null;
-  areas: string | null;
-  fields: string | null;
+  typeIds: string;
+  channelIds: string;
+  areaIds: string;
+  fieldIds: string;
 }
 
 /** Reads of one user's own listings, newest first. */
@@ -18,24 +18,23 @@ export function ownListings(db: Database) {
        advantage, specification, manufacturer_name AS manufacturerName
      FROM products WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   );
-  const agents = db.prepare<[number, number, number], AgentNamesRow>(
-    `SELECT a.id,
-       ${namesOf('a.type_ids', 'agent_types')} AS types,
-       ${namesOf('a.channel_ids', 'channels')} AS channels,
-       ${namesOf('a.area_ids', 'areas')} AS areas,
-       ${namesOf('a.field_ids', 'agent_fields')} AS fields
-     FROM agents a WHERE a.owner_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+  const names = referenceNames(db);
+  const agents = db.prepare<[number, number, number], AgentIdsRow>(
+    `SELECT id, type_ids AS typeIds, channel_ids AS channelIds, area_ids AS areaIds, field_ids AS fieldIds
+     FROM agents WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   );
 
   return {
     products: (ownerId: number, limit: number, offset: number) => products.all(ownerId, limit, offset),
-    agents: (ownerId: number, limit: number, offset: number): PersonalAgent[] =>
-      agents.all(ownerId, limit, offset).map((row) => ({
+    agents(ownerId: number, limit: number, offset: number): PersonalAgent[] {
+      const reference = names();
+      return agents.all(ownerId, limit, offset).map((row) => ({
         id: row.id,
-        typeArray: parseNames(row.types),
-        channelArray: parseNames(row.channels),
-        areaArray: parseNames(row.areas),
-        fieldArray: parseNames(row.fields),
-      })),
+        typeArray: reference.names('agent_types', row.typeIds),
+        channelArray: reference.names('channels', row.channelIds),
+        areaArray: reference.names('areas', row.areaIds),
+        fieldArray: reference.names('agent_fields', row.fieldIds),
+      }));
+    },
   };
 }

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { NewsTag } from '@pelumo/contract/schemas';
 
-import type { Page } from './paging.js';
+import { listOrder } from './listOrder.js';
+import { inIdOrder, type Page } from './paging.js';
+import { termMatches } from './search.js';
 
 /** A news item as the feed lists it; `picture` is stored as written (maybe a path on this server). */
 export interface NewsListRow {
@@ -20,7 +22,10 @@ export interface NewsArticleRow extends NewsListRow {
   body: string;
 }
 
-/** What the feed asks for: `tagId` absent lists every tag; an empty `filter` matches every title. */
+/**
+ * What the feed asks for: `tagId` absent lists every tag; `filter` matches titles as a plain
+ * substring (letters in either case), and an empty one matches every title.
+ */
 export interface NewsQuery {
   tagId?: number;
   filter: string;
@@ -45,21 +50,33 @@ const columns = (table = '') => `${table}id, ${table}title, ${table}publisher AS
   strftime('%Y-%m-%d %H:%M:%S', ${table}published_at / 1000, 'unixepoch', '+8 hours') AS publishTime,
   ${table}read_amount AS readAmount, ${table}praise_amount AS praiseAmount, ${table}picture`;
 
-/**
- * Newest first. The title search is a plain substring test (`instr`), so "%" and "_" in the text
- * are ordinary characters; Latin letters match in either case.
- */
-const listWhere = `(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))
-  AND (@filter = '' OR instr(lower(n.title), lower(@filter)) > 0)`;
+/** Newest first, narrowed to a tag when one is asked for. */
+const tagWhere =
+  '(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))';
+const newest = 'ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset';
 
-type ListParams = { tagId: number | null; filter: string };
+type ListParams = { tagId: number | null };
 
 export function newsStore(db: Database) {
   const tags = db.prepare<[], NewsTag>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
   const list = db.prepare<ListParams & Page, NewsListRow>(
-    `SELECT ${columns('n.')} FROM news n WHERE ${listWhere} ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${columns('n.')} FROM news n WHERE ${tagWhere} ${newest}`,
   );
-  const count = db.prepare<ListParams, number>(`SELECT count(*) FROM news n WHERE ${listWhere}`).pluck();
+  const count = db.prepare<ListParams, number>(`SELECT count(*) FROM news n WHERE ${tagWhere}`).pluck();
+  // A title search reads the matches (of the tag) from the title index; the page of them is picked
+  // in the order kept in memory.
+  const matching = termMatches<ListParams>(
+    db,
+    'news_search',
+    'news',
+    (table) =>
+      `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
+  );
+  const order = listOrder(db, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
+  const rows = db.prepare<[string], NewsListRow>(
+    `SELECT ${columns('n.')} FROM news n WHERE n.id IN (SELECT value FROM json_each(?))`,
+  );
+
   const read = db.prepare<[number], NewsArticleRow>(
     `UPDATE news SET read_amount = read_amount + 1 WHERE id = ? RETURNING ${columns()}, body`,
   );
@@ -70,15 +87,18 @@ export function newsStore(db: Database) {
   );
   const tagNews = db.prepare<[number, number]>('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)');
 
-  const params = ({ tagId, filter }: NewsQuery): ListParams => ({ tagId: tagId ?? null, filter });
-
   return {
     /** The tag row, in its order. */
     tags: (): NewsTag[] => tags.all(),
 
     /** One page of the news matching `query`, and how many match in all. */
     page(query: NewsQuery, page: Page): { rows: NewsListRow[]; totalCount: number } {
-      return { rows: list.all({ ...params(query), ...page }), totalCount: count.get(params(query)) ?? 0 };
+      const { filter } = query;
+      const tagId = query.tagId ?? null;
+      if (filter === '') return { rows: list.all({ tagId, ...page }), totalCount: count.get({ tagId })! };
+      const matches = matching(filter, { tagId });
+      const ids = order.page(matches, page);
+      return { rows: inIdOrder(ids, rows.all(JSON.stringify(ids))), totalCount: matches.length };
     },
 
     /** Counts one read of the article and answers it with the new count; undefined when there is none. */

@@ -6,3 +6,9 @@ export interface Page {
 
 /** The window of page `page` (counting from 1) of `limit` rows. */
 export const pageWindow = (page: number, limit: number): Page => ({ limit, offset: (page - 1) * limit });
+
+/** The rows of `ids` in the order of `ids`; a row read by id comes back in any order. */
+export function inIdOrder<R extends { id: number }>(ids: readonly number[], rows: readonly R[]): R[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}

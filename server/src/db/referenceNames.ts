@@ -1,33 +1,66 @@
+import type { Database } from 'better-sqlite3';
 import type { PickItem } from '@pelumo/contract/schemas';
 
-/**
- * SQL that turns a column holding a JSON array of pick-list ids into a JSON array of their names,
- * in the stored order. Both arguments are names from this code, never outside input.
- */
-export function namesOf(idsColumn: string, table: string): string {
-  return `(SELECT json_group_array(t.name ORDER BY j.key)
-    FROM json_each(${idsColumn}) j JOIN ${table} t ON t.id = j.value)`;
-}
-
-export function parseNames(json: string | null): string[] {
-  return json ? (JSON.parse(json) as string[]) : [];
-}
-
-/** Like `namesOf`, but a JSON array of `{ id, name }` entries, for records the forms fill back from. */
-export function entriesOf(idsColumn: string, table: string): string {
-  return `(SELECT json_group_array(json_object('id', t.id, 'name', t.name) ORDER BY j.key)
-    FROM json_each(${idsColumn}) j JOIN ${table} t ON t.id = j.value)`;
-}
-
-/** The names as one lower-case text, one per line, for substring search. */
-export function namesText(idsColumn: string, table: string): string {
-  return `coalesce((SELECT group_concat(lower(t.name), char(10))
-    FROM json_each(${idsColumn}) j JOIN ${table} t ON t.id = j.value), '')`;
-}
+import { versionedCache } from './changeVersions.js';
 
 /** A reference-list entry as the records carry it. */
 export type PickEntry = PickItem;
 
-export function parseEntries(json: string | null): PickEntry[] {
-  return json ? (JSON.parse(json) as PickEntry[]) : [];
+/** The tables whose entries the listings name by id. */
+export type NamedTable = 'product_types' | 'channels' | 'areas' | 'keywords' | 'agent_types' | 'agent_fields';
+
+const namedTables: readonly NamedTable[] = [
+  'product_types',
+  'channels',
+  'areas',
+  'keywords',
+  'agent_types',
+  'agent_fields',
+];
+
+/** Names of the entries of every pick list, by id. */
+export interface ReferenceNames {
+  /** The entries a stored JSON id list names, in its order; ids that name nothing are left out. */
+  entries(table: NamedTable, ids: string): PickEntry[];
+  names(table: NamedTable, ids: string): string[];
+  name(table: NamedTable, id: number): string;
+}
+
+/**
+ * The pick lists held in memory, read again after any change to them, so that a listing's names
+ * are looked up rather than gathered in SQL for every row of every page.
+ */
+export function referenceNames(db: Database): () => ReferenceNames {
+  const statements = new Map(
+    namedTables.map((table) => [table, db.prepare<[], PickEntry>(`SELECT id, name FROM ${table}`)]),
+  );
+  const cache = versionedCache<ReferenceNames>(db, 'reference', 1);
+
+  function load(): ReferenceNames {
+    const byTable = new Map(
+      namedTables.map((table) => [
+        table,
+        new Map(
+          statements
+            .get(table)!
+            .all()
+            .map((entry) => [entry.id, entry.name]),
+        ),
+      ]),
+    );
+    const entries = (table: NamedTable, ids: string) => {
+      const known = byTable.get(table)!;
+      return (JSON.parse(ids) as number[]).flatMap((id) => {
+        const name = known.get(id);
+        return name === undefined ? [] : [{ id, name }];
+      });
+    };
+    return {
+      entries,
+      names: (table, ids) => entries(table, ids).map((entry) => entry.name),
+      name: (table, id) => byTable.get(table)!.get(id) ?? '',
+    };
+  }
+
+  return () => cache.get('', load);
 }

@@ -2,10 +2,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { sendNotFound } from './errorHandling.js';
+import { precompress } from './precompress.js';
 
 export interface WebAppOptions {
   /** Folder of the built web app; without an index.html in it only the API and pages are served. */
@@ -19,14 +20,28 @@ const serverPrefixes = ['/api', '/h5', '/circle', '/instruction', '/static', '/w
 
 const isUnder = (pathname: string, prefix: string) => pathname === prefix || pathname.startsWith(`${prefix}/`);
 
+/** The build names a bundle or an asset after its content ("index-<hash>.js", "icon.<hash>@2x.png"). */
+const hashedName = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+(?:\.br|\.gz)?$/i;
+
+/** A file named after its content never changes; anything else (index.html above all) is checked each time. */
+function cachePolicy(reply: FastifyReply, file: string) {
+  reply.header('cache-control', hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
 /**
  * Serves the web app at "/" and the server's pictures at "/static/". Any other GET that names no
- * file answers index.html, so that an address such as /product/12 survives a reload.
+ * file answers index.html, so that an address such as /product/12 survives a reload. The web
+ * app's text files go out compressed: copies are written next to them in the background at start.
  */
 async function webAppPlugin(app: FastifyInstance, { webRoot, staticRoot }: WebAppOptions) {
-  await app.register(fastifyStatic, { root: staticRoot, prefix: '/static/' });
   const spaRoot = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined;
-  if (spaRoot) await app.register(fastifyStatic, { root: spaRoot, prefix: '/', decorateReply: false });
+  if (spaRoot) {
+    await app.register(fastifyStatic, { root: spaRoot, prefix: '/', preCompressed: true, setHeaders: cachePolicy });
+    precompress(spaRoot).catch((error: unknown) =>
+      app.log.warn({ err: error }, '网页应用压缩失败，将发送未压缩的文件'),
+    );
+  }
+  await app.register(fastifyStatic, { root: staticRoot, prefix: '/static/', decorateReply: !spaRoot });
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];

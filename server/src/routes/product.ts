@@ -21,10 +21,12 @@ import { socialStore } from '../db/social.js';
 import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
+import { sharedReplies } from '../http/sharedReplies.js';
 import { productKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
 import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { picturesFrom } from '../marketplace/pictures.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
+import { writeViewsNowAndThen } from '../marketplace/views.js';
 
 const fieldLabels: FieldLabels = {
   productName: '产品名称',
@@ -95,17 +97,25 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
   const users = userStore(app.db);
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
+  writeViewsNowAndThen(app, products.flushViews);
 
-  app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request) => {
+  const shared = sharedReplies(app.db, 'products');
+
+  app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request, reply) => {
     const { page, limit, type } = request.query;
     const window = pageWindow(page, limit);
-    const items = type === undefined ? products.search('', window) : products.feed(type, window);
-    return ok(items.map(replies(request).productItem));
+    return shared(reply, `${requestOrigin(request)} ${type} ${page} ${limit}`, () => {
+      const items = type === undefined ? products.search('', window) : products.feed(type, window);
+      return ok(items.map(replies(request).productItem));
+    });
   });
 
-  app.get('/product/list', { schema: { querystring: storeQuery, response: listReply } }, async (request) => {
-    const { page, limit, productName } = request.query;
-    return ok(products.search(productName.trim(), pageWindow(page, limit)).map(replies(request).productItem));
+  app.get('/product/list', { schema: { querystring: storeQuery, response: listReply } }, async (request, reply) => {
+    const { page, limit } = request.query;
+    const text = request.query.productName.trim();
+    const read = () => ok(products.search(text, pageWindow(page, limit)).map(replies(request).productItem));
+    // The unfiltered store is the same for everyone; a search is one visitor's.
+    return text === '' ? shared(reply, `${requestOrigin(request)} store ${page} ${limit}`, read) : read();
   });
 
   app.get(

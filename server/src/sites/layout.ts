@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { html, trusted, type SafeHtml } from './html.js';
+import { sendCompressedText } from '../http/compressedText.js';
 
 /** The look every H5 page shares; the pages are self-contained, with no outside resources. */
 const baseStyle = `
@@ -54,5 +55,5 @@ ${script ? html`<script>${trusted(script)}</script>` : ''}
 }
 
 export function sendPage(reply: FastifyReply, page: string) {
-  return reply.type('text/html; charset=utf-8').send(page);
+  return sendCompressedText(reply, 'text/html; charset=utf-8', page);
 }

@@ -64,7 +64,6 @@ export const registerRoutes: RegisterRoute[] = [
     definition: {
       table: 'tool_insurances',
       columns: 'id, drug_name AS drugName, area, insurance_type AS insuranceType',
-      searched: ['drug_name'],
     },
     query: RegisterQuery,
     reply: InsurancePage,
@@ -74,7 +73,6 @@ export const registerRoutes: RegisterRoute[] = [
     definition: {
       table: 'tool_basic_medicines',
       columns: 'drug_name AS drugName, version',
-      searched: ['drug_name', 'brand'],
       narrowing: { filterType: 'kind' },
     },
     query: BasicMedicineQuery,
@@ -87,7 +85,6 @@ export const registerRoutes: RegisterRoute[] = [
       table: 'tool_instructions',
       columns: `id, drug_name AS drugName, dosage_form AS dosageForm, specification,
         manufacturer_name AS manufacturerName, revised_on AS time`,
-      searched: ['drug_name', 'indications'],
     },
     query: RegisterQuery,
     reply: InstructionPage,
@@ -97,7 +94,6 @@ export const registerRoutes: RegisterRoute[] = [
     definition: {
       table: 'tool_pharmacopoeia',
       columns: 'drug_name AS drugName, section AS origin, edition AS catelog, page',
-      searched: ['drug_name'],
       narrowing: { catalog: 'section' },
     },
     query: PharmacopoeiaQuery,
@@ -110,7 +106,6 @@ export const registerRoutes: RegisterRoute[] = [
     definition: {
       table: 'tool_clinical_pathways',
       columns: 'title, icd10 AS diseasesClass, release_year AS releaseYear, department',
-      searched: ['title'],
     },
     query: RegisterQuery,
     reply: ClinicalPathwayPage,
@@ -121,7 +116,6 @@ export const registerRoutes: RegisterRoute[] = [
       table: 'tool_us_orange_book',
       columns: `drug_name AS drugName, component, corporate_name AS corporateName,
         application_code AS applicationCode, dosage_form AS dosageForm, route AS drugChannel`,
-      searched: ['drug_name', 'component', 'corporate_name', 'application_code'],
     },
     query: RegisterQuery,
     reply: AmericaOriBookPage,
@@ -133,7 +127,6 @@ export const registerRoutes: RegisterRoute[] = [
       columns: `drug_name AS drugName, approval_number AS approvalNumber, dosage_form AS dosageForm, specification,
         reference_product AS referenceProduct, standard_preparation AS standardPreparation,
         active_ingredients AS nactiveIngredients, manufacturer, approved_on AS dateOfApproval`,
-      searched: ['drug_name', 'active_ingredients', 'manufacturer'],
     },
     query: RegisterQuery,
     reply: ChineseOriBookPage,
@@ -145,7 +138,6 @@ export const registerRoutes: RegisterRoute[] = [
       columns: `drug_name AS drugName, patent_name AS patentName, public_number AS publicNumber,
         published_on AS publicDayTime, applicant AS patentApplicant, application_code AS applicationCode,
         patent_types AS patentType`,
-      searched: ['patent_name', 'applicant'],
       toRow: parsePatentTypes,
     },
     query: RegisterQuery,
@@ -157,8 +149,6 @@ export const registerRoutes: RegisterRoute[] = [
       table: 'tool_literature',
       columns:
         'periodical_name AS periodicalName, author_name AS authorName, publish_source AS publishSource, main_drug AS mainDrug',
-      // The journal's name stands in the source line.
-      searched: ['periodical_name', 'author_name', 'publish_source'],
     },
     query: RegisterQuery,
     reply: LiteraturePage,
@@ -169,7 +159,6 @@ export const registerRoutes: RegisterRoute[] = [
       table: 'tool_bids',
       columns: `drug_name AS drugName, manufacturer_name AS manufacturerName, province,
         price_cents / 100.0 AS bidPrice, published_on AS publishTime`,
-      searched: ['drug_name'],
     },
     query: WinningBidQuery,
     reply: WinningBidPage,
@@ -182,7 +171,6 @@ export const registerRoutes: RegisterRoute[] = [
     definition: {
       table: 'tool_negotiated',
       columns: 'drug_name AS drugName, number, insurance_class AS medicaiinsuType',
-      searched: ['drug_name', 'brand'],
       narrowing: { drugNationalType: 'part' },
     },
     query: NegotiatingQuery,
@@ -194,7 +182,6 @@ export const registerRoutes: RegisterRoute[] = [
     definition: {
       table: 'tool_jp_orange_book',
       columns: 'drug_name AS drugName, component, corporate_name AS corporateName, dosage_form AS dosageForm',
-      searched: ['drug_name'],
     },
     query: RegisterQuery,
     reply: JapanOriBookPage,

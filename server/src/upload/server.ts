@@ -17,7 +17,7 @@ import { sessionStore } from '../db/sessions.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/errorHandling.js';
-import { loggerOptions, type LoggerOption } from '../http/logging.js';
+import { loggerOptions, requestLog, type LoggerOption, type RequestLogSettings } from '../http/logging.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
 
@@ -31,6 +31,8 @@ export interface UploadServerOptions {
   /** Hosts a request's Host header may name when `publicUrl` is unset; loopback names always may. */
   publicHosts?: readonly string[];
   logger?: LoggerOption;
+  /** Which requests get a log line besides the errors. Default: only slow ones. */
+  requestLog?: RequestLogSettings;
   /** Largest accepted picture in bytes. Default 5 MiB. */
   maxBytes?: number;
   /** Pages allowed to upload from a browser, as origins ("https://app.example.com"). */
@@ -79,6 +81,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    logController: requestLog(options.requestLog),
     ...frameworkRefusals,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setErrorHandler(envelopeErrorHandler);

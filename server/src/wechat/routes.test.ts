@@ -223,7 +223,7 @@ test('the log never shows the app secret, a code or an access token', async (t) 
       done();
     },
   });
-  const { app } = await testServer(t, { logger: { level: 'debug', stream } });
+  const { app } = await testServer(t, { logger: { level: 'debug', stream }, requestLog: { everyRequest: true } });
   const { code } = await authorize(app);
   await accessToken(app, code, { secret: 'f'.repeat(32) });
   const token = await accessToken(app, code);

@@ -1,4 +1,5 @@
 import { accounts } from './accounts.js';
+import { fastReads } from './fastReads.js';
 import { feedback } from './feedback.js';
 import { jobs } from './jobs.js';
 import { listings } from './listings.js';
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   { name: 'signInLimits', sql: signInLimits },
   { name: 'tools', sql: tools },
   { name: 'jobs', sql: jobs },
+  { name: 'fastReads', sql: fastReads },
 ];

@@ -16,8 +16,14 @@ function seeded(options?: Parameters<typeof seedDatabase>[1]): Database {
   return db;
 }
 
+/** The stored tables; the search indexes are derived from them and hold no readable rows. */
 const tables = (db: Database) =>
-  db.prepare<[], string>("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name").pluck().all();
+  db
+    .prepare<[], string>(
+      "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+    )
+    .pluck()
+    .all();
 
 const dump = (db: Database) =>
   Object.fromEntries(tables(db).map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()]));

@@ -37,7 +37,7 @@ function assertSafePage(body: string) {
 }
 
 test('the product share page shows the listing, escaped, with its publisher, no phone and the way into the app', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const id = await publish(
     app,
@@ -72,8 +72,8 @@ test('the product share page shows the listing, escaped, with its publisher, no 
   ];
   for (const text of texts) assert.ok(body.includes(text), text);
   assert.ok(!body.includes('13800138001'));
-  // A share page load is a view of the product.
-  assert.equal(db.prepare('SELECT view_num FROM products WHERE id = ?').pluck().get(id), 2);
+  // A share page load is a view of the product, as the next read of the detail counts it.
+  assert.equal((await send<{ viewNum: number }>(app, 'GET', `/product/detail/${id}`)).data!.viewNum, 3);
 });
 
 test('the agent share page shows the profile and never a phone number, hidden or not', async (t) => {

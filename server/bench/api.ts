@@ -1,0 +1,161 @@
+/**
+ * Throughput and latency of the API's hot reads on a marketplace of 100,000 products, each next to
+ * a Fastify hello-world measured in the same run on the same machine, at 50 connections (autocannon).
+ * The figures are ratios, since absolute times depend on the machine; the run fails only when a
+ * ratio is far from its goal.
+ * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep;
+ * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks)
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+import { grownDatabase } from './growDatabase.js';
+import { SeededRandom } from '../src/db/seed/random.js';
+
+const seconds = Number(process.argv[2] ?? 5);
+const connections = 50;
+const products = 100_000;
+const file = process.env.BENCH_DB ?? path.join(tmpdir(), `pelumo-bench-${products}.db`);
+
+const grow = performance.now();
+grownDatabase(file, { products, news: 20_000 }).close();
+console.log(`database ${file} ready in ${Math.round(performance.now() - grow)} ms`);
+
+const serveScript = fileURLToPath(new URL('./serve.ts', import.meta.url));
+const children: ChildProcess[] = [];
+
+async function start(...args: string[]): Promise<string> {
+  const child = fork(serveScript, args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  children.push(child);
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`server ${args.join(' ')} exited with ${code}`)));
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+const rng = new SeededRandom(23);
+const term = (text: string) => encodeURIComponent(text);
+
+/** A load of `clients` connections for `seconds`, each request's path from `path`. */
+async function load(origin: string, path: () => string, clients = connections, duration = seconds) {
+  const result = await autocannon({
+    url: origin,
+    connections: clients,
+    duration,
+    requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }],
+  });
+  if (result.errors + result.timeouts + result.non2xx > 0) {
+    throw new Error(`${path()}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+type Figures = Awaited<ReturnType<typeof load>>;
+
+try {
+  const [hello, api, quiet] = await Promise.all([start('hello'), start('api', file, 'on'), start('api', file, 'off')]);
+  const cases: [name: string, path: () => string][] = [
+    ['home feed', () => `/api/home/product/list?page=1&limit=20&type=${rng.int(1, 2)}`],
+    ['product detail', () => `/api/product/detail/${rng.int(1, products)}`],
+    // Views crowd on the products the feeds show; these details are read from memory.
+    ['detail of 1,000 popular', () => `/api/product/detail/${rng.int(1, 1000)}`],
+    ['store page 1', () => '/api/product/list?page=1&limit=20&productName='],
+    ['store page 500', () => '/api/product/list?page=500&limit=20&productName='],
+    [
+      'store search hit',
+      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`,
+    ],
+    [
+      'store search miss',
+      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['不存在的产品', '无此药品名', 'zzqxv']))}`,
+    ],
+    [
+      'store search 2 chars',
+      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['颗粒', '胶囊', '鑫鑫']))}`,
+    ],
+    ['news search', () => `/api/news?page=1&limit=20&filter=${term(rng.pick(['医保', '集采', '不存在的新闻']))}`],
+    [
+      'register search',
+      () => `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`,
+    ],
+  ];
+
+  const pathOf = (name: string) => cases.find(([caseName]) => caseName === name)![1];
+
+  // Each server runs a while before it is measured, so that no figure includes its warm-up.
+  for (const origin of [hello, api, quiet])
+    await load(origin, origin === hello ? () => '/' : pathOf('home feed'), connections, 1);
+  const floor = await load(hello, () => '/');
+  const figures = new Map<string, Figures>();
+  const only = process.env.BENCH_ONLY;
+  for (const [name, path] of cases) if (!only || new RegExp(only).test(name)) figures.set(name, await load(api, path));
+
+  const row = (name: string, { rps, p99 }: Figures) =>
+    `${name.padEnd(22)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(p99).padStart(3)} ms  ${(rps / floor.rps).toFixed(2)}× hello-world`;
+  console.log(`\n${connections} connections, ${seconds} s per case, ${products} products\n`);
+  console.log(row('hello-world', floor));
+  for (const [name, found] of figures) console.log(row(name, found));
+
+  if (!only) {
+    // The feed while four other clients search, for words that match much and words that match nothing.
+    const searching = Promise.all([
+      load(api, pathOf('store search hit'), 2),
+      load(api, pathOf('store search miss'), 2),
+    ]);
+    const feedWhileSearching = await load(api, pathOf('home feed'), connections);
+    await searching;
+    // Logged and unlogged servers take turns, so that a passing disturbance of the machine weighs on both.
+    const turns = { logged: 0, unlogged: 0 };
+    for (let turn = 0; turn < 3; turn += 1) {
+      turns.logged += (await load(api, pathOf('home feed'), connections, 2)).rps;
+      turns.unlogged += (await load(quiet, pathOf('home feed'), connections, 2)).rps;
+    }
+
+    const rps = (name: string) => figures.get(name)!.rps;
+    // Each figure with its goal, and whether it is so far off that the run fails.
+    const checks: [name: string, value: number, goal: string, farOff: boolean][] = [
+      ['home feed / hello-world', rps('home feed') / floor.rps, '≥ 0.50', rps('home feed') / floor.rps < 0.15],
+      ['detail / hello-world', rps('product detail') / floor.rps, '≥ 0.50', rps('product detail') / floor.rps < 0.08],
+      [
+        'page 500 / page 1',
+        rps('store page 500') / rps('store page 1'),
+        '≥ 0.50',
+        rps('store page 500') / rps('store page 1') < 0.15,
+      ],
+      [
+        'search miss p99 (ms)',
+        figures.get('store search miss')!.p99,
+        '≤ 10',
+        figures.get('store search miss')!.p99 > 100,
+      ],
+      [
+        'feed while 4 search / alone',
+        feedWhileSearching.rps / rps('home feed'),
+        '≥ 0.80',
+        feedWhileSearching.rps / rps('home feed') < 0.4,
+      ],
+      ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
+    ];
+    console.log('');
+    for (const [name, value, goal] of checks) {
+      const [sign, bound] = goal.split(' ');
+      const met = sign === '≥' ? value >= Number(bound) : value <= Number(bound);
+      console.log(`${name.padEnd(30)} ${value.toFixed(2).padStart(7)}  goal ${goal}  ${met ? 'met' : 'NOT MET'}`);
+    }
+    const farOff = checks.filter((check) => check[3]);
+    if (farOff.length > 0) {
+      console.error(`\nfar from the goal: ${farOff.map((check) => check[0]).join(', ')}`);
+      process.exitCode = 1;
+    }
+  }
+} finally {
+  for (const child of children) child.disconnect();
+}

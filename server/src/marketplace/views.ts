@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+/** How long counted views wait in memory at most. */
+const flushIntervalMs = 1000;
+
+/** Writes the counted views every second and once more when the server closes, before its database does. */
+export function writeViewsNowAndThen(app: FastifyInstance, flush: () => void): void {
+  const write = () => {
+    try {
+      flush();
+    } catch (error) {
+      app.log.error(error, '浏览次数写入失败');
+    }
+  };
+  const timer = setInterval(write, flushIntervalMs);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    write();
+  });
+}

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { agentBody, marketplaceServer, member, productBody, publish, send } from '../../test/marketplaceTestHelpers.js';
+import { testServer } from '../../test/testHelpers.js';
+import { newsStore } from '../db/news.js';
+import { SeededRandom } from '../db/seed/random.js';
+import { seedReference } from '../db/seed/reference.js';
+
+const MINUTE = 60_000;
+
+interface Item {
+  id: number;
+  productName?: string;
+  username?: string;
+  keywordsArray?: string[];
+}
+
+const ids = (reply: { data: Item[] | null }) => reply.data!.map((item) => item.id);
+
+test('the store search follows every write to what it looks in, for terms of every length', async (t) => {
+  const { app, db, clock } = await marketplaceServer(t);
+  const manager = await member(app, '13800138001', 1);
+  const capsule = await publish(
+    app,
+    'product',
+    manager,
+    productBody({ productName: '阿莫西林胶囊', keywordsIds: '1' }),
+  );
+  clock.now += MINUTE;
+  const tablet = await publish(
+    app,
+    'product',
+    manager,
+    productBody({ productName: 'Ibuprofen片', manufacturerName: '华信药业', keywordsIds: '' }),
+  );
+  const keyword = db.prepare<[], string>('SELECT name FROM keywords WHERE id = 1').pluck().get()!;
+
+  const search = async (text: string) =>
+    ids(await send<Item[]>(app, 'GET', `/product/list?page=1&limit=10&productName=${encodeURIComponent(text)}`));
+  const expect = async (cases: [text: string, expected: number[]][]) => {
+    for (const [text, expected] of cases) assert.deepEqual(await search(text), expected, text);
+  };
+
+  await expect([
+    ['阿', [capsule]],
+    ['胶囊', [capsule]],
+    ['西林胶', [capsule]],
+    ['IBU', [tablet]],
+    ['fen片', [tablet]],
+    ['华', [tablet]],
+    [keyword, [capsule]],
+    // A term never runs from one searched field into the next.
+    ['胶囊苏州', []],
+    ['囊苏', []],
+    ['"', []],
+    ['*', []],
+  ]);
+
+  await send(app, 'PUT', '/product/edit', manager, {
+    ...productBody({ productName: '头孢克肟分散片', keywordsIds: '' }),
+    productId: capsule,
+  });
+  await expect([
+    ['阿莫', []],
+    [keyword, []],
+    ['克肟', [capsule]],
+    ['头孢克肟分散片', [capsule]],
+  ]);
+
+  // A renamed keyword is found by its new name in the products that chose it.
+  await send(app, 'PUT', '/product/edit', manager, { ...productBody({ keywordsIds: '1' }), productId: tablet });
+  db.prepare("UPDATE keywords SET name = '改名关键词' WHERE id = 1").run();
+  await expect([
+    ['改名关键词', [tablet]],
+    [keyword, []],
+  ]);
+
+  await send(app, 'DELETE', `/product/delete/${tablet}`, manager);
+  await expect([
+    ['改名', []],
+    ['片', [capsule]],
+  ]);
+});
+
+test("the agent search follows the owner's name, the chosen entries and the profile's own texts", async (t) => {
+  const { app, db } = await marketplaceServer(t);
+  const agent = await member(app, '13800138002', 2);
+  const profile = await publish(app, 'agent', agent, agentBody({ remark: '专注县域诊所' }));
+  const search = async (text: string) =>
+    ids(await send<Item[]>(app, 'GET', `/agent/list?page=1&limit=10&filter=${encodeURIComponent(text)}`));
+
+  assert.deepEqual(await search('县域'), [profile]);
+  assert.deepEqual(await search('诊'), [profile]);
+  assert.deepEqual(await search('王掌柜'), []);
+  db.prepare("UPDATE users SET username = '王掌柜', company_name = '德济医药' WHERE id = ?").run(agent.uid);
+  assert.deepEqual(await search('王掌柜'), [profile]);
+  assert.deepEqual(await search('德济'), [profile]);
+  assert.deepEqual(await search('用户'), []);
+});
+
+test('the pages every visitor sees change with each write that changes them', async (t) => {
+  const { app, db, clock } = await marketplaceServer(t);
+  const manager = await member(app, '13800138001', 1);
+  const first = await publish(app, 'product', manager, productBody({ productName: '第一款' }));
+  clock.now += MINUTE;
+  const second = await publish(app, 'product', manager, productBody({ productName: '第二款' }));
+  const agent = await member(app, '13800138002', 2);
+  const profile = await publish(app, 'agent', agent, agentBody());
+
+  const feed = () => send<Item[]>(app, 'GET', '/home/product/list?page=1&limit=10&type=1');
+  const store = () => send<Item[]>(app, 'GET', '/product/list?page=1&limit=10&productName=');
+  const agents = () => send<Item[]>(app, 'GET', '/home/agent/list?page=1&limit=10');
+  const names = async () => (await feed()).data!.map((item) => item.productName);
+
+  assert.deepEqual(ids(await feed()), [second, first]);
+  assert.deepEqual(ids(await store()), [second, first]);
+
+  clock.now += MINUTE;
+  await send(app, 'POST', '/product/updateRank', manager, { productId: first });
+  assert.deepEqual(ids(await feed()), [first, second]);
+  assert.deepEqual(ids(await store()), [first, second]);
+
+  await send(app, 'PUT', '/product/edit', manager, { ...productBody({ productName: '改过名' }), productId: first });
+  assert.deepEqual(await names(), ['改过名', '第二款']);
+
+  const third = await publish(app, 'product', manager, productBody({ productName: '第三款' }));
+  assert.deepEqual(ids(await store()), [third, first, second]);
+
+  await send(app, 'DELETE', `/product/delete/${second}`, manager);
+  assert.deepEqual(ids(await feed()), [third, first]);
+
+  // The names of the chosen entries are looked up, so a renamed entry shows at once.
+  db.prepare("UPDATE keywords SET name = '新名称' WHERE id = 17").run();
+  assert.ok((await feed()).data!.every((item) => item.keywordsArray!.includes('新名称')));
+
+  assert.equal((await agents()).data![0].username, '用户8002');
+  db.prepare("UPDATE users SET username = '李经理' WHERE id = ?").run(agent.uid);
+  assert.deepEqual(
+    (await agents()).data!.map((item) => [item.id, item.username]),
+    [[profile, '李经理']],
+  );
+
+  // Pictures are addressed for each client's origin, cached or not.
+  const elsewhere = await app.inject({
+    method: 'GET',
+    url: '/api/home/product/list?page=1&limit=10&type=1',
+    headers: { host: 'pelumo.test:8080' },
+  });
+  const picture = elsewhere.json<{ data: { picture: string }[] }>().data[0].picture;
+  assert.match(picture, /^http:\/\/pelumo\.test:8080\/static\//);
+});
+
+test('deep pages read the same order as the first, with no row twice, ties by id', async (t) => {
+  const { app, db, clock } = await marketplaceServer(t);
+  const manager = await member(app, '13800138001', 1);
+  const published: number[] = [];
+  for (let n = 0; n < 25; n += 1) {
+    published.push(await publish(app, 'product', manager, productBody({ productName: `产品${n}` })));
+    // Every third product shares its rank moment with the one before.
+    if (n % 3 !== 0) clock.now += MINUTE;
+  }
+  db.prepare('UPDATE products SET rank_refreshed_at = ? WHERE id = ?').run(clock.now, published[4]);
+
+  const expected = db
+    .prepare<[], number>('SELECT id FROM products ORDER BY rank_refreshed_at DESC, id DESC')
+    .pluck()
+    .all();
+  const walked: number[] = [];
+  for (let page = 1; page <= 7; page += 1) {
+    walked.push(...ids(await send<Item[]>(app, 'GET', `/product/list?page=${page}&limit=4&productName=`)));
+  }
+  assert.deepEqual(walked, expected);
+  assert.equal(new Set(walked).size, 25);
+  const found: number[] = [];
+  for (let page = 1; page <= 3; page += 1) {
+    found.push(...ids(await send<Item[]>(app, 'GET', `/product/list?page=${page}&limit=10&productName=产品`)));
+  }
+  assert.deepEqual(found, expected);
+});
+
+test('views are counted at once in the replies and written to the database, none lost when the server closes', async (t) => {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'pelumo-views-')), 'views.db');
+  const { app, db, clock } = await testServer(t, { db: file });
+  seedReference({ db, random: () => new SeededRandom(1), epoch: clock.now });
+  const manager = await member(app, '13800138001', 1);
+  const id = await publish(app, 'product', manager, productBody());
+
+  const views = async () => (await send<{ viewNum: number }>(app, 'GET', `/product/detail/${id}`)).data!.viewNum;
+  assert.deepEqual([await views(), await views(), await views()], [1, 2, 3]);
+  // A missing product counts nothing.
+  assert.equal((await send(app, 'GET', `/product/detail/${id + 1}`)).code, 1004);
+  await app.close();
+
+  const reopened = new BetterSqlite3(file, { readonly: true });
+  t.after(() => reopened.close());
+  assert.equal(reopened.prepare('SELECT view_num FROM products WHERE id = ?').pluck().get(id), 3);
+});
+
+test('the news search follows a changed title and a changed tag', async (t) => {
+  const { db } = await testServer(t);
+  const news = newsStore(db);
+  const policy = news.addTag('政策', 1);
+  const market = news.addTag('市场', 2);
+  const fields = { publisher: '医药观察', picture: '', body: '正文', publishedAt: Date.UTC(2026, 0, 1) };
+  const first = news.add({ ...fields, title: '医保目录调整', tagIds: [policy] });
+  const second = news.add({ ...fields, title: '集采结果公布', publishedAt: Date.UTC(2026, 0, 2), tagIds: [market] });
+  const found = (filter: string, tagId?: number) =>
+    news.page({ filter, tagId }, { limit: 10, offset: 0 }).rows.map((row) => row.id);
+
+  assert.deepEqual(found('医保'), [first]);
+  assert.deepEqual(found('公布'), [second]);
+  assert.deepEqual(found('公布', market), [second]);
+  db.prepare("UPDATE news SET title = '医保谈判结果公布' WHERE id = ?").run(first);
+  assert.deepEqual(found('医保'), [first]);
+  assert.deepEqual(found('公布'), [second, first]);
+  assert.deepEqual(found('公布', market), [second]);
+  db.prepare('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)').run(market, first);
+  assert.deepEqual(found('公布', market), [second, first]);
+  assert.equal(news.page({ filter: '公布', tagId: market }, { limit: 1, offset: 1 }).totalCount, 2);
+});
