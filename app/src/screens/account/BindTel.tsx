@@ -2,6 +2,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { bindTel, weChatLogin, type WechatLoginResult } from '@/services/user';
@@ -31,7 +32,8 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
     return { openId: params?.openId ?? '', username: params?.username ?? '', avatar: params?.avatar ?? '' };
   }
 
-  private bindTel = async () => {
+  /** Taps on "绑定手机" are ignored until the binding and the sign-in after it have ended. */
+  private bindTel = singleFlight(async () => {
     Keyboard.dismiss();
     const { phone, authCode } = this.state;
     if (phone === '') return void Toast.info('请输入手机号', 3);
@@ -61,7 +63,7 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
       return;
     }
     this.props.navigation.dispatch(redirectAfterSignIn());
-  };
+  });
 
   render() {
     const { phone, authCode } = this.state;

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
+import { useSingleFlight } from '@/core/inFlight';
 import { CODE_SUCCESS } from '@/core/types';
 import { Toast } from '@/kit';
 import { passwordEdit } from '@/services/user';
@@ -16,33 +17,26 @@ import { PASSWORD_MAX_LENGTH, passwordProblem } from './passwordCheck';
 export function Password({ navigation }: ScreenProps<'Password'>) {
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
-  const sending = useRef(false);
-
-  const confirm = () => {
-    if (sending.current) return;
+  // One change at a time: taps while it is on its way send nothing.
+  const confirm = useSingleFlight(async () => {
     const problem = passwordProblem(password, passwordConfirm);
     if (problem) {
       Toast.info(problem, 3);
       return;
     }
-    sending.current = true;
-    passwordEdit({ password, confirmPassword: passwordConfirm })
-      .then(
-        (reply) => {
-          if (reply.code === CODE_SUCCESS) {
-            Toast.success('密码修改成功');
-            navigation.goBack();
-          } else {
-            Toast.info(reply.msg || reply.message || '密码修改失败', 3);
-          }
-        },
-        // A failed transfer shows nothing, as everywhere else; the fields stay for another try.
-        (error: unknown) => console.warn('changing the password failed', String(error)),
-      )
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+    try {
+      const reply = await passwordEdit({ password, confirmPassword: passwordConfirm });
+      if (reply.code === CODE_SUCCESS) {
+        Toast.success('密码修改成功');
+        navigation.goBack();
+      } else {
+        Toast.info(reply.msg || reply.message || '密码修改失败', 3);
+      }
+    } catch (error) {
+      // A failed transfer shows nothing, as everywhere else; the fields stay for another try.
+      console.warn('changing the password failed', String(error));
+    }
+  });
 
   return (
     <View style={styles.page}>
@@ -70,7 +64,7 @@ export function Password({ navigation }: ScreenProps<'Password'>) {
           />
         </FormItem>
       </BrCard>
-      <WideButton title="确定" onPress={confirm} />
+      <WideButton title="确定" onPress={() => void confirm()} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } fro
 
 import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { Toast } from '@/kit';
 import { pubJob } from '@/services/jobs';
 import { BrStatusBar } from '@/components/BrStatusBar';
@@ -22,9 +23,6 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
   state: JobForm = emptyJobForm();
 
   private mounted = false;
-  /** Taps on "立即发布" are ignored while a posting is on its way. */
-  private sending = false;
-
   componentDidMount() {
     this.mounted = true;
   }
@@ -33,15 +31,15 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
     this.mounted = false;
   }
 
-  private readonly publish = async () => {
-    if (this.sending) return;
+  /** Taps on "立即发布" are ignored while a posting is on its way. */
+  private readonly publish = singleFlight(async () => {
     const missing = missingField(this.state);
     if (missing) {
       Toast.info(missing, 3);
       return;
     }
-    this.sending = true;
-    const progress = Toast.loading('正在发布职位');
+    // The toast stays until the server has answered.
+    const progress = Toast.loading('正在发布职位', 0);
     try {
       const created = await this.request(pubJob(jobPosting(this.state)));
       Toast.remove(progress);
@@ -50,10 +48,8 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
     } catch {
       // `request` has shown the server's message; the form keeps every value.
       Toast.remove(progress);
-    } finally {
-      this.sending = false;
     }
-  };
+  });
 
   private input(key: 'name' | 'address', placeholder: string, maxLength: number) {
     return (

@@ -8,6 +8,7 @@ import { pickImage } from '@/platform/imagePicker';
 import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
 import { uploadClient } from '@/services/upload';
 import { clearKit } from '@test/clearKit';
+import { manipulations } from '@test/imageManipulator';
 import { ownListings, publishProduct } from '@test/listingFixtures';
 import { localPictures, picked } from '@test/localFiles';
 import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
@@ -101,16 +102,28 @@ describe('publishing a product', () => {
     expect(screen.getAllByTestId('form-picture')).toHaveLength(2);
     expect(pick).toHaveBeenCalledWith({ allowsMultipleSelection: true });
 
+    const shown: string[] = [];
+    const unsubscribe = toastStore.subscribe(() => shown.push(toastText() ?? ''));
     const release = requests.hold(requestTo('/product/create'));
     await press('立即发布');
-    expect(toastText()).toBe('正在发布产品');
     await waitFor(() => expect(requests.to('/product/create')).toHaveLength(1));
+    // Taps while the listing is on its way send nothing more, and the progress stays.
+    await press('立即发布');
+    await press('立即发布');
+    expect(toastStore.get()).toMatchObject({ kind: 'loading', text: '正在发布产品' });
     expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd');
     release();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
     await settleNavigation();
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: 1 });
     expect(toastText()).toBe('发布成功');
+    unsubscribe();
+    expect(requests.to('/product/create')).toHaveLength(1);
+    expect(shown.slice(0, 3)).toEqual(['正在上传图片 1/2', '正在上传图片 2/2', '正在发布产品']);
+    // Each picture went through the scaler as a JPEG before it was sent.
+    expect(manipulations).toEqual(
+      [localPictures.first, localPictures.second].map((uri) => ({ uri, save: { compress: 0.8, format: 'jpeg' } })),
+    );
 
     const [stored] = await products();
     const detail = await requestWith(getProduct(stored.id));
