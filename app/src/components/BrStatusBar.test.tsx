@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { setStatusBarHeight } from '@/core/session';
@@ -45,18 +46,18 @@ describe('BrStatusBar', () => {
     await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 47 }));
   });
 
-  it('leaves no inset on Android', async () => {
+  it('insets by the status bar on Android too, and by a safe area that reaches lower', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await setStatusBarHeight(24.5);
-    // The store's stand-in is a mock already; count only the reads of this draw.
-    const read = jest.mocked(AsyncStorage.getItem);
-    read.mockClear();
+    const content = <BrStatusBar>{<Text>内容</Text>}</BrStatusBar>;
+    render(content);
+    await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 24 }));
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
     render(
-      <BrStatusBar>
-        <Text>内容</Text>
-      </BrStatusBar>,
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        {content}
+      </SafeAreaProvider>,
     );
-    await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 0 }));
-    expect(read).not.toHaveBeenCalled();
+    await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 47 }));
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getStatusBarHeight } from '@/core/session';
@@ -12,13 +13,17 @@ export interface BrStatusBarProps {
   children?: ReactNode;
 }
 
-/** Full-screen frame whose content starts below the status bar (Android draws it outside the app). */
+/**
+ * Full-screen frame whose content starts below the status bar. Android draws edge to edge, so
+ * it is inset there too; a notch, a display cutout or a browser's safe area can reach lower
+ * than the status bar itself, so the larger of the two counts.
+ */
 export function BrStatusBar({ backgroundColor = colors.background, style, children }: BrStatusBarProps) {
-  const [inset, setInset] = useState(0);
+  const [stored, setInset] = useState(0);
+  const inset = Math.max(stored, useSafeAreaInsets().top);
 
   // Re-read on every draw; an unchanged height sets the same state and draws nothing new.
   useEffect(() => {
-    if (Platform.OS === 'android') return undefined;
     let current = true;
     getStatusBarHeight().then(
       (height) => {

@@ -7,6 +7,7 @@ import { singleFlight } from '@/core/inFlight';
 import { Toast } from '@/kit';
 import { pubJob } from '@/services/jobs';
 import { BrStatusBar } from '@/components/BrStatusBar';
+import { SafeFoot } from '@/components/SafeFoot';
 import { WideButton } from '@/components/WideButton';
 
 import { emptyJobForm, jobPosting, missingField, type JobForm } from './jobForm';
@@ -97,7 +98,9 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
               onChangeText={(responsibility) => this.setState({ responsibility })}
               style={[styles.input, styles.description]}
             />
-            <WideButton title="立即发布" onPress={this.publish} style={styles.submit} />
+            <SafeFoot pad={spacing.xxl}>
+              <WideButton title="立即发布" onPress={this.publish} style={styles.submit} />
+            </SafeFoot>
           </ScrollView>
         </KeyboardAvoidingView>
       </BrStatusBar>
@@ -107,7 +110,7 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  content: { padding: spacing.lg, paddingBottom: 0 },
   heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.lg },
   input: {
     minHeight: 44,

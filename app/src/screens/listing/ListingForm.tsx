@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
@@ -7,6 +7,7 @@ import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
 import type { PickItem } from '@/services/marketplace';
+import { SafeFoot } from '@/components/SafeFoot';
 import { WideButton } from '@/components/WideButton';
 
 import { ChoiceSidebar } from './ChoiceSidebar';
@@ -95,9 +96,9 @@ export abstract class ListingForm<
     return (
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {groups}
-        <View style={styles.footer}>
+        <SafeFoot pad={FOOTER_PAD}>
           <WideButton title="立即发布" onPress={this.publish} />
-        </View>
+        </SafeFoot>
       </ScrollView>
     );
   }
@@ -127,8 +128,9 @@ export abstract class ListingForm<
   }
 }
 
+const FOOTER_PAD = 30;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundListing },
   scroll: { flex: 1 },
-  footer: { paddingBottom: 30 },
 });

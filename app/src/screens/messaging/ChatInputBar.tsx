@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 
 import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
+import { SafeFoot } from '@/components/SafeFoot';
 
 export interface ChatInputBarProps {
   value: string;
@@ -14,7 +15,7 @@ export interface ChatInputBarProps {
 /** The text being typed and "发送". */
 export function ChatInputBar({ value, onChangeText, onSend, sending = false }: ChatInputBarProps) {
   return (
-    <View style={styles.bar}>
+    <SafeFoot pad={BAR_PADDING} style={styles.bar}>
       <TextInput
         testID="chat-input"
         style={styles.input}
@@ -37,18 +38,19 @@ export function ChatInputBar({ value, onChangeText, onSend, sending = false }: C
       >
         <Text style={styles.sendText}>发送</Text>
       </TouchableOpacity>
-    </View>
+    </SafeFoot>
   );
 }
 
 const HEIGHT = 36;
+const BAR_PADDING = 8;
 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingTop: BAR_PADDING,
     backgroundColor: colors.background,
     borderTopWidth: hairline,
     borderTopColor: colors.border,
