@@ -93,6 +93,8 @@ export function MainTabs() {
         tabBarInactiveTintColor: colors.textDim,
         tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom }],
         tabBarLabelStyle: styles.label,
+        // The bar's height is fixed; a large system font would clip its labels.
+        tabBarAllowFontScaling: false,
       }}
     >
       {tabs.map((tab) => (

@@ -6,6 +6,7 @@ import { singleFlight } from '@/core/inFlight';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { bindTel, weChatLogin, type WechatLoginResult } from '@/services/user';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 
 import { LoginButton } from './LoginButton';
 import { LoginCodeRequest } from './LoginCodeRequest';
@@ -68,22 +69,24 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
   render() {
     const { phone, authCode } = this.state;
     return (
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-        <View style={styles.form}>
-          <LoginField
-            placeholder="请输入手机号"
-            value={phone}
-            onChangeText={(value) => this.setState({ phone: value })}
-          />
-          <LoginField
-            placeholder="请输入验证码"
-            value={authCode}
-            onChangeText={(value) => this.setState({ authCode: value })}
-            accessory={<LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />}
-          />
-          <LoginButton title="绑定手机" onPress={this.bindTel} />
-        </View>
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+          <View style={styles.form}>
+            <LoginField
+              placeholder="请输入手机号"
+              value={phone}
+              onChangeText={(value) => this.setState({ phone: value })}
+            />
+            <LoginField
+              placeholder="请输入验证码"
+              value={authCode}
+              onChangeText={(value) => this.setState({ authCode: value })}
+              accessory={<LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />}
+            />
+            <LoginButton title="绑定手机" onPress={this.bindTel} />
+          </View>
+        </ScrollView>
+      </KeyboardFrame>
     );
   }
 }

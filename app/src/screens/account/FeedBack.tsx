@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { colors, fontSizes, spacing, Text } from '@/theme';
@@ -10,6 +10,7 @@ import { Toast } from '@/kit';
 import { submitFeedback } from '@/services/user';
 import { BrCard } from '@/components';
 
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { WideButton } from '@/components/WideButton';
 
 const MAX_LENGTH = 200;
@@ -34,25 +35,27 @@ export function FeedBack({ navigation }: ScreenProps<'FeedBack'>) {
   });
 
   return (
-    <View style={styles.page}>
-      <BrCard style={styles.card}>
-        <TextInput
-          value={feedback}
-          onChangeText={setFeedback}
-          placeholder="如果您对我们有更好的建议，请告诉我们！"
-          placeholderTextColor={colors.placeholder}
-          maxLength={MAX_LENGTH}
-          multiline
-          numberOfLines={8}
-          textAlignVertical="top"
-          style={styles.input}
-        />
-      </BrCard>
-      <Text preset="caption" style={styles.hotline}>
-        *客服电话：{settings.servicePhone}
-      </Text>
-      <WideButton title="提交" onPress={() => void submit()} />
-    </View>
+    <KeyboardFrame>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <BrCard style={styles.card}>
+          <TextInput
+            value={feedback}
+            onChangeText={setFeedback}
+            placeholder="如果您对我们有更好的建议，请告诉我们！"
+            placeholderTextColor={colors.placeholder}
+            maxLength={MAX_LENGTH}
+            multiline
+            numberOfLines={8}
+            textAlignVertical="top"
+            style={styles.input}
+          />
+        </BrCard>
+        <Text preset="caption" style={styles.hotline}>
+          *客服电话：{settings.servicePhone}
+        </Text>
+        <WideButton title="提交" onPress={() => void submit()} />
+      </ScrollView>
+    </KeyboardFrame>
   );
 }
 

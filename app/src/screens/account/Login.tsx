@@ -8,6 +8,7 @@ import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { login, weChatLogin, type LoginResult, type WeChatLoginBody, type WechatLoginResult } from '@/services/user';
 import { BrStatusBar } from '@/components';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginButton } from './LoginButton';
@@ -128,29 +129,33 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
     const { phone, authCode, agreement } = this.state;
     return (
       <BrStatusBar>
-        {/* Taps that no control takes close the keyboard. */}
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="Pelumo" resizeMode="contain" />
-          <View style={styles.form}>
-            <LoginField
-              placeholder="请输入手机号"
-              value={phone}
-              onChangeText={(value) => this.setState({ phone: value })}
-            />
-            <LoginField
-              placeholder="请输入验证码"
-              value={authCode}
-              onChangeText={(value) => this.setState({ authCode: value })}
-              accessory={<LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />}
-            />
-            <LoginAgreementRow
-              agreed={agreement}
-              onToggle={() => this.setState((state) => ({ agreement: !state.agreement }))}
-            />
-            <LoginButton title="登录" onPress={this.login} />
-            <LoginButton title="微信登录" onPress={this.weChatLogin} outlined />
-          </View>
-        </ScrollView>
+        <KeyboardFrame header={false}>
+          {/* Taps that no control takes close the keyboard. */}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="Pelumo" resizeMode="contain" />
+            <View style={styles.form}>
+              <LoginField
+                placeholder="请输入手机号"
+                value={phone}
+                onChangeText={(value) => this.setState({ phone: value })}
+              />
+              <LoginField
+                placeholder="请输入验证码"
+                value={authCode}
+                onChangeText={(value) => this.setState({ authCode: value })}
+                accessory={
+                  <LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />
+                }
+              />
+              <LoginAgreementRow
+                agreed={agreement}
+                onToggle={() => this.setState((state) => ({ agreement: !state.agreement }))}
+              />
+              <LoginButton title="登录" onPress={this.login} />
+              <LoginButton title="微信登录" onPress={this.weChatLogin} outlined />
+            </View>
+          </ScrollView>
+        </KeyboardFrame>
       </BrStatusBar>
     );
   }

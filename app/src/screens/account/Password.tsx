@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
@@ -9,6 +9,7 @@ import { Toast } from '@/kit';
 import { passwordEdit } from '@/services/user';
 import { BrCard, BrInput, FormItem } from '@/components';
 
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { WideButton } from '@/components/WideButton';
 
 import { PASSWORD_MAX_LENGTH, passwordProblem } from './passwordCheck';
@@ -39,33 +40,35 @@ export function Password({ navigation }: ScreenProps<'Password'>) {
   });
 
   return (
-    <View style={styles.page}>
-      <BrCard style={styles.card}>
-        <FormItem title="新密码" divider>
-          <BrInput
-            value={password}
-            onChangeText={setPassword}
-            placeholder="请输入登陆密码"
-            secureTextEntry
-            maxLength={PASSWORD_MAX_LENGTH}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </FormItem>
-        <FormItem title="确认密码">
-          <BrInput
-            value={passwordConfirm}
-            onChangeText={setPasswordConfirm}
-            placeholder="请再次输入登陆密码"
-            secureTextEntry
-            maxLength={PASSWORD_MAX_LENGTH}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </FormItem>
-      </BrCard>
-      <WideButton title="确定" onPress={() => void confirm()} />
-    </View>
+    <KeyboardFrame>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <BrCard style={styles.card}>
+          <FormItem title="新密码" divider>
+            <BrInput
+              value={password}
+              onChangeText={setPassword}
+              placeholder="请输入登陆密码"
+              secureTextEntry
+              maxLength={PASSWORD_MAX_LENGTH}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </FormItem>
+          <FormItem title="确认密码">
+            <BrInput
+              value={passwordConfirm}
+              onChangeText={setPasswordConfirm}
+              placeholder="请再次输入登陆密码"
+              secureTextEntry
+              maxLength={PASSWORD_MAX_LENGTH}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </FormItem>
+        </BrCard>
+        <WideButton title="确定" onPress={() => void confirm()} />
+      </ScrollView>
+    </KeyboardFrame>
   );
 }
 

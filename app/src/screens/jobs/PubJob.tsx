@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
 
 import { colors, fontSizes, radii, spacing, Text } from '@/theme';
@@ -7,6 +7,7 @@ import { singleFlight } from '@/core/inFlight';
 import { Toast } from '@/kit';
 import { pubJob } from '@/services/jobs';
 import { BrStatusBar } from '@/components/BrStatusBar';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { SafeFoot } from '@/components/SafeFoot';
 import { WideButton } from '@/components/WideButton';
 
@@ -69,7 +70,7 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
   render() {
     return (
       <BrStatusBar backgroundColor={colors.background}>
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardFrame header={false}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.heading}>我要招聘</Text>
             {this.input('name', '请填写职位名称', JOB_LIMITS.name)}
@@ -102,14 +103,13 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
               <WideButton title="立即发布" onPress={this.publish} style={styles.submit} />
             </SafeFoot>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
       </BrStatusBar>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: 0 },
   heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.lg },
   input: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSizes, hairline } from '@/theme';
+import { colors, fontSizes, hairline, maxFontScale } from '@/theme';
 import { SafeFoot } from '@/components/SafeFoot';
 
 /** Which listing a bar acts on. */
@@ -26,7 +26,11 @@ export function BarButton({ label, onPress, span, primary = false, icon }: BarBu
       onPress={onPress}
       style={[styles.button, { flex: span }, primary && styles.primary]}
     >
-      {icon ?? <Text style={[styles.label, primary && styles.primaryLabel]}>{label}</Text>}
+      {icon ?? (
+        <Text maxFontSizeMultiplier={maxFontScale} style={[styles.label, primary && styles.primaryLabel]}>
+          {label}
+        </Text>
+      )}
     </TouchableOpacity>
   );
 }

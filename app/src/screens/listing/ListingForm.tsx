@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
@@ -7,6 +7,7 @@ import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
 import type { PickItem } from '@/services/marketplace';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { SafeFoot } from '@/components/SafeFoot';
 import { WideButton } from '@/components/WideButton';
 
@@ -108,22 +109,24 @@ export abstract class ListingForm<
     const tagName: F | '' = this.state.tagName;
     const current = tagName === '' ? [] : this.state[tagName];
     return (
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Drawer
-          open={tagDrawerOpen}
-          onOpenChange={this.dismissChoices}
-          sidebar={
-            <ChoiceSidebar
-              note={this.choiceNote}
-              offered={productTags}
-              current={current}
-              onConfirm={this.confirmChoices}
-            />
-          }
-        >
-          {this.renderContent()}
-        </Drawer>
-      </KeyboardAvoidingView>
+      <View style={styles.page}>
+        <KeyboardFrame>
+          <Drawer
+            open={tagDrawerOpen}
+            onOpenChange={this.dismissChoices}
+            sidebar={
+              <ChoiceSidebar
+                note={this.choiceNote}
+                offered={productTags}
+                current={current}
+                onConfirm={this.confirmChoices}
+              />
+            }
+          >
+            {this.renderContent()}
+          </Drawer>
+        </KeyboardFrame>
+      </View>
     );
   }
 }

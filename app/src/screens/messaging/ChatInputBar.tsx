@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 
-import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
+import { colors, fontSizes, hairline, maxFontScale, radii, spacing } from '@/theme';
 import { SafeFoot } from '@/components/SafeFoot';
 
 export interface ChatInputBarProps {
@@ -18,6 +18,8 @@ export function ChatInputBar({ value, onChangeText, onSend, sending = false }: C
     <SafeFoot pad={BAR_PADDING} style={styles.bar}>
       <TextInput
         testID="chat-input"
+        accessibilityLabel="输入消息"
+        maxFontSizeMultiplier={maxFontScale}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
@@ -36,7 +38,9 @@ export function ChatInputBar({ value, onChangeText, onSend, sending = false }: C
         accessibilityRole="button"
         accessibilityState={{ busy: sending }}
       >
-        <Text style={styles.sendText}>发送</Text>
+        <Text maxFontSizeMultiplier={maxFontScale} style={styles.sendText}>
+          发送
+        </Text>
       </TouchableOpacity>
     </SafeFoot>
   );
