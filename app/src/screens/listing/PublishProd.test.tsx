@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -80,6 +84,15 @@ async function chooseType(subTypes: string[]) {
 
 const products = async () => (await ownListings()).productList;
 
+/** A PNG just over the host's 5 MB, as a photo the scaler could not bring under it. */
+function oversizePicture(): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'pelumo-picture-')), 'huge.png');
+  const bytes = Buffer.alloc(5 * 1024 * 1024 + 1);
+  readFileSync(localPictures.first).copy(bytes);
+  writeFileSync(file, bytes);
+  return file;
+}
+
 describe('publishing a product', () => {
   it('refuses a form without a name, then one without a manufacturer, and sends nothing', async () => {
     await openForm();
@@ -148,16 +161,20 @@ describe('publishing a product', () => {
     await expect(products()).resolves.toHaveLength(0);
   });
 
-  it('sends nothing when a picture fails to upload, and says why', async () => {
+  it.each([
+    ['a file that is not a picture', () => localPictures.notAPicture, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a picture still over the limit once shrunk', oversizePicture, '图片大小不能超过5MB'],
+  ])("sends nothing when %s is refused by the host, and shows the host's reason", async (_case, second, reason) => {
     await openForm();
     fill({ 产品名称: '复方甘草片', 生产厂家: '北京制药厂' });
     await chooseType([]);
-    pick.mockResolvedValueOnce([picked(localPictures.first), picked(localPictures.notAPicture)]);
+    pick.mockResolvedValueOnce([picked(localPictures.first), picked(second())]);
     await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
     await press('立即发布');
-    await waitFor(() => expect(toastText()).toBe('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'));
+    await waitFor(() => expect(toastText()).toBe(reason));
     expect(requests.to('/product/create')).toHaveLength(0);
     expect(screen.getAllByTestId('form-picture')).toHaveLength(2);
+    await expect(products()).resolves.toHaveLength(0);
   });
 
   it('removes a picture after "确定删除这张照片？", and a drawer closed without confirming changes nothing', async () => {
