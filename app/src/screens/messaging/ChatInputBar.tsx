@@ -15,7 +15,7 @@ export interface ChatInputBarProps {
 /** The text being typed and "发送". */
 export function ChatInputBar({ value, onChangeText, onSend, sending = false }: ChatInputBarProps) {
   return (
-    <SafeFoot pad={BAR_PADDING} style={styles.bar}>
+    <SafeFoot pad={BAR_PADDING} overKeyboard style={styles.bar}>
       <TextInput
         testID="chat-input"
         accessibilityLabel="输入消息"
