@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Height of the stack's title bar below the status bar on iOS. */
-const HEADER_HEIGHT = 44;
+/** Height of the stack's title bar below the status bar, as the stack draws it on each phone. */
+const HEADER_HEIGHT = Platform.select({ ios: 44, android: 56, default: 0 });
+
+/** A phone lays the keyboard over the app (Android too, drawn edge to edge); a browser resizes the page itself. */
+const behavior = Platform.OS === 'web' ? undefined : 'padding';
 
 export interface KeyboardFrameProps {
   /** The screen has the stack's title bar above the frame; false for a screen without one. */
@@ -12,16 +15,15 @@ export interface KeyboardFrameProps {
 }
 
 /**
- * Keeps its content above the keyboard. iOS lays the keyboard over the screen, so the frame
- * shrinks by it, counting what lies above the frame (the status bar, the title bar); Android
- * and the web resize the window themselves.
+ * Keeps its content above the keyboard: on a phone the frame shrinks by the keyboard, counting
+ * what lies above the frame (the status bar, the title bar).
  */
 export function KeyboardFrame({ header = true, children }: KeyboardFrameProps) {
   const { top } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
       style={styles.frame}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={behavior}
       keyboardVerticalOffset={top + (header ? HEADER_HEIGHT : 0)}
     >
       {children}
