@@ -8,6 +8,9 @@ export interface Manipulation {
 /** Every manipulation since the test began (setup empties it). */
 export const manipulations: Manipulation[] = [];
 
+/** Files the stand-in cannot decode, as a device could not (setup empties it). */
+export const undecodable = new Set<string>();
+
 export const SaveFormat = { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const;
 
 /**
@@ -25,6 +28,7 @@ export const ImageManipulator = {
         return context;
       },
       async renderAsync() {
+        if (undecodable.has(uri)) throw new Error(`cannot decode ${uri}`);
         return {
           async saveAsync(options: Manipulation['save']) {
             entry.save = options;

@@ -12,7 +12,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Scaling and re-encoding pictures is the device's work; the stand-in passes each file through.
 jest.mock('expo-image-manipulator', () => require('./imageManipulator'));
 afterEach(() => {
-  require('./imageManipulator').manipulations.length = 0;
+  const manipulator = require('./imageManipulator');
+  manipulator.manipulations.length = 0;
+  manipulator.undecodable.clear();
 });
 
 // The phone's web view is native code; a stand-in keeps its props and records the two page calls.

@@ -12,7 +12,7 @@ import { pickImage } from '@/platform/imagePicker';
 import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
 import { uploadClient } from '@/services/upload';
 import { clearKit } from '@test/clearKit';
-import { manipulations } from '@test/imageManipulator';
+import { manipulations, undecodable } from '@test/imageManipulator';
 import { ownListings, publishProduct } from '@test/listingFixtures';
 import { localPictures, picked } from '@test/localFiles';
 import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
@@ -83,6 +83,11 @@ async function chooseType(subTypes: string[]) {
 }
 
 const products = async () => (await ownListings()).productList;
+
+function undecodableFile(): string {
+  undecodable.add(localPictures.notAPicture);
+  return localPictures.notAPicture;
+}
 
 /** A PNG just over the host's 5 MB, as a photo the scaler could not bring under it. */
 function oversizePicture(): string {
@@ -162,7 +167,8 @@ describe('publishing a product', () => {
   });
 
   it.each([
-    ['a file that is not a picture', () => localPictures.notAPicture, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    // The device cannot shrink it either, so it goes as picked and the host refuses it.
+    ['a file that is not a picture', undecodableFile, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
     ['a picture still over the limit once shrunk', oversizePicture, '图片大小不能超过5MB'],
   ])("sends nothing when %s is refused by the host, and shows the host's reason", async (_case, second, reason) => {
     await openForm();
