@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,5 +60,30 @@ describe('BrStatusBar', () => {
       </SafeAreaProvider>,
     );
     await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 47 }));
+  });
+
+  it('leaves no inset below a title bar, which has cleared the status bar already', async () => {
+    await setStatusBarHeight(24.5);
+    const frameIn = (name: string) => (
+      <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>
+        <BrStatusBar>
+          <Text>{name}</Text>
+        </BrStatusBar>
+      </NavigationRouteContext.Provider>
+    );
+    render(
+      <>
+        {frameIn('Publish')}
+        {frameIn('PubJob')}
+      </>,
+    );
+    // The frame is the nearest view above the content that carries the inset.
+    const frameOf = (name: string) => {
+      let node = screen.getByText(name).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.paddingTop === undefined) node = node.parent;
+      return node!;
+    };
+    await waitFor(() => expect(frameOf('Publish')).toHaveStyle({ paddingTop: 24 }));
+    expect(frameOf('PubJob')).toHaveStyle({ paddingTop: 0 });
   });
 });

@@ -70,7 +70,7 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
   render() {
     return (
       <BrStatusBar backgroundColor={colors.background}>
-        <KeyboardFrame header={false}>
+        <KeyboardFrame>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.heading}>我要招聘</Text>
             {this.input('name', '请填写职位名称', JOB_LIMITS.name)}
