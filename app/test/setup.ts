@@ -9,6 +9,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Safe-area metrics come from the device; the library's own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Scaling and re-encoding pictures is the device's work; the stand-in passes each file through.
+jest.mock('expo-image-manipulator', () => require('./imageManipulator'));
+afterEach(() => {
+  const manipulator = require('./imageManipulator');
+  manipulator.manipulations.length = 0;
+  manipulator.undecodable.clear();
+});
+
 // The phone's web view is native code; a stand-in keeps its props and records the two page calls.
 jest.mock('react-native-webview', () => {
   const { Component, createElement } = require('react');

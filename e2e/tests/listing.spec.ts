@@ -86,6 +86,8 @@ test('a manager publishes a product with two pictures, edits it, a visitor favou
   expect(product.productName).toBe(name);
   const stored = await apiData<{ picturesArray: string[] }>(request, `/product/detail/${product.id}`);
   expect(stored.picturesArray).toHaveLength(2);
+  // The browser scaled and re-encoded both PNGs as JPEG before they went to the host.
+  for (const address of stored.picturesArray) expect(address).toMatch(/\.jpe?g$/);
 
   await page.getByText('返回首页').click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '@/theme';
+import { colors, radii, touchTarget } from '@/theme';
 
 export interface BrImagePickerWrapProps {
   /** Shows the close sign in the top-right corner. */
@@ -18,13 +18,23 @@ export function BrImagePickerWrap({ close = false, onDelete, style, children }: 
     <View style={[styles.tile, style]}>
       {children}
       {close && (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete} style={styles.close}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          onPress={onDelete}
+          // The mark is small; the finger's area reaches into the tile's corner.
+          hitSlop={closeSlop}
+          style={styles.close}
+        >
           <AntDesign name="close" size={12} color={colors.onTint} />
         </TouchableOpacity>
       )}
     </View>
   );
 }
+
+const CLOSE_SIZE = 18;
+const closeSlop = { top: 0, right: 0, bottom: touchTarget - CLOSE_SIZE, left: touchTarget - CLOSE_SIZE };
 
 const styles = StyleSheet.create({
   tile: {
@@ -42,8 +52,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 18,
-    height: 18,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',

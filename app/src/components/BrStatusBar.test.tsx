@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { setStatusBarHeight } from '@/core/session';
@@ -45,18 +47,43 @@ describe('BrStatusBar', () => {
     await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 47 }));
   });
 
-  it('leaves no inset on Android', async () => {
+  it('insets by the status bar on Android too, and by a safe area that reaches lower', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await setStatusBarHeight(24.5);
-    // The store's stand-in is a mock already; count only the reads of this draw.
-    const read = jest.mocked(AsyncStorage.getItem);
-    read.mockClear();
+    const content = <BrStatusBar>{<Text>内容</Text>}</BrStatusBar>;
+    render(content);
+    await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 24 }));
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
     render(
-      <BrStatusBar>
-        <Text>内容</Text>
-      </BrStatusBar>,
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        {content}
+      </SafeAreaProvider>,
     );
-    await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 0 }));
-    expect(read).not.toHaveBeenCalled();
+    await waitFor(() => expect(frame()).toHaveStyle({ paddingTop: 47 }));
+  });
+
+  it('leaves no inset below a title bar, which has cleared the status bar already', async () => {
+    await setStatusBarHeight(24.5);
+    const frameIn = (name: string) => (
+      <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>
+        <BrStatusBar>
+          <Text>{name}</Text>
+        </BrStatusBar>
+      </NavigationRouteContext.Provider>
+    );
+    render(
+      <>
+        {frameIn('Publish')}
+        {frameIn('PubJob')}
+      </>,
+    );
+    // The frame is the nearest view above the content that carries the inset.
+    const frameOf = (name: string) => {
+      let node = screen.getByText(name).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.paddingTop === undefined) node = node.parent;
+      return node!;
+    };
+    await waitFor(() => expect(frameOf('Publish')).toHaveStyle({ paddingTop: 24 }));
+    expect(frameOf('PubJob')).toHaveStyle({ paddingTop: 0 });
   });
 });

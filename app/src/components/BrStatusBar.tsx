@@ -1,8 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getStatusBarHeight } from '@/core/session';
+import { hasTitleBar } from '@/navigation/routeTable';
 
 export interface BrStatusBarProps {
   /** Colour of the frame, visible behind the status bar. */
@@ -12,13 +15,21 @@ export interface BrStatusBarProps {
   children?: ReactNode;
 }
 
-/** Full-screen frame whose content starts below the status bar (Android draws it outside the app). */
+/**
+ * Full-screen frame whose content starts below the status bar. Android draws edge to edge, so
+ * it is inset there too; a notch, a display cutout or a browser's safe area can reach lower
+ * than the status bar itself, so the larger of the two counts. Below the stack's title bar,
+ * which already clears the status bar, there is nothing to inset.
+ */
 export function BrStatusBar({ backgroundColor = colors.background, style, children }: BrStatusBarProps) {
-  const [inset, setInset] = useState(0);
+  const [stored, setInset] = useState(0);
+  const route = useContext(NavigationRouteContext);
+  const belowTitleBar = route !== undefined && hasTitleBar(route.name);
+  const safeTop = useSafeAreaInsets().top;
+  const inset = belowTitleBar ? 0 : Math.max(stored, safeTop);
 
   // Re-read on every draw; an unchanged height sets the same state and draws nothing new.
   useEffect(() => {
-    if (Platform.OS === 'android') return undefined;
     let current = true;
     getStatusBarHeight().then(
       (height) => {

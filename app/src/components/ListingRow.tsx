@@ -78,7 +78,7 @@ export function ListingRow({ picture, title, tags, lines, note, flush = false, o
     </>
   );
   return onPress ? (
-    <TouchableOpacity activeOpacity={0.7} style={rowStyle} onPress={onPress}>
+    <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} style={rowStyle} onPress={onPress}>
       {content}
     </TouchableOpacity>
   ) : (

@@ -26,7 +26,7 @@ export function NavLink({ path, type = 'navigate', params = {}, activeOpacity = 
   };
 
   return (
-    <TouchableOpacity activeOpacity={activeOpacity} onPress={press} style={style}>
+    <TouchableOpacity accessibilityRole="button" activeOpacity={activeOpacity} onPress={press} style={style}>
       {children}
     </TouchableOpacity>
   );

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, maxFontScale, radii, spacing } from '@/theme';
 
 export interface SearchFieldProps {
   placeholder: string;
@@ -39,6 +39,7 @@ export function SearchField({
       {leadingIcon && <Ionicons name="search" size={15} color={colors.placeholder} />}
       <TextInput
         ref={inputRef}
+        maxFontSizeMultiplier={maxFontScale}
         style={[styles.input, leadingIcon && styles.afterIcon]}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}

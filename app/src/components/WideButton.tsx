@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, spacing, Text } from '@/theme';
+import { colors, fontSizes, maxFontScale, radii, spacing, Text } from '@/theme';
 
 export interface WideButtonProps {
   title: string;
@@ -16,12 +16,15 @@ export function WideButton({ title, onPress, color = colors.tint, disabled = fal
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
       activeOpacity={0.8}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text maxFontSizeMultiplier={maxFontScale} style={styles.title}>
+        {title}
+      </Text>
     </TouchableOpacity>
   );
 }

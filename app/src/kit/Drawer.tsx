@@ -68,6 +68,7 @@ export function Drawer({ open, sidebar, onOpenChange, width, style, children }: 
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => onOpenChange(false)}
+              accessibilityRole="button"
               accessibilityLabel="关闭"
               testID="drawer-backdrop"
             />

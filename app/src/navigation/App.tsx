@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { TimProvider } from './screens';
@@ -49,12 +50,14 @@ export default function App() {
         {/* The messaging session provider wraps what follows, so it lives from the first display. */}
         <TimProvider>
           {ready ? (
-            // The safe-area provider draws nothing until it has measured, so it stays out of the
-            // loading text's way.
-            <SafeAreaProvider>
-              <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
-                <RootNavigator />
-              </NavigationContainer>
+            // Without measured metrics (the web) the provider draws nothing until it has measured,
+            // so it stays out of the loading text's way; a phone knows them before the first frame.
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <AppErrorBoundary>
+                <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </AppErrorBoundary>
             </SafeAreaProvider>
           ) : (
             <View style={styles.loading}>

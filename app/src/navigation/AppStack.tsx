@@ -18,6 +18,8 @@ const defaultHeader: StackNavigationOptions = {
   headerTintColor: colors.onTint,
   headerTitleStyle: { color: colors.onTint },
   headerStyle: { backgroundColor: colors.tint },
+  // The title bar's height is fixed; a large system font would clip its title.
+  headerTitleAllowFontScaling: false,
 };
 
 export function AppStack() {

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes } from '@/theme';
 
@@ -78,7 +79,11 @@ const tabStacks = Object.fromEntries(
   }),
 ) as unknown as Record<keyof TabParamList, () => React.JSX.Element>;
 
+/** Height of the bar above the bottom safe area, which the bar grows by. */
+const TAB_BAR_HEIGHT = 58;
+
 export function MainTabs() {
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
@@ -86,8 +91,10 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.tint,
         tabBarInactiveTintColor: colors.textDim,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom }],
         tabBarLabelStyle: styles.label,
+        // The bar's height is fixed; a large system font would clip its labels.
+        tabBarAllowFontScaling: false,
       }}
     >
       {tabs.map((tab) => (
@@ -110,7 +117,7 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.tabBar, height: 58 },
+  bar: { backgroundColor: colors.tabBar },
   label: { fontSize: fontSizes.small, lineHeight: 16 },
   icon: { width: 24, height: 24 },
 });

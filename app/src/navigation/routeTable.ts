@@ -80,3 +80,9 @@ export const routeTable: Record<AppRouteName, RouteEntry> = {
 };
 
 export const appRouteNames = Object.keys(routeTable) as AppRouteName[];
+
+/** Whether the stack draws its title bar above the route's screen; tab screens and the role choice have none. */
+export function hasTitleBar(routeName: string): boolean {
+  const entry: RouteEntry | undefined = (routeTable as Record<string, RouteEntry>)[routeName];
+  return entry !== undefined && entry.title !== null;
+}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors, touchTarget } from '@/theme';
 
 /**
  * The header's share control belongs to the navigator, while what sharing does belongs to
@@ -52,5 +52,5 @@ export function ShareSlot({ routeKey }: { routeKey: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 14, paddingVertical: spacing.sm },
+  button: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: 14 },
 });

@@ -36,5 +36,11 @@ export const radii = {
 /** One device pixel: the row separators. */
 export const hairline = StyleSheet.hairlineWidth;
 
+/**
+ * Largest system font scale that text in fixed-height bars and buttons follows; beyond it
+ * the text would be clipped by the bar.
+ */
+export const maxFontScale = 1.3;
+
 /** The shortest side of anything a finger taps. */
 export const touchTarget = 44;

@@ -10,6 +10,7 @@ import { focusedRoutes, renderApp } from '@test/renderApp';
 import { obtainSmsCode, readSmsCode } from '@test/signIn';
 import { newSimDevice, wechatProfileOf } from '@test/simDevice';
 import { watchApi } from '@test/watchApi';
+import { requestTo, watchRequests } from '@test/watchRequests';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
@@ -97,12 +98,20 @@ it("binds with the texted code, signs in again through WeChat and keeps the bind
   await expectToast('验证码已发送');
   const code = await readSmsCode(phone);
   fill(phone, code);
+  // Taps while the binding is on its way send nothing more.
+  const requests = watchRequests();
+  const release = requests.hold(requestTo(BIND));
   await press('绑定手机');
+  await waitFor(() => expect(requests.to(BIND)).toHaveLength(1));
+  await press('绑定手机');
+  release();
 
   await waitFor(() =>
     expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']),
   );
   expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
+  expect(requests.to(BIND)).toHaveLength(1);
+  requests.stop();
   const [bind] = sentTo(BIND);
   const [login] = sentTo(WECHAT_LOGIN);
   expect(bind.data).toEqual({ phone, platform: 1, code, ...profile });

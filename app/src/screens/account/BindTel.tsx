@@ -2,9 +2,11 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { bindTel, weChatLogin, type WechatLoginResult } from '@/services/user';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 
 import { LoginButton } from './LoginButton';
 import { LoginCodeRequest } from './LoginCodeRequest';
@@ -31,7 +33,8 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
     return { openId: params?.openId ?? '', username: params?.username ?? '', avatar: params?.avatar ?? '' };
   }
 
-  private bindTel = async () => {
+  /** Taps on "绑定手机" are ignored until the binding and the sign-in after it have ended. */
+  private bindTel = singleFlight(async () => {
     Keyboard.dismiss();
     const { phone, authCode } = this.state;
     if (phone === '') return void Toast.info('请输入手机号', 3);
@@ -61,27 +64,29 @@ export class BindTel extends BaseScreen<ScreenProps<'bindTel'>, State> {
       return;
     }
     this.props.navigation.dispatch(redirectAfterSignIn());
-  };
+  });
 
   render() {
     const { phone, authCode } = this.state;
     return (
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-        <View style={styles.form}>
-          <LoginField
-            placeholder="请输入手机号"
-            value={phone}
-            onChangeText={(value) => this.setState({ phone: value })}
-          />
-          <LoginField
-            placeholder="请输入验证码"
-            value={authCode}
-            onChangeText={(value) => this.setState({ authCode: value })}
-            accessory={<LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />}
-          />
-          <LoginButton title="绑定手机" onPress={this.bindTel} />
-        </View>
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+          <View style={styles.form}>
+            <LoginField
+              placeholder="请输入手机号"
+              value={phone}
+              onChangeText={(value) => this.setState({ phone: value })}
+            />
+            <LoginField
+              placeholder="请输入验证码"
+              value={authCode}
+              onChangeText={(value) => this.setState({ authCode: value })}
+              accessory={<LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />}
+            />
+            <LoginButton title="绑定手机" onPress={this.bindTel} />
+          </View>
+        </ScrollView>
+      </KeyboardFrame>
     );
   }
 }

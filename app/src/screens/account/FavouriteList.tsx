@@ -54,6 +54,7 @@ function TitledRows({
     <Fragment key={index}>
       {index > 0 && <ListSeparator />}
       <TouchableOpacity
+        accessibilityRole="button"
         activeOpacity={0.7}
         disabled={!open}
         onPress={open && (() => navigation.dispatch(open(item.id)))}

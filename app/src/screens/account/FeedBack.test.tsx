@@ -7,6 +7,7 @@ import { fakeReplies } from '@test/fakeReplies';
 import { freshPhone } from '@test/people';
 import { focusedRoutes, open, renderApp } from '@test/renderApp';
 import { signInAs } from '@test/signIn';
+import { requestTo, watchRequests } from '@test/watchRequests';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
@@ -29,13 +30,20 @@ describe('feedback', () => {
     expect(screen.getByText(`*客服电话：${settings.servicePhone}`)).toBeOnTheScreen();
   });
 
-  it('thanks the user and goes back once the suggestion is stored', async () => {
+  it('thanks the user and goes back once the suggestion is stored; taps meanwhile send nothing', async () => {
     await signInAs(freshPhone());
     const navigation = await showFeedback();
     fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), '希望增加器械分类筛选');
-    fireEvent.press(screen.getByText('提交'));
+    const requests = watchRequests();
+    const release = requests.hold(requestTo('/users/advice'));
+    await act(async () => fireEvent.press(screen.getByText('提交')));
+    await waitFor(() => expect(requests.to('/users/advice')).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByText('提交')));
+    release();
     expect(await screen.findByText('提交成功！')).toBeOnTheScreen();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
+    expect(requests.to('/users/advice')).toHaveLength(1);
+    requests.stop();
   });
 
   it.each([

@@ -1,14 +1,16 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { colors, fontSizes, spacing, Text } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
+import { useSingleFlight } from '@/core/inFlight';
 import { CODE_SUCCESS } from '@/core/types';
 import { Toast } from '@/kit';
 import { submitFeedback } from '@/services/user';
 import { BrCard } from '@/components';
 
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 import { WideButton } from '@/components/WideButton';
 
 const MAX_LENGTH = 200;
@@ -20,48 +22,40 @@ const MAX_LENGTH = 200;
 export function FeedBack({ navigation }: ScreenProps<'FeedBack'>) {
   const [feedback, setFeedback] = useState('');
   // One submission at a time, so a double tap neither sends twice nor goes back twice.
-  const sending = useRef(false);
-
-  const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    submitFeedback({ content: feedback }).then(
-      (reply) => {
-        if (reply.code === CODE_SUCCESS) {
-          Toast.info('提交成功！');
-          navigation.goBack();
-          return;
-        }
-        sending.current = false;
-        Toast.info(reply.msg || reply.message || '提交失败，请稍后再试', 3);
-      },
-      // A failed transfer leaves the screen and the text as they were.
-      () => {
-        sending.current = false;
-      },
-    );
-  };
+  const submit = useSingleFlight(async () => {
+    const reply = await submitFeedback({ content: feedback }).catch(() => null);
+    // A failed transfer leaves the screen and the text as they were.
+    if (reply === null) return;
+    if (reply.code === CODE_SUCCESS) {
+      Toast.info('提交成功！');
+      navigation.goBack();
+      return;
+    }
+    Toast.info(reply.msg || reply.message || '提交失败，请稍后再试', 3);
+  });
 
   return (
-    <View style={styles.page}>
-      <BrCard style={styles.card}>
-        <TextInput
-          value={feedback}
-          onChangeText={setFeedback}
-          placeholder="如果您对我们有更好的建议，请告诉我们！"
-          placeholderTextColor={colors.placeholder}
-          maxLength={MAX_LENGTH}
-          multiline
-          numberOfLines={8}
-          textAlignVertical="top"
-          style={styles.input}
-        />
-      </BrCard>
-      <Text preset="caption" style={styles.hotline}>
-        *客服电话：{settings.servicePhone}
-      </Text>
-      <WideButton title="提交" onPress={submit} />
-    </View>
+    <KeyboardFrame>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <BrCard style={styles.card}>
+          <TextInput
+            value={feedback}
+            onChangeText={setFeedback}
+            placeholder="如果您对我们有更好的建议，请告诉我们！"
+            placeholderTextColor={colors.placeholder}
+            maxLength={MAX_LENGTH}
+            multiline
+            numberOfLines={8}
+            textAlignVertical="top"
+            style={styles.input}
+          />
+        </BrCard>
+        <Text preset="caption" style={styles.hotline}>
+          *客服电话：{settings.servicePhone}
+        </Text>
+        <WideButton title="提交" onPress={() => void submit()} />
+      </ScrollView>
+    </KeyboardFrame>
   );
 }
 

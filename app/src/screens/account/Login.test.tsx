@@ -10,6 +10,7 @@ import { boundWechatAccount, seededUser } from '@test/people';
 import { focusedRoutes, renderApp } from '@test/renderApp';
 import { obtainSmsCode, readSmsCode } from '@test/signIn';
 import { watchApi } from '@test/watchApi';
+import { requestTo, watchRequests } from '@test/watchRequests';
 
 import { watchWechat } from '@test/watchWechat';
 import { withReferenceServer } from '@test/withReferenceServer';
@@ -186,9 +187,18 @@ describe('phone login', () => {
     const code = await obtainSmsCode(phone);
     type('请输入手机号', phone);
     type('请输入验证码', code);
+    // Taps while the sign-in is on its way send nothing more.
+    const requests = watchRequests();
+    const release = requests.hold(requestTo('/users/login'));
     await press('登录');
+    await press('登录');
+    await waitFor(() => expect(requests.to('/users/login')).toHaveLength(1));
+    await press('登录');
+    release();
 
     await screen.findByText('请选择您的需求');
+    expect(requests.to('/users/login')).toHaveLength(1);
+    requests.stop();
     expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['PerfectInfo']);
     const res = navigation.getCurrentRoute()?.params as { res: Record<string, unknown> };
     const token = await getToken();

@@ -3,10 +3,12 @@ import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { colors } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { setToken, setUserInfo } from '@/core/session';
 import { Toast } from '@/kit';
 import { login, weChatLogin, type LoginResult, type WeChatLoginBody, type WechatLoginResult } from '@/services/user';
 import { BrStatusBar } from '@/components';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
 
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginButton } from './LoginButton';
@@ -69,17 +71,22 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
     return true;
   }
 
-  private login = () => {
+  /** Taps on "登录" are ignored until the sign-in has ended. */
+  private login = singleFlight(async () => {
     Keyboard.dismiss();
     const { phone, authCode, agreement } = this.state;
     if (phone === '') return refuse('请输入手机号');
     if (authCode === '') return refuse('请输入验证码');
     if (!agreement) return refuse(AGREEMENT_REFUSAL);
-    this.request(login({ phone, code: authCode, exp: 0, loginType: 1 })).then(
-      (result) => this.finishSignIn(result).catch(noteStoreFailure),
-      () => Toast.info('服务器错误', 3),
-    );
-  };
+    let result: LoginResult;
+    try {
+      result = await this.request(login({ phone, code: authCode, exp: 0, loginType: 1 }));
+    } catch {
+      Toast.info('服务器错误', 3);
+      return;
+    }
+    await this.finishSignIn(result).catch(noteStoreFailure);
+  });
 
   /** The WeChat profile: authorisation, token, user info. Any refusal or failure yields nothing. */
   private async wechatProfile(): Promise<WeChatLoginBody | undefined> {
@@ -94,14 +101,14 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
     }
   }
 
-  private weChatLogin = async () => {
+  private weChatLogin = singleFlight(async () => {
     Keyboard.dismiss();
     if (!this.state.agreement) return refuse(AGREEMENT_REFUSAL);
     if (!(await wechatIsInstalled().catch(() => false))) return refuse('微信未安装');
     const profile = await this.wechatProfile();
     if (profile === undefined) return;
 
-    const loading = Toast.loading('登录中');
+    const loading = Toast.loading('登录中', 0);
     let result: WechatLoginResult;
     try {
       result = await this.request(weChatLogin(profile, platformCode()));
@@ -109,42 +116,46 @@ export class Login extends BaseScreen<ScreenProps<'LoginStack'>, State> {
       Toast.info('服务器错误', 3);
       return;
     }
+    Toast.remove(loading);
     if (result.isBindPhone === 0) {
       const { openId, username, avatar } = profile;
       this.props.navigation.navigate('bindTel', { openId, username, avatar });
       return;
     }
-    // Only the way back to `redirect` closes the loading toast; elsewhere it runs out by itself.
-    if (await this.finishSignIn(result).catch(noteStoreFailure)) Toast.remove(loading);
-  };
+    await this.finishSignIn(result).catch(noteStoreFailure);
+  });
 
   render() {
     const { phone, authCode, agreement } = this.state;
     return (
       <BrStatusBar>
-        {/* Taps that no control takes close the keyboard. */}
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="Pelumo" resizeMode="contain" />
-          <View style={styles.form}>
-            <LoginField
-              placeholder="请输入手机号"
-              value={phone}
-              onChangeText={(value) => this.setState({ phone: value })}
-            />
-            <LoginField
-              placeholder="请输入验证码"
-              value={authCode}
-              onChangeText={(value) => this.setState({ authCode: value })}
-              accessory={<LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />}
-            />
-            <LoginAgreementRow
-              agreed={agreement}
-              onToggle={() => this.setState((state) => ({ agreement: !state.agreement }))}
-            />
-            <LoginButton title="登录" onPress={this.login} />
-            <LoginButton title="微信登录" onPress={this.weChatLogin} outlined />
-          </View>
-        </ScrollView>
+        <KeyboardFrame header={false}>
+          {/* Taps that no control takes close the keyboard. */}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="Pelumo" resizeMode="contain" />
+            <View style={styles.form}>
+              <LoginField
+                placeholder="请输入手机号"
+                value={phone}
+                onChangeText={(value) => this.setState({ phone: value })}
+              />
+              <LoginField
+                placeholder="请输入验证码"
+                value={authCode}
+                onChangeText={(value) => this.setState({ authCode: value })}
+                accessory={
+                  <LoginCodeRequest phone={phone} navigation={this.props.navigation} route={this.props.route} />
+                }
+              />
+              <LoginAgreementRow
+                agreed={agreement}
+                onToggle={() => this.setState((state) => ({ agreement: !state.agreement }))}
+              />
+              <LoginButton title="登录" onPress={this.login} />
+              <LoginButton title="微信登录" onPress={this.weChatLogin} outlined />
+            </View>
+          </ScrollView>
+        </KeyboardFrame>
       </BrStatusBar>
     );
   }

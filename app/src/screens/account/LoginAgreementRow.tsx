@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, spacing, touchTarget } from '@/theme';
 import { Modal } from '@/kit';
 
 import { USER_AGREEMENT } from './agreement';
@@ -46,10 +46,10 @@ export function LoginAgreementRow({ agreed, onToggle }: LoginAgreementRowProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget },
   box: { width: 16, height: 16, marginRight: 6 },
   text: { fontSize: fontSizes.caption, color: colors.textMuted },
-  link: { color: colors.tint, textDecorationLine: 'underline', paddingVertical: 6 },
+  link: { color: colors.tint, textDecorationLine: 'underline', lineHeight: touchTarget },
   agreement: { height: 300 },
   agreementText: { fontSize: fontSizes.caption, lineHeight: 20, color: colors.textMedium },
 });

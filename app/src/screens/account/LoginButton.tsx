@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, maxFontScale } from '@/theme';
 
 export interface LoginButtonProps {
   title: string;
@@ -18,7 +18,9 @@ export function LoginButton({ title, onPress, outlined = false }: LoginButtonPro
       activeOpacity={0.7}
       style={[styles.button, outlined ? styles.outlined : styles.filled]}
     >
-      <Text style={[styles.title, outlined && styles.outlinedTitle]}>{title}</Text>
+      <Text maxFontSizeMultiplier={maxFontScale} style={[styles.title, outlined && styles.outlinedTitle]}>
+        {title}
+      </Text>
     </TouchableOpacity>
   );
 }

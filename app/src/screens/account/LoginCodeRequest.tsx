@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, spacing, touchTarget } from '@/theme';
 import { validMobile } from '@/utils/validators';
 import { BaseScreen } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { Toast } from '@/kit';
 import { getPhoneCode } from '@/services/user';
 
@@ -53,24 +54,26 @@ export class LoginCodeRequest extends BaseScreen<Props, State> {
     }, 1000);
   }
 
-  private getAuthCode = () => {
+  /** A second tap while the code is being asked for sends nothing. */
+  private getAuthCode = singleFlight(async () => {
     const { phone } = this.props;
     if (phone === '') return void Toast.info('请输入手机号', 3);
     if (!validMobile(phone)) return void Toast.info('请输入正确的手机号', 3);
     if (this.state.timeOut !== 0) return void Toast.info('请勿重复获取验证码', 3);
-    this.request(getPhoneCode({ phone, source: 1 })).then(
-      () => {
-        Toast.info('验证码已发送', 3);
-        this.startCountdown();
-      },
-      () => Toast.info('服务器错误', 3),
-    );
-  };
+    try {
+      await this.request(getPhoneCode({ phone, source: 1 }));
+    } catch {
+      Toast.info('服务器错误', 3);
+      return;
+    }
+    Toast.info('验证码已发送', 3);
+    this.startCountdown();
+  });
 
   render() {
     const { timeOut } = this.state;
     return (
-      <Text accessibilityRole="button" onPress={this.getAuthCode} style={styles.text}>
+      <Text accessibilityRole="button" onPress={() => void this.getAuthCode()} style={styles.text}>
         {timeOut === 0 ? '获取验证码' : `${timeOut}秒后再次获取`}
       </Text>
     );
@@ -78,5 +81,12 @@ export class LoginCodeRequest extends BaseScreen<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  text: { paddingLeft: spacing.md, paddingVertical: spacing.sm, fontSize: fontSizes.body, color: colors.tint },
+  text: {
+    minHeight: touchTarget,
+    paddingLeft: spacing.md,
+    textAlignVertical: 'center',
+    lineHeight: touchTarget,
+    fontSize: fontSizes.body,
+    color: colors.tint,
+  },
 });

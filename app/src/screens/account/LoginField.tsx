@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSizes, hairline } from '@/theme';
+import { colors, fontSizes, hairline, maxFontScale } from '@/theme';
 import { BrInput } from '@/components';
 
 export interface LoginFieldProps {
@@ -22,6 +22,7 @@ export function LoginField({ placeholder, value, onChangeText, accessory }: Logi
         onChangeText={onChangeText}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
+        maxFontSizeMultiplier={maxFontScale}
         keyboardType="numeric"
         style={styles.input}
       />

@@ -7,6 +7,7 @@ import { freshPhone } from '@test/people';
 import { recordRequests } from '@test/recordRequests';
 import { focusedRoutes, open, renderApp } from '@test/renderApp';
 import { signInAs } from '@test/signIn';
+import { requestTo, watchRequests } from '@test/watchRequests';
 import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
@@ -27,11 +28,18 @@ async function fillIn(password: string, confirm: string) {
 }
 
 describe('password', () => {
-  it('sets the new password and goes back', async () => {
+  it('sets the new password and goes back; taps meanwhile send nothing', async () => {
     await signInAs(freshPhone());
+    const requests = watchRequests();
+    const release = requests.hold(requestTo('/users/password/edit'));
     const navigation = await fillIn('pelumo2024', 'pelumo2024');
+    await waitFor(() => expect(requests.to('/users/password/edit')).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    release();
     expect(await screen.findByText('密码修改成功')).toBeOnTheScreen();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']));
+    expect(requests.to('/users/password/edit')).toHaveLength(1);
+    requests.stop();
   });
 
   it('refuses unequal fields without sending anything', async () => {
@@ -41,7 +49,7 @@ describe('password', () => {
       const navigation = await fillIn('pelumo2024', 'pelumo2025');
       expect(await screen.findByText('两次输入的密码不一致')).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(requests.sent.filter((line) => line.includes('/users/password'))).toEqual([]);
+      expect(requests.sent.filter((line) => line.includes('/users/password/edit'))).toEqual([]);
       expect(navigation.getCurrentRoute()?.name).toBe('Password');
     } finally {
       requests.restore();

@@ -74,13 +74,18 @@ it('"确认" shows "设置中", stores the chosen role with the sign-in\'s other
   const release = requests.hold(requestTo('/users/chooseRole'));
   await press('确认');
   expect(toastStore.get()).toMatchObject({ kind: 'loading', text: '设置中' });
+  // A second choice while the first is on its way sends nothing.
+  await press('我要找好产品');
+  await press('确认');
+  expect(toastStore.get()).toMatchObject({ kind: 'loading', text: '设置中' });
   release();
-  requests.stop();
 
   await waitFor(() =>
     expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']),
   );
   expect(focusedRoutes(navigation)[1].routes).toEqual(['Main']);
+  expect(requests.to('/users/chooseRole')).toHaveLength(1);
+  requests.stop();
   await waitFor(async () =>
     expect(await getUserInfo()).toEqual({
       groupid: res.groupid,

@@ -3,8 +3,8 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, Touchabl
 
 import { colors, fontSizes, spacing } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { resetMain } from '@/core/navActions';
-import { alreadyReported } from '@/core/request';
 import { setUserInfo } from '@/core/session';
 import { Modal, Toast } from '@/kit';
 import { chooseRole, type LoginResult } from '@/services/user';
@@ -75,26 +75,28 @@ export class PerfectInfo extends BaseScreen<ScreenProps<'PerfectInfo'>> {
         您选择的用户类型是<Text style={styles.roleName}>{entry.name}</Text>
         {entry.consequence}
       </Text>,
-      [{ text: '取消' }, { text: '确认', onPress: () => this.confirm(role) }],
+      [{ text: '取消' }, { text: '确认', onPress: () => void this.confirm(role) }],
     );
   }
 
-  private confirm(role: Role) {
+  /** One choice at a time: a second "确认" while the first is on its way sends nothing. */
+  private readonly confirm = singleFlight(async (role: Role) => {
     const res = this.signIn();
     if (res === undefined) return;
-    const loading = Toast.loading('设置中');
-    this.request(chooseRole({ roleType: role })).then(
-      () => {
-        setUserInfo(userInfoFrom(res, role)).catch((error: unknown) =>
-          console.warn('storing the user failed', String(error)),
-        );
-        Toast.remove(loading);
-        this.props.navigation.dispatch(resetMain());
-      },
-      // The loading toast runs out and the user may choose again.
-      alreadyReported,
+    const loading = Toast.loading('设置中', 0);
+    try {
+      await this.request(chooseRole({ roleType: role }));
+    } catch {
+      // `request` has shown the refusal; the user may choose again.
+      Toast.remove(loading);
+      return;
+    }
+    setUserInfo(userInfoFrom(res, role)).catch((error: unknown) =>
+      console.warn('storing the user failed', String(error)),
     );
-  }
+    Toast.remove(loading);
+    this.props.navigation.dispatch(resetMain());
+  });
 
   render() {
     return (

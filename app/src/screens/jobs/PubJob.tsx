@@ -1,11 +1,14 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { EDUCATION_OPTIONS, EXPERIENCE_OPTIONS, JOB_LIMITS, SALARY_OPTIONS } from '@pelumo/contract';
 
 import { colors, fontSizes, radii, spacing, Text } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import { Toast } from '@/kit';
 import { pubJob } from '@/services/jobs';
 import { BrStatusBar } from '@/components/BrStatusBar';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { SafeFoot } from '@/components/SafeFoot';
 import { WideButton } from '@/components/WideButton';
 
 import { emptyJobForm, jobPosting, missingField, type JobForm } from './jobForm';
@@ -22,9 +25,6 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
   state: JobForm = emptyJobForm();
 
   private mounted = false;
-  /** Taps on "立即发布" are ignored while a posting is on its way. */
-  private sending = false;
-
   componentDidMount() {
     this.mounted = true;
   }
@@ -33,15 +33,15 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
     this.mounted = false;
   }
 
-  private readonly publish = async () => {
-    if (this.sending) return;
+  /** Taps on "立即发布" are ignored while a posting is on its way. */
+  private readonly publish = singleFlight(async () => {
     const missing = missingField(this.state);
     if (missing) {
       Toast.info(missing, 3);
       return;
     }
-    this.sending = true;
-    const progress = Toast.loading('正在发布职位');
+    // The toast stays until the server has answered.
+    const progress = Toast.loading('正在发布职位', 0);
     try {
       const created = await this.request(pubJob(jobPosting(this.state)));
       Toast.remove(progress);
@@ -50,10 +50,8 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
     } catch {
       // `request` has shown the server's message; the form keeps every value.
       Toast.remove(progress);
-    } finally {
-      this.sending = false;
     }
-  };
+  });
 
   private input(key: 'name' | 'address', placeholder: string, maxLength: number) {
     return (
@@ -72,7 +70,7 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
   render() {
     return (
       <BrStatusBar backgroundColor={colors.background}>
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardFrame>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.heading}>我要招聘</Text>
             {this.input('name', '请填写职位名称', JOB_LIMITS.name)}
@@ -101,17 +99,18 @@ export class PubJob extends BaseScreen<ScreenProps<'PubJob'>, JobForm> {
               onChangeText={(responsibility) => this.setState({ responsibility })}
               style={[styles.input, styles.description]}
             />
-            <WideButton title="立即发布" onPress={this.publish} style={styles.submit} />
+            <SafeFoot pad={spacing.xxl}>
+              <WideButton title="立即发布" onPress={this.publish} style={styles.submit} />
+            </SafeFoot>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
       </BrStatusBar>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  content: { padding: spacing.lg, paddingBottom: 0 },
   heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.lg },
   input: {
     minHeight: 44,

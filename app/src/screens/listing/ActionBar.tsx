@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSizes, hairline } from '@/theme';
+import { colors, fontSizes, hairline, maxFontScale } from '@/theme';
+import { SafeFoot } from '@/components/SafeFoot';
 
 /** Which listing a bar acts on. */
 export type ListingKind = 'prod' | 'agent';
@@ -25,24 +26,29 @@ export function BarButton({ label, onPress, span, primary = false, icon }: BarBu
       onPress={onPress}
       style={[styles.button, { flex: span }, primary && styles.primary]}
     >
-      {icon ?? <Text style={[styles.label, primary && styles.primaryLabel]}>{label}</Text>}
+      {icon ?? (
+        <Text maxFontSizeMultiplier={maxFontScale} style={[styles.label, primary && styles.primaryLabel]}>
+          {label}
+        </Text>
+      )}
     </TouchableOpacity>
   );
 }
 
-/** The 50 high bar at the foot of a listing's detail. */
+/** The 50 high bar at the foot of a listing's detail, above the bottom safe area. */
 export function ActionBar({ children }: { children: ReactNode }) {
-  return <View style={styles.bar}>{children}</View>;
+  return (
+    <SafeFoot style={styles.foot}>
+      <View testID="action-bar" style={styles.bar}>
+        {children}
+      </View>
+    </SafeFoot>
+  );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    backgroundColor: colors.background,
-    borderTopWidth: hairline,
-    borderTopColor: colors.border,
-  },
+  foot: { backgroundColor: colors.background, borderTopWidth: hairline, borderTopColor: colors.border },
+  bar: { height: 50, flexDirection: 'row' },
   button: { alignItems: 'center', justifyContent: 'center', borderLeftWidth: hairline, borderLeftColor: colors.fill },
   primary: { backgroundColor: colors.tint },
   label: { fontSize: fontSizes.bodyLarge, color: colors.text },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, maxFontScale, spacing } from '@/theme';
 import type { PickItem } from '@/services/marketplace';
 import { MultipleTag } from '@/components/MultipleTag';
+import { SafeFoot } from '@/components/SafeFoot';
 
 import { positionsOf } from './choices';
 
@@ -32,15 +33,17 @@ export function ChoiceSidebar({ note, offered, current, onConfirm }: ChoiceSideb
         {note !== undefined && <Text style={styles.note}>{note}</Text>}
         <MultipleTag list={list} selecteds={initial} onChange={setChosen} />
       </ScrollView>
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={() => onConfirm(chosen.map((position) => list[position]))}
-        style={styles.confirm}
-      >
-        <Text style={styles.confirmText}>
-          选好了({chosen.length}/{list.length})
-        </Text>
-      </TouchableOpacity>
+      <SafeFoot style={styles.foot}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => onConfirm(chosen.map((position) => list[position]))}
+          style={styles.confirm}
+        >
+          <Text maxFontSizeMultiplier={maxFontScale} style={styles.confirmText}>
+            选好了({chosen.length}/{list.length})
+          </Text>
+        </TouchableOpacity>
+      </SafeFoot>
     </View>
   );
 }
@@ -50,6 +53,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 15 },
   note: { marginBottom: spacing.md, fontSize: fontSizes.caption, color: colors.textDim },
-  confirm: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tint },
+  foot: { backgroundColor: colors.tint },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
   confirmText: { fontSize: fontSizes.subtitle, color: colors.onTint },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
@@ -7,6 +7,8 @@ import { alreadyReported } from '@/core/request';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Toast } from '@/kit';
 import type { PickItem } from '@/services/marketplace';
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+import { SafeFoot } from '@/components/SafeFoot';
 import { WideButton } from '@/components/WideButton';
 
 import { ChoiceSidebar } from './ChoiceSidebar';
@@ -95,9 +97,9 @@ export abstract class ListingForm<
     return (
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {groups}
-        <View style={styles.footer}>
+        <SafeFoot pad={FOOTER_PAD}>
           <WideButton title="立即发布" onPress={this.publish} />
-        </View>
+        </SafeFoot>
       </ScrollView>
     );
   }
@@ -107,28 +109,31 @@ export abstract class ListingForm<
     const tagName: F | '' = this.state.tagName;
     const current = tagName === '' ? [] : this.state[tagName];
     return (
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Drawer
-          open={tagDrawerOpen}
-          onOpenChange={this.dismissChoices}
-          sidebar={
-            <ChoiceSidebar
-              note={this.choiceNote}
-              offered={productTags}
-              current={current}
-              onConfirm={this.confirmChoices}
-            />
-          }
-        >
-          {this.renderContent()}
-        </Drawer>
-      </KeyboardAvoidingView>
+      <View style={styles.page}>
+        <KeyboardFrame>
+          <Drawer
+            open={tagDrawerOpen}
+            onOpenChange={this.dismissChoices}
+            sidebar={
+              <ChoiceSidebar
+                note={this.choiceNote}
+                offered={productTags}
+                current={current}
+                onConfirm={this.confirmChoices}
+              />
+            }
+          >
+            {this.renderContent()}
+          </Drawer>
+        </KeyboardFrame>
+      </View>
     );
   }
 }
 
+const FOOTER_PAD = 30;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundListing },
   scroll: { flex: 1 },
-  footer: { paddingBottom: 30 },
 });

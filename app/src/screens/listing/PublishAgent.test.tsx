@@ -54,11 +54,14 @@ describe('publishing an agent profile', () => {
     await press('立即发布');
     expect(toastText()).toBe('正在发布代理');
     await waitFor(() => expect(requests.to('/agent/create')).toHaveLength(1));
+    await press('立即发布');
+    expect(toastStore.get()).toMatchObject({ kind: 'loading', text: '正在发布代理' });
     expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishAgent');
     release();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ aid: 1 });
     expect(toastText()).toBe('发布成功');
+    expect(requests.to('/agent/create')).toHaveLength(1);
     await expect(newestProfile()).resolves.toMatchObject({ typeArray: [], remark: '', teamSize: '', isHidePhone: 0 });
   });
 

@@ -2,6 +2,7 @@ import { StyleSheet, Switch, Text } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import { Toast } from '@/kit';
@@ -64,9 +65,10 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
     return aid === null ? null : { descriptor: getAgent(aid), fieldsOf: fieldsOfAgent };
   }
 
-  protected readonly publish = async () => {
+  protected readonly publish = singleFlight(async () => {
     const form = this.state;
-    const toast = Toast.loading('正在发布代理');
+    // The toast stays until the server has answered.
+    const toast = Toast.loading('正在发布代理', 0);
     const body = agentPayload(form);
     const editing = form.aid !== null;
     const sent = editing ? editAgent({ ...body, agentId: form.aid as Identifier }) : addAgent(body);
@@ -75,7 +77,7 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
     // adds a new profile instead of overwriting the one just edited.
     this.setState({ ...emptyAgentFields(), aid: null });
     this.props.navigation.navigate('PubSuccess', { aid: 1 });
-  };
+  });
 
   protected renderContent() {
     const form = this.state;

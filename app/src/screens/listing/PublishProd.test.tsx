@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -8,6 +12,7 @@ import { pickImage } from '@/platform/imagePicker';
 import { getProduct, getProductTypes, type ProductType } from '@/services/marketplace';
 import { uploadClient } from '@/services/upload';
 import { clearKit } from '@test/clearKit';
+import { manipulations, undecodable } from '@test/imageManipulator';
 import { ownListings, publishProduct } from '@test/listingFixtures';
 import { localPictures, picked } from '@test/localFiles';
 import { nodeHttpAdapter } from '@test/nodeHttpAdapter';
@@ -79,6 +84,20 @@ async function chooseType(subTypes: string[]) {
 
 const products = async () => (await ownListings()).productList;
 
+function undecodableFile(): string {
+  undecodable.add(localPictures.notAPicture);
+  return localPictures.notAPicture;
+}
+
+/** A PNG just over the host's 5 MB, as a photo the scaler could not bring under it. */
+function oversizePicture(): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'pelumo-picture-')), 'huge.png');
+  const bytes = Buffer.alloc(5 * 1024 * 1024 + 1);
+  readFileSync(localPictures.first).copy(bytes);
+  writeFileSync(file, bytes);
+  return file;
+}
+
 describe('publishing a product', () => {
   it('refuses a form without a name, then one without a manufacturer, and sends nothing', async () => {
     await openForm();
@@ -101,16 +120,28 @@ describe('publishing a product', () => {
     expect(screen.getAllByTestId('form-picture')).toHaveLength(2);
     expect(pick).toHaveBeenCalledWith({ allowsMultipleSelection: true });
 
+    const shown: string[] = [];
+    const unsubscribe = toastStore.subscribe(() => shown.push(toastText() ?? ''));
     const release = requests.hold(requestTo('/product/create'));
     await press('立即发布');
-    expect(toastText()).toBe('正在发布产品');
     await waitFor(() => expect(requests.to('/product/create')).toHaveLength(1));
+    // Taps while the listing is on its way send nothing more, and the progress stays.
+    await press('立即发布');
+    await press('立即发布');
+    expect(toastStore.get()).toMatchObject({ kind: 'loading', text: '正在发布产品' });
     expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd');
     release();
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PubSuccess'));
     await settleNavigation();
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: 1 });
     expect(toastText()).toBe('发布成功');
+    unsubscribe();
+    expect(requests.to('/product/create')).toHaveLength(1);
+    expect(shown.slice(0, 3)).toEqual(['正在上传图片 1/2', '正在上传图片 2/2', '正在发布产品']);
+    // Each picture went through the scaler as a JPEG before it was sent.
+    expect(manipulations).toEqual(
+      [localPictures.first, localPictures.second].map((uri) => ({ uri, save: { compress: 0.8, format: 'jpeg' } })),
+    );
 
     const [stored] = await products();
     const detail = await requestWith(getProduct(stored.id));
@@ -135,16 +166,21 @@ describe('publishing a product', () => {
     await expect(products()).resolves.toHaveLength(0);
   });
 
-  it('sends nothing when a picture fails to upload, and says why', async () => {
+  it.each([
+    // The device cannot shrink it either, so it goes as picked and the host refuses it.
+    ['a file that is not a picture', undecodableFile, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'],
+    ['a picture still over the limit once shrunk', oversizePicture, '图片大小不能超过5MB'],
+  ])("sends nothing when %s is refused by the host, and shows the host's reason", async (_case, second, reason) => {
     await openForm();
     fill({ 产品名称: '复方甘草片', 生产厂家: '北京制药厂' });
     await chooseType([]);
-    pick.mockResolvedValueOnce([picked(localPictures.first), picked(localPictures.notAPicture)]);
+    pick.mockResolvedValueOnce([picked(localPictures.first), picked(second())]);
     await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
     await press('立即发布');
-    await waitFor(() => expect(toastText()).toBe('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'));
+    await waitFor(() => expect(toastText()).toBe(reason));
     expect(requests.to('/product/create')).toHaveLength(0);
     expect(screen.getAllByTestId('form-picture')).toHaveLength(2);
+    await expect(products()).resolves.toHaveLength(0);
   });
 
   it('removes a picture after "确定删除这张照片？", and a drawer closed without confirming changes nothing', async () => {

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
+import { singleFlight } from '@/core/inFlight';
 import type { Identifier } from '@/core/session';
 import type { RequestDescriptor } from '@/core/types';
 import { Drawer, Modal, Toast } from '@/kit';
@@ -17,7 +18,6 @@ import {
   type PickItem,
   type ProductType,
 } from '@/services/marketplace';
-import { uploadImage } from '@/services/upload';
 import { BrInput } from '@/components/BrInput';
 import { FormItem } from '@/components/FormItem';
 
@@ -29,6 +29,7 @@ import { PictureStrip } from './PictureStrip';
 import { emptyProductFields, fieldsOfProduct, newPictures, productPayload, type ProductFields } from './productForm';
 import { sendListing } from './sendListing';
 import { TypeSidebar } from './TypeSidebar';
+import { uploadPictures } from './uploadPictures';
 
 type ChoiceField = 'typeIds' | 'channelIds' | 'areaIds' | 'keywordsIds';
 type PickList = 'channels' | 'areas' | 'keyWords';
@@ -123,15 +124,14 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
     return productTypes.find((type) => sameEntry(type, { id: typeId, name: '' }))?.name ?? '';
   }
 
-  protected readonly publish = async () => {
+  protected readonly publish = singleFlight(async () => {
     const form = this.state;
     if (form.productName === '') return void Toast.info('请填写产品名称', 3);
     if (form.manufacturerName === '') return void Toast.info('请填写厂家名称', 3);
-    const toast = Toast.loading('正在发布产品');
 
     let uploaded: string[];
     try {
-      uploaded = await Promise.all(newPictures(form.pictures).map(uploadImage));
+      uploaded = await uploadPictures(newPictures(form.pictures));
     } catch (error) {
       console.warn('picture upload failed', String(error));
       // Nothing was sent: the form keeps every value, and the user learns why.
@@ -139,6 +139,8 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
       return;
     }
 
+    // The toast stays until the server has answered.
+    const toast = Toast.loading('正在发布产品', 0);
     const body = productPayload(form, form.typeId, uploaded);
     const editing = form.pid !== null;
     const sent = editing ? editProd({ ...body, productId: form.pid as Identifier }) : addProduct(body);
@@ -147,7 +149,7 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
     // adds a new product instead of overwriting the one just edited.
     this.setState({ ...emptyProductFields(), pid: null });
     this.props.navigation.navigate('PubSuccess', { pid: 1 });
-  };
+  });
 
   private renderForm() {
     const form = this.state;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
+import { colors, fontSizes, hairline, maxFontScale, spacing, Text } from '@/theme';
 import type { ProductType } from '@/services/marketplace';
 
 export interface TypeSidebarProps {
@@ -18,7 +18,7 @@ export function TypeSidebar({ types, onPick }: TypeSidebarProps) {
       </Text>
       {types.map((type) => (
         <TouchableOpacity key={type.id} accessibilityRole="button" onPress={() => onPick(type)} style={styles.row}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={maxFontScale} style={styles.name} numberOfLines={1}>
             {type.name}
           </Text>
           <Ionicons name="chevron-forward" size={16} color={colors.placeholder} />

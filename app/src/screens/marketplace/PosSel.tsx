@@ -36,7 +36,7 @@ export class PosSel extends BaseScreen<ScreenProps<'PosSel'>, PosSelState> {
         keyExtractor={(area) => String(area.id)}
         ItemSeparatorComponent={ListSeparator}
         renderItem={({ item }) => (
-          <TouchableOpacity style={styles.row} onPress={() => this.choose(item.name)}>
+          <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={() => this.choose(item.name)}>
             <Text style={styles.name}>{item.name}</Text>
           </TouchableOpacity>
         )}

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing, Text } from '@/theme';
+import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { alreadyReported } from '@/core/request';
 import type { Identifier } from '@/core/session';
@@ -109,7 +109,15 @@ const CARD_OVERLAP = 72;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { height: HEADER_HEIGHT },
-  back: { position: 'absolute', top: spacing.sm, left: spacing.sm, padding: spacing.xs },
+  back: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { marginTop: -CARD_OVERLAP, marginHorizontal: spacing.md },
   heading: {
     marginTop: spacing.lg,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 import { MAX_TEXT_LENGTH } from '@pelumo/contract';
 
-import { colors, fontSizes, hairline, radii, spacing } from '@/theme';
+import { colors, fontSizes, hairline, maxFontScale, radii, spacing } from '@/theme';
+import { SafeFoot } from '@/components/SafeFoot';
 
 export interface ChatInputBarProps {
   value: string;
@@ -14,9 +15,11 @@ export interface ChatInputBarProps {
 /** The text being typed and "发送". */
 export function ChatInputBar({ value, onChangeText, onSend, sending = false }: ChatInputBarProps) {
   return (
-    <View style={styles.bar}>
+    <SafeFoot pad={BAR_PADDING} overKeyboard style={styles.bar}>
       <TextInput
         testID="chat-input"
+        accessibilityLabel="输入消息"
+        maxFontSizeMultiplier={maxFontScale}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
@@ -35,20 +38,23 @@ export function ChatInputBar({ value, onChangeText, onSend, sending = false }: C
         accessibilityRole="button"
         accessibilityState={{ busy: sending }}
       >
-        <Text style={styles.sendText}>发送</Text>
+        <Text maxFontSizeMultiplier={maxFontScale} style={styles.sendText}>
+          发送
+        </Text>
       </TouchableOpacity>
-    </View>
+    </SafeFoot>
   );
 }
 
 const HEIGHT = 36;
+const BAR_PADDING = 8;
 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingTop: BAR_PADDING,
     backgroundColor: colors.background,
     borderTopWidth: hairline,
     borderTopColor: colors.border,

@@ -7,6 +7,8 @@ import type { ScreenProps } from '@/core/BaseScreen';
 import { Toast } from '@/kit';
 import { EmptyText } from '@/components/EmptyText';
 
+import { KeyboardFrame } from '@/components/KeyboardFrame';
+
 import { ChatInputBar } from './ChatInputBar';
 import { chatTitle, messageKey, NO_CHAT, withArrivals, withOlder } from './chatMessages';
 import { HistoryLine } from './HistoryLine';
@@ -20,7 +22,6 @@ import {
   type TimEvent,
   type UserProfile,
 } from './im/tim';
-import { KeyboardFrame } from './KeyboardFrame';
 import { MessageRow } from './MessageRow';
 import { TimContext, type TimContextValue } from './TimContext';
 

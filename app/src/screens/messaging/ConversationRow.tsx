@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing, Text } from '@/theme';
+import { colors, fontSizes, maxFontScale, spacing, Text } from '@/theme';
 import { parseTime } from '@/utils/time';
 import { NavLink } from '@/components/NavLink';
 
@@ -26,7 +26,9 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
         <Text preset="caption">{lastMessage.lastTime ? parseTime(lastMessage.lastTime, '{y}-{m}-{d}') : ''}</Text>
         {unreadCount > 0 ? (
           <View style={styles.badge} testID="unread-badge">
-            <Text style={styles.badgeText}>{unreadCount}</Text>
+            <Text maxFontSizeMultiplier={maxFontScale} style={styles.badgeText}>
+              {unreadCount}
+            </Text>
           </View>
         ) : null}
       </View>

@@ -13,7 +13,7 @@ export function HistoryLine({ isCompleted, onLoadMore }: HistoryLineProps) {
   if (isCompleted === null) return null;
   if (isCompleted) return <Text style={[styles.line, styles.done]}>已加载全部消息</Text>;
   return (
-    <TouchableOpacity onPress={onLoadMore}>
+    <TouchableOpacity accessibilityRole="button" onPress={onLoadMore}>
       <Text style={[styles.line, styles.more]}>加载更多</Text>
     </TouchableOpacity>
   );

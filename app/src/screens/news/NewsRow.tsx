@@ -19,7 +19,7 @@ export interface NewsRowProps {
 /** One news item: the title and its byline at the left, the picture at the right. */
 export const NewsRow = memo(function NewsRow({ item, onOpen }: NewsRowProps) {
   return (
-    <TouchableOpacity activeOpacity={0.7} style={styles.row} onPress={() => onOpen(item.id)}>
+    <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} style={styles.row} onPress={() => onOpen(item.id)}>
       <View style={styles.text}>
         <Text testID="news-title" style={styles.title} numberOfLines={3} ellipsizeMode="tail">
           {item.title}
