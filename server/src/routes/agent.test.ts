@@ -58,7 +58,11 @@ test('a published agent profile reads back in full, as a list record and on the 
       recommend: [],
     },
   });
-  assert.deepEqual(await send(app, 'GET', '/agent/detail/99999'), { code: 1004, msg: '该代理信息不存在或已删除', data: null });
+  assert.deepEqual(await send(app, 'GET', '/agent/detail/99999'), {
+    code: 1004,
+    msg: '该代理信息不存在或已删除',
+    data: null,
+  });
 
   const feed = await send(app, 'GET', '/home/agent/list?page=1&limit=10');
   assert.deepEqual(feed.data, [

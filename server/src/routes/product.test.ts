@@ -84,7 +84,11 @@ test("a published product reads back in full, with its publisher and the publish
 
   // Every read counts a view, the owner's own included.
   assert.equal((await send<{ viewNum: number }>(app, 'GET', `/product/detail/${first}`, manager)).data!.viewNum, 2);
-  assert.deepEqual(await send(app, 'GET', '/product/detail/99999'), { code: 1004, msg: '该产品不存在或已删除', data: null });
+  assert.deepEqual(await send(app, 'GET', '/product/detail/99999'), {
+    code: 1004,
+    msg: '该产品不存在或已删除',
+    data: null,
+  });
 
   // The list record of the feeds, and the owner's personal page, name the same product.
   const feed = await send<unknown[]>(app, 'GET', '/home/product/list?page=1&limit=10&type=1');
