@@ -117,6 +117,7 @@ describe('agent detail', () => {
 
       await press('分享');
       await press('朋友圈');
+      await press('分享');
       await press('微信');
       const card = {
         appid: settings.wechatAppId,

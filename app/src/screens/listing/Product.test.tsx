@@ -163,6 +163,7 @@ describe('product detail', () => {
       await press('分享');
       expect(screen.getByText('-分享至-')).toBeOnTheScreen();
       await press('微信');
+      await press('分享');
       await press('朋友圈');
       const card = {
         appid: settings.wechatAppId,
