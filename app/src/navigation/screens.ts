@@ -46,6 +46,7 @@ import { ToolsBox } from '@/screens/toolbox/ToolsBox';
 
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
+import { isGuarded, withSignInGuard } from './signInGuard';
 
 /** The messaging session every screen shares; the shell wraps the navigation tree in it. */
 export { TimProvider } from '@/screens/messaging/TimProvider';
@@ -125,6 +126,12 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   ToolsWebViews,
 };
 
+const guardedScreens = new Map<ScreenName, AnyScreen>();
+
+/** The screen of a route; one reserved to signed-in users comes with its guard. */
 export function screenFor(name: ScreenName): AnyScreen {
-  return screens[name] ?? PendingScreen;
+  const screen = screens[name] ?? PendingScreen;
+  if (!isGuarded(name)) return screen;
+  if (!guardedScreens.has(name)) guardedScreens.set(name, withSignInGuard(name, screen));
+  return guardedScreens.get(name)!;
 }
