@@ -13,9 +13,30 @@ import { appRouteNames, routeTable } from './routeTable';
 /** Tab routes reserved to signed-in users, by the inner screen an address opens. */
 const guardedTabs: Record<string, keyof TabParamList> = { Message: 'MessageStack', My: 'MyStack' };
 
-const appScreens = Object.fromEntries(
-  appRouteNames.filter((name) => name !== 'Main').map((name) => [name, routeTable[name].path]),
-) as PathConfigMap<AppStackParamList>;
+/**
+ * Routes whose addresses belong to a screen nested elsewhere: the favourites' kinds are the top
+ * tabs of "我的收藏", and the news stack is the news tab.
+ */
+const nestedElsewhere = new Set<string>(['Main', 'GroupStack', 'Drug', 'Course', 'Position', 'News']);
+
+/** The part of a favourite kind's address under "我的收藏"'s own. */
+const favouriteTab = (name: 'Drug' | 'Course' | 'Position' | 'News') =>
+  routeTable[name].path.slice(routeTable.MyCollect.path.length + 1);
+
+const appScreens = {
+  ...Object.fromEntries(
+    appRouteNames.filter((name) => !nestedElsewhere.has(name)).map((name) => [name, routeTable[name].path]),
+  ),
+  MyCollect: {
+    path: routeTable.MyCollect.path,
+    screens: {
+      Drug: favouriteTab('Drug'),
+      Course: favouriteTab('Course'),
+      Position: favouriteTab('Position'),
+      News: favouriteTab('News'),
+    },
+  },
+} as PathConfigMap<AppStackParamList>;
 
 const config: LinkingOptions<RootParamList>['config'] = {
   initialRouteName: 'App',
@@ -27,8 +48,12 @@ const config: LinkingOptions<RootParamList>['config'] = {
           path: '',
           screens: {
             HomeStack: { screens: { Home: '' } },
-            GroupStack: { screens: { group: 'group' } },
-            MessageStack: { screens: { Message: 'msg' } },
+            GroupStack: { screens: { group: { path: routeTable.GroupStack.path, alias: ['group'] } } },
+            MessageStack: {
+              screens: {
+                Message: { path: 'msg', screens: { FriendMsg: 'chats', InsideMsg: 'notices', Visit: 'visits' } },
+              },
+            },
             MyStack: { screens: { My: 'my' } },
           },
         },

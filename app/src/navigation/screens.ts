@@ -44,6 +44,7 @@ import { MedicationGuide } from '@/screens/toolbox/MedicationGuide';
 import { ConsistencyEvaluation, ToolsWebViews } from '@/screens/toolbox/ToolPage';
 import { ToolsBox } from '@/screens/toolbox/ToolsBox';
 
+import { NotFoundScreen } from './NotFoundScreen';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 import { isGuarded, withSignInGuard } from './signInGuard';
@@ -124,6 +125,7 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   NegotiatingVariety: LookupScreen,
   JPNOrangeBook: LookupScreen,
   ToolsWebViews,
+  NotFound: NotFoundScreen,
 };
 
 const guardedScreens = new Map<ScreenName, AnyScreen>();
