@@ -48,7 +48,7 @@ const config: LinkingOptions<RootParamList>['config'] = {
           path: '',
           screens: {
             HomeStack: { screens: { Home: '' } },
-            GroupStack: { screens: { group: { path: routeTable.GroupStack.path, alias: ['group'] } } },
+            GroupStack: { screens: { group: { path: 'group', alias: [routeTable.GroupStack.path] } } },
             MessageStack: {
               screens: {
                 Message: { path: 'msg', screens: { FriendMsg: 'chats', InsideMsg: 'notices', Visit: 'visits' } },
