@@ -17,7 +17,7 @@ import type { ScreenName } from './screens';
 /** The tabs' inner screens reserved to signed-in users, and their tabs. */
 const guardedTabScreens: Partial<Record<ScreenName, keyof TabParamList>> = { Message: 'MessageStack', My: 'MyStack' };
 
-/** The `App` stack's screens that show the signed-in user's own records. */
+/** The `App` stack's screens that show or change the signed-in user's own records. */
 const guardedStackScreens: ReadonlySet<ScreenName> = new Set<ScreenName>([
   'MyVisit',
   'MyFollow',
@@ -27,6 +27,8 @@ const guardedStackScreens: ReadonlySet<ScreenName> = new Set<ScreenName>([
   'MyCollect',
   'MyAgent',
   'MyProduct',
+  'Setting',
+  'Password',
 ]);
 
 export function isGuarded(name: ScreenName): boolean {
