@@ -70,6 +70,7 @@ describe('web addresses', () => {
 
   it.each([
     ['/msg', 'MessageStack'],
+    ['/msg/notices', 'MessageStack'],
     ['/my', 'MyStack'],
   ])('%s without a stored token shows the login screen over the home tab', (path, tab) => {
     const state = stateFromPath(path)!;

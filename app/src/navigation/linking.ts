@@ -10,7 +10,7 @@ import { tokenLastSeen } from '@/core/session';
 import type { AppStackParamList, RootParamList, TabParamList } from './routes';
 import { appRouteNames, routeTable } from './routeTable';
 
-/** Tab routes reserved to signed-in users, by the inner screen an address opens. */
+/** Tab routes reserved to signed-in users, by the screen of the tab an address opens. */
 const guardedTabs: Record<string, keyof TabParamList> = { Message: 'MessageStack', My: 'MyStack' };
 
 /**
@@ -66,15 +66,15 @@ const config: LinkingOptions<RootParamList>['config'] = {
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 
-function deepestRouteName(state: State | undefined): string | undefined {
-  let current: State | undefined = state;
-  let name: string | undefined;
-  while (current) {
+/** The names of the routes the address shows, outermost first. */
+function shownRouteNames(state: State | undefined): string[] {
+  const names: string[] = [];
+  for (let current = state; current;) {
     const route = current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
+    names.push(route.name);
     current = route.state as State | undefined;
   }
-  return name;
+  return names;
 }
 
 /**
@@ -83,7 +83,9 @@ function deepestRouteName(state: State | undefined): string | undefined {
  */
 function getStateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
   const state = defaultStateFromPath(path, options);
-  const tab = guardedTabs[deepestRouteName(state) ?? ''];
+  const tab = shownRouteNames(state)
+    .map((name) => guardedTabs[name])
+    .find((guarded) => guarded !== undefined);
   if (!tab || tokenLastSeen()) return state;
   return {
     routes: [
