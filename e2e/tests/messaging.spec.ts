@@ -179,3 +179,18 @@ test('"加载更多" adds the older messages above and leaves the message at the
   expect(Math.abs((await named.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
   await page.screenshot({ path: path.join(shotsDir, 'chat-older-page.png') });
 });
+
+test('a chat address opened afresh, or reloaded, fills in with the conversation', async ({ browser, request }) => {
+  const reader = await signInThroughApi(request);
+  const peer = await signInThroughApi(request);
+  await sendOverSocket(browser, peer, reader.phone, ['您好，在吗？']);
+
+  const page = await phones.of(browser, reader);
+  const greeting = page.getByText('您好，在吗？', { exact: true }).filter({ visible: true });
+  await page.goto(`/chat/C2C${peer.phone}`);
+  await expect(greeting).toBeVisible();
+  await page.reload();
+  await expect(greeting).toBeVisible();
+  await say(page, '在的');
+  await bubbles(page, ['您好，在吗？', '在的']);
+});

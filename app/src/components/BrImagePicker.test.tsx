@@ -1,12 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { pickImage } from '@/platform/imagePicker';
+import { toastStore } from '@/kit/Toast';
+import { NotAPictureError, pickImage } from '@/platform/imagePicker';
+import { clearKit } from '@test/clearKit';
 
 import { BrImagePicker, BrImagePickerWrap } from './index';
 
 // The device's picker cannot run here.
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual<object>('@/platform/imagePicker'),
+  pickImage: jest.fn(),
+}));
 const pick = jest.mocked(pickImage);
 
 describe('BrImagePicker', () => {
@@ -32,6 +37,16 @@ describe('BrImagePicker', () => {
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(onPicker).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('says which pictures it takes when the pick was not one, and hands nothing over', async () => {
+    const onPicker = jest.fn();
+    render(<BrImagePicker onPicker={onPicker} />);
+    pick.mockRejectedValueOnce(new NotAPictureError());
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await waitFor(() => expect(toastStore.get()?.text).toBe('只能上传 PNG、JPEG、GIF 或 WebP 格式的图片'));
+    expect(onPicker).not.toHaveBeenCalled();
+    clearKit();
   });
 });
 

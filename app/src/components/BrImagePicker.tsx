@@ -2,7 +2,8 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
-import { pickImage, type PickedImage, type PickImageOptions } from '@/platform/imagePicker';
+import { Toast } from '@/kit';
+import { NotAPictureError, pickImage, type PickedImage, type PickImageOptions } from '@/platform/imagePicker';
 
 import { BrImagePickerWrap } from './BrImagePickerWrap';
 
@@ -20,7 +21,8 @@ export function BrImagePicker({ options, onPicker, style }: BrImagePickerProps) 
       const images = await pickImage(options);
       if (images) onPicker?.(images);
     } catch (error) {
-      console.warn('image picker failed', error);
+      if (error instanceof NotAPictureError) Toast.info(error.message, 3);
+      else console.warn('image picker failed', error);
     }
   };
 

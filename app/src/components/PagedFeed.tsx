@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
+import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { useScrollRest } from '@/platform/scrollRest';
 
 import { ListFooter } from './ListFooter';
@@ -92,24 +93,26 @@ export function PagedFeed<T>({
   });
 
   return (
-    <FlatList
-      ref={feed}
-      testID={testID}
-      style={[styles.feed, style]}
-      data={cells}
-      renderItem={renderItem}
-      keyExtractor={(cell) => cell.key}
-      ListHeaderComponent={header}
-      // The list header counts as the first child of the scroll view.
-      stickyHeaderIndices={sticky ? [header ? 1 : 0] : undefined}
-      ItemSeparatorComponent={CellSeparator}
-      ListFooterComponent={loading ? <ListFooter /> : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      initialNumToRender={3}
-      maxToRenderPerBatch={1}
-      windowSize={7}
-      {...restProps}
-    />
+    <PullFrame refreshing={refreshing} onRefresh={onRefresh}>
+      <FlatList
+        ref={feed}
+        testID={testID}
+        style={[styles.feed, style]}
+        data={cells}
+        renderItem={renderItem}
+        keyExtractor={(cell) => cell.key}
+        ListHeaderComponent={header}
+        // The list header counts as the first child of the scroll view.
+        stickyHeaderIndices={sticky ? [header ? 1 : 0] : undefined}
+        ItemSeparatorComponent={CellSeparator}
+        ListFooterComponent={loading ? <ListFooter /> : null}
+        refreshControl={refreshControlFor({ refreshing, onRefresh })}
+        initialNumToRender={3}
+        maxToRenderPerBatch={1}
+        windowSize={7}
+        {...restProps}
+      />
+    </PullFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { useScrollRest } from '@/platform/scrollRest';
 
 import { ListFooter } from './ListFooter';
@@ -38,15 +39,17 @@ export function PagedScrollView({
   });
 
   return (
-    <ScrollView
-      ref={scrollView}
-      style={style}
-      stickyHeaderIndices={stickyHeaderIndices}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      {...restProps}
-    >
-      {children}
-      {loading && <ListFooter />}
-    </ScrollView>
+    <PullFrame refreshing={refreshing} onRefresh={onRefresh}>
+      <ScrollView
+        ref={scrollView}
+        style={style}
+        stickyHeaderIndices={stickyHeaderIndices}
+        refreshControl={refreshControlFor({ refreshing, onRefresh })}
+        {...restProps}
+      >
+        {children}
+        {loading && <ListFooter />}
+      </ScrollView>
+    </PullFrame>
   );
 }

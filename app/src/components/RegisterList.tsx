@@ -9,12 +9,13 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { PageOf } from '@pelumo/contract';
 
 import { colors, hairline, spacing, Text } from '@/theme';
 import { footerOf, RegisterPager, type RegisterState } from '@/core/registerPager';
 import type { RequestDescriptor } from '@/core/types';
+import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import type { PageQuery } from '@/services/descriptor';
 
 import { ListSeparator } from './ListSeparator';
@@ -78,33 +79,31 @@ export function RegisterList<Row>({
   }, [pager]);
 
   const renderItem: ListRenderItem<Row> = useCallback(({ item }) => renderRow(item), [renderRow]);
+  const onRefresh = () => {
+    onPull?.();
+    pager.refresh();
+  };
 
   return (
-    <FlatList
-      ref={list}
-      testID={testID}
-      style={styles.list}
-      data={state.list}
-      renderItem={renderItem}
-      keyExtractor={(row, index) => {
-        const key = keyOf(row);
-        return key === undefined ? `#${index}` : `=${key}`;
-      }}
-      ListHeaderComponent={header}
-      ItemSeparatorComponent={ListSeparator}
-      ListFooterComponent={<RegisterFooter state={state} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.refreshing}
-          onRefresh={() => {
-            onPull?.();
-            pager.refresh();
-          }}
-        />
-      }
-      onEndReached={({ distanceFromEnd }) => pager.endReached(distanceFromEnd)}
-      onEndReachedThreshold={END_THRESHOLD}
-    />
+    <PullFrame refreshing={state.refreshing} onRefresh={onRefresh}>
+      <FlatList
+        ref={list}
+        testID={testID}
+        style={styles.list}
+        data={state.list}
+        renderItem={renderItem}
+        keyExtractor={(row, index) => {
+          const key = keyOf(row);
+          return key === undefined ? `#${index}` : `=${key}`;
+        }}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={ListSeparator}
+        ListFooterComponent={<RegisterFooter state={state} />}
+        refreshControl={refreshControlFor({ refreshing: state.refreshing, onRefresh })}
+        onEndReached={({ distanceFromEnd }) => pager.endReached(distanceFromEnd)}
+        onEndReachedThreshold={END_THRESHOLD}
+      />
+    </PullFrame>
   );
 }
 

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SEARCH_MAX_LENGTH } from '@pelumo/contract';
+
 import { colors, fontSizes, maxFontScale, radii, spacing } from '@/theme';
 
 export interface SearchFieldProps {
@@ -12,8 +14,6 @@ export interface SearchFieldProps {
   onSubmit?: () => void;
   onFocus?: () => void;
   inputRef?: Ref<TextInput>;
-  /** The longest keyword the server accepts. */
-  maxLength?: number;
   /** A magnifier before the text (a search field that searches by a button beside it). */
   leadingIcon?: boolean;
   /** A tappable magnifier after the text that searches. */
@@ -29,7 +29,6 @@ export function SearchField({
   onSubmit,
   onFocus,
   inputRef,
-  maxLength,
   leadingIcon = false,
   searchSign = false,
   style,
@@ -46,7 +45,8 @@ export function SearchField({
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
-        maxLength={maxLength}
+        // Every keyword goes to the server, which takes no longer one.
+        maxLength={SEARCH_MAX_LENGTH}
         returnKeyType="search"
         onSubmitEditing={onSubmit}
       />

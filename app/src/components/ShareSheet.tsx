@@ -16,12 +16,19 @@ export interface ShareTarget {
 async function shareTo(target: ShareTarget): Promise<void> {
   try {
     await target.share();
+    Toast.short('分享成功', SHORT_TOAST_SECONDS);
   } catch (error) {
     Toast.short(error instanceof Error && error.message !== '' ? error.message : '分享失败', SHORT_TOAST_SECONDS);
   }
 }
 
-function ShareTargets({ targets }: { targets: readonly ShareTarget[] }) {
+interface ShareTargetsProps {
+  targets: readonly ShareTarget[];
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+function ShareTargets({ targets, close }: ShareTargetsProps) {
   return (
     <View style={styles.row}>
       {targets.map((target) => (
@@ -29,7 +36,11 @@ function ShareTargets({ targets }: { targets: readonly ShareTarget[] }) {
           key={target.label}
           accessibilityRole="button"
           accessibilityLabel={target.label}
-          onPress={() => void shareTo(target)}
+          onPress={() => {
+            // One share per sheet: the sheet goes at once, the toast tells how the share went.
+            close();
+            void shareTo(target);
+          }}
           style={({ pressed }) => [styles.target, pressed && styles.pressed]}
         >
           <Image source={target.picture} style={styles.picture} />
@@ -40,9 +51,11 @@ function ShareTargets({ targets }: { targets: readonly ShareTarget[] }) {
   );
 }
 
-/** The "-分享至-" sheet with a button per target; it stays open after a share until "取消". */
+/** The "-分享至-" sheet with a button per target; a target or "取消" closes it. */
 export function openShareSheet(targets: readonly ShareTarget[]): AlertHandle {
-  return Modal.alert('-分享至-', <ShareTargets targets={targets} />, [{ text: '取消' }]);
+  const close = () => handle.close();
+  const handle = Modal.alert('-分享至-', <ShareTargets targets={targets} close={close} />, [{ text: '取消' }]);
+  return handle;
 }
 
 const styles = StyleSheet.create({

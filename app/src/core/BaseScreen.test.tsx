@@ -65,7 +65,8 @@ describe('BaseScreen.request', () => {
   it('leads a tab screen whose session expired to the login screen, redirecting back to it', async () => {
     replies = fakeReplies(() => ({ code: 1002, msg: '登录失效' }));
     const navigation = await renderApp();
-    expect(screen.getByText('登录失效')).toBeOnTheScreen();
+    expect(screen.getByText('验证失效，请重新登录')).toBeOnTheScreen();
+    expect(screen.queryByText('登录失效')).toBeNull();
     expect(await getToken()).toBeUndefined();
     expect(await getUserInfo()).toBeNull();
 

@@ -33,13 +33,25 @@ export type Indicator = 'loading' | 'refreshing';
 
 const rowsOf = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : []);
 
+/** `list` followed by the rows of `page` it does not show yet. */
+function appendNew<T extends { id: number }>(list: T[], page: T[]): T[] {
+  const shown = new Set(list.map((row) => row.id));
+  const added = page.filter((row) => !shown.has(row.id) && shown.add(row.id));
+  return added.length === 0 ? list : [...list, ...added];
+}
+
 /**
  * Loads, refreshes and appends the pages of a feed. A reply for a list that has been replaced
  * since (another category, a refresh, a search) is dropped. The load-more guard stays set while
  * any load of the list is in flight, so no next page is asked for a list about to be replaced;
  * a failed load clears its indicator and the guard, so the next end of the list tries again.
+ *
+ * Pages are asked by offset over an order that may move between two pages (a new listing, a
+ * refreshed rank): an appended page leaves out the rows already shown, so no row is shown twice.
+ * A row that moved up past the rows already shown is not in any later page; the next refresh
+ * shows it in its new place.
  */
-export class FeedPager<T, R = T[]> {
+export class FeedPager<T extends { id: number }, R = T[]> {
   /** Counts replacements of the list; a reply from an earlier count belongs to an abandoned list. */
   private generation = 0;
   /** The load-more guard. */
@@ -93,7 +105,7 @@ export class FeedPager<T, R = T[]> {
     try {
       const rows = rowsOf(await this.host.request(pageRequest(page)));
       if (this.settle(generation)) {
-        this.host.update(({ list, refreshing }) => ({ list: [...list, ...rows], page, loading: false, refreshing }));
+        this.host.update(({ list, refreshing }) => ({ list: appendNew(list, rows), page, loading: false, refreshing }));
       }
     } catch {
       if (this.settle(generation)) {

@@ -118,14 +118,14 @@ describe('requestWith', () => {
     expect(await getToken()).toBe('session-token-5e7a');
   });
 
-  it('on 1002 clears the session, toasts, and offers login leading back to the screen', async () => {
+  it('on 1002 clears the session and offers login leading back to the screen, with no toast over the alert', async () => {
     render(<KitHost />);
     replyWith({ code: 1002, msg: '登录已过期' });
     const navigation = { dispatch: jest.fn() };
 
     const result = await outcomeDrawn(requestWith(descriptor, { navigation, routeName: 'Home' }));
     expect((result as { error: RequestError }).error).toMatchObject({ message: '登录已过期', code: 1002 });
-    await expectToast('登录已过期');
+    await expectNoToast();
     expect(screen.getByText('提示')).toBeOnTheScreen();
     expect(screen.getByText('验证失效，请重新登录')).toBeOnTheScreen();
     await waitFor(async () => expect(await getToken()).toBeUndefined());
@@ -147,19 +147,26 @@ describe('requestWith', () => {
     expect(await getToken()).toBeUndefined();
   });
 
-  it('raises one alert per expired reply, two replies giving two', async () => {
+  it('raises one alert for all the replies that find the session expired, and a new one after it is answered', async () => {
     render(<KitHost />);
     replyWith({ code: 1002, msg: '请重新登录' });
     const navigation = { dispatch: jest.fn() };
-    await outcomeDrawn(
-      Promise.allSettled([
-        requestWith(descriptor, { navigation, routeName: 'My' }),
-        requestWith(descriptor, { navigation, routeName: 'My' }),
-      ]),
-    );
-    fireEvent.press(screen.getByText('确定'));
+    const expireAll = (count: number) =>
+      outcomeDrawn(
+        Promise.allSettled(
+          Array.from({ length: count }, () => requestWith(descriptor, { navigation, routeName: 'My' })),
+        ),
+      );
+    await expireAll(4);
+    expect(screen.getAllByText('验证失效，请重新登录')).toHaveLength(1);
+    await expectNoToast();
     fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByText('确定')).toBeNull();
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+
+    await expireAll(1);
+    expect(screen.getAllByText('验证失效，请重新登录')).toHaveLength(1);
+    fireEvent.press(screen.getByText('确定'));
     expect(navigation.dispatch).toHaveBeenCalledTimes(2);
   });
 

@@ -1,6 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { Modal, Toast } from '@/kit';
+import { alertStore } from '@/kit/Modal';
 
 import { send } from './apiClient';
 import { gotoLogin } from './navActions';
@@ -56,30 +57,35 @@ function clearSession(): void {
   }
 }
 
+const EXPIRED = '验证失效，请重新登录';
+
+/** However many replies find the session expired, one alert says so until it is answered. */
+function alertExpiry({ navigation, routeName }: RequestOptions): void {
+  if (alertStore.get().some((entry) => entry.body === EXPIRED)) return;
+  Modal.alert('提示', EXPIRED, [
+    { text: '确定', onPress: () => navigation?.dispatch(gotoLogin({ redirect: routeName })) },
+  ]);
+}
+
 /**
  * Sends a descriptor and unwraps the envelope: code 1000 yields `data`; any other reply is
- * toasted and rejected, and code 1002 also clears the session and offers the login screen.
+ * toasted and rejected. Code 1002 also clears the session and offers the login screen in one
+ * alert, which stands in for the toast so that nothing covers its text.
  * A failed transfer is handed on unchanged and shows nothing.
  */
-export async function requestWith<T>(
-  descriptor: RequestDescriptor<T>,
-  { navigation, routeName, alertOnExpiry = true }: RequestOptions = {},
-): Promise<T> {
+export async function requestWith<T>(descriptor: RequestDescriptor<T>, options: RequestOptions = {}): Promise<T> {
   const body: unknown = await send(descriptor);
   const reply = isRecord(body) ? body : {};
   if (reply.code === CODE_SUCCESS) return reply.data as T;
 
-  const toastText = text(reply.msg) ?? text(reply.message) ?? 'Error';
-  // Shown once the caller has reacted to the failure, so the server's text stays on screen.
-  setTimeout(() => Toast.info(toastText, 3), 0);
-
-  if (reply.code === CODE_SESSION_EXPIRED) {
-    clearSession();
-    if (alertOnExpiry) {
-      Modal.alert('提示', '验证失效，请重新登录', [
-        { text: '确定', onPress: () => navigation?.dispatch(gotoLogin({ redirect: routeName })) },
-      ]);
-    }
+  const alerting = reply.code === CODE_SESSION_EXPIRED && (options.alertOnExpiry ?? true);
+  if (reply.code === CODE_SESSION_EXPIRED) clearSession();
+  if (alerting) {
+    alertExpiry(options);
+  } else {
+    const toastText = text(reply.msg) ?? text(reply.message) ?? 'Error';
+    // Shown once the caller has reacted to the failure, so the server's text stays on screen.
+    setTimeout(() => Toast.info(toastText, 3), 0);
   }
   throw new RequestError(text(reply.msg) ?? 'Error', body);
 }

@@ -25,25 +25,39 @@ export interface UserInfo {
  * the store.
  */
 let tokenSeen = false;
+const tokenWatchers = new Set<() => void>();
 
 export function tokenLastSeen(): boolean {
   return tokenSeen;
 }
 
+/** Calls `watcher` whenever `tokenLastSeen()` changes; returns the unsubscription. */
+export function watchTokenSeen(watcher: () => void): () => void {
+  tokenWatchers.add(watcher);
+  return () => tokenWatchers.delete(watcher);
+}
+
+function seeToken(seen: boolean): void {
+  if (seen === tokenSeen) return;
+  tokenSeen = seen;
+  for (const watcher of tokenWatchers) watcher();
+}
+
 export async function setToken(token: string): Promise<void> {
   await AsyncStorage.setItem(TOKEN_KEY, token);
-  tokenSeen = token !== '';
+  seeToken(token !== '');
 }
 
 export async function getToken(): Promise<string | undefined> {
   const token = (await AsyncStorage.getItem(TOKEN_KEY)) ?? undefined;
-  tokenSeen = !!token;
+  seeToken(!!token);
   return token;
 }
 
 export async function removeToken(): Promise<void> {
+  // Screens for signed-in users go at once, before the store has answered.
+  seeToken(false);
   await AsyncStorage.removeItem(TOKEN_KEY);
-  tokenSeen = false;
 }
 
 export async function setUserInfo(info: UserInfo): Promise<void> {

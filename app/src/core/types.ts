@@ -18,4 +18,4 @@ export interface RequestDescriptor<T = unknown> {
   readonly reply?: () => T;
 }
 
-export { CODE_SESSION_EXPIRED, CODE_SUCCESS, type ResponseEnvelope } from '@pelumo/contract';
+export { CODE_NOT_FOUND, CODE_SESSION_EXPIRED, CODE_SUCCESS, type ResponseEnvelope } from '@pelumo/contract';

@@ -27,8 +27,40 @@ describe('web addresses', () => {
     ['/agent/7', 'AgentDetail'],
     ['/publish/product', 'PublishProd'],
     ['/tools/formulary', 'Formulary'],
+    ['/news', 'group'],
+    ['/me/favourites', 'MyCollect'],
+    ['/me/favourites/courses', 'Course'],
+    ['/me/favourites/news', 'News'],
+    ['/chat/C2C13800000000', 'Conversation'],
+    ['/no/such/page', 'NotFound'],
   ])('%s opens %s', (path, name) => {
     expect(leaf(stateFromPath(path)).name).toBe(name);
+  });
+
+  it('opens the news address on the news tab, under the tab bar', () => {
+    const main = stateFromPath('/news')!.routes[0].state!.routes[0];
+    expect(main.name).toBe('Main');
+    expect(main.state!.routes[main.state!.index ?? 0].name).toBe('GroupStack');
+  });
+
+  it.each([
+    ['/msg/chats', 'FriendMsg'],
+    ['/msg/notices', 'InsideMsg'],
+    ['/msg/visits', 'Visit'],
+  ])('%s opens the message centre on %s', async (path, tab) => {
+    await setToken('t');
+    expect(leaf(stateFromPath(path)).name).toBe(tab);
+  });
+
+  it.each([
+    ['MyCollect', 'Position', '/me/favourites/positions'],
+    ['Message', 'InsideMsg', '/msg/notices'],
+  ])('writes the address of a top tab of %s (%s) so that it opens again', async (screen, tab, path) => {
+    await setToken('t');
+    const state = stateFromPath(path)!;
+    expect(pathFromState(state as never)).toBe(path);
+    expect(leaf(state).name).toBe(tab);
+    expect(JSON.stringify(state)).toContain(screen);
   });
 
   it('keeps route parameters in the address', () => {
@@ -38,6 +70,7 @@ describe('web addresses', () => {
 
   it.each([
     ['/msg', 'MessageStack'],
+    ['/msg/notices', 'MessageStack'],
     ['/my', 'MyStack'],
   ])('%s without a stored token shows the login screen over the home tab', (path, tab) => {
     const state = stateFromPath(path)!;

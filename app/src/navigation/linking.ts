@@ -10,12 +10,33 @@ import { tokenLastSeen } from '@/core/session';
 import type { AppStackParamList, RootParamList, TabParamList } from './routes';
 import { appRouteNames, routeTable } from './routeTable';
 
-/** Tab routes reserved to signed-in users, by the inner screen an address opens. */
+/** Tab routes reserved to signed-in users, by the screen of the tab an address opens. */
 const guardedTabs: Record<string, keyof TabParamList> = { Message: 'MessageStack', My: 'MyStack' };
 
-const appScreens = Object.fromEntries(
-  appRouteNames.filter((name) => name !== 'Main').map((name) => [name, routeTable[name].path]),
-) as PathConfigMap<AppStackParamList>;
+/**
+ * Routes whose addresses belong to a screen nested elsewhere: the favourites' kinds are the top
+ * tabs of "我的收藏", and the news stack is the news tab.
+ */
+const nestedElsewhere = new Set<string>(['Main', 'GroupStack', 'Drug', 'Course', 'Position', 'News']);
+
+/** The part of a favourite kind's address under "我的收藏"'s own. */
+const favouriteTab = (name: 'Drug' | 'Course' | 'Position' | 'News') =>
+  routeTable[name].path.slice(routeTable.MyCollect.path.length + 1);
+
+const appScreens = {
+  ...Object.fromEntries(
+    appRouteNames.filter((name) => !nestedElsewhere.has(name)).map((name) => [name, routeTable[name].path]),
+  ),
+  MyCollect: {
+    path: routeTable.MyCollect.path,
+    screens: {
+      Drug: favouriteTab('Drug'),
+      Course: favouriteTab('Course'),
+      Position: favouriteTab('Position'),
+      News: favouriteTab('News'),
+    },
+  },
+} as PathConfigMap<AppStackParamList>;
 
 const config: LinkingOptions<RootParamList>['config'] = {
   initialRouteName: 'App',
@@ -27,8 +48,12 @@ const config: LinkingOptions<RootParamList>['config'] = {
           path: '',
           screens: {
             HomeStack: { screens: { Home: '' } },
-            GroupStack: { screens: { group: 'group' } },
-            MessageStack: { screens: { Message: 'msg' } },
+            GroupStack: { screens: { group: { path: 'group', alias: [routeTable.GroupStack.path] } } },
+            MessageStack: {
+              screens: {
+                Message: { path: 'msg', screens: { FriendMsg: 'chats', InsideMsg: 'notices', Visit: 'visits' } },
+              },
+            },
             MyStack: { screens: { My: 'my' } },
           },
         },
@@ -41,15 +66,15 @@ const config: LinkingOptions<RootParamList>['config'] = {
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 
-function deepestRouteName(state: State | undefined): string | undefined {
-  let current: State | undefined = state;
-  let name: string | undefined;
-  while (current) {
+/** The names of the routes the address shows, outermost first. */
+function shownRouteNames(state: State | undefined): string[] {
+  const names: string[] = [];
+  for (let current = state; current;) {
     const route = current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
+    names.push(route.name);
     current = route.state as State | undefined;
   }
-  return name;
+  return names;
 }
 
 /**
@@ -58,7 +83,9 @@ function deepestRouteName(state: State | undefined): string | undefined {
  */
 function getStateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
   const state = defaultStateFromPath(path, options);
-  const tab = guardedTabs[deepestRouteName(state) ?? ''];
+  const tab = shownRouteNames(state)
+    .map((name) => guardedTabs[name])
+    .find((guarded) => guarded !== undefined);
   if (!tab || tokenLastSeen()) return state;
   return {
     routes: [

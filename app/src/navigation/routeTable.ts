@@ -77,6 +77,7 @@ export const routeTable: Record<AppRouteName, RouteEntry> = {
   YshPic: { title: null, path: 'pictures' },
   PosSel: { title: '选择区域', path: 'region' },
   PubJob: { title: '发布职位', path: 'jobs-post' },
+  NotFound: { title: '页面不存在', path: '*' },
 };
 
 export const appRouteNames = Object.keys(routeTable) as AppRouteName[];

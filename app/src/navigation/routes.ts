@@ -12,7 +12,9 @@ export type TabParamList = {
 
 export type HomeStackParamList = { Home: { pos?: string } | undefined };
 export type GroupStackParamList = { group: undefined };
-export type MessageStackParamList = { Message: undefined };
+/** The message centre's top tabs. */
+export type MessageTabParamList = { FriendMsg: undefined; InsideMsg: undefined; Visit: undefined };
+export type MessageStackParamList = { Message: NavigatorScreenParams<MessageTabParamList> | undefined };
 export type MyStackParamList = { My: undefined };
 
 export type AppStackParamList = {
@@ -28,7 +30,8 @@ export type AppStackParamList = {
   MyFans: undefined;
   MyWallet: undefined;
   MyPoint: undefined;
-  MyCollect: undefined;
+  MyCollect:
+    NavigatorScreenParams<{ Drug: undefined; Course: undefined; Position: undefined; News: undefined }> | undefined;
   MyAgent: undefined;
   MyProduct: undefined;
   Drug: undefined;
@@ -78,6 +81,8 @@ export type AppStackParamList = {
   YshPic: undefined;
   PosSel: undefined;
   PubJob: undefined;
+  /** An address no screen answers to. */
+  NotFound: undefined;
 };
 
 export type RootParamList = {

@@ -44,8 +44,10 @@ import { MedicationGuide } from '@/screens/toolbox/MedicationGuide';
 import { ConsistencyEvaluation, ToolsWebViews } from '@/screens/toolbox/ToolPage';
 import { ToolsBox } from '@/screens/toolbox/ToolsBox';
 
+import { NotFoundScreen } from './NotFoundScreen';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
+import { isGuarded, withSignInGuard } from './signInGuard';
 
 /** The messaging session every screen shares; the shell wraps the navigation tree in it. */
 export { TimProvider } from '@/screens/messaging/TimProvider';
@@ -123,8 +125,15 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   NegotiatingVariety: LookupScreen,
   JPNOrangeBook: LookupScreen,
   ToolsWebViews,
+  NotFound: NotFoundScreen,
 };
 
+const guardedScreens = new Map<ScreenName, AnyScreen>();
+
+/** The screen of a route; one reserved to signed-in users comes with its guard. */
 export function screenFor(name: ScreenName): AnyScreen {
-  return screens[name] ?? PendingScreen;
+  const screen = screens[name] ?? PendingScreen;
+  if (!isGuarded(name)) return screen;
+  if (!guardedScreens.has(name)) guardedScreens.set(name, withSignInGuard(name, screen));
+  return guardedScreens.get(name)!;
 }

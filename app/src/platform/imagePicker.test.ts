@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickImage } from './imagePicker';
+import { NotAPictureError, pickImage } from './imagePicker';
 
 // The system photo library cannot run here; its answers are the library's documented shapes.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -44,5 +44,34 @@ describe('pickImage', () => {
       { uri: 'file:///a.jpg', width: 800, height: 600, mimeType: 'image/jpeg', fileName: 'a.jpg' },
       { uri: 'file:///b.png', width: 10, height: 20 },
     ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a file of another type', () => launch.mockRejectedValue(new Error('Unsupported file type: text/plain.'))],
+    [
+      'a text file named .png, which decodes to no size',
+      () =>
+        launch.mockResolvedValue({
+          canceled: false,
+          assets: [{ uri: 'blob:x', width: 0, height: 0, mimeType: 'image/png' }],
+        }),
+    ],
+    [
+      'a picture format the upload host does not store',
+      () =>
+        launch.mockResolvedValue({
+          canceled: false,
+          assets: [{ uri: 'blob:x', width: 9, height: 9, mimeType: 'image/svg+xml' }],
+        }),
+    ],
+  ])('refuses %s as not a picture', async (_, answer) => {
+    answer();
+    await expect(pickImage()).rejects.toBeInstanceOf(NotAPictureError);
+  });
+
+  it('hands other failures on as they are', async () => {
+    const denied = new Error('denied');
+    launch.mockRejectedValue(denied);
+    await expect(pickImage()).rejects.toBe(denied);
   });
 });

@@ -2,6 +2,7 @@
 // The schemas themselves are the server's, from `@pelumo/contract/schemas`.
 export * from './codes.ts';
 export type { PickItem } from './common.ts';
+export * from './limits.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
 export type {
   AgentBody,

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 
 import { Id, PickItem, RequiredText } from './common.ts';
+import { AGENT_TEXT_LIMITS, PRODUCT_TEXT_LIMITS } from './limits.ts';
 
 /** A typed text of a form; absent counts as empty, as the forms send empty texts for untouched fields. */
 const FormText = (maxLength?: number) => Type.String({ maxLength, default: '' });
@@ -127,10 +128,10 @@ export const AgentProfile = Type.Object({
 export type AgentProfile = Static<typeof AgentProfile>;
 
 const productFields = {
-  productName: RequiredText(50, { default: '' }),
-  manufacturerName: RequiredText(100, { default: '' }),
-  specification: FormText(100),
-  approvalNumber: FormText(50),
+  productName: RequiredText(PRODUCT_TEXT_LIMITS.productName, { default: '' }),
+  manufacturerName: RequiredText(PRODUCT_TEXT_LIMITS.manufacturerName, { default: '' }),
+  specification: FormText(PRODUCT_TEXT_LIMITS.specification),
+  approvalNumber: FormText(PRODUCT_TEXT_LIMITS.approvalNumber),
   /** The type id first, then the sub-type ids. */
   typeIds: TypeIdList,
   channelIds: IdList,
@@ -138,8 +139,8 @@ const productFields = {
   keywordsIds: IdList,
   /** Picture addresses joined with ",". */
   pictures: Type.String({ maxLength: MAX_PICTURES * (MAX_PICTURE_ADDRESS + 1), default: '' }),
-  detail: FormText(2000),
-  advantage: FormText(200),
+  detail: FormText(PRODUCT_TEXT_LIMITS.detail),
+  advantage: FormText(PRODUCT_TEXT_LIMITS.advantage),
 };
 
 /** The product form's payload: chosen entries travel as their ids joined with ",". */
@@ -157,8 +158,8 @@ const agentFields = {
   channelIds: IdList,
   areaIds: IdList,
   fieldIds: IdList,
-  teamSize: FormText(20),
-  remark: FormText(2000),
+  teamSize: FormText(AGENT_TEXT_LIMITS.teamSize),
+  remark: FormText(AGENT_TEXT_LIMITS.remark),
   /** 1 hides the publisher's telephone number. */
   isHidePhone: Type.Unsafe<0 | 1>({ ...HidePhone, default: 0 }),
 };

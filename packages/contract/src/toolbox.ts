@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 
 import { Page } from './envelope.ts';
+import { SEARCH_MAX_LENGTH } from './limits.ts';
 
 // The drug-data registers of the toolbox. Field names are the API's own, misspellings included
 // (`catelog`, `nactiveIngredients`, `medicaiinsuType`): the app reads them as written.
@@ -146,7 +147,7 @@ const paging = {
 };
 
 /** The user's keyword, matched as a plain substring; absent or empty matches every row. */
-const filter = Type.Optional(Type.String({ maxLength: 50 }));
+const filter = Type.Optional(Type.String({ maxLength: SEARCH_MAX_LENGTH }));
 
 export const RegisterQuery = Type.Object({ ...paging, filter }, { additionalProperties: false });
 export type RegisterQuery = Static<typeof RegisterQuery>;
@@ -179,7 +180,7 @@ export type WinningBidQuery = Static<typeof WinningBidQuery>;
 
 /** `catalog`: the name of a catalogue section the entries are narrowed to. */
 export const PharmacopoeiaQuery = Type.Object(
-  { ...paging, filter, catalog: Type.Optional(Type.String({ maxLength: 50 })) },
+  { ...paging, filter, catalog: Type.Optional(Type.String({ maxLength: SEARCH_MAX_LENGTH })) },
   { additionalProperties: false },
 );
 export type PharmacopoeiaQuery = Static<typeof PharmacopoeiaQuery>;

@@ -14,9 +14,35 @@ export function migrate(db: Database, migrations: readonly Migration[] = allMigr
     throw new Error(`database schema version ${current} is newer than this server (${migrations.length})`);
   }
   for (let version = current + 1; version <= migrations.length; version += 1) {
+    const migration = migrations[version - 1];
+    if ('sql' in migration) {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        db.pragma(`user_version = ${version}`);
+      })();
+    } else {
+      withoutForeignKeyActions(db, () => {
+        migration.run(db);
+        db.pragma(`user_version = ${version}`);
+      });
+    }
+  }
+}
+
+/**
+ * Runs `change` in a transaction with foreign keys off (they cannot be switched inside one), and
+ * refuses the change if it left a reference broken.
+ */
+function withoutForeignKeyActions(db: Database, change: () => void): void {
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
     db.transaction(() => {
-      db.exec(migrations[version - 1].sql);
-      db.pragma(`user_version = ${version}`);
+      change();
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error(`the migration left ${broken.length} broken references`);
     })();
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }

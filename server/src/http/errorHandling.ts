@@ -28,6 +28,10 @@ const messagesByErrorCode: Record<string, string> = {
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return Messages.badInput;
+  // The texts of an address's query are search keywords.
+  if (error.validationContext === 'querystring' && first.keyword === 'maxLength') {
+    return `搜索内容不能超过${String((first.params as { limit?: unknown }).limit)}个字`;
+  }
   const missing = (first.params as { missingProperty?: unknown }).missingProperty;
   const field = first.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
   return fieldMessages[field] ?? Messages.badInput;

@@ -11,14 +11,14 @@ export interface ListingKind {
 
 export const productKind: ListingKind = {
   publisherRole: 1,
-  notFound: '产品不存在',
+  notFound: '该产品不存在或已删除',
   notOwner: '只能操作自己发布的产品',
   wrongRole: '该类型角色无法发布产品',
 };
 
 export const agentKind: ListingKind = {
   publisherRole: 2,
-  notFound: '代理信息不存在',
+  notFound: '该代理信息不存在或已删除',
   notOwner: '只能操作自己发布的代理信息',
   wrongRole: '该类型角色无法发布代理',
 };

@@ -3,12 +3,12 @@ import { test } from 'node:test';
 
 import { timeRemark } from './timeRemark.js';
 
-test('the remark names the largest whole unit that has passed', () => {
+test('the remark names the largest whole unit that has passed, and at least a minute', () => {
   const now = Date.UTC(2026, 11, 23, 10, 0, 0);
   const cases: [agoMs: number, remark: string][] = [
-    [-5 * 60_000, '刚刚'],
-    [0, '刚刚'],
-    [59_999, '刚刚'],
+    [-5 * 60_000, '1分钟'],
+    [0, '1分钟'],
+    [59_999, '1分钟'],
     [60_000, '1分钟'],
     [5 * 60_000 + 59_000, '5分钟'],
     [3_600_000 - 1, '59分钟'],

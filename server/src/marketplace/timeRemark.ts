@@ -12,13 +12,14 @@ const units: [ms: number, word: string][] = [
 ];
 
 /**
- * How long ago `then` was, in the words the app puts before "之前来过" or "之前顶过":
- * "3天", "2小时", "5分钟"; under a minute (or a clock that runs behind) is "刚刚".
+ * How long ago `then` was, in the words the app puts before "之前来过", "之前顶过" or "前活跃":
+ * "3天", "2小时", "5分钟". Under a minute (or a clock that runs behind) counts as "1分钟": the
+ * remark is always a length of time, so every sentence it ends up in reads as Chinese.
  */
 export function timeRemark(then: number, now: number): string {
   const elapsed = now - then;
   for (const [ms, word] of units) {
     if (elapsed >= ms) return `${Math.floor(elapsed / ms)}${word}`;
   }
-  return '刚刚';
+  return '1分钟';
 }

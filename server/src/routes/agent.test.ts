@@ -58,7 +58,11 @@ test('a published agent profile reads back in full, as a list record and on the 
       recommend: [],
     },
   });
-  assert.deepEqual(await send(app, 'GET', '/agent/detail/99999'), { code: 1004, msg: '代理信息不存在', data: null });
+  assert.deepEqual(await send(app, 'GET', '/agent/detail/99999'), {
+    code: 1004,
+    msg: '该代理信息不存在或已删除',
+    data: null,
+  });
 
   const feed = await send(app, 'GET', '/home/agent/list?page=1&limit=10');
   assert.deepEqual(feed.data, [
@@ -203,7 +207,7 @@ test('the favourite of an agent profile toggles for the signed-in viewer only', 
   assert.deepEqual((await collect(viewer, id)).data, { isCollect: false });
   assert.equal(await isCollect(viewer), false);
 
-  assert.deepEqual(await collect(viewer, 99999), { code: 1004, msg: '代理信息不存在', data: null });
+  assert.deepEqual(await collect(viewer, 99999), { code: 1004, msg: '该代理信息不存在或已删除', data: null });
   assert.equal((await collect(undefined, id)).code, 1002);
   assert.equal((await collect(viewer, 'x')).code, 1001);
   assert.equal(db.prepare('SELECT count(*) FROM agent_favorites').pluck().get(), 0);

@@ -159,7 +159,9 @@ test('malformed paging, tag or search text is refused with the envelope', async 
     'tagId=-1',
     `filter=${'字'.repeat(51)}`,
   ]) {
-    assert.deepEqual(await send(app, 'GET', `/news?${query}`), { code: 1001, msg: '请求参数有误', data: null }, query);
+    // An over-long search names the limit; the rest get the general text.
+    const msg = query.startsWith('filter=') ? '搜索内容不能超过50个字' : '请求参数有误';
+    assert.deepEqual(await send(app, 'GET', `/news?${query}`), { code: 1001, msg, data: null }, query);
   }
   assert.deepEqual(db.prepare('SELECT count(*) AS n FROM news').get(), before);
 });

@@ -84,7 +84,11 @@ test("a published product reads back in full, with its publisher and the publish
 
   // Every read counts a view, the owner's own included.
   assert.equal((await send<{ viewNum: number }>(app, 'GET', `/product/detail/${first}`, manager)).data!.viewNum, 2);
-  assert.deepEqual(await send(app, 'GET', '/product/detail/99999'), { code: 1004, msg: '产品不存在', data: null });
+  assert.deepEqual(await send(app, 'GET', '/product/detail/99999'), {
+    code: 1004,
+    msg: '该产品不存在或已删除',
+    data: null,
+  });
 
   // The list record of the feeds, and the owner's personal page, name the same product.
   const feed = await send<unknown[]>(app, 'GET', '/home/product/list?page=1&limit=10&type=1');
@@ -173,7 +177,7 @@ test('the store finds products by any part of the name, manufacturer or keyword,
   ];
   for (const [text, expected] of cases) assert.deepEqual(ids(await search(text)), expected, text);
   assert.deepEqual(ids(await search('', 2)), []);
-  assert.deepEqual(await search('长'.repeat(51)), { code: 1001, msg: '请求参数有误', data: null });
+  assert.deepEqual(await search('长'.repeat(51)), { code: 1001, msg: '搜索内容不能超过50个字', data: null });
 });
 
 test('the favourite toggles for the signed-in viewer and shows only to that viewer', async (t) => {
@@ -198,7 +202,7 @@ test('the favourite toggles for the signed-in viewer and shows only to that view
   assert.equal((await collect(viewer, String(product))).code, 1000, 'an id sent as text is read as the number');
   assert.equal(await isCollect(viewer), true);
 
-  assert.deepEqual(await collect(viewer, 99999), { code: 1004, msg: '产品不存在', data: null });
+  assert.deepEqual(await collect(viewer, 99999), { code: 1004, msg: '该产品不存在或已删除', data: null });
   assert.equal((await collect(undefined, product)).code, 1002);
   assert.equal((await collect(viewer, 'abc')).code, 1001);
   assert.equal((await send(app, 'POST', '/product/collect', viewer, {})).code, 1001);
@@ -252,7 +256,7 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
   assert.equal((await send(app, 'DELETE', `/product/delete/${product}`)).code, 1002);
   assert.deepEqual(await send(app, 'PUT', '/product/edit', owner, productBody({ productId: 99999 })), {
     code: 1004,
-    msg: '产品不存在',
+    msg: '该产品不存在或已删除',
     data: null,
   });
   assert.deepEqual(snapshot(db, ['products', 'product_favorites']), before);
@@ -287,6 +291,18 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
   assert.equal((await send(app, 'GET', `/product/detail/${product}`)).code, 1004);
   assert.equal(db.prepare('SELECT count(*) FROM product_favorites').pluck().get(), 0);
   assert.equal((await send(app, 'DELETE', `/product/delete/${product}`, owner)).code, 1004);
+
+  // The deleted product's id stays gone: its links and open screens never reach the next one.
+  const next = await publish(app, 'product', owner, productBody());
+  assert.ok(next > product);
+  assert.deepEqual(await send(app, 'GET', `/product/detail/${product}`), {
+    code: 1004,
+    msg: '该产品不存在或已删除',
+    data: null,
+  });
+  const share = await app.inject({ method: 'GET', url: `/api/post/tagShare/1/${product}` });
+  assert.equal(share.statusCode, 404);
+  assert.match(share.body, /不存在或已被发布者删除/);
 });
 
 test('only investment managers publish products', async (t) => {

@@ -1,5 +1,5 @@
 import { Type, type TSchema } from 'typebox';
-import { EmptyEnvelope, Envelope, Id } from '@pelumo/contract/schemas';
+import { EmptyEnvelope, Envelope, Id, SEARCH_MAX_LENGTH } from '@pelumo/contract/schemas';
 
 /** Schema pieces several routes share. */
 
@@ -25,7 +25,7 @@ export const shortListQuery = Type.Object(
 );
 
 /** The text of a store search; an empty text matches everything. */
-export const searchText = Type.String({ maxLength: 50, default: '' });
+export const searchText = Type.String({ maxLength: SEARCH_MAX_LENGTH, default: '' });
 
 /** A path with one record id, e.g. /product/detail/:id. */
 export const idParams = Type.Object({ id: Id });

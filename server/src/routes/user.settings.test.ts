@@ -57,6 +57,10 @@ test('a password of 6 to 20 characters, typed twice the same, is stored hashed',
     ['abc123', undefined, '请输入6-20位密码'],
     [{ text: 'abc123' }, 'abc123', '请输入6-20位密码'],
     ['abc123', 'abc124', '两次输入的密码不一致'],
+    ['      ', '      ', '密码不能只有空格'],
+    ['\u3000\u3000\u3000\u3000\u3000\u3000', '\u3000\u3000\u3000\u3000\u3000\u3000', '密码不能只有空格'],
+    [' abc123', ' abc123', '密码首尾不能有空格'],
+    ['abc123\t', 'abc123\t', '密码首尾不能有空格'],
   ];
   for (const [password, confirm, msg] of refusals) {
     assert.deepEqual(await edit(password, confirm), { code: 1001, msg, data: null }, `${password} ${confirm}`);
@@ -64,10 +68,10 @@ test('a password of 6 to 20 characters, typed twice the same, is stored hashed',
   assert.equal((await edit('abc123', 'abc123', '')).code, 1002);
   assert.equal(stored(me.uid), null);
 
-  assert.deepEqual(await edit('药械abc123', '药械abc123'), { code: 1000, msg: '成功', data: null });
+  assert.deepEqual(await edit('药械 abc123', '药械 abc123'), { code: 1000, msg: '成功', data: null });
   const hash = stored(me.uid)!;
   assert.ok(!hash.includes('abc123'));
-  assert.equal(await verifyPassword('药械abc123', hash), true);
+  assert.equal(await verifyPassword('药械 abc123', hash), true);
   assert.equal(stored(other.uid), null);
   assert.equal((await edit('a'.repeat(20), 'a'.repeat(20))).code, 1000);
   assert.equal(await verifyPassword('a'.repeat(20), stored(me.uid)!), true);

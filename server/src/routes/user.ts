@@ -201,6 +201,9 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
     },
     async (request) => {
       const { password: chosen, confirmPassword } = request.body;
+      // Spaces at either end are invisible when typed, and a password of spaces alone protects nothing.
+      if (chosen.trim() === '') throw new AppError(Code.badInput, '密码不能只有空格');
+      if (chosen.trim() !== chosen) throw new AppError(Code.badInput, '密码首尾不能有空格');
       if (chosen !== confirmPassword) throw new AppError(Code.badInput, '两次输入的密码不一致');
       users.setPasswordHash(request.uid!, await hashPassword(chosen));
       return ok();

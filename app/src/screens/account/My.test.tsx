@@ -113,12 +113,12 @@ describe('sharing the app', () => {
     await signInWithRole(1);
     const navigation = await renderApp();
     await openTab(navigation, 'MyStack');
-    fireEvent.press(await screen.findByText('分享给朋友'));
-    expect(screen.getByText('-分享至-')).toBeOnTheScreen();
     for (const [target, count] of [
       ['朋友圈', 1],
       ['微信', 2],
     ] as const) {
+      fireEvent.press(await screen.findByText('分享给朋友'));
+      expect(screen.getByText('-分享至-')).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText(target));
       await waitFor(async () => expect(await shared()).toHaveLength(count));
     }
@@ -133,6 +133,6 @@ describe('sharing the app', () => {
       { scene: 1, ...card },
       { scene: 0, ...card, description: '医药咨询、医药数据、招商服务......医药人的必备工具！' },
     ]);
-    expect(screen.getByText('-分享至-')).toBeOnTheScreen();
+    expect(screen.queryByText('-分享至-')).toBeNull();
   });
 });

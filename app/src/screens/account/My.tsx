@@ -55,7 +55,7 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
     // Without a stored user there is no descriptor and nothing is sent.
     getUserInfo()
       .then((descriptor) => this.request(descriptor))
-      .then((page) => this.setState({ userInfo: page.userInfo }), alreadyReported);
+      .then((page) => this.setState({ userInfo: page?.userInfo ?? {} }), alreadyReported);
     this.loadCount(getFansList(COUNT_ONLY), 'fansCount');
     this.loadCount(getFollowList(COUNT_ONLY), 'followCount');
     this.loadCount(getVisitList(COUNT_ONLY), 'visitCount');
@@ -63,7 +63,7 @@ export class My extends BaseScreen<ScreenProps<'My'>, State> {
 
   private loadCount(descriptor: RequestDescriptor<UserListPage>, field: CountField) {
     this.request(descriptor).then(
-      (page) => this.setState({ [field]: page.totalCount } as Pick<State, CountField>),
+      (page) => this.setState({ [field]: page?.totalCount ?? 0 } as Pick<State, CountField>),
       alreadyReported,
     );
   }

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestWith } from '@/core/request';
+import { setToken } from '@/core/session';
 import { collectProd, getProducts } from '@/services/marketplace';
 import { clearKit } from '@test/clearKit';
 import { fakeReplies } from '@test/fakeReplies';
 
 import { freshPhone } from '@test/people';
 import { recordRequests } from '@test/recordRequests';
-import { open, renderApp } from '@test/renderApp';
+import { focusedRoutes, open, renderApp } from '@test/renderApp';
 import { signInAs } from '@test/signIn';
 import { withReferenceServer } from '@test/withReferenceServer';
 
@@ -46,11 +47,12 @@ describe('favourites', () => {
     }
   });
 
-  it('shows "暂无数据" without a message when the server refuses', async () => {
+  it('signed out, opens the login screen in its place, returning to it', async () => {
     const navigation = await renderApp();
     await open(navigation, 'MyCollect');
-    await waitFor(() => expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0));
-    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack' }));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ redirect: 'MyCollect' });
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']);
   });
 
   // The server has no course, job or news favourites yet, so their rows come from a stand-in.
@@ -64,6 +66,7 @@ describe('favourites', () => {
         : { code: 1000, data: { data: [], totalCount: 0 } },
     );
     try {
+      await setToken('stand-in-session');
       const navigation = await renderApp();
       await open(navigation, 'MyCollect');
       fireEvent.press(screen.getAllByText(label)[0]);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setToken } from '@/core/session';
 import { clearKit } from '@test/clearKit';
 
 import { freshPhone } from '@test/people';
@@ -56,9 +57,17 @@ describe('password', () => {
     }
   });
 
-  it("shows the server's refusal and stays", async () => {
+  it("shows the server's refusal of a session that has ended, and stays", async () => {
+    await setToken('a-session-the-server-has-ended');
     const navigation = await fillIn('pelumo2024', 'pelumo2024');
     expect(await screen.findByText('登录已过期，请重新登录')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Password');
+  });
+
+  it('signed out, opens the login screen in its place', async () => {
+    const navigation = await renderApp();
+    await open(navigation, 'Password');
+    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack' }));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ redirect: 'Password' });
   });
 });

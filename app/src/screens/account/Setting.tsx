@@ -45,7 +45,7 @@ export class Setting extends BaseScreen<ScreenProps<'Setting'>, State> {
   private readonly load = () => {
     getUserInfo()
       .then((descriptor) => this.request(descriptor))
-      .then((page) => this.setState({ userInfo: page.userInfo }), alreadyReported);
+      .then((page) => this.setState({ userInfo: page?.userInfo ?? {} }), alreadyReported);
   };
 
   private readonly signOut = () => {

@@ -50,7 +50,7 @@ export class SocialList extends BaseScreen<ScreenProps<SocialRoute>, State> {
     // On failure the indicator closes by itself; the message, if any, comes from `request`.
     this.request(operations[this.props.route.name](WHOLE_LIST)).then((page) => {
       Toast.remove(loading);
-      this.setState({ list: page.data });
+      this.setState({ list: page?.data ?? [] });
     }, alreadyReported);
   }
 

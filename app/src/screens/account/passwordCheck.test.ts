@@ -9,6 +9,10 @@ describe('password fields', () => {
     ['a'.repeat(21), 'a'.repeat(21), '请输入6-20位密码'],
     ['abc123', 'abc124', '两次输入的密码不一致'],
     ['abc123', 'abc123 ', '两次输入的密码不一致'],
+    ['      ', '      ', '密码不能只有空格'],
+    ['\t\t\t\t\t\t', '\t\t\t\t\t\t', '密码不能只有空格'],
+    [' abc123', ' abc123', '密码首尾不能有空格'],
+    ['abc123 ', 'abc123 ', '密码首尾不能有空格'],
   ])('%j / %j is refused with "%s"', (password, confirm, problem) => {
     expect(passwordProblem(password, confirm)).toBe(problem);
   });

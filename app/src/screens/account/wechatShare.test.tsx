@@ -37,11 +37,14 @@ async function press(label: string) {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 }
 
-it('offers Moments and a chat under "-分享至-", sharing each its card and staying open', async () => {
+it('offers Moments and a chat under "-分享至-"; a share closes the sheet and says it went', async () => {
   expect(screen.getByText('-分享至-')).toBeOnTheScreen();
   expect(screen.getByText('取消')).toBeOnTheScreen();
 
   await press('朋友圈');
+  expect(screen.queryByText('-分享至-')).toBeNull();
+  await waitFor(() => expect(toastStore.get()).toMatchObject({ kind: 'short', text: '分享成功' }));
+  act(() => void openWechatShare(chat, moments));
   await press('微信');
   await waitFor(() => expect(standIn.shares).toHaveLength(2));
   const { description: _none, ...momentsCard } = chat;
@@ -49,11 +52,13 @@ it('offers Moments and a chat under "-分享至-", sharing each its card and sta
     { appid: settings.wechatAppId, scene: 1, ...momentsCard },
     { appid: settings.wechatAppId, scene: 0, ...chat },
   ]);
-  expect(screen.getByText('-分享至-')).toBeOnTheScreen();
-  expect(toastStore.get()).toBeNull();
+  expect(screen.queryByText('-分享至-')).toBeNull();
+});
 
+it('closes on "取消" sharing nothing', async () => {
   await act(async () => fireEvent.press(screen.getByText('取消')));
   expect(screen.queryByText('-分享至-')).toBeNull();
+  expect(standIn.shares).toEqual([]);
 });
 
 it('without WeChat says so in a short toast and shares nothing', async () => {
@@ -65,9 +70,9 @@ it('without WeChat says so in a short toast and shares nothing', async () => {
   expect(standIn.calls).toEqual([]);
 });
 
-it("shows a failed share's message in a short toast, the sheet still open", async () => {
+it("shows a failed share's message in a short toast, the sheet closed", async () => {
   standIn.answer('/share', { errcode: -1, errmsg: '分享失败：网络不可用' });
   await press('朋友圈');
   await waitFor(() => expect(toastStore.get()).toMatchObject({ kind: 'short', text: '分享失败：网络不可用' }));
-  expect(screen.getByText('-分享至-')).toBeOnTheScreen();
+  expect(screen.queryByText('-分享至-')).toBeNull();
 });

@@ -117,6 +117,7 @@ describe('agent detail', () => {
 
       await press('分享');
       await press('朋友圈');
+      await press('分享');
       await press('微信');
       const card = {
         appid: settings.wechatAppId,
@@ -143,6 +144,11 @@ describe('agent detail', () => {
     const navigation = await openAgent(await requestWith(getAgentDetail(doomed)));
     expect(screen.queryByLabelText('立即沟通')).toBeNull();
 
+    await press('编辑产品');
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'AgentDetail', 'PublishAgent']));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ aid: doomed });
+    act(() => navigation.goBack());
+
     await press('刷新排名');
     await waitFor(() => expect(toastText()).toBe('刷新排名成功'));
     await press('删除');
@@ -151,9 +157,8 @@ describe('agent detail', () => {
     expect(requests.sent.map((sent) => sent.url)).toEqual(
       expect.arrayContaining(['/agent/updateRank', `/agent/delete/${doomed}`]),
     );
-
-    await press('编辑产品');
-    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'AgentDetail', 'PublishAgent']));
-    expect(navigation.getCurrentRoute()?.params).toEqual({ aid: doomed });
+    expect(screen.getByText('该代理信息已删除')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('编辑产品')).toBeNull();
+    expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'AgentDetail']);
   });
 });

@@ -19,13 +19,31 @@ export interface BarSubject {
 export interface ListingBarProps extends BarSubject, RequestingProps {
   /** The signed-in user's uid; null while unknown or signed out. */
   viewerUid: Identifier | null;
+  /** The listing was deleted here, or found deleted by an action; `reason` says so. */
+  onGone: (reason: string) => void;
 }
 
 /** The owner's bar on their own listing, the visitor's bar on anyone else's. */
-export function ListingBar({ kind, id, ownerUid, phone, collected, viewerUid, navigation, route }: ListingBarProps) {
+export function ListingBar({
+  kind,
+  id,
+  ownerUid,
+  phone,
+  collected,
+  viewerUid,
+  onGone,
+  navigation,
+  route,
+}: ListingBarProps) {
   if (ownerUid !== undefined && ownerUid === viewerUid) {
     return (
-      <ProdEdit type={kind} {...(kind === 'agent' ? { uid: id } : { pid: id })} navigation={navigation} route={route} />
+      <ProdEdit
+        type={kind}
+        {...(kind === 'agent' ? { uid: id } : { pid: id })}
+        onGone={onGone}
+        navigation={navigation}
+        route={route}
+      />
     );
   }
   // The visitor's bar names a product's id `id`, the owner's `pid`.
@@ -35,6 +53,7 @@ export function ListingBar({ kind, id, ownerUid, phone, collected, viewerUid, na
       {...(kind === 'agent' ? { uid: id } : { id })}
       phone={phone}
       dftCollect={collected}
+      onGone={onGone}
       navigation={navigation}
       route={route}
     />

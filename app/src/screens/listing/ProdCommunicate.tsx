@@ -3,8 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors } from '@/theme';
 import { BaseScreen } from '@/core/BaseScreen';
 import { gotoLogin } from '@/core/navActions';
-import { alreadyReported } from '@/core/request';
+import { alreadyReported, RequestError } from '@/core/request';
 import { getToken, type Identifier } from '@/core/session';
+import { CODE_NOT_FOUND } from '@/core/types';
 import { Toast } from '@/kit';
 import { collectAgent, collectProd } from '@/services/marketplace';
 import { NO_CHAT, PeerChat } from '@/screens/messaging/peerChat';
@@ -23,6 +24,8 @@ export interface ProdCommunicateProps {
   phone?: string;
   /** The server's favourite flag, until the first toggle here. */
   dftCollect?: boolean;
+  /** The listing was found deleted. */
+  onGone?: (reason: string) => void;
 }
 
 interface ProdCommunicateState {
@@ -74,11 +77,19 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
     const target = type === 'agent' ? uid : id;
     if (target === undefined) return;
     const descriptor = type === 'agent' ? collectAgent({ agentId: target }) : collectProd({ productId: target });
-    await this.request(descriptor).then(() => {
-      const was = this.collected;
-      if (this.mounted) this.setState({ isCollect: !was });
-      Toast.info(was ? '已取消收藏' : '收藏成功', 2);
-    }, alreadyReported);
+    // The server toggles what it has stored for this viewer, which the star may not show (it was
+    // drawn for someone signed out): the reply says where the favourite now stands.
+    await this.request(descriptor).then(
+      (reply) => {
+        const isCollect = reply?.isCollect === true;
+        if (this.mounted) this.setState({ isCollect });
+        Toast.info(isCollect ? '收藏成功' : '已取消收藏', 2);
+      },
+      (error: unknown) => {
+        if (error instanceof RequestError && error.code === CODE_NOT_FOUND) this.props.onGone?.(error.message);
+        alreadyReported(error);
+      },
+    );
   };
 
   private readonly call = () => {

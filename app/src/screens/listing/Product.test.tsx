@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { requestWith } from '@/core/request';
-import { getToken, setToken, setUserInfo } from '@/core/session';
+import { getToken, getUserInfo, removeToken, removeUserInfo, setToken, setUserInfo } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
-import { collectProd, getProduct } from '@/services/marketplace';
+import { collectProd, delProduct, getProduct } from '@/services/marketplace';
 import type { TimState } from '@/screens/messaging/TimContext';
 import { clearKit } from '@test/clearKit';
 import { publishProduct, type ProductFixture } from '@test/listingFixtures';
@@ -122,6 +122,25 @@ describe('product detail', () => {
     await expect(isCollect()).resolves.toBe(true);
   });
 
+  it('follows the server once the visitor signs in on top of the product: the star, then the toast', async () => {
+    const visitor = await signInWithRole(2);
+    const user = await getUserInfo();
+    await requestWith(collectProd({ productId: product.id }));
+    await Promise.all([removeToken(), removeUserInfo()]);
+    const navigation = await openProduct();
+    await press('收藏');
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product', 'LoginStack']));
+
+    await setToken(visitor.token);
+    await setUserInfo(user!);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.getByLabelText('取消收藏')).toBeOnTheScreen());
+    await press('取消收藏');
+    await waitFor(() => expect(toastText()).toBe('已取消收藏'));
+    expect(screen.getByLabelText('收藏')).toBeOnTheScreen();
+    await expect(requestWith(getProduct(product.id))).resolves.toMatchObject({ isCollect: false });
+  });
+
   it('dials the publisher, or says the device cannot with the number to dial by hand', async () => {
     const phone = product.detail.userInfo!.phone;
     await openProduct();
@@ -144,6 +163,7 @@ describe('product detail', () => {
       await press('分享');
       expect(screen.getByText('-分享至-')).toBeOnTheScreen();
       await press('微信');
+      await press('分享');
       await press('朋友圈');
       const card = {
         appid: settings.wechatAppId,
@@ -181,7 +201,7 @@ describe('the owner bar', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ pid: product.id });
   });
 
-  it('deletes the product after "确定删除？" and stays on the detail', async () => {
+  it('deletes the product after "确定删除？", then says it is gone with nothing left to act on', async () => {
     const doomed = await publishProduct();
     const navigation = await renderApp();
     await open(navigation, 'Product', { id: doomed.id });
@@ -195,9 +215,19 @@ describe('the owner bar', () => {
     await press('删除');
     await act(async () => fireEvent.press(screen.getByText('确定')));
     await waitFor(() => expect(toastText()).toBe('删除成功'));
-    expect(screen.getByText(doomed.body.productName)).toBeOnTheScreen();
+    expect(screen.getByText('该产品已删除')).toBeOnTheScreen();
+    for (const label of ['删除', '编辑产品', '刷新排名']) expect(screen.queryByLabelText(label)).toBeNull();
+    expect(screen.getByLabelText('分享')).toBeDisabled();
     expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'Product']);
     await expect(requestWith(getProduct(doomed.id))).rejects.toThrow();
+  });
+
+  it('says a product deleted before it was opened is gone', async () => {
+    const doomed = await publishProduct();
+    await requestWith(delProduct(doomed.id));
+    await renderApp().then((navigation) => open(navigation, 'Product', { id: doomed.id }));
+    await waitFor(() => expect(screen.getByTestId('listing-gone')).toHaveTextContent('该产品不存在或已删除'));
+    expect(screen.queryByLabelText('收藏')).toBeNull();
   });
 });
 

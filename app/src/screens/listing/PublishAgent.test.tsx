@@ -95,6 +95,8 @@ describe('publishing an agent profile', () => {
     await waitFor(() => expect(toastText()).toBe('该类型角色无法发布代理'));
     expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishAgent');
     expect(screen.getByLabelText('补充说明').props.value).toBe('不该发出的代理');
+    expect(screen.getByLabelText('补充说明').props.maxLength).toBe(2000);
+    expect(screen.getByLabelText('团队规模').props.maxLength).toBe(20);
   });
 });
 

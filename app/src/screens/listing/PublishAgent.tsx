@@ -1,4 +1,5 @@
 import { StyleSheet, Switch, Text } from 'react-native';
+import { AGENT_TEXT_LIMITS } from '@pelumo/contract';
 
 import { colors, fontSizes, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
@@ -97,6 +98,7 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
             <BrInput
               accessibilityLabel="团队规模"
               value={form.teamSize}
+              maxLength={AGENT_TEXT_LIMITS.teamSize}
               placeholder="个人"
               onChangeText={(teamSize) => this.setState({ teamSize })}
               style={styles.teamSize}
@@ -107,6 +109,7 @@ export class PublishAgent extends ListingForm<ScreenProps<'PublishAgent'>, Choic
           <BrInput
             accessibilityLabel="补充说明"
             value={form.remark}
+            maxLength={AGENT_TEXT_LIMITS.remark}
             placeholder={remarkPlaceholder}
             multiline
             numberOfLines={5}

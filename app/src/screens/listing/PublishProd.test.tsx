@@ -106,7 +106,29 @@ describe('publishing a product', () => {
     fill({ 产品名称: '复方甘草片' });
     await press('立即发布');
     expect(toastText()).toBe('请填写厂家名称');
+    fill({ 生产厂家: '北京制药厂' });
+    pick.mockResolvedValueOnce([picked(localPictures.first)]);
+    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')));
+    const upload = jest.spyOn(uploadClient, 'post');
+    await press('立即发布');
+    expect(toastText()).toBe('请选择产品类型');
+    expect(upload).not.toHaveBeenCalled();
+    upload.mockRestore();
     expect(requests.to('/product/create')).toHaveLength(0);
+    expect(screen.getAllByTestId('form-picture')).toHaveLength(1);
+  });
+
+  it("carries the server's length limit on every text field", async () => {
+    await openForm();
+    const limits: [label: string, maxLength: number][] = [
+      ['产品名称', 50],
+      ['生产厂家', 100],
+      ['产品规格', 100],
+      ['批准文号', 50],
+      ['详情描述', 2000],
+      ['优势特色', 200],
+    ];
+    for (const [label, maxLength] of limits) expect(screen.getByLabelText(label).props.maxLength).toBe(maxLength);
   });
 
   it('uploads two pictures, sends the listing and opens the success page only once the server accepted it', async () => {
@@ -158,11 +180,13 @@ describe('publishing a product', () => {
 
   it("stays on the form with its values and the server's message when the server refuses", async () => {
     const navigation = await openForm();
-    fill({ 产品名称: '复方甘草片', 生产厂家: '北京制药厂' });
+    // A pasted text may pass the field's limit where the platform does not enforce it.
+    fill({ 产品名称: '复方甘草片'.repeat(11), 生产厂家: '北京制药厂' });
+    await chooseType([]);
     await press('立即发布');
-    await waitFor(() => expect(toastText()).toBe('请选择产品类型'));
+    await waitFor(() => expect(toastText()).toBe('产品名称不能超过50个字'));
     expect(focusedRoutes(navigation)[1].routes.at(-1)).toBe('PublishProd');
-    expect(screen.getByLabelText('产品名称').props.value).toBe('复方甘草片');
+    expect(screen.getByLabelText('产品名称').props.value).toBe('复方甘草片'.repeat(11));
     await expect(products()).resolves.toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { PRODUCT_TEXT_LIMITS } from '@pelumo/contract';
 
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
@@ -128,6 +129,8 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
     const form = this.state;
     if (form.productName === '') return void Toast.info('请填写产品名称', 3);
     if (form.manufacturerName === '') return void Toast.info('请填写厂家名称', 3);
+    // Before any upload: no picture is stored for a product the server would refuse.
+    if (form.typeId === '') return void Toast.info('请选择产品类型', 3);
 
     let uploaded: string[];
     try {
@@ -161,6 +164,7 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
               <BrInput
                 accessibilityLabel={title}
                 value={form[key]}
+                maxLength={PRODUCT_TEXT_LIMITS[key]}
                 placeholder={placeholder}
                 onChangeText={(text) => this.setState({ [key]: text } as Pick<ProductFields, typeof key>)}
               />
@@ -186,6 +190,7 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
           <BrInput
             accessibilityLabel="详情描述"
             value={form.detail}
+            maxLength={PRODUCT_TEXT_LIMITS.detail}
             placeholder="请详细描述您的产品"
             multiline
             numberOfLines={5}
@@ -199,6 +204,7 @@ export class PublishProd extends ListingForm<ScreenProps<'PublishProd'>, ChoiceF
             <BrInput
               accessibilityLabel="优势特色"
               value={form.advantage}
+              maxLength={PRODUCT_TEXT_LIMITS.advantage}
               placeholder="填写产品优势会增加80%商机"
               onChangeText={(advantage) => this.setState({ advantage })}
             />

@@ -158,11 +158,12 @@ describe('home header', () => {
     await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', route]));
   });
 
-  it('with nobody signed in, the poster of own listings opens the products and no profile is asked for', async () => {
+  it('with nobody signed in, the poster of own listings leads to the login screen first and asks for nothing', async () => {
     const navigation = await showHome();
     fireEvent.press(screen.getByLabelText('我的发布'));
-    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'MyProduct']));
-    expect(requests.sent.filter((request) => request.url.startsWith('/users/personalpage'))).toEqual([]);
+    await waitFor(() => expect(focusedRoutes(navigation)[1].routes).toEqual(['Main', 'LoginStack']));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ redirect: 'MyProduct' });
+    expect(requests.sent.filter((request) => /^\/users\/personalpage|^\/product\/my/.test(request.url))).toEqual([]);
   });
 
   it('for a signed-in agent the poster of own listings opens the agent profiles', async () => {

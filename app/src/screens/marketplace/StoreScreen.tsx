@@ -27,7 +27,7 @@ interface StoreState<T> extends FeedState<T> {
 type StoreProps<T> = ScreenProps<'ProdStor' | 'AgentStor'> & { kind: StoreKind<T> };
 
 /** A full-screen store of listings with a keyword search, pull-to-refresh and paging. */
-export class StoreScreen<T> extends BaseScreen<StoreProps<T>, StoreState<T>> {
+export class StoreScreen<T extends { id: number }> extends BaseScreen<StoreProps<T>, StoreState<T>> {
   state: StoreState<T> = { list: [], page: 0, refreshing: false, loading: false, value: '' };
 
   private readonly feed = new FeedPager<T>({

@@ -45,7 +45,7 @@ export class FocusList<T> extends BaseScreen<FocusListProps<T>, State<T>> {
     const load = ++this.loads;
     // A failure keeps the list; `request` shows the server's message.
     this.request(this.props.descriptor).then((page) => {
-      if (load === this.loads) this.setState({ msgList: page.data });
+      if (load === this.loads) this.setState({ msgList: page?.data ?? [] });
     }, alreadyReported);
   };
 

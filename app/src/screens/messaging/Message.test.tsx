@@ -36,14 +36,23 @@ async function startReady() {
 }
 
 describe('the message centre', () => {
-  it('has the title "消息" and three tabs; without a session the chats show "暂无会话"', async () => {
-    const { navigation, probe } = await renderWithSession();
+  it('has the title "消息" and three tabs', async () => {
+    await signInAs(nextPhone());
+    const { navigation } = await renderWithSession();
     await openTab(navigation, 'MessageStack');
     expect(screen.getByRole('header', { name: '消息' })).toBeOnTheScreen();
     for (const label of ['好友消息', '系统通知', '来访记录'])
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-    expect(screen.getByText('暂无会话')).toBeOnTheScreen();
-    expect(probe.session.state).toBe('uninitialized');
+  });
+
+  it('signed out, shows the home tab under the login screen, which returns to the tab', async () => {
+    const { navigation } = await renderWithSession();
+    await openTab(navigation, 'MessageStack');
+    await waitFor(() => expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LoginStack' }));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ redirect: 'MessageStack' });
+    expect(screen.queryByRole('header', { name: '消息' })).toBeNull();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });
 
   it('a ready session with no conversations shows "暂无会话"', async () => {

@@ -148,9 +148,13 @@ describe('news feed', () => {
     await scrollTo(0, 300);
     await settle();
     expect(requests.to('/news', { page: 2 })).toEqual([]);
-    // ... until the user scrolls to the end of a list taller than the screen.
+    // ... until the user scrolls to the end of a list taller than the screen; a found item that is
+    // on that page too is not shown twice.
     await scrollNearEnd();
-    await waitFor(() => expect(shownTitles()).toEqual([...titlesOf(found), ...titlesOf(second)]));
+    const foundIds = new Set(found.map((item) => item.id));
+    const rest = second.filter((item) => !foundIds.has(item.id));
+    expect(rest.length).toBeLessThan(second.length);
+    await waitFor(() => expect(shownTitles()).toEqual([...titlesOf(found), ...titlesOf(rest)]));
     expect(requests.to('/news', { page: 2, tagId: tag.tagId })).toEqual([
       { url: '/news', params: { page: 2, limit: 10, tagId: tag.tagId } },
     ]);

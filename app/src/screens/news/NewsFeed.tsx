@@ -1,10 +1,11 @@
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { colors } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
 import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
 import type { Identifier } from '@/core/session';
 import { Toast } from '@/kit';
+import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { getNewsList, getNewsTags, type NewsItem, type NewsPage, type NewsTag } from '@/services/news';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { EmptyText } from '@/components/EmptyText';
@@ -125,26 +126,28 @@ export class NewsFeed extends BaseScreen<ScreenProps<'group'>, NewsFeedState> {
           onSearch={() => void this.search()}
         />
         <NewsTagRow tags={tags} current={tabCur} onSelect={this.selectTag} />
-        <FlatList
-          testID="news-list"
-          style={styles.list}
-          data={list}
-          renderItem={this.renderRow}
-          // Pages only ever append, and an item may come twice when news is published between two pages.
-          keyExtractor={(_item, index) => String(index)}
-          ItemSeparatorComponent={NewsBand}
-          ListEmptyComponent={<EmptyText />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.refresh} />}
-          onEndReached={this.loadMore}
-          onEndReachedThreshold={END_THRESHOLD}
-          onLayout={(event) => (this.listHeight = event.nativeEvent.layout.height)}
-          onContentSizeChange={(_width, height) => (this.contentHeight = height)}
-          // A browser may report the new content's height with a scroll before it reports the size.
-          onScroll={({ nativeEvent }) => {
-            this.listHeight = nativeEvent.layoutMeasurement.height;
-            this.contentHeight = nativeEvent.contentSize.height;
-          }}
-        />
+        <PullFrame refreshing={refreshing} onRefresh={this.refresh}>
+          <FlatList
+            testID="news-list"
+            style={styles.list}
+            data={list}
+            renderItem={this.renderRow}
+            // The pager shows an item once, however the pages moved.
+            keyExtractor={(item) => String(item.id)}
+            ItemSeparatorComponent={NewsBand}
+            ListEmptyComponent={<EmptyText />}
+            refreshControl={refreshControlFor({ refreshing, onRefresh: this.refresh })}
+            onEndReached={this.loadMore}
+            onEndReachedThreshold={END_THRESHOLD}
+            onLayout={(event) => (this.listHeight = event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => (this.contentHeight = height)}
+            // A browser may report the new content's height with a scroll before it reports the size.
+            onScroll={({ nativeEvent }) => {
+              this.listHeight = nativeEvent.layoutMeasurement.height;
+              this.contentHeight = nativeEvent.contentSize.height;
+            }}
+          />
+        </PullFrame>
       </BrStatusBar>
     );
   }

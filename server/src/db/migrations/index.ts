@@ -1,7 +1,10 @@
+import type { Database } from 'better-sqlite3';
+
 import { accounts } from './accounts.js';
 import { fastReads } from './fastReads.js';
 import { feedback } from './feedback.js';
 import { jobs } from './jobs.js';
+import { lastingIds } from './lastingIds.js';
 import { listings } from './listings.js';
 import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
@@ -11,10 +14,11 @@ import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
 import { tools } from './tools.js';
 
-export interface Migration {
-  name: string;
-  sql: string;
-}
+/**
+ * A step of the schema: SQL, or code for a step SQL alone cannot express (rebuilding a table from
+ * its current schema). Code steps run with foreign-key actions off and are checked after.
+ */
+export type Migration = { name: string; sql: string } | { name: string; run: (db: Database) => void };
 
 /**
  * The schema's history, oldest first; migration N brings the database to `user_version` N.
@@ -33,4 +37,5 @@ export const migrations: readonly Migration[] = [
   { name: 'tools', sql: tools },
   { name: 'jobs', sql: jobs },
   { name: 'fastReads', sql: fastReads },
+  { name: 'lastingIds', run: lastingIds },
 ];

@@ -120,7 +120,6 @@ export function productSharePage(product: ProductDetailRow): string {
 
 /** Never a phone number: the page is public, whatever the profile's contact choice. */
 export function agentSharePage(agent: AgentDetailRow, companyName: string, now: number): string {
-  const active = timeRemark(agent.lastActiveAt, now);
   const attributes = facts([
     ['渠道方向', names(agent.channelArray)],
     ['代理区域', names(agent.areaArray)],
@@ -129,7 +128,7 @@ export function agentSharePage(agent: AgentDetailRow, companyName: string, now: 
   ]);
   return htmlPage({
     title: agent.username,
-    subtitle: `Pelumo 代理商 · ${active === '刚刚' ? '刚刚活跃' : `${active}前活跃`}`,
+    subtitle: `Pelumo 代理商 · ${timeRemark(agent.lastActiveAt, now)}前活跃`,
     style: shareStyle,
     body: html`${[
       card(html`${person(agent.avatar, agent.username, companyName)}${tags(nameList(agent.typeArray))}`),
