@@ -62,7 +62,11 @@ test('the "药械圈" tab shows the first tag; another tag switches the list; pa
   await page.mouse.move(200, 600);
   await expect
     .poll(async () => {
-      if (secondPage === undefined) await page.mouse.wheel(0, 20_000);
+      if (secondPage === undefined) {
+        // A wheel alone does not always move an emulated phone's list: bring the last row in too.
+        await rowTitles(page).last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 2_000);
+      }
       return secondPage?.searchParams.get('tagId');
     })
     .toBe(String(other.tagId));
