@@ -3,6 +3,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import { Modal, Toast } from '@/kit';
 
 import { send } from './apiClient';
+import { takeEarly } from './earlyRequest';
 import { gotoLogin } from './navActions';
 import { removeToken, removeUserInfo } from './session';
 import { CODE_SESSION_EXPIRED, CODE_SUCCESS, type RequestDescriptor } from './types';
@@ -65,7 +66,7 @@ export async function requestWith<T>(
   descriptor: RequestDescriptor<T>,
   { navigation, routeName, alertOnExpiry = true }: RequestOptions = {},
 ): Promise<T> {
-  const body: unknown = await send(descriptor);
+  const body: unknown = await (takeEarly(descriptor) ?? send(descriptor));
   const reply = isRecord(body) ? body : {};
   if (reply.code === CODE_SUCCESS) return reply.data as T;
 

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
 
 import { linking } from './linking';
@@ -44,7 +44,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KitHost>
         {/* The messaging session provider wraps what follows, so it lives from the first display. */}
         <TimProvider>
@@ -63,7 +63,7 @@ export default function App() {
           )}
         </TimProvider>
       </KitHost>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
