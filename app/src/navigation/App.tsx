@@ -10,6 +10,7 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
 
 import { linking } from './linking';
+import { preloadOnDemand } from './onDemandScreen';
 import { RootNavigator } from './RootNavigator';
 import { TimProvider } from './screens';
 
@@ -40,7 +41,10 @@ export default function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    void prepare().then(() => setReady(true));
+    void prepare().then(() => {
+      setReady(true);
+      preloadOnDemand();
+    });
   }, []);
 
   return (

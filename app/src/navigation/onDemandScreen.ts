@@ -12,4 +12,7 @@ export function onDemandScreen(name: ScreenName): ComponentType<any> {
   return screens[name] ?? PendingScreen;
 }
 
+/** Everything is there already. */
+export function preloadOnDemand(): void {}
+
 export { ShareIcon };

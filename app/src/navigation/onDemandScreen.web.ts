@@ -51,5 +51,17 @@ export function onDemandScreen(name: ScreenName): ComponentType<any> {
   return OnDemand;
 }
 
+/** Where the browser cannot tell when it is idle (Safari), about when start-up is over. */
+const IDLE_FALLBACK_MS = 2000;
+
+/**
+ * Fetches the chunk once start-up has gone quiet, so the first tap on another route finds it
+ * there; the first feed page and its pictures go first.
+ */
+export function preloadOnDemand(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_FALLBACK_MS));
+  whenIdle(() => void loadOnDemand().catch(() => undefined));
+}
+
 /** The header's share sign, which comes with the same chunk (its icon font with it). */
 export const ShareIcon = lazy(() => loadOnDemand().then((chunk) => ({ default: chunk.ShareIcon })));
