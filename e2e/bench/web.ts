@@ -87,7 +87,10 @@ function serveStatic(dist: string): Promise<Server> {
     response.writeHead(200, { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(blankPort, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(blankPort, '127.0.0.1', () => resolve(server));
+  });
 }
 
 async function startApiServer(webRoot: string): Promise<void> {

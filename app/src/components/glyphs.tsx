@@ -15,7 +15,7 @@ const stroke = (size: number) => Math.max(1.5, Math.round(size * 0.11 * 2) / 2);
 export function SearchGlyph({ size, color }: GlyphProps) {
   const line = stroke(size);
   const ring = size * 0.66;
-  const handle = size * 0.36;
+  const handle = size * 0.4;
   return (
     <View style={box(size)} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View
@@ -32,8 +32,9 @@ export function SearchGlyph({ size, color }: GlyphProps) {
             height: line,
             borderRadius: line / 2,
             backgroundColor: color,
-            left: size * 0.78 - handle / 2,
-            top: size * 0.78 - line / 2,
+            // Centred on the ring's diagonal, starting where the ring ends.
+            left: size * 0.7 - handle / 2,
+            top: size * 0.7 - line / 2,
             transform: [{ rotate: '45deg' }],
           },
         ]}
