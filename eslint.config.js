@@ -72,7 +72,7 @@ module.exports = [
   {
     // The navigation tree reaches the screens only through its registry.
     files: ['app/src/navigation/**/*.{ts,tsx}'],
-    ignores: ['app/src/navigation/screens.ts'],
+    ignores: ['app/src/navigation/screens.ts', 'app/src/navigation/onDemand.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

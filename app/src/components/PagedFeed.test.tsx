@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+
+import { layOutList } from '@test/layOutList';
 
 import { ListSeparator } from './ListSeparator';
 import { PagedFeed } from './PagedFeed';
@@ -32,7 +34,7 @@ describe('PagedFeed', () => {
     expect(typeof onEndReached.mock.calls[0][0].scrollToEnd).toBe('function');
   });
 
-  it('draws the header, the sticky header and the rows a page per cell, and the footer while loading', () => {
+  it('draws the header, the sticky header and the rows a page per cell, and the footer while loading', async () => {
     const { rerender } = render(
       <PagedFeed
         testID="feed"
@@ -42,6 +44,8 @@ describe('PagedFeed', () => {
         stickyHeader={<Text>分类</Text>}
       />,
     );
+    layOutList('feed');
+    await waitFor(() => expect(screen.getByText('行13')).toBeOnTheScreen());
     for (const text of ['头部', '分类', '行1', '行13']) expect(screen.getByText(text)).toBeOnTheScreen();
     // One line between the two cells of rows, none after the sticky header.
     expect(screen.UNSAFE_getAllByType(ListSeparator)).toHaveLength(1);

@@ -107,9 +107,13 @@ export function PagedFeed<T>({
         ItemSeparatorComponent={CellSeparator}
         ListFooterComponent={loading ? <ListFooter /> : null}
         refreshControl={refreshControlFor({ refreshing, onRefresh })}
-        initialNumToRender={3}
+        // The first cells stay drawn for a quick way back to the top, so there are only two (the
+        // sticky header and the first page); beyond them the rows on screen and a screen's worth
+        // either way: a long feed draws about twice its first page, and a flick at reading speed
+        // still lands on rows already drawn.
+        initialNumToRender={2}
         maxToRenderPerBatch={1}
-        windowSize={7}
+        windowSize={3}
         {...restProps}
       />
     </PullFrame>

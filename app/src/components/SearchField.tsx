@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SEARCH_MAX_LENGTH } from '@pelumo/contract';
 
 import { colors, fontSizes, maxFontScale, radii, spacing } from '@/theme';
+
+import { SearchGlyph } from './glyphs';
 
 export interface SearchFieldProps {
   placeholder: string;
@@ -35,7 +36,7 @@ export function SearchField({
 }: SearchFieldProps) {
   return (
     <View style={[styles.box, style]}>
-      {leadingIcon && <Ionicons name="search" size={15} color={colors.placeholder} />}
+      {leadingIcon && <SearchGlyph size={15} color={colors.placeholder} />}
       <TextInput
         ref={inputRef}
         maxFontSizeMultiplier={maxFontScale}
@@ -58,7 +59,7 @@ export function SearchField({
           hitSlop={spacing.sm}
           style={styles.sign}
         >
-          <Ionicons name="search" size={18} color={colors.tint} />
+          <SearchGlyph size={18} color={colors.tint} />
         </TouchableOpacity>
       )}
     </View>

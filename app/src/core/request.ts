@@ -4,6 +4,7 @@ import { Modal, Toast } from '@/kit';
 import { alertStore } from '@/kit/Modal';
 
 import { send } from './apiClient';
+import { takeEarly } from './earlyRequest';
 import { gotoLogin } from './navActions';
 import { removeToken, removeUserInfo } from './session';
 import { CODE_SESSION_EXPIRED, CODE_SUCCESS, type RequestDescriptor } from './types';
@@ -74,7 +75,7 @@ function alertExpiry({ navigation, routeName }: RequestOptions): void {
  * A failed transfer is handed on unchanged and shows nothing.
  */
 export async function requestWith<T>(descriptor: RequestDescriptor<T>, options: RequestOptions = {}): Promise<T> {
-  const body: unknown = await send(descriptor);
+  const body: unknown = await (takeEarly(descriptor) ?? send(descriptor));
   const reply = isRecord(body) ? body : {};
   if (reply.code === CODE_SUCCESS) return reply.data as T;
 

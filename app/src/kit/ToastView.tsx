@@ -1,20 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import { AlertGlyph, CheckGlyph, type GlyphProps } from '@/components/glyphs';
 
 import type { ToastEntry, ToastKind } from './Toast';
 
-const icons: Partial<Record<ToastKind, ComponentProps<typeof Ionicons>['name']>> = {
-  success: 'checkmark-circle-outline',
-  warning: 'alert-circle-outline',
+const icons: Partial<Record<ToastKind, ComponentType<GlyphProps>>> = {
+  success: CheckGlyph,
+  warning: AlertGlyph,
 };
 
 function KindSymbol({ kind }: { kind: ToastKind }) {
   if (kind === 'loading') return <ActivityIndicator size="large" color={colors.onTint} style={styles.symbol} />;
-  const name = icons[kind];
-  return name ? <Ionicons name={name} size={36} color={colors.onTint} style={styles.symbol} /> : null;
+  const Glyph = icons[kind];
+  return Glyph ? (
+    <View style={styles.symbol}>
+      <Glyph size={36} color={colors.onTint} />
+    </View>
+  ) : null;
 }
 
 /** The one toast on screen; without a mask it lets every touch through to the screen. */

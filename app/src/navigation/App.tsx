@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { linking } from './linking';
+import { preloadOnDemand } from './onDemandScreen';
 import { RootNavigator } from './RootNavigator';
 import { TimProvider } from './screens';
 
@@ -41,11 +42,14 @@ export default function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    void prepare().then(() => setReady(true));
+    void prepare().then(() => {
+      setReady(true);
+      preloadOnDemand();
+    });
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KitHost>
         {/* The messaging session provider wraps what follows, so it lives from the first display. */}
         <TimProvider>
@@ -66,7 +70,7 @@ export default function App() {
           )}
         </TimProvider>
       </KitHost>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

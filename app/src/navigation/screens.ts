@@ -1,51 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { AboutUs } from '@/screens/account/AboutUs';
-import { AboutWechat } from '@/screens/account/AboutWechat';
-import { BindTel } from '@/screens/account/BindTel';
-import { BlankPage } from '@/screens/account/BlankPage';
-import { Marketing, YshPic } from '@/screens/account/BridgePage';
-import { FavouriteList } from '@/screens/account/FavouriteList';
-import { FeedBack } from '@/screens/account/FeedBack';
-import { Login } from '@/screens/account/Login';
-import { My } from '@/screens/account/My';
-import { MyCollect } from '@/screens/account/MyCollect';
-import { MyWallet } from '@/screens/account/MyWallet';
-import { Password } from '@/screens/account/Password';
-import { PerfectInfo } from '@/screens/account/PerfectInfo';
-import { Setting } from '@/screens/account/Setting';
-import { Instruction, Popularize, Question } from '@/screens/account/SitePage';
-import { SocialList } from '@/screens/account/SocialList';
-import { PubJob } from '@/screens/jobs/PubJob';
-import { Recruit } from '@/screens/jobs/Recruit';
-import { Recruits } from '@/screens/jobs/Recruits';
-import { AgentDetail } from '@/screens/listing/AgentDetail';
-import { MyAgent } from '@/screens/listing/MyAgent';
-import { MyProduct } from '@/screens/listing/MyProduct';
-import { Product } from '@/screens/listing/Product';
-import { Publish } from '@/screens/listing/Publish';
-import { PublishAgent } from '@/screens/listing/PublishAgent';
-import { PublishProd } from '@/screens/listing/PublishProd';
-import { PubSuccess } from '@/screens/listing/PubSuccess';
-import { AgentStor } from '@/screens/marketplace/AgentStor';
 import { Home } from '@/screens/marketplace/Home';
-import { PosSel } from '@/screens/marketplace/PosSel';
-import { ProdStor } from '@/screens/marketplace/ProdStor';
-import { UserHome } from '@/screens/marketplace/UserHome';
-import { Conversation } from '@/screens/messaging/Conversation';
-import { Message } from '@/screens/messaging/Message';
-import { SystemNotice } from '@/screens/messaging/SystemNotice';
-import { NewsDetail } from '@/screens/news/NewsDetail';
-import { NewsFeed } from '@/screens/news/NewsFeed';
-import { ChinesePharmacopoeia } from '@/screens/toolbox/ChinesePharmacopoeia';
-import { Formulary } from '@/screens/toolbox/Formulary';
-import { LookupScreen } from '@/screens/toolbox/LookupScreen';
-import { MedicationGuide } from '@/screens/toolbox/MedicationGuide';
-import { ConsistencyEvaluation, ToolsWebViews } from '@/screens/toolbox/ToolPage';
-import { ToolsBox } from '@/screens/toolbox/ToolsBox';
 
-import { NotFoundScreen } from './NotFoundScreen';
-import { PendingScreen } from './PendingScreen';
+import { onDemandScreen } from './onDemandScreen';
 import type { AppRouteName } from './routeTable';
 import { isGuarded, withSignInGuard } from './signInGuard';
 
@@ -58,82 +15,20 @@ type AnyScreen = ComponentType<any>;
 export type ScreenName = Exclude<AppRouteName, 'Main'> | 'Home' | 'group' | 'Message' | 'My' | 'PerfectInfo';
 
 /**
- * The screen of each route; a route not listed yet shows an empty page under its header.
- * `GroupStack` shows the same screen as the `group` tab.
+ * The home tab's screen is part of the first load; every other one comes on demand. Each is
+ * made once, so the navigator sees the same component on every render.
  */
-const screens: Partial<Record<ScreenName, AnyScreen>> = {
-  Home,
-  ProdStor,
-  AgentStor,
-  PosSel,
-  UserHome,
-  group: NewsFeed,
-  NewsDetail,
-  Message,
-  Conversation,
-  SystemNotice,
-  Product,
-  AgentDetail,
-  Publish,
-  PublishProd,
-  PublishAgent,
-  MyProduct,
-  MyAgent,
-  PubSuccess,
-  My,
-  MyFollow: SocialList,
-  MyFans: SocialList,
-  MyVisit: SocialList,
-  MyWallet,
-  MyPoint: BlankPage,
-  Share: BlankPage,
-  MyCollect,
-  Drug: FavouriteList,
-  Course: FavouriteList,
-  Position: FavouriteList,
-  News: FavouriteList,
-  Setting,
-  FeedBack,
-  Password,
-  Question,
-  AboutUs,
-  AboutWechat,
-  Instruction,
-  Popularize,
-  Marketing,
-  YshPic,
-  LoginStack: Login,
-  bindTel: BindTel,
-  PerfectInfo,
-  Recruits,
-  Recruit,
-  PubJob,
-  ToolsBox,
-  MBDirectory: LookupScreen,
-  BDDirectory: LookupScreen,
-  Formulary,
-  MDCInstructions: LookupScreen,
-  ChinesePharmacopoeia,
-  ClinicalPathway: LookupScreen,
-  ConsistencyEvaluation,
-  MedicationGuide,
-  USAOrangeBook: LookupScreen,
-  CNOrangeBook: LookupScreen,
-  PatentInfo: LookupScreen,
-  Literature: LookupScreen,
-  WinBid: LookupScreen,
-  NegotiatingVariety: LookupScreen,
-  JPNOrangeBook: LookupScreen,
-  ToolsWebViews,
-  NotFound: NotFoundScreen,
-};
+const made = new Map<ScreenName, AnyScreen>([['Home', Home]]);
 
-const guardedScreens = new Map<ScreenName, AnyScreen>();
-
-/** The screen of a route; one reserved to signed-in users comes with its guard. */
+/**
+ * The screen of a route; one reserved to signed-in users comes with its guard. `GroupStack` shows
+ * the same screen as the `group` tab.
+ */
 export function screenFor(name: ScreenName): AnyScreen {
-  const screen = screens[name] ?? PendingScreen;
-  if (!isGuarded(name)) return screen;
-  if (!guardedScreens.has(name)) guardedScreens.set(name, withSignInGuard(name, screen));
-  return guardedScreens.get(name)!;
+  let screen = made.get(name);
+  if (!screen) {
+    const drawn = onDemandScreen(name);
+    made.set(name, (screen = isGuarded(name) ? withSignInGuard(name, drawn) : drawn));
+  }
+  return screen;
 }

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, touchTarget } from '@/theme';
+import { touchTarget } from '@/theme';
+
+import { ShareIcon } from './onDemandScreen';
 
 /**
  * The header's share control belongs to the navigator, while what sharing does belongs to
@@ -36,6 +37,8 @@ export function useShareAction(routeKey: string, action: (() => void) | undefine
   useEffect(() => (action ? registerShareAction(routeKey, action) : undefined), [routeKey, action]);
 }
 
+const ICON_SIZE = 22;
+
 export function ShareSlot({ routeKey }: { routeKey: string }) {
   const action = useSyncExternalStore(subscribe, () => actions.get(routeKey));
   return (
@@ -46,11 +49,14 @@ export function ShareSlot({ routeKey }: { routeKey: string }) {
       onPress={action}
       style={styles.button}
     >
-      <Ionicons name="share-social-outline" size={22} color={colors.onTint} />
+      <Suspense fallback={<View style={styles.icon} />}>
+        <ShareIcon size={ICON_SIZE} />
+      </Suspense>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   button: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: 14 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

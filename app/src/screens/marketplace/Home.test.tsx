@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestWith } from '@/core/request';
 import { getAgents, getProducts } from '@/services/marketplace';
 import { chooseRole } from '@/services/user';
+import { layOutList } from '@test/layOutList';
 import { focusedRoutes, renderApp } from '@test/renderApp';
 import { signInAs } from '@test/signIn';
 import { requestTo, watchRequestsEachTest } from '@test/watchRequests';
@@ -16,6 +17,7 @@ const drugs = (page: number) => requestWith(getProducts({ page, limit: 10, type:
 
 /** The end of the feed reported the way a phone reports a fling coming to rest there. */
 function flingToEnd() {
+  layOutList('home-feed');
   fireEvent(screen.getByTestId('home-feed'), 'momentumScrollEnd', {
     nativeEvent: {
       contentOffset: { x: 0, y: 400 },

@@ -1,8 +1,8 @@
 import { colors } from '@/theme';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
-import { FeedPager, PAGE_LIMIT, type FeedState } from '@/core/feedPager';
+import { FeedPager, type FeedState } from '@/core/feedPager';
 import type { RequestDescriptor } from '@/core/types';
-import { getAgents, getProducts, type AgentListItem, type ProductListItem } from '@/services/marketplace';
+import type { AgentListItem, ProductListItem } from '@/services/marketplace';
 import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/services/user';
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
@@ -10,18 +10,12 @@ import { EqualTabs } from '@/components/EqualTabs';
 import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
 import { ProductList } from '@/components/ProductList';
 
+import { firstHomePage, homeCategories, type Listing } from './homeFeed';
+
 import { HomeHeader } from './HomeHeader';
 import { HomeTopBar } from './HomeTopBar';
 
-type Listing = ProductListItem | AgentListItem;
-
-/** The feed's categories in tab order: 0 "药品", 1 "器械", 2 "代理". */
-const categories: { label: string; request: (page: number) => RequestDescriptor<Listing[]> }[] = [
-  { label: '药品', request: (page) => getProducts({ page, limit: PAGE_LIMIT, type: 1 }) },
-  { label: '器械', request: (page) => getProducts({ page, limit: PAGE_LIMIT, type: 2 }) },
-  { label: '代理', request: (page) => getAgents({ page, limit: PAGE_LIMIT }) },
-];
-const categoryLabels = categories.map((category) => category.label);
+const categoryLabels = homeCategories.map((category) => category.label);
 const AGENTS = 2;
 
 interface HomeState extends FeedState<Listing> {
@@ -45,7 +39,7 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
 
   componentDidMount() {
     void this.loadProfile();
-    void this.feed.reload(categories[0].request(1), 'loading');
+    void this.feed.reload(firstHomePage(), 'loading');
     this.stopFocus = this.props.navigation.addListener('focus', this.takeRegion);
   }
 
@@ -77,15 +71,15 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
 
   private selectCategory = (tabCur: number) => {
     this.setState({ tabCur });
-    void this.feed.reload(categories[tabCur].request(1), 'loading', true);
+    void this.feed.reload(homeCategories[tabCur].request(1), 'loading', true);
   };
 
   private refresh = () => {
-    void this.feed.reload(categories[this.state.tabCur].request(1), 'refreshing');
+    void this.feed.reload(homeCategories[this.state.tabCur].request(1), 'refreshing');
   };
 
   private loadMore = (feed: PagedFeedHandle) => {
-    void this.feed.nextPage(categories[this.state.tabCur].request, feed);
+    void this.feed.nextPage(homeCategories[this.state.tabCur].request, feed);
   };
 
   private renderProducts = (rows: readonly Listing[]) => (

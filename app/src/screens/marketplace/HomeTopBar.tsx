@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, StyleSheet, type TextInput } from 'react-native';
 
 import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
+import { PinGlyph } from '@/components/glyphs';
 import { NavLink } from '@/components/NavLink';
 import { SearchBar } from '@/components/SearchBar';
 
@@ -33,7 +33,7 @@ export function HomeTopBar({ pos }: HomeTopBarProps) {
       leadingIcon
       leading={
         <NavLink path="PosSel" style={styles.region}>
-          <Ionicons name="location-outline" size={18} color={colors.onTint} />
+          <PinGlyph size={18} color={colors.onTint} />
           <Text style={styles.regionText} numberOfLines={1}>
             {pos ?? '全国'}
           </Text>
