@@ -60,6 +60,7 @@ const IDLE_FALLBACK_MS = 2000;
  */
 export function preloadOnDemand(): void {
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_FALLBACK_MS));
+  // A failed early fetch is of no harm: the first screen that needs the chunk asks for it again.
   whenIdle(() => void loadOnDemand().catch(() => undefined));
 }
 
