@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors, hairline, spacing } from '@/theme';
 
 import { SearchField, type SearchFieldProps } from './SearchField';
 
@@ -10,12 +10,14 @@ export interface SearchBarProps extends Omit<SearchFieldProps, 'style'> {
   leading?: ReactNode;
   /** What stands after it: a search sign, a publish button. */
   trailing?: ReactNode;
+  /** On the accent colour at the top of a screen, or on the page's grey under a header. */
+  tone?: 'tint' | 'page';
 }
 
-/** The bar on the accent colour at the top of a searching screen, built around the keyword box. */
-export function SearchBar({ leading, trailing, ...field }: SearchBarProps) {
+/** The bar of a searching screen, built around the keyword box. */
+export function SearchBar({ leading, trailing, tone = 'tint', ...field }: SearchBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, tone === 'page' && styles.page]}>
       {leading}
       <SearchField {...field} style={styles.field} />
       {trailing}
@@ -32,6 +34,15 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     paddingHorizontal: spacing.xs,
     backgroundColor: colors.tint,
+  },
+  page: {
+    height: undefined,
+    minHeight: BAR_HEIGHT,
+    paddingLeft: spacing.md,
+    paddingRight: 0,
+    backgroundColor: colors.backgroundGrouped,
+    borderBottomWidth: hairline,
+    borderBottomColor: colors.separator,
   },
   field: { marginHorizontal: spacing.xs },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { colors, fontSizes, hairline, spacing, Text } from '@/theme';
-import { SearchField } from '@/components/SearchField';
+import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
+import { SearchBar as Bar } from '@/components/SearchBar';
 
 export interface SearchBarProps {
   placeholder: string;
@@ -17,29 +17,26 @@ export interface SearchBarProps {
 /** The keyword box of the toolbox with the text button "搜索" beside it; typing alone starts nothing. */
 export function SearchBar({ placeholder, value, onChangeText, onSearch, leading }: SearchBarProps) {
   return (
-    <View style={styles.bar}>
-      {leading}
-      <SearchField placeholder={placeholder} value={value} onChangeText={onChangeText} leadingIcon />
-      <TouchableOpacity accessibilityRole="button" onPress={onSearch} style={styles.button}>
-        <Text style={styles.buttonText}>搜索</Text>
-      </TouchableOpacity>
-    </View>
+    <Bar
+      tone="page"
+      leading={leading}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      leadingIcon
+      trailing={
+        <TouchableOpacity accessibilityRole="button" onPress={onSearch} style={styles.button}>
+          <Text style={styles.buttonText}>搜索</Text>
+        </TouchableOpacity>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingLeft: spacing.md,
-    backgroundColor: colors.backgroundGrouped,
-    borderBottomWidth: hairline,
-    borderBottomColor: colors.separator,
-  },
   button: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
