@@ -94,4 +94,21 @@ module.exports = [
   })),
   // A schema and its type share one name (`const X = Type.Object(...)`, `type X = Static<typeof X>`).
   { files: ['server/**/*.ts', 'packages/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // The data layer is asynchronous: a store's answer that is not awaited is a fault, never a style.
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { project: 'server/tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: ['test', 'describe', 'it', 'suite'], package: 'node:test' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
 ];

@@ -6,8 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createSmsOutbox, type SmsGateway } from './accounts/smsOutbox.js';
 import { verification } from './accounts/verification.js';
 import { DEVELOPMENT_IM_SDK_APP_ID, DEVELOPMENT_WECHAT_APP_ID, developmentSecrets, repositoryRoot } from './config.js';
-import { migrate } from './db/migrate.js';
-import { openDatabase } from './db/open.js';
+import { dataLayer } from './db/sql/open.js';
+import type { Sql } from './db/sql/types.js';
 import { auth } from './http/auth.js';
 import { database } from './http/database.js';
 import { envelopeErrorHandler, frameworkRefusals } from './http/errorHandling.js';
@@ -26,8 +26,11 @@ import { createShareLog } from './wechat/shareLog.js';
 import { wechatStandIn } from './wechat/standIn.js';
 
 export interface ServerOptions {
-  /** An open database (left open on close) or a file path / ":memory:" (opened and closed here). */
-  db: Database | string;
+  /**
+   * An open data layer or SQLite connection (left open on close), or a PostgreSQL address, SQLite
+   * file path or ":memory:" (opened and closed here).
+   */
+  db: Database | Sql | string;
   /** Development mode: SMS codes go to the log and to GET /api/dev/sms-outbox. Default false. */
   devMode?: boolean;
   /** Fastify's logger option; the Authorization header is always redacted. Default off. */
@@ -73,9 +76,8 @@ export const DEFAULT_SESSION_TTL_MS = 30 * DAY_MS;
 /** Builds the API server with the web app and the H5 sites; the caller listens or injects. */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
-  const owned = typeof options.db === 'string';
-  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
-  if (!owned) migrate(db);
+  const layer = dataLayer(options.db);
+  const db = layer.sqlite!;
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
@@ -106,7 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     wechatShares: options.devMode ? createShareLog() : null,
   };
 
-  app.register(database, { database: db, owned });
+  app.register(database, layer);
   app.register(auth, { now });
   app.register(imServer, {
     sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import type { LoginResult } from '@pelumo/contract/schemas';
 
+import { testDatabase } from './databases.js';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../src/config.js';
 import type { Envelope } from '../src/http/envelope.js';
@@ -15,7 +16,7 @@ import type { Envelope } from '../src/http/envelope.js';
 export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}, routes?: RouteOptions[]) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
   const app = buildServer({
-    db: ':memory:',
+    db: await testDatabase(t),
     devMode: true,
     now: () => clock.now,
     // The tests' requests name this host; it stands for the server's configured public names.
@@ -25,7 +26,15 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
   t.after(() => app.close());
   if (routes) app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
-  return { app, clock, db: app.db };
+  return {
+    app,
+    clock,
+    sql: app.sql,
+    /** The SQLite connection, for the tests that still read it directly. */
+    get db() {
+      return app.db;
+    },
+  };
 }
 
 /** Sends a request and parses the envelope, checking it came with HTTP 200. */

@@ -1,0 +1,10 @@
+/**
+ * The PostgreSQL schema's history, oldest first; only append. It starts from the schema the SQLite
+ * migrations had reached when PostgreSQL was added, in one step.
+ */
+export interface PostgresMigration {
+  name: string;
+  sql: string;
+}
+
+export const postgresMigrations: readonly PostgresMigration[] = [];

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { postgresSql } from './postgres.js';
+import { sqliteSql } from './sqlite.js';
+import { translate } from './translate.js';
+import type { Sql } from './types.js';
+import { testDatabase, testPostgresUrl } from '../../../test/databases.js';
+
+/** The data layer on the engine the run tests, with a scratch table. */
+async function scratch(t: TestContext): Promise<{ sql: Sql; open: () => Sql }> {
+  const url = testPostgresUrl ? await testDatabase(t) : null;
+  const sqlite = new BetterSqlite3(':memory:');
+  const open = () => (url ? postgresSql(url) : sqliteSql(sqlite));
+  const sql = open();
+  t.after(async () => {
+    await sql.close();
+    sqlite.close();
+  });
+  await sql.exec(
+    url
+      ? 'CREATE TABLE items (id BIGSERIAL PRIMARY KEY, item_name TEXT NOT NULL, made_at BIGINT NOT NULL)'
+      : 'CREATE TABLE items (id INTEGER PRIMARY KEY, item_name TEXT NOT NULL, made_at INTEGER NOT NULL)',
+  );
+  return { sql, open };
+}
+
+test('statements are written once for both engines', () => {
+  const cases: [string, string, string[] | null][] = [
+    ['SELECT a FROM t WHERE b = ? AND c = ?', 'SELECT a FROM t WHERE b = $1 AND c = $2', null],
+    ['SELECT @b, @c, @b', 'SELECT $1, $2, $1', ['b', 'c']],
+    [
+      "SELECT '?', 'it''s @b' AS x, \"@q\" FROM t WHERE a = ?",
+      "SELECT '?', 'it''s @b' AS x, \"@q\" FROM t WHERE a = $1",
+      null,
+    ],
+    ['SELECT item_name AS itemName, id AS id FROM t', 'SELECT item_name AS "itemName", id AS id FROM t', null],
+    ['SELECT 1 -- is it ? or @b\n', 'SELECT 1 -- is it ? or @b\n', null],
+  ];
+  for (const [text, expected, names] of cases) assert.deepEqual(translate(text), { text: expected, names }, text);
+  assert.throws(() => translate('SELECT ?, @b'), /either/);
+});
+
+test('rows come back alike from either engine', async (t) => {
+  const { sql } = await scratch(t);
+  const madeAt = Date.UTC(2026, 11, 1);
+  const id = await sql.insert('INSERT INTO items (item_name, made_at) VALUES (@name, @madeAt)', {
+    name: '阿莫西林',
+    madeAt,
+  });
+  await sql.insert('INSERT INTO items (item_name, made_at) VALUES (?, ?)', ['布洛芬', madeAt + 1]);
+  assert.equal(typeof id, 'number');
+  assert.deepEqual(await sql.get('SELECT item_name AS itemName, made_at AS madeAt FROM items WHERE id = ?', [id]), {
+    itemName: '阿莫西林',
+    madeAt,
+  });
+  assert.equal(await sql.value('SELECT count(*) FROM items'), 2);
+  assert.equal(await sql.value('SELECT sum(made_at) FROM items'), 2 * madeAt + 1);
+  assert.deepEqual(await sql.values('SELECT item_name FROM items ORDER BY id'), ['阿莫西林', '布洛芬']);
+  assert.equal(await sql.value('SELECT item_name FROM items WHERE id = ?', [-1]), undefined);
+  assert.equal(await sql.run('UPDATE items SET made_at = made_at + 1'), 2);
+});
+
+test('a transaction commits as a whole or not at all, and other statements wait for it', async (t) => {
+  const { sql } = await scratch(t);
+  await assert.rejects(
+    sql.transaction(async (tx) => {
+      await tx.insert('INSERT INTO items (item_name, made_at) VALUES (?, 1)', ['lost']);
+      throw new Error('refused');
+    }),
+    /refused/,
+  );
+  assert.equal(await sql.value('SELECT count(*) FROM items'), 0);
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const writing = sql.transaction(async (tx) => {
+    await tx.insert('INSERT INTO items (item_name, made_at) VALUES (?, 1)', ['first']);
+    await held;
+    await tx.insert('INSERT INTO items (item_name, made_at) VALUES (?, 2)', ['second']);
+  });
+  const seen = sql.value<number>('SELECT count(*) FROM items');
+  release();
+  await writing;
+  // Outside the transaction nothing of it shows until it has committed.
+  assert.ok([0, 2].includes((await seen)!));
+  assert.equal(await sql.value('SELECT count(*) FROM items'), 2);
+});
+
+test('a published payload reaches every subscriber once its transaction commits', async (t) => {
+  const { sql, open } = await scratch(t);
+  const other = open();
+  t.after(() => other.close());
+  const heard: string[] = [];
+  const stop = await other.subscribe('items', (payload) => heard.push(payload));
+  const arrived = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (heard.length >= count ? resolve() : setTimeout(check, 5));
+      check();
+    });
+
+  await assert.rejects(
+    sql.transaction(async (tx) => {
+      await tx.publish('items', 'rolled back');
+      throw new Error('refused');
+    }),
+  );
+  await sql.transaction(async (tx) => tx.publish('items', '{"id":1}'));
+  await sql.publish('items', '第二');
+  await arrived(2);
+  assert.deepEqual(heard, ['{"id":1}', '第二']);
+  await stop();
+  await sql.publish('items', 'after stop');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.equal(heard.length, 2);
+});

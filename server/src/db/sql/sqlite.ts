@@ -1,0 +1,121 @@
+import { EventEmitter } from 'node:events';
+
+import type { Database, Statement } from 'better-sqlite3';
+
+import type { Params, Sql } from './types.js';
+
+type Bindable = unknown[] | [Record<string, unknown>];
+
+const bindings = (params: Params | undefined): Bindable =>
+  params === undefined ? [] : Array.isArray(params) ? (params as unknown[]) : [params as Record<string, unknown>];
+
+/** What every data layer over the same connection shares: its transaction and its channels. */
+interface Connection {
+  open: Promise<void> | null;
+  channels: EventEmitter;
+}
+
+const connections = new WeakMap<Database, Connection>();
+
+function connection(db: Database): Connection {
+  let shared = connections.get(db);
+  if (!shared) {
+    const channels = new EventEmitter();
+    channels.setMaxListeners(0);
+    connections.set(db, (shared = { open: null, channels }));
+  }
+  return shared;
+}
+
+/**
+ * The data layer over one better-sqlite3 connection. Statements are prepared once per text. The
+ * connection is shared, so while a transaction is open every other statement waits for it to end;
+ * its own statements (through the handle it is given) go straight through.
+ */
+export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql {
+  const statements = new Map<string, Statement>();
+  const plucked = new Map<string, Statement>();
+  const prepared = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) statements.set(text, (statement = db.prepare(text)));
+    return statement;
+  };
+  const pluckedStatement = (text: string) => {
+    let statement = plucked.get(text);
+    if (!statement) plucked.set(text, (statement = db.prepare(text).pluck()));
+    return statement;
+  };
+
+  const shared = connection(db);
+  const { channels } = shared;
+
+  /** The statements, run at once: for the transaction's own handle or when none is open. */
+  const direct = (afterCommit: (run: () => void) => void): Omit<Sql, 'transaction' | 'subscribe' | 'close'> => ({
+    dialect: 'sqlite',
+    all: async <R>(text: string, params?: Params) => prepared(text).all(...bindings(params)) as R[],
+    get: async <R>(text: string, params?: Params) => prepared(text).get(...bindings(params)) as R | undefined,
+    value: async <V>(text: string, params?: Params) => pluckedStatement(text).get(...bindings(params)) as V | undefined,
+    values: async <V>(text: string, params?: Params) => pluckedStatement(text).all(...bindings(params)) as V[],
+    run: async (text: string, params?: Params) => prepared(text).run(...bindings(params)).changes,
+    insert: async (text: string, params?: Params) => Number(prepared(text).run(...bindings(params)).lastInsertRowid),
+    exec: async (script: string) => void db.exec(script),
+    publish: async (channel: string, payload: string) => afterCommit(() => channels.emit(channel, payload)),
+  });
+
+  const immediate = direct((run) => run());
+  /** Waits while another transaction holds the connection. */
+  const turn = async () => {
+    while (shared.open) await shared.open;
+  };
+  const queued =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A) => {
+      if (shared.open) await turn();
+      return call(...args);
+    };
+
+  const sql: Sql = {
+    dialect: 'sqlite',
+    all: queued(immediate.all) as Sql['all'],
+    get: queued(immediate.get) as Sql['get'],
+    value: queued(immediate.value) as Sql['value'],
+    values: queued(immediate.values) as Sql['values'],
+    run: queued(immediate.run) as Sql['run'],
+    insert: queued(immediate.insert) as Sql['insert'],
+    exec: queued(immediate.exec) as Sql['exec'],
+    publish: queued(immediate.publish) as Sql['publish'],
+    async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+      await turn();
+      let release!: () => void;
+      shared.open = new Promise<void>((resolve) => (release = resolve));
+      const committed: (() => void)[] = [];
+      const tx: Sql = {
+        ...direct((run) => committed.push(run)),
+        transaction: (inner) => inner(tx),
+        subscribe: sql.subscribe,
+        close: sql.close,
+      };
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(tx);
+        db.exec('COMMIT');
+        for (const run of committed) run();
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      } finally {
+        shared.open = null;
+        release();
+      }
+    },
+    async subscribe(channel, listener) {
+      channels.on(channel, listener);
+      return async () => void channels.off(channel, listener);
+    },
+    async close() {
+      if (options.owned && db.open) db.close();
+    },
+  };
+  return sql;
+}
