@@ -55,8 +55,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
   { verification, now, sessionTtlMs, openIds },
 ) => {
   const users = userStore(app.db);
-  const listings = ownListings(app.db);
-  const social = socialStore(app.db);
+  const listings = ownListings(app.sql);
+  const social = socialStore(app.sql);
   const feedback = feedbackStore(app.db);
   const signIn = signInService({ db: app.db, now, sessionTtlMs });
   const wechat = wechatSignIn({ db: app.db, openIds, verification, now, sessionTtlMs });
@@ -135,7 +135,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
       if (uid !== uid2) throw new AppError(Code.badInput, '请求参数有误');
       const user = users.findById(uid);
       if (!user) throw new AppError(Code.notFound, '用户不存在');
-      social.recordVisit(request.uid, uid, now());
+      await social.recordVisit(request.uid, uid, now());
 
       const origin = requestOrigin(request);
       const { limit, page } = request.query;
@@ -149,12 +149,13 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
           roleType: user.role_type,
           companyName: user.company_name,
           position: user.position,
-          ...social.counts(uid),
+          ...(await social.counts(uid)),
         },
-        productList: listings
-          .products(uid, limit, offset)
-          .map((product) => ({ ...product, picture: absoluteUrl(origin, product.picture) })),
-        agentList: listings.agents(uid, limit, offset),
+        productList: (await listings.products(uid, limit, offset)).map((product) => ({
+          ...product,
+          picture: absoluteUrl(origin, product.picture),
+        })),
+        agentList: await listings.agents(uid, limit, offset),
       });
     },
   );
@@ -165,7 +166,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
       { schema: { querystring: shortListQuery, response: userListReply }, preHandler: app.authenticate },
       async (request) => {
         const { page, limit } = request.query;
-        const { data, totalCount } = social.list(list, request.uid!, pageWindow(page, limit));
+        const { data, totalCount } = await social.list(list, request.uid!, pageWindow(page, limit));
         const origin = requestOrigin(request);
         return ok({
           data: data.map((user) => ({

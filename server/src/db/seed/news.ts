@@ -1,6 +1,5 @@
-import { DAY_MS } from '../../time.js';
-import { newsStore } from '../news.js';
 import type { SeedContext } from './context.js';
+import { DAY_MS } from '../../time.js';
 import { deviceTemplates, drugTemplates } from './data/catalogue.js';
 import { newsTags, publishers, RECOMMENDED, slotValues, topics, type NewsTopic } from './data/news.js';
 import { brands, cities } from './data/people.js';
@@ -71,8 +70,13 @@ function readsAndPraise(rng: SeededRandom): { readAmount: number; praiseAmount: 
  */
 export function seedNews({ db, random, epoch }: SeedContext): void {
   const rng = random('news');
-  const store = newsStore(db);
-  const tagIds = new Map(newsTags.map((name, index) => [name, store.addTag(name, index + 1)]));
+  const insertTag = db.prepare<[string, number]>('INSERT INTO news_tags (name, position) VALUES (?, ?)');
+  const insertNews = db.prepare(
+    `INSERT INTO news (title, publisher, picture, body, published_at, read_amount, praise_amount)
+     VALUES (@title, @publisher, @picture, @body, @publishedAt, @readAmount, @praiseAmount)`,
+  );
+  const tagNews = db.prepare<[number, number]>('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)');
+  const tagIds = new Map(newsTags.map((name, index) => [name, Number(insertTag.run(name, index + 1).lastInsertRowid)]));
   const titles = new Set<string>();
 
   for (const [topic, texts] of Object.entries(topics) as [NewsTopic, (typeof topics)[NewsTopic]][]) {
@@ -92,15 +96,17 @@ export function seedNews({ db, random, epoch }: SeedContext): void {
         fill(text, slots),
       );
       const tags = [topic, ...(headline.also ?? []), ...(rng.chance(recommendedShare) ? [RECOMMENDED] : [])];
-      store.add({
-        title,
-        publisher: rng.pick(publishers),
-        picture: newsPicture(rng.pick(texts.pictures)),
-        body: paragraphs.join('\n'),
-        publishedAt: at,
-        ...readsAndPraise(rng),
-        tagIds: tags.map((name) => tagIds.get(name)!),
-      });
+      const id = Number(
+        insertNews.run({
+          title,
+          publisher: rng.pick(publishers),
+          picture: newsPicture(rng.pick(texts.pictures)),
+          body: paragraphs.join('\n'),
+          publishedAt: at,
+          ...readsAndPraise(rng),
+        }).lastInsertRowid,
+      );
+      for (const name of tags) tagNews.run(tagIds.get(name)!, id);
     }
   }
 }
