@@ -75,12 +75,14 @@ export function newsStore(sql: Sql) {
   const list = `SELECT ${columns(sql, 'n.')} FROM news n WHERE ${tagWhere} ${newest}`;
   // A title search reads the matches (of the tag) from the title index; the page of them is picked
   // in the order kept in memory.
+  // SQLite reads the index first only when told to (CROSS JOIN); PostgreSQL plans the order itself.
+  const join = dialectSql(sql, { sqlite: 'CROSS JOIN', postgres: 'JOIN' });
   const matching = termMatches<ListParams>(
     sql,
     'news_search',
     'news',
     (source) =>
-      `SELECT n.id FROM ${source.table} s CROSS JOIN news n ON n.id = ${source.id} WHERE ${source.match} AND ${tagWhere}`,
+      `SELECT n.id FROM ${source.table} s ${join} news n ON n.id = ${source.id} WHERE ${source.match} AND ${tagWhere}`,
   );
   const order = listOrder(sql, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
   const rows = `SELECT ${columns(sql, 'n.')} FROM news n WHERE n.id IN (${jsonIds(sql)})`;

@@ -43,7 +43,8 @@ export function searchMatch(term: string, dialect: Sql['dialect'] = 'sqlite'): {
     return { index, match: index === 'grams' ? `%${lower.replace(/[\\%_]/g, '\\$&')}%` : lower };
   }
   if (index === 'grams') return { index, match: `"${term.replaceAll('"', '""')}"` };
-  return { index, match: `"${chars.map(charToken).join(' ')}"` };
+  // Lower-cased as the indexed text is, so that short terms match letters in either case too.
+  return { index, match: `"${Array.from(term.toLowerCase(), charToken).join(' ')}"` };
 }
 
 /**

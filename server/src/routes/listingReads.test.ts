@@ -88,6 +88,56 @@ test('the store search follows every write to what it looks in, for terms of eve
   ]);
 });
 
+test('a store search term is a literal substring on every engine, whatever its characters and length', async (t) => {
+  const { app, clock } = await marketplaceServer(t);
+  const manager = await member(app, '13800138001', 1);
+  const names = ['50%葡萄糖', '维生素_C片', 'C:\\药\\路径', '"双引号"糖浆', 'MiXeD Case胶囊', '感冒灵颗粒', 'a*b星号'];
+  const published = new Map<string, number>();
+  for (const productName of names) {
+    const body = productBody({ productName, manufacturerName: '某厂', keywordsIds: '' });
+    published.set(productName, await publish(app, 'product', manager, body));
+    clock.now += MINUTE;
+  }
+  const search = async (text: string) =>
+    ids(await send<Item[]>(app, 'GET', `/product/list?page=1&limit=10&productName=${encodeURIComponent(text)}`));
+
+  const cases: [term: string, expected: string[]][] = [
+    ['%', ['50%葡萄糖']],
+    ['0%', ['50%葡萄糖']],
+    ['0%葡', ['50%葡萄糖']],
+    ['%_', []],
+    ['_', ['维生素_C片']],
+    ['_c', ['维生素_C片']],
+    ['_C', ['维生素_C片']],
+    ['生素_', ['维生素_C片']],
+    ['素%C', []],
+    ['\\', ['C:\\药\\路径']],
+    ['\\药', ['C:\\药\\路径']],
+    ['药\\路', ['C:\\药\\路径']],
+    ['\\%', []],
+    ['"', ['"双引号"糖浆']],
+    ['"糖浆', ['"双引号"糖浆']],
+    ["'", []],
+    ["' OR '1'='1", []],
+    ['感', ['感冒灵颗粒']],
+    ['感冒', ['感冒灵颗粒']],
+    ['冒灵颗', ['感冒灵颗粒']],
+    ['灵冒', []],
+    ['mixed', ['MiXeD Case胶囊']],
+    ['XED CA', ['MiXeD Case胶囊']],
+    ['cASE胶', ['MiXeD Case胶囊']],
+    ['*', ['a*b星号']],
+    ['A*', ['a*b星号']],
+    ['b*', []],
+  ];
+  for (const [term, expected] of cases)
+    assert.deepEqual(
+      await search(term),
+      expected.map((name) => published.get(name)!),
+      term,
+    );
+});
+
 test("the agent search follows the owner's name, the chosen entries and the profile's own texts", async (t) => {
   const { app, sql } = await marketplaceServer(t);
   const agent = await member(app, '13800138002', 2);

@@ -127,7 +127,14 @@ test('an item carries its publisher, Beijing publication time, counts and a full
 
 test('the search finds a substring of the title; SQL and LIKE signs are plain characters', async (t) => {
   const { app, store, policy } = await newsServer(t);
-  for (const title of ['降价50%的品种', '集采_规则解读', "O'Neil 讲座", 'CAR-T 疗法获批', '100个品种']) {
+  for (const title of [
+    '降价50%的品种',
+    '集采_规则解读',
+    "O'Neil 讲座",
+    'CAR-T 疗法获批',
+    '100个品种',
+    'C:\\目录\\"新版"',
+  ]) {
     await store.add(article({ title, tagIds: [policy] }));
   }
   const found = async (filter: string) =>
@@ -143,13 +150,18 @@ test('the search finds a substring of the title; SQL and LIKE signs are plain ch
     ["'", ["O'Neil 讲座"]],
     ["' OR '1'='1", []],
     ['car-t', ['CAR-T 疗法获批']],
+    ['\\', ['C:\\目录\\"新版"']],
+    ['\\"新', ['C:\\目录\\"新版"']],
+    ['"', ['C:\\目录\\"新版"']],
+    ['\\%', []],
+    ['讲', ["O'Neil 讲座"]],
     [' 规则 ', ['集采_规则解读']],
     ['政策新闻2', ['政策新闻23', '政策新闻22', '政策新闻21', '政策新闻20', '政策新闻2']],
     ['医保', ['医保支付与政策']],
   ];
   for (const [filter, expected] of cases) assert.deepEqual(await found(filter), expected, filter);
   // An empty search is the whole tag.
-  assert.equal((await found('')).length, 29);
+  assert.equal((await found('')).length, 30);
 });
 
 test('malformed paging, tag or search text is refused with the envelope', async (t) => {

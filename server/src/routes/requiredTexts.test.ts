@@ -17,7 +17,7 @@ const invisible = [
 ];
 
 test('a required text of blanks or zero-width characters alone is empty, with the field own message', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, db, sql } = await marketplaceServer(t);
   const manager = await member(app, '13900000011', 1);
   const productId = await publish(app, 'product', manager, productBody());
   const job = {
@@ -49,5 +49,5 @@ test('a required text of blanks or zero-width characters alone is empty, with th
   // A visible character among invisible ones is text, kept as typed within its outer blanks.
   const kept = await send(app, 'POST', '/users/advice', manager, { content: ' \u200b好 ' });
   assert.equal(kept.code, 1000);
-  assert.equal(db.prepare('SELECT content FROM feedback').pluck().get(), '\u200b好');
+  assert.equal(await sql.value('SELECT content FROM feedback'), '\u200b好');
 });
