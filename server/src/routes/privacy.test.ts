@@ -18,7 +18,6 @@ import {
 } from '../../test/marketplaceTestHelpers.js';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
 
-
 interface Schema {
   type?: string;
   properties?: Record<string, Schema>;
