@@ -27,7 +27,7 @@ export interface ConversationRow {
 
 const messageColumns = `m.id, m.sender_id AS senderId, m.recipient_id AS recipientId, m.client_msg_id AS clientMsgId,
   m.text, m.created_at AS createdAt, s.im_id AS senderImId, r.im_id AS recipientImId`;
-const messagesWithParties = 'im_messages m JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.recipient_id';
+const messagesWithPhones = 'im_messages m JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.recipient_id';
 /** The two parties of a pair in a fixed order, matching the pair index. */
 const inPair = 'min(m.sender_id, m.recipient_id) = @low AND max(m.sender_id, m.recipient_id) = @high';
 
@@ -40,9 +40,9 @@ const conversationsWithPeers =
 const pair = (a: number, b: number) => ({ low: Math.min(a, b), high: Math.max(a, b) });
 
 export function messageStore(db: Database) {
-  const byId = db.prepare<[number], MessageRow>(`SELECT ${messageColumns} FROM ${messagesWithParties} WHERE m.id = ?`);
+  const byId = db.prepare<[number], MessageRow>(`SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE m.id = ?`);
   const byClientId = db.prepare<[number, string], MessageRow>(
-    `SELECT ${messageColumns} FROM ${messagesWithParties} WHERE m.sender_id = ? AND m.client_msg_id = ?`,
+    `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE m.sender_id = ? AND m.client_msg_id = ?`,
   );
   const insert = db.prepare<[number, number, string, string, number]>(
     'INSERT INTO im_messages (sender_id, recipient_id, client_msg_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -56,7 +56,7 @@ export function messageStore(db: Database) {
      ON CONFLICT (owner_id, peer_id) DO UPDATE SET last_message_id = excluded.last_message_id, unread_count = unread_count + 1`,
   );
   const page = db.prepare<{ low: number; high: number; before: number; take: number }, MessageRow>(
-    `SELECT ${messageColumns} FROM ${messagesWithParties} WHERE ${inPair} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
+    `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE ${inPair} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
   );
   const inConversation = db
     .prepare<{ id: number; low: number; high: number }, number>(
@@ -74,10 +74,10 @@ export function messageStore(db: Database) {
   );
   // Each side of the union walks its own index from the cursor, so a page costs its size alone.
   const since = db.prepare<{ userId: number; since: number; take: number }, MessageRow>(
-    `SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithParties}
+    `SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithPhones}
        WHERE m.sender_id = @userId AND m.id > @since ORDER BY m.id LIMIT @take)
      UNION ALL
-     SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithParties}
+     SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithPhones}
        WHERE m.recipient_id = @userId AND m.id > @since ORDER BY m.id LIMIT @take)
      ORDER BY id LIMIT @take`,
   );
