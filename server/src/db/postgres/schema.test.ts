@@ -263,3 +263,26 @@ test('the change counters move on the writes that change cached reads, and only 
   ];
   for (const [write, counters] of cases) assert.deepEqual(await moved(sql, () => sql.run(write)), counters, write);
 });
+
+test(
+  'a pick-list rename and an edit of a product at the same time both reach its search text',
+  postgresOnly,
+  async (t) => {
+    const url = await testDatabase(t);
+    const [editor, operator] = [postgresSql(url, { max: 1 }), postgresSql(url, { max: 1 })];
+    t.after(() => Promise.all([editor.close(), operator.close()]));
+    await fixture(editor);
+    let committed!: () => void;
+    const commit = new Promise<void>((resolve) => (committed = resolve));
+    const editing = editor.transaction(async (tx) => {
+      await tx.run("UPDATE products SET product_name = '头孢克肟片' WHERE id = 10");
+      await commit;
+    });
+    // The rename waits for the edit's lock on the product, then reads the product as edited.
+    const renaming = operator.run("UPDATE keywords SET name = '消炎药' WHERE id = 1");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    committed();
+    await Promise.all([editing, renaming]);
+    assert.equal(await editor.value('SELECT body FROM product_search WHERE id = 10'), '头孢克肟片\n华北制药\n消炎药');
+  },
+);

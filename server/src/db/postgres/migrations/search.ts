@@ -5,6 +5,8 @@
  * `grams`, answered by an array index for shorter terms. Triggers keep the side tables where the
  * SQLite schema keeps its FTS indexes: the record's own writes (deletions cascade), renames and
  * removals of the pick-list entries its text names, and, for agents, the owner's name and company.
+ * Those last triggers lock the records they index again first: a writer of one of them meanwhile
+ * either finishes before (and its text is read after it) or waits, and then reads the new names.
  */
 
 interface SearchSource {
@@ -47,7 +49,7 @@ function sideTable(source: SearchSource): string {
   const entryTriggers = Object.entries(entries).map(
     ([entryTable, column]) => `${triggerFunction(
       `${name}_${entryTable}_changed`,
-      reindex(`ARRAY(SELECT r.id FROM ${table} r WHERE r.${column} @> jsonb_build_array(OLD.id))`),
+      reindex(`ARRAY(SELECT r.id FROM ${table} r WHERE r.${column} @> jsonb_build_array(OLD.id) FOR UPDATE)`),
     )}
 CREATE TRIGGER ${name}_${entryTable}_rename AFTER UPDATE OF name ON ${entryTable}
   FOR EACH ROW WHEN (OLD.name IS DISTINCT FROM NEW.name) EXECUTE FUNCTION ${name}_${entryTable}_changed();
@@ -147,7 +149,7 @@ $$;
 ${[products, agents, news, ...registerSources].map(sideTable).join('\n')}
 ${triggerFunction(
   'agent_search_owner_changed',
-  'PERFORM agent_search_index(ARRAY(SELECT r.id FROM agents r WHERE r.owner_id = NEW.id))',
+  'PERFORM agent_search_index(ARRAY(SELECT r.id FROM agents r WHERE r.owner_id = NEW.id FOR UPDATE))',
 )}
 CREATE TRIGGER agent_search_owner AFTER UPDATE OF username, company_name ON users
   FOR EACH ROW WHEN (${changed(['username', 'company_name'])}) EXECUTE FUNCTION agent_search_owner_changed();
