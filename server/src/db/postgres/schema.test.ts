@@ -52,8 +52,9 @@ function sqliteShape() {
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL")
       .pluck()
       .all() as string[];
+    const triggers = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'trigger'").pluck().all() as string[];
     const searchNames = [...new Set(searchIndexes.map((name) => name.replace(/_(grams|chars)$/, '')))];
-    return { tables, indexes: indexes.sort(), searchNames: searchNames.sort() };
+    return { tables, indexes: indexes.sort(), triggers: triggers.sort(), searchNames: searchNames.sort() };
   } finally {
     db.close();
   }
@@ -95,13 +96,16 @@ async function postgresShape(sql: Sql) {
        AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conname = i.indexname)
      ORDER BY i.indexname`,
   );
-  return { tables, indexes };
+  const triggers = await sql.values<string>(
+    'SELECT DISTINCT tgname FROM pg_trigger WHERE NOT tgisinternal ORDER BY tgname',
+  );
+  return { tables, indexes, triggers };
 }
 
 const postgresOnly = testPostgresUrl ? {} : { skip: 'needs TEST_DATABASE_URL' };
 
 test(
-  'PostgreSQL has the tables, columns and indexes SQLite has, and a side table per search index',
+  'PostgreSQL has the tables, columns, indexes and triggers SQLite has, and a side table per search index',
   postgresOnly,
   async (t) => {
     const sqlite = sqliteShape();
@@ -131,6 +135,11 @@ test(
     assert.deepEqual(
       postgres.indexes.filter((name) => !searchIndexes.includes(name)),
       sqlite.indexes,
+    );
+    // A record's deletion empties its search row by the key's cascade, not by a trigger.
+    assert.deepEqual(
+      postgres.triggers,
+      sqlite.triggers.filter((name) => !name.endsWith('_search_delete')),
     );
   },
 );
