@@ -235,8 +235,8 @@ test('views are counted at once in the replies and written to the database, none
   const target = testPostgresUrl
     ? await testDatabase(t)
     : path.join(mkdtempSync(path.join(tmpdir(), 'pelumo-views-')), 'views.db');
-  const { app, db, clock } = await testServer(t, { db: target });
-  seedReference({ db, random: () => new SeededRandom(1), epoch: clock.now });
+  const { app, sql, clock } = await testServer(t, { db: target });
+  await seedReference({ sql, random: () => new SeededRandom(1), epoch: clock.now });
   const manager = await member(app, '13800138001', 1);
   const id = await publish(app, 'product', manager, productBody());
 
