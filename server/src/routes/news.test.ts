@@ -52,7 +52,8 @@ async function newsServer(t: TestContext) {
   const both = await store.add(
     article({ title: '医保支付与政策', tagIds: [policy, insurance], publishedAt: start - 100 * MINUTE }),
   );
-  return { ...server, store, policy, insurance, policyIds, insuranceIds, both };
+  const { app, sql } = server;
+  return { app, sql, store, policy, insurance, policyIds, insuranceIds, both };
 }
 
 const titles = (page: NewsPage) => page.data.map((item) => item.title);

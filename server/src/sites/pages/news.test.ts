@@ -23,7 +23,7 @@ async function articleServer(t: TestContext) {
     tagIds: [tag],
   });
   const reads = () => server.sql.value<number>('SELECT read_amount FROM news WHERE id = ?', [id]);
-  return { ...server, id, reads };
+  return { app: server.app, id, reads };
 }
 
 test('the article page shows the article with every stored value escaped, and counts a read per load', async (t) => {
