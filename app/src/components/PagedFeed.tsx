@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
@@ -31,6 +31,10 @@ export interface PagedFeedProps<T> {
   loading?: boolean;
   /** Called when a fling comes to rest at the end of the content (any scroll at rest in a browser). */
   onEndReached?: (feed: PagedFeedHandle) => void;
+  /** Where the feed starts scrolled to, read as it is mounted. */
+  startAt?: () => number | undefined;
+  /** Told how far the feed was scrolled as it goes (a browser's feed only); the one given at mount is told. */
+  onLeave?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -68,10 +72,27 @@ export function PagedFeed<T>({
   onRefresh,
   loading = false,
   onEndReached,
+  startAt,
+  onLeave,
   style,
   testID,
 }: PagedFeedProps<T>) {
   const feed = useRef<FlatList<Cell<T>>>(null);
+
+  // Both run in the one commit that replaces a feed by another, the leaving one first, before
+  // anything is drawn: the offset is read off the page's scrolling element while it is still
+  // there, and the new feed is scrolled there before it shows.
+  useLayoutEffect(() => {
+    const offset = startAt?.();
+    if (offset) feed.current?.scrollToOffset({ offset, animated: false });
+    const node: unknown = feed.current?.getScrollableNode();
+    return () => {
+      const scrolled = (node as { scrollTop?: unknown } | undefined)?.scrollTop;
+      if (typeof scrolled === 'number') onLeave?.(scrolled);
+    };
+    // Once, as the feed is mounted and as it goes, with what it was mounted with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const sticky = stickyHeader !== undefined;
   const cells = useMemo(() => {
