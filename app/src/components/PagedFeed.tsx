@@ -1,23 +1,22 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { useScrollRest } from '@/platform/scrollRest';
 
+import { cellsOf, type Cell } from './feedCells';
 import { ListFooter } from './ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { isAtEnd } from './PagedScrollView';
-
-/** Rows drawn by one cell of the list: the feed virtualises a page of rows at a time. */
-export const ROWS_PER_CELL = 10;
+import { useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
 
 /** What `onEndReached` gets: the feed itself, to bring the footer into view. */
 export interface PagedFeedHandle {
   scrollToEnd(): void;
 }
 
-export interface PagedFeedProps<T> {
+export interface PagedFeedProps<T> extends ScrollHandoverProps {
   list: readonly T[];
   /** Draws consecutive items of `list` (one cell's worth); cells are separated by the rows' line. */
   renderRows: (rows: readonly T[]) => ReactElement;
@@ -31,17 +30,9 @@ export interface PagedFeedProps<T> {
   loading?: boolean;
   /** Called when a fling comes to rest at the end of the content (any scroll at rest in a browser). */
   onEndReached?: (feed: PagedFeedHandle) => void;
-  /** Where the feed starts scrolled to, read as it is mounted. */
-  startAt?: () => number | undefined;
-  /** Told how far the feed was scrolled as it goes (a browser's feed only); the one given at mount is told. */
-  onLeave?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-type Cell<T> = { key: string; rows?: readonly T[] };
-
-const stickyCell: Cell<never> = { key: 'sticky' };
 
 interface CellRowsProps {
   rows: readonly unknown[];
@@ -79,29 +70,18 @@ export function PagedFeed<T>({
 }: PagedFeedProps<T>) {
   const feed = useRef<FlatList<Cell<T>>>(null);
 
-  // Both run in the one commit that replaces a feed by another, the leaving one first, before
-  // anything is drawn: the offset is read off the page's scrolling element while it is still
-  // there, and the new feed is scrolled there before it shows.
-  useLayoutEffect(() => {
-    const offset = startAt?.();
-    if (offset) feed.current?.scrollToOffset({ offset, animated: false });
-    const node: unknown = feed.current?.getScrollableNode();
-    return () => {
-      const scrolled = (node as { scrollTop?: unknown } | undefined)?.scrollTop;
-      if (typeof scrolled === 'number') onLeave?.(scrolled);
-    };
-    // Once, as the feed is mounted and as it goes, with what it was mounted with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScrollHandover({ startAt, onLeave }, () => {
+    const list = feed.current;
+    return (
+      list && {
+        scrollableNode: list.getScrollableNode(),
+        scrollTo: (offset) => list.scrollToOffset({ offset, animated: false }),
+      }
+    );
+  });
 
   const sticky = stickyHeader !== undefined;
-  const cells = useMemo(() => {
-    const pages: Cell<T>[] = [];
-    for (let start = 0; start < list.length; start += ROWS_PER_CELL) {
-      pages.push({ key: String(pages.length), rows: list.slice(start, start + ROWS_PER_CELL) });
-    }
-    return sticky ? [stickyCell, ...pages] : pages;
-  }, [list, sticky]);
+  const cells = useMemo(() => cellsOf(list, sticky), [list, sticky]);
 
   const renderItem = useCallback(
     ({ item }: { item: Cell<T> }) =>

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase, Route } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
-import { libraryContexts } from './libraryContexts';
+import { arrived } from './arrived';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -28,7 +28,7 @@ const noRoute = createContext<Route<string> | undefined>(undefined);
  */
 export function useScreenNavigation(): Navigation {
   const standIn = useContext(StandInScreenContext);
-  const navigation = useContext(libraryContexts()?.navigation ?? noNavigation);
+  const navigation = useContext(arrived()?.navigation ?? noNavigation);
   const found = standIn?.navigation ?? navigation;
   if (!found) throw new Error("Couldn't find a navigation object. Is your component inside a screen?");
   return found;
@@ -37,6 +37,6 @@ export function useScreenNavigation(): Navigation {
 /** The route of the screen the component stands in; undefined outside every screen. */
 export function useScreenRoute(): Route<string> | undefined {
   const standIn = useContext(StandInScreenContext);
-  const route = useContext(libraryContexts()?.route ?? noRoute);
+  const route = useContext(arrived()?.route ?? noRoute);
   return standIn?.route ?? route;
 }

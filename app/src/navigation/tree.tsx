@@ -1,12 +1,14 @@
 import { NavigationContainer, NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 
-import { adoptLibraryContexts } from './libraryContexts';
+import { PagedFeed } from '@/components/PagedFeed';
+
+import { adoptNavigationParts } from './arrived';
 import { linking } from './linking';
 import { TimProvider } from './onDemand';
 import { RootNavigator } from './RootNavigator';
 
-// The components the home tab draws read their screen through these once the navigation is here.
-adoptLibraryContexts({ navigation: NavigationContext, route: NavigationRouteContext });
+// What the home tab draws reads its screen through these, and its feed is virtualised, from now on.
+adoptNavigationParts({ navigation: NavigationContext, route: NavigationRouteContext, PagedFeed });
 
 /**
  * The navigation and every screen; on the web it comes in one chunk after the home tab's first

@@ -7,8 +7,10 @@ import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/service
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { EqualTabs } from '@/components/EqualTabs';
-import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
+import type { PagedFeedHandle } from '@/components/PagedFeed';
 import { ProductList } from '@/components/ProductList';
+import { WholeFeed } from '@/components/WholeFeed';
+import { arrived } from '@/navigation/arrived';
 import { leaveOffset, leaveState, leftOffset, leftState, takeOver, wantNavigation } from '@/navigation/firstPaint';
 
 import { firstHomePage, homeCategories, type Listing } from './homeFeed';
@@ -129,10 +131,13 @@ export class Home extends BaseScreen<HomeProps, HomeState> {
 
   render() {
     const { userInfo, tabCur, list, loading, refreshing, pos } = this.state;
+    // Before the navigation (the web's first paint) the feed is drawn whole; the virtualised one
+    // comes with the navigation.
+    const Feed = (!this.props.firstPaint && arrived()?.PagedFeed) || WholeFeed;
     return (
       <BrStatusBar backgroundColor={colors.tint}>
         <HomeTopBar pos={pos} />
-        <PagedFeed
+        <Feed
           testID="home-feed"
           list={list}
           renderRows={tabCur === AGENTS ? this.renderAgents : this.renderProducts}
