@@ -9,7 +9,8 @@ import type { RequestDescriptor, ResponseEnvelope } from './types';
  * client (apiClient.ts) does: the base address joined to every path, a 5 s time-out, the stored
  * token verbatim in Authorization, undefined query members left out, a JSON body, and the parsed
  * reply's body given back; a failed transfer (no reply, the time-out, a status outside 2xx)
- * rejects with a `TransferError`.
+ * rejects with a `TransferError`. Only `send` exists here: the axios instance (`apiClient`) is
+ * the phone's, which the tests drive; picture uploads and WeChat keep axios in the later chunk.
  */
 
 const TIMEOUT_MS = 5000;

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getToken, setStatusBarHeight } from '@/core/session';
 import { KitHost } from '@/kit/KitHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
+import { startMetrics } from '@/platform/windowMetrics';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { FirstPaint } from './FirstPaint';
@@ -82,6 +83,7 @@ function Navigation() {
 
 export default function App() {
   const [ready, setReady] = useState(false);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     void prepare().then(() => setReady(true));
@@ -91,9 +93,8 @@ export default function App() {
     <GestureRoot style={styles.fill}>
       <KitHost>
         {ready ? (
-          // Without measured metrics (the web) the provider draws nothing until it has measured,
-          // so it stays out of the loading text's way; a phone knows them before the first frame.
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          // Without metrics at start the provider would draw nothing until it has measured.
+          <SafeAreaProvider initialMetrics={metrics}>
             <AppErrorBoundary>
               <Navigation />
             </AppErrorBoundary>
