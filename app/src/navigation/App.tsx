@@ -11,8 +11,8 @@ import { startMetrics } from '@/platform/windowMetrics';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { FirstPaint } from './FirstPaint';
-import { whenNavigationWanted } from './firstPaint';
 import { homeFirst, loadTree, treeAtStart } from './loadTree';
+import { whenNavigationWanted } from './standIn';
 
 /** How long start-up waits for the status-bar height before it shows the app without it. */
 const HEIGHT_WAIT_MS = 3000;

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, hairline } from '@/theme';
 import type { ScreenProps } from '@/core/BaseScreen';
 
-import { deferToNavigation, standInNavigation } from './firstPaint';
 import { Home } from './homeScreen';
 import { StandInScreenContext, type StandInScreen } from './screenContext';
+import { deferToNavigation, standInNavigation } from './standIn';
 import { guardTab } from './tabGuard';
 import { TAB_BAR_HEIGHT, TAB_ICON_SIZE, tabs, type TabEntry } from './tabs';
 

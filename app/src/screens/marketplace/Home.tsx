@@ -11,7 +11,7 @@ import type { PagedFeedHandle } from '@/components/PagedFeed';
 import { ProductList } from '@/components/ProductList';
 import { WholeFeed } from '@/components/WholeFeed';
 import { arrived } from '@/navigation/arrived';
-import { leaveOffset, leaveState, leftOffset, leftState, takeOver, wantNavigation } from '@/navigation/firstPaint';
+import { leaveOffset, leaveState, leftOffset, leftState, takeOver, wantNavigation } from '@/navigation/standIn';
 
 import { firstHomePage, homeCategories, type Listing } from './homeFeed';
 
