@@ -4,7 +4,8 @@
  * The figures are ratios, since absolute times depend on the machine; the run fails only when a
  * ratio is far from its goal.
  * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep;
- * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks)
+ * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks; BENCH_PORT the
+ * first of the three ports the servers take, default any free ones)
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -27,18 +28,20 @@ console.log(`database ${file} ready in ${Math.round(performance.now() - grow)} m
 
 const serveScript = fileURLToPath(new URL('./serve.ts', import.meta.url));
 const children: ChildProcess[] = [];
+const firstPort = process.env.BENCH_PORT === undefined ? undefined : Number(process.env.BENCH_PORT);
 
 async function start(...args: string[]): Promise<string> {
-  const child = fork(serveScript, args, {
+  const port = firstPort === undefined ? 0 : firstPort + children.length;
+  const child = fork(serveScript, [String(port), ...args], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   children.push(child);
-  const port = await new Promise<number>((resolve, reject) => {
+  const listening = await new Promise<number>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { port: number }).port));
     child.once('exit', (code) => reject(new Error(`server ${args.join(' ')} exited with ${code}`)));
   });
-  return `http://127.0.0.1:${port}`;
+  return `http://127.0.0.1:${listening}`;
 }
 
 const rng = new SeededRandom(23);

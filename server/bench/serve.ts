@@ -1,13 +1,13 @@
 /**
  * One server of the API benchmark, in a process of its own so that the load generator never shares
- * its thread: `hello` (Fastify answering a constant), or `api <database file> <logger on|off>`.
- * Sends its port to the parent once it listens.
+ * its thread: `<port> hello` (Fastify answering a constant), or `<port> api <database file> <logger on|off>`
+ * (port 0: any free one). Sends its port to the parent once it listens.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app.js';
 
-const [kind, file, logging] = process.argv.slice(2);
+const [port, kind, file, logging] = process.argv.slice(2);
 
 function server(): FastifyInstance {
   if (kind === 'hello') {
@@ -20,7 +20,7 @@ function server(): FastifyInstance {
 }
 
 const app = server();
-await app.listen({ host: '127.0.0.1', port: 0 });
+await app.listen({ host: '127.0.0.1', port: Number(port) });
 const address = app.server.address();
 process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
 process.on('disconnect', () => void app.close().then(() => process.exit(0)));

@@ -22,22 +22,25 @@ export function versionedCache<V>(sql: Sql, counter: ChangeCounter, maxEntries =
   const entries = new Map<string, V>();
   let seen = -1;
 
+  async function at(current: number, key: string, read: () => V | Promise<V>): Promise<V> {
+    if (current > seen) {
+      entries.clear();
+      seen = current;
+    }
+    const kept = current === seen ? entries.get(key) : undefined;
+    if (kept !== undefined) return kept;
+    // Read after the counter, so what is kept is at least as new as the version it is kept under.
+    const value = await read();
+    // A request that saw an older counter than a later one answers what it read, keeping nothing.
+    if (current !== seen) return value;
+    if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
+    entries.set(key, value);
+    return value;
+  }
+
   return {
-    async get(key: string, read: () => V | Promise<V>): Promise<V> {
-      const current = await version(counter);
-      if (current > seen) {
-        entries.clear();
-        seen = current;
-      }
-      const kept = current === seen ? entries.get(key) : undefined;
-      if (kept !== undefined) return kept;
-      // Read after the counter, so what is kept is at least as new as the version it is kept under.
-      const value = await read();
-      // A request that saw an older counter than a later one answers what it read, keeping nothing.
-      if (current !== seen) return value;
-      if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
-      entries.set(key, value);
-      return value;
-    },
+    get: async (key: string, read: () => V | Promise<V>): Promise<V> => at(await version(counter), key, read),
+    /** As `get`, with the counter as the caller read it (in a statement that reads more), before `read`. */
+    at,
   };
 }

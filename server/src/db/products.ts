@@ -57,8 +57,18 @@ interface ListRow {
   keywordIds: string;
 }
 
-/** The detail as every viewer sees it; the view count and the viewer's favourite are read apart. */
-type SharedDetail = Omit<ProductDetailRow, 'viewNum' | 'isCollect'>;
+/** The detail as every viewer sees it, with the publisher's messaging id; the per-viewer parts are read apart. */
+export interface SharedDetail {
+  detail: Omit<ProductDetailRow, 'viewNum' | 'isCollect'>;
+  ownerImId: string;
+}
+
+/** What a detail request reads every time: the product's views, its viewer's favourite, the products counter. */
+export interface DetailViewing {
+  version: number;
+  viewNum: number;
+  isCollect: boolean;
+}
 
 interface DetailRow {
   id: number;
@@ -75,6 +85,7 @@ interface DetailRow {
   avatar: string;
   companyName: string;
   phone: string;
+  imId: string;
   channelIds: string;
   areaIds: string;
   keywordIds: string;
@@ -127,13 +138,14 @@ const allIds = `SELECT p.id FROM products p ${rankOrder} LIMIT @limit OFFSET @of
 const favouriteIds = `SELECT f.product_id FROM product_favorites f WHERE f.user_id = @userId
   ORDER BY f.created_at DESC, f.product_id DESC LIMIT @limit OFFSET @offset`;
 const favouriteCount = 'SELECT count(*) FROM product_favorites WHERE user_id = ?';
-const storedViews = 'SELECT view_num FROM products WHERE id = ?';
-const isFavourite = `SELECT CASE WHEN EXISTS (SELECT 1 FROM product_favorites WHERE user_id = ? AND product_id = ?)
-  THEN 1 ELSE 0 END`;
-const detail = `SELECT p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
+// One statement, so a cached detail costs one read (one round trip on PostgreSQL); no viewer matches no favourite.
+const viewing = `SELECT p.view_num AS views, v.version, CASE WHEN EXISTS
+    (SELECT 1 FROM product_favorites f WHERE f.user_id = @viewer AND f.product_id = p.id) THEN 1 ELSE 0 END AS collected
+  FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
+const detailRow = `SELECT p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
     p.specification, p.manufacturer_name AS manufacturerName, p.approval_number AS approvalNumber,
     p.rank_refreshed_at AS rankRefreshedAt, u.id AS ownerId, u.username, u.avatar, u.company_name AS companyName,
-    coalesce(u.phone, '') AS phone, p.channel_ids AS channelIds, p.area_ids AS areaIds, p.keyword_ids AS keywordIds,
+    coalesce(u.phone, '') AS phone, u.im_id AS imId, p.channel_ids AS channelIds, p.area_ids AS areaIds, p.keyword_ids AS keywordIds,
     p.detail, p.advantage
   FROM products p JOIN users u ON u.id = p.owner_id WHERE p.id = ?`;
 const owner = 'SELECT owner_id AS ownerId, type_id AS typeId FROM products WHERE id = ?';
@@ -156,7 +168,6 @@ const favourite = `INSERT INTO product_favorites (user_id, product_id, created_a
 
 export function productStore(sql: Sql) {
   const names = referenceNames(sql);
-  const details = versionedCache<SharedDetail | null>(sql, 'products', 2048);
   // A publisher's latest products, one more than a detail names, so any one of them can be left out.
   const ownersLatest = versionedCache<OtherProduct[]>(sql, 'products', 2048);
   const views = viewCounter(sql, 'UPDATE products SET view_num = view_num + ? WHERE id = ?');
@@ -187,12 +198,12 @@ export function productStore(sql: Sql) {
   };
 
   async function readShared(id: number): Promise<SharedDetail | null> {
-    const [row, reference] = await Promise.all([sql.get<DetailRow>(detail, [id]), names()]);
+    const [row, reference] = await Promise.all([sql.get<DetailRow>(detailRow, [id]), names()]);
     if (!row) return null;
     const others = await ownersLatest.get(String(row.ownerId), () =>
       sql.all<OtherProduct>(latest, [row.ownerId, otherProductLimit + 1]),
     );
-    return {
+    const detail = {
       id: row.id,
       productName: row.productName,
       pictures: JSON.parse(row.pictures) as string[],
@@ -219,6 +230,14 @@ export function productStore(sql: Sql) {
       advantage: row.advantage,
       otherProductList: others.filter((other) => other.id !== row.id).slice(0, otherProductLimit),
     };
+    return { detail, ownerImId: row.imId };
+  }
+
+  /** Counts one more view of an existing product and reads what its detail shows `viewer` alone. */
+  async function view(id: number, viewer: number | null): Promise<DetailViewing | undefined> {
+    const row = await sql.get<{ views: number; version: number; collected: number }>(viewing, { viewer, id });
+    if (!row) return undefined;
+    return { version: row.version, viewNum: row.views + views.count(id), isCollect: row.collected === 1 };
   }
 
   return {
@@ -237,15 +256,15 @@ export function productStore(sql: Sql) {
       ]);
       return { data: await listed(ids), totalCount: totalCount! };
     },
+    view,
+    /** The detail every viewer sees, read afresh (callers keep it under the products counter); null when gone. */
+    readShared,
     /** Counts one more view and reads the product for `viewer` (null when signed out). */
     async readForViewer(id: number, viewer: number | null): Promise<ProductDetailRow | undefined> {
-      const [stored, shared, collected] = await Promise.all([
-        sql.value<number>(storedViews, [id]),
-        details.get(String(id), () => readShared(id)),
-        viewer === null ? 0 : sql.value<number>(isFavourite, [viewer, id]),
-      ]);
-      if (stored === undefined || !shared) return undefined;
-      return { ...shared, viewNum: stored + views.count(id), isCollect: collected === 1 };
+      const viewed = await view(id, viewer);
+      const shared = viewed && (await readShared(id));
+      if (!viewed || !shared) return undefined;
+      return { ...shared.detail, viewNum: viewed.viewNum, isCollect: viewed.isCollect };
     },
     /** Writes the views counted since the last time. */
     flushViews: views.flush,

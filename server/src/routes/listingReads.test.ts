@@ -206,6 +206,74 @@ test('the pages every visitor sees change with each write that changes them', as
   assert.match(picture, /^http:\/\/pelumo\.test:8080\/static\//);
 });
 
+test("the kept detail follows each write that changes it; its per-viewer parts are each viewer's own", async (t) => {
+  const { app, sql, clock } = await marketplaceServer(t);
+  const owner = await member(app, '13800138001', 1);
+  const visitor = await member(app, '13800138002', 2);
+  const id = await publish(app, 'product', owner, productBody({ productName: '第一款' }));
+  const ownerImId = await sql.value<string>('SELECT im_id FROM users WHERE id = ?', [owner.uid]);
+
+  interface Detail {
+    productName: string;
+    viewNum: number;
+    timeRemark: string;
+    isCollect: boolean;
+    keywordsArray: { id: number; name: string }[];
+    userInfo: { username: string; imUserId: string | null };
+    otherProductList: { id: number; productName: string }[];
+  }
+  const detail = async (who?: typeof owner) => (await send<Detail>(app, 'GET', `/product/detail/${id}`, who)).data!;
+
+  const first = await detail();
+  assert.deepEqual(
+    [first.productName, first.viewNum, first.isCollect, first.userInfo.imUserId],
+    ['第一款', 1, false, null],
+  );
+  // Another viewer's favourite and views show in the same kept text, each filled in per request.
+  await send(app, 'POST', '/product/collect', visitor, { productId: id });
+  const seen = await detail(visitor);
+  assert.deepEqual([seen.viewNum, seen.isCollect, seen.userInfo.imUserId], [2, true, ownerImId]);
+  assert.deepEqual([(await detail(owner)).isCollect, (await detail(owner)).userInfo.imUserId], [false, null]);
+  assert.equal((await detail()).isCollect, false);
+
+  // The time remark moves with the clock, with no write at all.
+  assert.equal((await detail()).timeRemark, '1分钟');
+  clock.now += 3 * 60 * 60_000;
+  assert.equal((await detail()).timeRemark, '3小时');
+  await send(app, 'POST', '/product/updateRank', owner, { productId: id });
+  assert.equal((await detail()).timeRemark, '1分钟');
+
+  const writes: [what: string, write: () => Promise<unknown>, check: (shown: Detail) => boolean][] = [
+    [
+      'an edit',
+      () => send(app, 'PUT', '/product/edit', owner, { ...productBody({ productName: '改过名' }), productId: id }),
+      (shown) => shown.productName === '改过名',
+    ],
+    [
+      "the owner's profile",
+      () => sql.run("UPDATE users SET username = '王经理' WHERE id = ?", [owner.uid]),
+      (shown) => shown.userInfo.username === '王经理',
+    ],
+    [
+      'a pick-list rename',
+      () => sql.run("UPDATE keywords SET name = '新名称' WHERE id = 17"),
+      (shown) => shown.keywordsArray.some((entry) => entry.name === '新名称'),
+    ],
+    [
+      "the owner's other product",
+      () => publish(app, 'product', owner, productBody({ productName: '第二款' })),
+      (shown) => shown.otherProductList.map((other) => other.productName).join() === '第二款',
+    ],
+  ];
+  for (const [what, write, check] of writes) {
+    assert.ok(!check(await detail()), what);
+    await write();
+    assert.ok(check(await detail()), what);
+  }
+  await send(app, 'DELETE', `/product/delete/${id}`, owner);
+  assert.equal((await send(app, 'GET', `/product/detail/${id}`)).code, 1004);
+});
+
 test('deep pages read the same order as the first, with no row twice, ties by id', async (t) => {
   const { app, sql, clock } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);

@@ -21,11 +21,11 @@ import { socialStore } from '../db/social.js';
 import { userStore } from '../db/users.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
-import { sharedReplies } from '../http/sharedReplies.js';
+import { sendSerialized, sharedReplies } from '../http/sharedReplies.js';
 import { productKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
 import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { picturesFrom } from '../marketplace/pictures.js';
-import { publisherImId } from '../marketplace/publisherChat.js';
+import { productDetailReplies } from '../marketplace/productDetailReply.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 import { writeViewsNowAndThen } from '../marketplace/views.js';
 
@@ -106,6 +106,7 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
   writeViewsNowAndThen(app, products.flushViews);
 
   const shared = sharedReplies(app.sql, 'products');
+  const detailReply = productDetailReplies(app.sql, products, now);
 
   app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request, reply) => {
     const { page, limit, type } = request.query;
@@ -131,13 +132,11 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
       schema: { params: idParams, querystring: noQuery, response: replyOf(ProductDetail) },
       preHandler: app.optionalAuth,
     },
-    async (request) => {
-      const product = await products.readForViewer(request.params.id, request.uid);
-      if (!product) throw new AppError(Code.notFound, productKind.notFound);
-      await social.recordVisit(request.uid, product.owner.uid, now());
-      const detail = replies(request).productDetail(product);
-      const imUserId = publisherImId(users, request.uid, product.owner.uid);
-      return ok({ ...detail, userInfo: { ...detail.userInfo, imUserId } });
+    async (request, reply) => {
+      const detail = await detailReply(request, reply, request.params.id);
+      if (!detail) throw new AppError(Code.notFound, productKind.notFound);
+      await social.recordVisit(request.uid, detail.ownerId, now());
+      return sendSerialized(reply, detail.body);
     },
   );
 

@@ -1,0 +1,26 @@
+/**
+ * A serialised reply cut around the values that differ between requests, so that a request writes
+ * only those values between parts every request shares. The reply is serialised once with a
+ * stand-in for each such value; each key is found as the first of its name after the one before
+ * (in JSON text, `"key":` can only be a key, never part of a string).
+ */
+export function splicedReply(text: string, fields: readonly (readonly [key: string, standIn: string])[]) {
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (const [key, standIn] of fields) {
+    const marker = `"${key}":${standIn}`;
+    const at = text.indexOf(marker, from);
+    if (at < 0) throw new Error(`the reply has no ${marker} after offset ${from}`);
+    const valueAt = at + marker.length - standIn.length;
+    parts.push(Buffer.from(text.slice(from, valueAt)));
+    from = valueAt + standIn.length;
+  }
+  parts.push(Buffer.from(text.slice(from)));
+
+  /** The reply with `values` (JSON texts, in the order of the fields) in place of the stand-ins. */
+  return (values: readonly string[]): Buffer => {
+    const pieces: Buffer[] = [parts[0]];
+    for (let n = 0; n < values.length; n += 1) pieces.push(Buffer.from(values[n]), parts[n + 1]);
+    return Buffer.concat(pieces);
+  };
+}
