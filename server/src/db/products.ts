@@ -91,6 +91,7 @@ interface DetailRow {
   keywordIds: string;
   detail: string;
   advantage: string;
+  referenceVersion: number;
 }
 
 /** The first picture of a stored JSON list of addresses, '' when it has none. */
@@ -146,7 +147,7 @@ const detailRow = `SELECT p.id, p.product_name AS productName, p.pictures, p.typ
     p.specification, p.manufacturer_name AS manufacturerName, p.approval_number AS approvalNumber,
     p.rank_refreshed_at AS rankRefreshedAt, u.id AS ownerId, u.username, u.avatar, u.company_name AS companyName,
     coalesce(u.phone, '') AS phone, u.im_id AS imId, p.channel_ids AS channelIds, p.area_ids AS areaIds, p.keyword_ids AS keywordIds,
-    p.detail, p.advantage
+    p.detail, p.advantage, (SELECT version FROM change_versions WHERE name = 'reference') AS referenceVersion
   FROM products p JOIN users u ON u.id = p.owner_id WHERE p.id = ?`;
 const owner = 'SELECT owner_id AS ownerId, type_id AS typeId FROM products WHERE id = ?';
 const insert = `INSERT INTO products (owner_id, product_name, type_id, sub_type_ids, specification, manufacturer_name,
@@ -197,12 +198,20 @@ export function productStore(sql: Sql) {
     return inIdOrder(ids, found).map(listItem(reference));
   };
 
-  async function readShared(id: number): Promise<SharedDetail | null> {
-    const [row, reference] = await Promise.all([sql.get<DetailRow>(detailRow, [id]), names()]);
+  /**
+   * The detail every viewer sees, read afresh in one statement, its names from memory at the counter
+   * it read; `version` is the products counter the caller read before, which the publisher's other
+   * products are kept under.
+   */
+  async function readShared(id: number, version: number): Promise<SharedDetail | null> {
+    const row = await sql.get<DetailRow>(detailRow, [id]);
     if (!row) return null;
-    const others = await ownersLatest.get(String(row.ownerId), () =>
-      sql.all<OtherProduct>(latest, [row.ownerId, otherProductLimit + 1]),
-    );
+    const [reference, others] = await Promise.all([
+      names.at(row.referenceVersion),
+      ownersLatest.at(version, String(row.ownerId), () =>
+        sql.all<OtherProduct>(latest, [row.ownerId, otherProductLimit + 1]),
+      ),
+    ]);
     const detail = {
       id: row.id,
       productName: row.productName,
@@ -257,12 +266,12 @@ export function productStore(sql: Sql) {
       return { data: await listed(ids), totalCount: totalCount! };
     },
     view,
-    /** The detail every viewer sees, read afresh (callers keep it under the products counter); null when gone. */
+    /** The detail every viewer sees (callers keep it under the products counter); null when gone. */
     readShared,
     /** Counts one more view and reads the product for `viewer` (null when signed out). */
     async readForViewer(id: number, viewer: number | null): Promise<ProductDetailRow | undefined> {
       const viewed = await view(id, viewer);
-      const shared = viewed && (await readShared(id));
+      const shared = viewed && (await readShared(id, viewed.version));
       if (!viewed || !shared) return undefined;
       return { ...shared.detail, viewNum: viewed.viewNum, isCollect: viewed.isCollect };
     },

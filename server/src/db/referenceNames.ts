@@ -33,7 +33,7 @@ export interface ReferenceNames {
  * The pick lists held in memory, read again after any change to them, so that a listing's names
  * are looked up rather than gathered in SQL for every row of every page.
  */
-export function referenceNames(sql: Sql): () => Promise<ReferenceNames> {
+export function referenceNames(sql: Sql) {
   const cache = versionedCache<ReferenceNames>(sql, 'reference', 1);
 
   async function load(): Promise<ReferenceNames> {
@@ -54,5 +54,8 @@ export function referenceNames(sql: Sql): () => Promise<ReferenceNames> {
     };
   }
 
-  return () => cache.get('', load);
+  return Object.assign(() => cache.get('', load), {
+    /** The names at the 'reference' counter the caller read, in a statement that read more. */
+    at: (version: number) => cache.at(version, '', load),
+  });
 }

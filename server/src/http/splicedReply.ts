@@ -5,17 +5,19 @@
  * (in JSON text, `"key":` can only be a key, never part of a string).
  */
 export function splicedReply(text: string, fields: readonly (readonly [key: string, standIn: string])[]) {
+  // Encoded once; the parts are views of it.
+  const whole = Buffer.from(text);
   const parts: Buffer[] = [];
   let from = 0;
   for (const [key, standIn] of fields) {
     const marker = `"${key}":${standIn}`;
-    const at = text.indexOf(marker, from);
-    if (at < 0) throw new Error(`the reply has no ${marker} after offset ${from}`);
+    const at = whole.indexOf(marker, from);
+    if (at < 0) throw new Error(`the reply has no ${marker} after byte ${from}`);
     const valueAt = at + marker.length - standIn.length;
-    parts.push(Buffer.from(text.slice(from, valueAt)));
+    parts.push(whole.subarray(from, valueAt));
     from = valueAt + standIn.length;
   }
-  parts.push(Buffer.from(text.slice(from)));
+  parts.push(whole.subarray(from));
 
   /** The reply with `values` (JSON texts, in the order of the fields) in place of the stand-ins. */
   return (values: readonly string[]): Buffer => {

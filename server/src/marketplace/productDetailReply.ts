@@ -37,8 +37,8 @@ interface KeptDetail {
 export function productDetailReplies(sql: Sql, products: ReturnType<typeof productStore>, now: () => number) {
   const kept = versionedCache<KeptDetail | null>(sql, 'products', keptDetails);
 
-  async function build(id: number, origin: string, reply: FastifyReply): Promise<KeptDetail | null> {
-    const shared = await products.readShared(id);
+  async function build(id: number, version: number, origin: string, reply: FastifyReply): Promise<KeptDetail | null> {
+    const shared = await products.readShared(id, version);
     if (!shared) return null;
     const { detail, ownerImId } = shared;
     const standIn = { ...detail, viewNum: 0, isCollect: false };
@@ -57,7 +57,7 @@ export function productDetailReplies(sql: Sql, products: ReturnType<typeof produ
     const viewed = await products.view(id, viewer);
     if (!viewed) return undefined;
     const origin = requestOrigin(request);
-    const detail = await kept.at(viewed.version, `${origin} ${id}`, () => build(id, origin, reply));
+    const detail = await kept.at(viewed.version, `${origin} ${id}`, () => build(id, viewed.version, origin, reply));
     if (!detail) return undefined;
     return {
       ownerId: detail.ownerId,
