@@ -26,14 +26,14 @@ export interface BenchUser {
 const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-im-'));
 const db = openDatabase(path.join(folder, 'bench.db'));
 const users = userStore(db);
-const store = messageStore(db);
 const app = buildServer({ db });
 await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
+const store = messageStore(app.sql);
 const { port } = app.server.address() as { port: number };
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
-function answer(request: BenchRequest): unknown {
+async function answer(request: BenchRequest): Promise<unknown> {
   switch (request.kind) {
     case 'users':
       return db.transaction(() =>
@@ -45,11 +45,9 @@ function answer(request: BenchRequest): unknown {
       )();
     case 'seedConversations': {
       const owner = users.findByPhone(request.owner)!;
-      db.transaction(() => {
-        for (const [i, phone] of request.peers.entries()) {
-          store.send(users.findByPhone(phone)!.id, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
-        }
-      })();
+      for (const [i, phone] of request.peers.entries()) {
+        await store.send(users.findByPhone(phone)!.id, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
+      }
       return {};
     }
     case 'memory':
@@ -60,8 +58,8 @@ function answer(request: BenchRequest): unknown {
   }
 }
 
-process.on('message', (request: BenchRequest) => {
-  process.send!({ id: request.id, data: answer(request) });
+process.on('message', async (request: BenchRequest) => {
+  process.send!({ id: request.id, data: await answer(request) });
   if (request.kind === 'stop') {
     void app.close().then(() => {
       db.close();

@@ -8,8 +8,10 @@ import { WebSocket } from 'ws';
 
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
 
+import { testDatabase, testPostgresUrl } from './databases.js';
 import { call, signIn, testServer } from './testHelpers.js';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
+import { openDatabase } from '../src/db/open.js';
 import type { ServerFrame, Terminal } from '../src/im/protocol.js';
 
 const WAIT_MS = 2000;
@@ -23,6 +25,23 @@ export async function imServerOnLoopback(t: TestContext, options: Parameters<typ
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   return { ...server, url: `ws://127.0.0.1:${port}/im` };
+}
+
+/**
+ * Several servers on loopback on one database, as several processes would be: each with a
+ * connection pool of its own on PostgreSQL, or all on one connection on SQLite in memory.
+ */
+export async function imServersOnOneDatabase(
+  t: TestContext,
+  count: number,
+  options: Parameters<typeof testServer>[1] = {},
+) {
+  const db = testPostgresUrl ? await testDatabase(t) : openDatabase(':memory:');
+  const servers = [];
+  for (let i = 0; i < count; i += 1) servers.push(await imServerOnLoopback(t, { ...options, db }));
+  // After the servers, which close first.
+  if (typeof db !== 'string') t.after(() => db.close());
+  return servers;
 }
 
 /** Signs the phone in over the API and fetches its messaging signature, as the app does. */
