@@ -11,6 +11,7 @@ import { DEVELOPMENT_IM_SDK_APP_ID, developmentSecrets } from '../config.js';
 import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './protocol.js';
 
 import { DEFAULT_SIG_TTL_MS, userSigner } from './userSig.js';
+import { testDatabase, testPostgresUrl } from '../../test/databases.js';
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
 const A = '13800000001';
@@ -433,9 +434,10 @@ test('a connection that neither logs in nor answers pings is closed', async (t) 
 test('after a server restart, a reconnecting client gets what it missed and a resend is stored once', async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelumo-im-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
-  const file = path.join(dir, 'pelumo.db');
+  // A database that outlives the server: a file, or a PostgreSQL database when the tests run there.
+  const db = testPostgresUrl ? await testDatabase(t) : path.join(dir, 'pelumo.db');
   const start = async () => {
-    const app = buildServer({ db: file, devMode: true });
+    const app = buildServer({ db, devMode: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     return { app, url: `ws://127.0.0.1:${port}/im` };

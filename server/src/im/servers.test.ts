@@ -33,10 +33,10 @@ test("a message sent through one server reaches the peer's and the sender's othe
   const bWeb = await ImTestClient.loggedIn(two.url, b, 'web');
 
   const arrivals = [bWeb, aPhone].map((client) => client.nextPush('messages'));
-  const { message } = await send(aWeb, B, '您好，请问还有代理空缺吗？', 'across-1');
+  const { message } = await send(aWeb, b.userID, '您好，请问还有代理空缺吗？', 'across-1');
   const [toB, toAPhone] = (await Promise.all(arrivals)).map((push) => push.data as MessageRecord[]);
   assert.deepEqual(toAPhone, [message]);
-  const received = { ...message, conversationID: `C2C${A}`, flow: 'in' };
+  const received = { ...message, conversationID: `C2C${a.userID}`, flow: 'in' };
   delete (received as Partial<MessageRecord>).clientMsgId;
   assert.deepEqual(toB, [received]);
 
@@ -47,16 +47,16 @@ test("a message sent through one server reaches the peer's and the sender's othe
   assert.deepEqual(
     [bSide, aSide, aPhoneSide].map(({ data }) => [data.conversationID, data.unreadCount]),
     [
-      [`C2C${A}`, 1],
-      [`C2C${B}`, 0],
-      [`C2C${B}`, 0],
+      [`C2C${a.userID}`, 1],
+      [`C2C${b.userID}`, 0],
+      [`C2C${b.userID}`, 0],
     ],
   );
 
   // The resend of a lost acknowledgement through the other server answers the stored message and pushes nothing.
-  assert.deepEqual((await send(aPhone, B, '您好，请问还有代理空缺吗？', 'across-1')).message, message);
+  assert.deepEqual((await send(aPhone, b.userID, '您好，请问还有代理空缺吗？', 'across-1')).message, message);
   const history = await bWeb.data<{ messageList: MessageRecord[] }>('getMessageList', {
-    conversationID: `C2C${A}`,
+    conversationID: `C2C${a.userID}`,
     count: 15,
   });
   assert.deepEqual(texts(history.messageList), ['您好，请问还有代理空缺吗？']);
@@ -64,28 +64,31 @@ test("a message sent through one server reaches the peer's and the sender's othe
   // Read on one server, the cleared count reaches the reader's connection on the other.
   const bOnOne = await ImTestClient.loggedIn(one.url, b, 'mobile');
   const cleared = bOnOne.nextPush('conversation');
-  await bWeb.data('setMessageRead', { conversationID: `C2C${A}` });
+  await bWeb.data('setMessageRead', { conversationID: `C2C${a.userID}` });
   assert.deepEqual(
     [(await cleared).data].map((row) => [(row as Conversation).conversationID, (row as Conversation).unreadCount]),
-    [[`C2C${A}`, 0]],
+    [[`C2C${a.userID}`, 0]],
   );
-  await send(aWeb, B, '期待合作');
+  await send(aWeb, b.userID, '期待合作');
   await conversationShowing(bWeb, '期待合作');
   assert.deepEqual(texts(bWeb.receivedMessages()), ['您好，请问还有代理空缺吗？', '期待合作']);
 });
 
 test('two servers sending the same client id at once store it once and answer both with it', async (t) => {
   const [one, two] = await imServersOnOneDatabase(t, 2, { im });
-  const [a] = [await imCredentials(one.app, A), await imCredentials(one.app, B)];
+  const [a, b] = [await imCredentials(one.app, A), await imCredentials(one.app, B)];
   const aWeb = await ImTestClient.loggedIn(one.url, a, 'web');
   const aPhone = await ImTestClient.loggedIn(two.url, a, 'mobile');
   for (let round = 1; round <= 10; round += 1) {
     const id = `race-${round}`;
-    const replies = await Promise.all([send(aWeb, B, `第${round}条`, id), send(aPhone, B, `第${round}条`, id)]);
+    const replies = await Promise.all([
+      send(aWeb, b.userID, `第${round}条`, id),
+      send(aPhone, b.userID, `第${round}条`, id),
+    ]);
     assert.equal(replies[0].message.ID, replies[1].message.ID, id);
   }
   const history = await aWeb.data<{ messageList: MessageRecord[] }>('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 15,
   });
   assert.equal(history.messageList.length, 10);
@@ -102,7 +105,7 @@ test('messages from several servers at once reach a user in the order they are s
   const cClient = await ImTestClient.loggedIn(two.url, c);
 
   const burst = (client: ImTestClient, name: string) =>
-    Promise.all(Array.from({ length: 30 }, (_, i) => send(client, A, `${name}${i + 1}`)));
+    Promise.all(Array.from({ length: 30 }, (_, i) => send(client, a.userID, `${name}${i + 1}`)));
   await Promise.all([burst(bClient, 'B'), burst(cClient, 'C')]);
   await Promise.all([aOnOne, aOnTwo].map((client) => client.waitFor(() => client.receivedMessages().length >= 60)));
 
