@@ -80,11 +80,11 @@ export function messagingHub({ sql, signatures, sdkAppId, now, log, loginTimeout
     if (connection.user) throw new ImFailure(ImErrorCode.alreadyLoggedIn);
     const refusal = request.sdkAppId !== sdkAppId ? 'otherApp' : signatures.check(request.userSig, request.userID);
     const user = refusal === 'ok' ? await store.party(request.userID) : undefined;
-    if (refusal !== 'ok' || !user?.phone) {
+    if (refusal !== 'ok' || !user) {
       log.info({ reason: refusal === 'ok' ? 'noSuchUser' : refusal }, 'messaging login refused');
       return refuseLogin(connection, request.seq);
     }
-    connection.user = { id: user.id, phone: user.phone };
+    connection.user = { id: user.id, imId: user.im_id };
     connection.terminal = request.terminal;
     pushes.hold();
     try {
@@ -102,7 +102,7 @@ export function messagingHub({ sql, signatures, sdkAppId, now, log, loginTimeout
         seq: request.seq,
         ok: true,
         data: {
-          userID: user.phone,
+          userID: user.im_id,
           lastMessageID,
           missed: missed.messages.map((row) => messageRecord(row, user.id)),
           missedIsCompleted: missed.isCompleted,

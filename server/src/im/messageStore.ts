@@ -8,8 +8,8 @@ export interface MessageRow {
   clientMsgId: string;
   text: string;
   createdAt: number;
-  senderPhone: string;
-  recipientPhone: string;
+  senderImId: string;
+  recipientImId: string;
 }
 
 /** One user's conversation with a peer: its last message, unread count and the peer's profile. */
@@ -19,7 +19,7 @@ export interface ConversationRow {
   lastText: string;
   lastAt: number;
   lastSenderId: number;
-  peerPhone: string;
+  peerImId: string;
   peerName: string;
   peerAvatar: string;
 }
@@ -27,17 +27,17 @@ export interface ConversationRow {
 /** A user as messaging names him: his row, his messaging user id and what a profile shows. */
 export interface PartyRow {
   id: number;
-  phone: string;
+  im_id: string;
   username: string;
   avatar: string;
 }
 
 const messageColumns = `m.id, m.sender_id AS senderId, m.recipient_id AS recipientId, m.client_msg_id AS clientMsgId,
-  m.text, m.created_at AS createdAt, coalesce(s.phone, '') AS senderPhone, coalesce(r.phone, '') AS recipientPhone`;
-const messagesWithPhones = 'im_messages m JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.recipient_id';
+  m.text, m.created_at AS createdAt, s.im_id AS senderImId, r.im_id AS recipientImId`;
+const messagesWithParties = 'im_messages m JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.recipient_id';
 
 const conversationColumns = `c.peer_id AS peerId, c.unread_count AS unreadCount, m.text AS lastText,
-  m.created_at AS lastAt, m.sender_id AS lastSenderId, coalesce(p.phone, '') AS peerPhone,
+  m.created_at AS lastAt, m.sender_id AS lastSenderId, p.im_id AS peerImId,
   p.username AS peerName, p.avatar AS peerAvatar`;
 const conversationsWithPeers =
   'im_conversations c JOIN im_messages m ON m.id = c.last_message_id JOIN users p ON p.id = c.peer_id';
@@ -45,9 +45,10 @@ const conversationsWithPeers =
 const pair = (a: number, b: number) => ({ low: Math.min(a, b), high: Math.max(a, b) });
 
 const statements = {
-  party: 'SELECT id, phone, username, avatar FROM users WHERE phone = ?',
-  byId: `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE m.id = ?`,
-  byClientId: `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE m.sender_id = ? AND m.client_msg_id = ?`,
+  // By his messaging id alone, never by phone, so no one learns whether a number has an account.
+  party: 'SELECT id, im_id, username, avatar FROM users WHERE im_id = ?',
+  byId: `SELECT ${messageColumns} FROM ${messagesWithParties} WHERE m.id = ?`,
+  byClientId: `SELECT ${messageColumns} FROM ${messagesWithParties} WHERE m.sender_id = ? AND m.client_msg_id = ?`,
   // The unique (sender, client id) decides which of two concurrent sends of one message stores it.
   insert: `INSERT INTO im_messages (sender_id, recipient_id, client_msg_id, text, created_at) VALUES (?, ?, ?, ?, ?)
     ON CONFLICT (sender_id, client_msg_id) DO NOTHING RETURNING id`,
@@ -65,10 +66,10 @@ const statements = {
   one: `SELECT ${conversationColumns} FROM ${conversationsWithPeers} WHERE c.owner_id = ? AND c.peer_id = ?`,
   markRead: 'UPDATE im_conversations SET unread_count = 0 WHERE owner_id = ? AND peer_id = ? AND unread_count <> 0',
   // Each side of the union walks its own index from the cursor, so a page costs its size alone.
-  since: `SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithPhones}
+  since: `SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithParties}
        WHERE m.sender_id = @userId AND m.id > @since ORDER BY m.id LIMIT @take) AS sent
      UNION ALL
-     SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithPhones}
+     SELECT * FROM (SELECT ${messageColumns} FROM ${messagesWithParties}
        WHERE m.recipient_id = @userId AND m.id > @since ORDER BY m.id LIMIT @take) AS received
      ORDER BY id LIMIT @take`,
   latest: `SELECT coalesce(max(id), 0) FROM (
@@ -87,8 +88,8 @@ const PARTY_LOCKS = 7_301;
 
 export function messageStore(sql: Sql) {
   const page = dialectSql(sql, {
-    sqlite: `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE ${inPair.sqlite} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
-    postgres: `SELECT ${messageColumns} FROM ${messagesWithPhones} WHERE ${inPair.postgres} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
+    sqlite: `SELECT ${messageColumns} FROM ${messagesWithParties} WHERE ${inPair.sqlite} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
+    postgres: `SELECT ${messageColumns} FROM ${messagesWithParties} WHERE ${inPair.postgres} AND m.id < @before ORDER BY m.id DESC LIMIT @take`,
   });
   const inConversation = dialectSql(sql, {
     sqlite: `SELECT 1 FROM im_messages m WHERE m.id = @id AND ${inPair.sqlite}`,

@@ -31,10 +31,13 @@ export function imOperations({ store, fanout, now }: OperationsOptions) {
   const conversationList = async (user: ImUser, origin: string) =>
     (await store.conversations(user.id, MAX_CONVERSATIONS)).map((row) => conversationRecord(row, user, origin));
 
-  /** The other party of a conversation of the user's: an existing user other than himself. */
+  /**
+   * The other party of a conversation of the user's: an existing user other than himself, found by
+   * his messaging id alone (never by phone, so no one learns whether a number has an account).
+   */
   async function peerByUserId(user: ImUser, userId: string): Promise<PartyRow> {
     const peer = await store.party(userId);
-    if (!peer?.phone) throw new ImFailure(ImErrorCode.unknownUser);
+    if (!peer) throw new ImFailure(ImErrorCode.unknownUser);
     if (peer.id === user.id) throw new ImFailure(ImErrorCode.badRequest, '不能与自己会话');
     return peer;
   }

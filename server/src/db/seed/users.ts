@@ -1,3 +1,4 @@
+import { MESSAGING_ID_LENGTH } from '../../accounts/messagingId.js';
 import { DAY_MS } from '../../time.js';
 import { DEFAULT_AVATAR, type RoleType } from '../users.js';
 import { seedPicture, type SeedContext } from './context.js';
@@ -26,6 +27,10 @@ function uniqueValue(taken: Set<string>, make: () => string): string {
 
 export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
   const rng = random('users');
+  // A stream of their own, so the rest of the seeded people stay as they were.
+  const idRng = random('messaging ids');
+  const messagingIds = new Set<string>();
+  const messagingId = () => Array.from({ length: MESSAGING_ID_LENGTH }, () => idRng.int(0, 15).toString(16)).join('');
   const kinds: (MakerKind | 'agent' | 'none')[] = rng.shuffle([
     ...Array<MakerKind>(managers.drug).fill('drug'),
     ...Array<MakerKind>(managers.device).fill('device'),
@@ -36,8 +41,9 @@ export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
   const names = new Set<string>();
   const companies = new Set<string>();
   const insert = db.prepare(
-    `INSERT INTO users (phone, username, avatar, role_type, company_name, position, is_first, created_at, last_active_at)
-     VALUES (@phone, @username, @avatar, @role, @company, @position, 0, @createdAt, @lastActiveAt)`,
+    `INSERT INTO users (phone, username, avatar, role_type, company_name, position, is_first, im_id, created_at,
+       last_active_at)
+     VALUES (@phone, @username, @avatar, @role, @company, @position, 0, @imId, @createdAt, @lastActiveAt)`,
   );
 
   return kinds.map((kind) => {
@@ -63,6 +69,7 @@ export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
       position: role === 0 ? '' : rng.pick(role === 1 ? positions.manager : positions.agent),
       createdAt,
       lastActiveAt: Math.max(createdAt, epoch - rng.int(0, 30 * DAY_MS)),
+      imId: uniqueValue(messagingIds, messagingId),
     });
     const user: SeededUser = { id: Number(lastInsertRowid), role, companyName: company };
     if (kind === 'drug' || kind === 'device') user.maker = kind;
