@@ -5,7 +5,6 @@ import type { Conversation, MessageRecord } from '@pelumo/contract/schemas';
 
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
-import type { ServerFrame } from './protocol.js';
 
 const [PHONE_A, PHONE_B, PHONE_C] = ['13800000011', '13800000012', '13800000013'];
 /** Room for the many messages these tests send quickly. */
@@ -71,12 +70,11 @@ test('a new message pushes each party the one conversation it changed, not the l
   const cClient = await ImTestClient.loggedIn(url, c);
   await send(cClient, a.userID, '你好，我是C');
   await send(aClient, c.userID, '你好C');
-  // Pushes follow the acknowledgement: the ones of this last message are let in before the next.
-  const lastShown = (text: string) => (frame: ServerFrame) =>
-    'event' in frame &&
-    frame.event === 'conversation' &&
-    (frame.data as Conversation).lastMessage.messageForShow === text;
-  await Promise.all([aClient, aPhone, cClient].map((client) => client.waitFor(lastShown('你好C'))));
+  // Pushes follow the acknowledgement: those of both messages (two conversation updates to each of
+  // A's connections and to C's) are let in before the next message.
+  await Promise.all(
+    [aClient, aPhone, cClient].map((client) => client.waitFor(() => client.pushes('conversation').length >= 2)),
+  );
 
   const toA = aClient.nextPush('conversation');
   const toAPhone = aPhone.nextPush('conversation');

@@ -177,7 +177,11 @@ export function messagingHub({ sql, signatures, sdkAppId, now, log, loginTimeout
         established: false,
         origin,
         send: (frame) => (held ? void held.push(frame) : write(frame)),
-        close: (code, reason) => socket.close(code, reason),
+        close(code, reason) {
+          // Closed while logging in (kicked out by a newer login): what was pushed goes first.
+          pushes.release(true);
+          socket.close(code, reason);
+        },
       };
       const pushes: Held = {
         hold: () => void (held = []),

@@ -142,23 +142,30 @@ test('the newest login wins on every server: another kind of terminal stays', as
   assert.deepEqual((await kicked).data, { reason: 'otherLogin' });
   assert.equal((await first.closed).code, CloseCode.kickedOut);
 
-  // Logins at the same moment on both servers: exactly one of them is left, the same on both.
-  for (let round = 0; round < 5; round += 1) {
-    const racing = await Promise.all([
-      ImTestClient.loggedIn(one.url, a, 'web'),
-      ImTestClient.loggedIn(two.url, a, 'web'),
+  // Logins at the same moment on both servers: exactly one of them is left. The other is told, also
+  // when the newer login overtook it before its own was answered.
+  const attempt = async (url: string) => {
+    const client = await ImTestClient.open(url);
+    const answered = client.request('login', { sdkAppId: DEVELOPMENT_IM_SDK_APP_ID, ...a, terminal: 'web' });
+    const outcome = await Promise.race([
+      client.closed.then(({ code }) => code),
+      answered
+        .then(() => client.data('ping'))
+        .then(() => new Promise<string>((done) => setTimeout(() => done('open'), 300))),
     ]);
-    const outcomes = await Promise.all(
-      [web, ...racing].map((client) =>
-        Promise.race([
-          client.closed.then(({ code }) => code),
-          client.data('ping').then(() => new Promise<string>((done) => setTimeout(() => done('open'), 300))),
-        ]),
-      ),
+    return { client, outcome };
+  };
+  for (let round = 0; round < 5; round += 1) {
+    const racing = await Promise.all([attempt(one.url), attempt(two.url)]);
+    assert.deepEqual(
+      racing.map(({ outcome }) => outcome).sort(),
+      [CloseCode.kickedOut, 'open'].sort(),
+      `round ${round}`,
     );
-    if (round === 0) assert.equal(outcomes[0], CloseCode.kickedOut, 'the older web login');
-    assert.deepEqual(outcomes.slice(1).sort(), [CloseCode.kickedOut, 'open'].sort(), `round ${round}`);
-    for (const client of racing) client.close();
+    const loser = racing.find(({ outcome }) => outcome !== 'open')!.client;
+    assert.equal(loser.pushes('kickedOut').length, 1, `round ${round}`);
+    if (round === 0) assert.equal((await web.closed).code, CloseCode.kickedOut, 'the older web login');
+    for (const { client } of racing) client.close();
   }
   assert.deepEqual(await second.data('ping'), {});
 });
