@@ -91,7 +91,7 @@ test("the system notices are the user's own and everyone's, newest first, in pag
 
 test('the seed gives every seeded user his own notices, and a user who joins later sees the announcements', async (t) => {
   const db = openDatabase(':memory:');
-  seedDatabase(db);
+  await seedDatabase(db);
   const { app } = await testServer(t, { db });
   t.after(() => db.close());
   const withoutNotice = db

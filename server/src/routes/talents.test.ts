@@ -22,7 +22,7 @@ const posting = (changes: Record<string, unknown> = {}) => ({
 /** A server on the full seed: its users, companies and positions. */
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  seedDatabase(server.db, { epoch: server.clock.now });
+  await seedDatabase(server.db, { epoch: server.clock.now });
   return server;
 }
 

@@ -26,14 +26,14 @@ const schemaOf = (db: Database) =>
     .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name")
     .all();
 
-test('ids of deleted rows are never handed out again, and the rebuilt tables keep their rows, indexes and triggers', (t) => {
+test('ids of deleted rows are never handed out again, and the rebuilt tables keep their rows, indexes and triggers', async (t) => {
   const db = new BetterSqlite3(':memory:');
   t.after(() => db.close());
   db.pragma('foreign_keys = ON');
   migrate(db, migrations.slice(0, rebuildVersion - 1));
   // The seed writes today's users: the one column a later migration gives them is added by hand.
   db.exec('ALTER TABLE users ADD COLUMN im_id TEXT');
-  seedDatabase(db);
+  await seedDatabase(db);
   db.prepare(
     "INSERT INTO im_messages (sender_id, recipient_id, client_msg_id, text, created_at) SELECT id, id + 1, id, '你好', 0 FROM users LIMIT 3",
   ).run();
