@@ -132,7 +132,11 @@ class ChatUser {
   readonly pagedTwice: string[] = [];
   private readonly connections: ImTestClient[] = [];
 
-  constructor(readonly credentials: { userID: string; userSig: string }) {}
+  readonly credentials: { userID: string; userSig: string };
+
+  constructor({ userID, userSig }: { userID: string; userSig: string }) {
+    this.credentials = { userID, userSig };
+  }
 
   private take(messages: MessageRecord[]) {
     for (const message of messages) {
