@@ -52,6 +52,7 @@ async function startApi(t: TestContext, databaseUrl: string, folder: string, por
     env: {
       ...process.env,
       DATABASE_URL: databaseUrl,
+      API_PROCESSES: '1',
       PORT: String(port),
       UPLOAD_PORT: String(await freePort()),
       HOST: '127.0.0.1',
