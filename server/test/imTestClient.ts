@@ -24,7 +24,8 @@ export async function imServerOnLoopback(t: TestContext, options: Parameters<typ
   const server = await testServer(t, options);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
-  return { ...server, url: `ws://127.0.0.1:${port}/im` };
+  // Not spread: that would read the SQLite getter, which PostgreSQL has not.
+  return Object.assign(server, { url: `ws://127.0.0.1:${port}/im` });
 }
 
 /**
