@@ -1,12 +1,13 @@
 import type { TestContext } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import type { LoginResult } from '@pelumo/contract/schemas';
 
 import { testDatabase } from './databases.js';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../src/config.js';
+import { openSql } from '../src/db/sql/open.js';
+import type { Sql } from '../src/db/sql/types.js';
 import type { Envelope } from '../src/http/envelope.js';
 
 /**
@@ -35,6 +36,13 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
       return app.db;
     },
   };
+}
+
+/** A migrated data layer of the test's own (the engine `testServer` uses), closed after the test. */
+export async function testSql(t: TestContext): Promise<Sql> {
+  const sql = await openSql(await testDatabase(t));
+  t.after(() => sql.close());
+  return sql;
 }
 
 /** Sends a request and parses the envelope, checking it came with HTTP 200. */
@@ -67,9 +75,10 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Login
   return reply.data!;
 }
 
-/** Every row of the given tables, to show that a refused request changed nothing. */
-export function snapshot(db: Database, tables: string[]) {
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table}`).all()]));
+/** Every row of the given tables (names from the tests), to show that a refused request changed nothing. */
+export async function snapshot(sql: Sql, tables: string[]) {
+  const rows = await Promise.all(tables.map((table) => sql.all(`SELECT * FROM ${table} ORDER BY 1`)));
+  return Object.fromEntries(tables.map((table, i) => [table, rows[i]]));
 }
 
 export interface WechatProfileReply {

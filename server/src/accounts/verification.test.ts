@@ -14,10 +14,10 @@ const askForCode = (app: Parameters<typeof call>[0], number = phone) =>
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 test('a code is six digits, stored only as a keyed hash, and signs in once', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const code = await requestCode(app, phone);
   assert.match(code, /^\d{6}$/);
-  const stored = JSON.stringify(db.prepare('SELECT * FROM sms_codes').all());
+  const stored = JSON.stringify(await sql.all('SELECT * FROM sms_codes'));
   assert.ok(!stored.includes(`"${code}"`), 'code stored in the clear');
 
   assert.equal((await login(app, phone, code)).code, 1000);
@@ -50,7 +50,7 @@ test('a phone gets at most one code a minute; other phones are not held up', asy
 });
 
 test('five wrong tries void the code, even for the right code afterwards', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const code = await requestCode(app, phone);
   const replies = [];
   for (let i = 0; i < 5; i += 1) replies.push((await login(app, phone, wrong(code))).msg);
@@ -62,7 +62,7 @@ test('five wrong tries void the code, even for the right code afterwards', async
     '验证码错误次数过多，请重新获取',
   ]);
   assert.deepEqual(await login(app, phone, code), { code: 1003, msg: '验证码错误次数过多，请重新获取', data: null });
-  assert.equal(db.prepare('SELECT count(*) AS n FROM users').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM users'), 0);
 });
 
 test('a phone gets ten codes a day and a client address twenty an hour', async (t) => {
@@ -134,11 +134,11 @@ test('outside development mode there is no outbox, no code log and no pretended 
       done();
     },
   });
-  const { app, db } = await testServer(t, { devMode: false, logger: { level: 'info', stream } });
+  const { app, sql } = await testServer(t, { devMode: false, logger: { level: 'info', stream } });
   const outbox = await app.inject({ method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
   assert.deepEqual(outbox.json(), { code: 1004, msg: '接口不存在', data: null });
   assert.deepEqual(await askForCode(app), { code: 1500, msg: '短信服务暂不可用', data: null });
-  assert.equal(db.prepare('SELECT count(*) FROM sms_codes').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM sms_codes'), 0);
   assert.ok(!lines.join('').includes('[短信]'));
 });
 

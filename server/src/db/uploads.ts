@@ -1,16 +1,15 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from './sql/types.js';
+
+const insert = 'INSERT INTO uploads (user_id, bytes, created_at) VALUES (?, ?, ?)';
+const since =
+  'SELECT count(*) AS count, coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?';
 
 /** The pictures each user uploaded, counted for the upload limits. */
-export function uploadLog(db: Database) {
-  const insert = db.prepare<[number, number, number]>(
-    'INSERT INTO uploads (user_id, bytes, created_at) VALUES (?, ?, ?)',
-  );
-  const since = db.prepare<[number, number], { count: number; bytes: number }>(
-    'SELECT count(*) AS count, coalesce(sum(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
-  );
+export function uploadLog(sql: Sql) {
   return {
-    record: (userId: number, bytes: number, at: number) => void insert.run(userId, bytes, at),
+    record: async (userId: number, bytes: number, at: number) => void (await sql.run(insert, [userId, bytes, at])),
     /** Uploads and their bytes since a time. */
-    since: (userId: number, time: number) => since.get(userId, time)!,
+    since: async (userId: number, time: number) =>
+      (await sql.get<{ count: number; bytes: number }>(since, [userId, time]))!,
   };
 }

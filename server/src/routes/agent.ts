@@ -59,7 +59,7 @@ function agentFields(reference: ReferenceLists, body: AgentBody): AgentFields {
 export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const agents = agentStore(app.db);
   const reference = referenceLists(app.db);
-  const users = userStore(app.db);
+  const users = userStore(app.sql);
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
@@ -96,7 +96,7 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     },
     async (request) => {
       const uid = request.uid!;
-      requirePublisher(users.findById(uid)?.role_type, agentKind);
+      requirePublisher((await users.findById(uid))?.role_type, agentKind);
       const id = agents.create(uid, agentFields(reference, request.body), now());
       return ok({ id });
     },

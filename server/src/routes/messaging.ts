@@ -10,15 +10,15 @@ import { replyOf, shortListQuery } from './schemas.js';
 
 /** The messaging signature and the platform's notices of the signed-in user. */
 export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const users = userStore(app.db);
-  const notices = noticeStore(app.db);
+  const users = userStore(app.sql);
+  const notices = noticeStore(app.sql);
 
   // The messaging user id is the phone number: a signature is issued for the signed-in user's own only.
   app.post(
     '/users/getSig',
     { schema: { body: TimUserSigBody, response: replyOf(TimUserSig) }, preHandler: app.authenticate },
     async (request) => {
-      const { phone } = users.findById(request.uid!)!;
+      const { phone } = (await users.findById(request.uid!))!;
       if (!phone || phone !== request.body.mobile) throw new AppError(Code.notAllowed, '手机号与当前账号不一致');
       return ok({ identifier: phone, user_sig: app.userSigs.issue(phone) });
     },
@@ -29,7 +29,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: shortListQuery, response: replyOf(Page(SystemNotice)) }, preHandler: app.authenticate },
     async (request) => {
       const { page, limit } = request.query;
-      const { data, totalCount } = notices.list(request.uid!, pageWindow(page, limit));
+      const { data, totalCount } = await notices.list(request.uid!, pageWindow(page, limit));
       return ok({
         data: data.map((notice) => ({
           id: notice.id,

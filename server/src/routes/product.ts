@@ -94,7 +94,7 @@ function productFields(
 export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const products = productStore(app.db);
   const reference = referenceLists(app.db);
-  const users = userStore(app.db);
+  const users = userStore(app.sql);
   const social = socialStore(app.db);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
   writeViewsNowAndThen(app, products.flushViews);
@@ -141,7 +141,7 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     },
     async (request) => {
       const uid = request.uid!;
-      requirePublisher(users.findById(uid)?.role_type, productKind);
+      requirePublisher((await users.findById(uid))?.role_type, productKind);
       const id = products.create(uid, productFields(reference, request.body, request), now());
       return ok({ id });
     },
