@@ -6,7 +6,7 @@ import type { LoginResult } from '@pelumo/contract/schemas';
 import { testDatabase } from './databases.js';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../src/config.js';
-import { openSql } from '../src/db/sql/open.js';
+import { isPostgresUrl, openSql } from '../src/db/sql/open.js';
 import type { Sql } from '../src/db/sql/types.js';
 import type { Envelope } from '../src/http/envelope.js';
 
@@ -16,8 +16,42 @@ import type { Envelope } from '../src/http/envelope.js';
  */
 export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}, routes?: RouteOptions[]) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
+  const database = await testDatabase(t);
+  const app = await serverOn(t, database, clock, options, routes);
+  return {
+    app,
+    clock,
+    sql: app.sql,
+    /** What the server opened, for a second server on the same database (`peerServer`). */
+    database,
+    /** The SQLite connection, for the tests that still read it directly. */
+    get db() {
+      return app.db;
+    },
+  };
+}
+
+/**
+ * Another server process on the database of `first`, on its clock: on PostgreSQL with connections
+ * of its own, as a second API process would have; on SQLite over the same connection.
+ */
+export async function peerServer(
+  t: TestContext,
+  first: { database: string; sql: Sql; clock: { now: number } },
+  options: Partial<ServerOptions> = {},
+) {
+  return serverOn(t, isPostgresUrl(first.database) ? first.database : first.sql, first.clock, options);
+}
+
+async function serverOn(
+  t: TestContext,
+  db: ServerOptions['db'],
+  clock: { now: number },
+  options: Partial<ServerOptions>,
+  routes?: RouteOptions[],
+) {
   const app = buildServer({
-    db: await testDatabase(t),
+    db,
     devMode: true,
     now: () => clock.now,
     // The tests' requests name this host; it stands for the server's configured public names.
@@ -27,15 +61,7 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
   t.after(() => app.close());
   if (routes) app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
-  return {
-    app,
-    clock,
-    sql: app.sql,
-    /** The SQLite connection, for the tests that still read it directly. */
-    get db() {
-      return app.db;
-    },
-  };
+  return app;
 }
 
 /** A migrated data layer of the test's own (the engine `testServer` uses), closed after the test. */

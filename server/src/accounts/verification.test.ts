@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 
-import { call, login, requestCode, testServer } from '../../test/testHelpers.js';
+import { call, login, peerServer, requestCode, testServer } from '../../test/testHelpers.js';
 
 const phone = '13800138000';
 const MINUTE = 60_000;
@@ -165,4 +165,38 @@ test('a wired-in SMS gateway sends the codes outside development mode', async (t
     [phone],
   );
   assert.equal((await login(app, phone, sent[0].code)).code, 1000);
+});
+
+test('two server processes share the codes, their limits and the development outbox', async (t) => {
+  const first = await testServer(t);
+  const other = await peerServer(t, first);
+  assert.equal((await askForCode(first.app)).code, 1000);
+  assert.equal((await askForCode(other)).code, 1005, 'the minute between codes holds on the other process');
+  const sent = await call<{ code: string }>(other, { method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
+  assert.equal((await login(other, phone, sent.data!.code)).code, 1000);
+  assert.equal((await login(first.app, phone, sent.data!.code)).code, 1003, 'and the code is used up for both');
+});
+
+test('codes asked and guessed at the same time, on two processes, keep the limits', async (t) => {
+  const first = await testServer(t);
+  const other = await peerServer(t, first);
+  const servers = [first.app, other];
+  const asked = await Promise.all(Array.from({ length: 8 }, (_, i) => askForCode(servers[i % 2])));
+  assert.equal(asked.filter((reply) => reply.code === 1000).length, 1, 'one code a minute');
+
+  const code = (await call<{ code: string }>(first.app, { method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` }))
+    .data!.code;
+  const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => login(servers[i % 2], phone, wrong(code))));
+  assert.deepEqual(guesses.map((reply) => reply.msg).sort(), [
+    '验证码错误次数过多，请重新获取',
+    '验证码错误次数过多，请重新获取',
+    '验证码错误次数过多，请重新获取',
+    '验证码错误次数过多，请重新获取',
+    '验证码错误，还可尝试1次',
+    '验证码错误，还可尝试2次',
+    '验证码错误，还可尝试3次',
+    '验证码错误，还可尝试4次',
+  ]);
+  assert.equal(await first.sql.value('SELECT tries FROM sms_codes'), 5, 'no guess beyond the fifth was weighed');
+  assert.equal((await login(other, phone, code)).code, 1003);
 });
