@@ -1,5 +1,6 @@
 import type { TestContext } from 'node:test';
 
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import type { LoginResult } from '@pelumo/contract/schemas';
 
@@ -37,10 +38,11 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
  */
 export async function peerServer(
   t: TestContext,
-  first: { database: string; sql: Sql; clock: { now: number } },
+  first: { database: string; db: Database; clock: { now: number } },
   options: Partial<ServerOptions> = {},
 ) {
-  return serverOn(t, isPostgresUrl(first.database) ? first.database : first.sql, first.clock, options);
+  // On SQLite the connection itself, which the stores that still read it directly need.
+  return serverOn(t, isPostgresUrl(first.database) ? first.database : first.db, first.clock, options);
 }
 
 async function serverOn(

@@ -65,19 +65,20 @@ function boardStatements(where: string) {
 const boards = Object.fromEntries(
   Object.entries(filterClauses).map(([shape, where]) => [shape, boardStatements(where)]),
 ) as Record<FilterShape, ReturnType<typeof boardStatements>>;
-// The viewer is cast so that PostgreSQL knows its type where it is only tested for NULL.
+// The viewer is cast so that PostgreSQL knows its type where it is only tested for NULL (type names in
+// lower case, which the data layer does not take for camelCase aliases).
 const detail = `SELECT j.id, j.name, j.salary, j.address, j.experience, j.education, j.responsibility,
-    CASE WHEN CAST(@viewer AS BIGINT) IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.phone END AS posterPhone,
+    CASE WHEN CAST(@viewer AS bigint) IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.phone END AS posterPhone,
     CASE WHEN EXISTS (SELECT 1 FROM job_favorites f WHERE f.user_id = @viewer AND f.job_id = j.id)
       THEN 1 ELSE 0 END AS isCollect
   FROM jobs j JOIN users u ON u.id = j.owner_id WHERE j.id = @id`;
 const exists = 'SELECT 1 FROM jobs WHERE id = ?';
-// Values selected rather than listed get no type from their column on PostgreSQL: each is cast.
+// Values selected rather than listed get no type from their column on PostgreSQL: the numbers are cast.
 const insert = `INSERT INTO jobs (owner_id, province_id, company_name, name, salary, min_salary, max_salary, area,
     address, experience, education, responsibility, created_at)
-  SELECT u.id, CAST(@provinceId AS BIGINT), u.company_name, CAST(@name AS TEXT), CAST(@salary AS TEXT),
-    CAST(@minSalary AS TEXT), CAST(@maxSalary AS TEXT), CAST(@area AS TEXT), CAST(@address AS TEXT),
-    CAST(@experience AS TEXT), CAST(@education AS TEXT), CAST(@responsibility AS TEXT), CAST(@now AS BIGINT)
+  SELECT u.id, CAST(@provinceId AS bigint), u.company_name, @name, @salary,
+    @minSalary, @maxSalary, @area, @address,
+    @experience, @education, @responsibility, CAST(@now AS bigint)
   FROM users u WHERE u.id = @ownerId`;
 const unfavourite = 'DELETE FROM job_favorites WHERE user_id = ? AND job_id = ?';
 const favourite = `INSERT INTO job_favorites (user_id, job_id, created_at) VALUES (?, ?, ?)
@@ -93,7 +94,11 @@ export function jobStore(sql: Sql) {
       const statements = boards[shapeOf(filter)];
       const [data, totalCount] = await Promise.all([
         sql.all<JobRow>(statements.page, { ...filter, ...page }),
-        sql.value<number>(statements.count, { ...filter }),
+        // The unfiltered count has no parameters, and pg refuses an object for such a statement.
+        sql.value<number>(
+          statements.count,
+          filter.provinceId === null && filter.ownerId === null ? undefined : { ...filter },
+        ),
       ]);
       return { data, totalCount: totalCount! };
     },

@@ -85,7 +85,8 @@ export function registerStore<Row>(sql: Sql, definition: RegisterDefinition<Row>
       const { list, count } = statementsFor(keys, keyword, order);
       const [stored, totalCount] = await Promise.all([
         sql.all<Record<string, unknown>>(list, { ...params, ...page }),
-        sql.value<number>(count, params),
+        // A statement without parameters takes none (pg refuses an object for it).
+        sql.value<number>(count, keys.length > 0 || keyword ? params : undefined),
       ]);
       return {
         rows: definition.toRow ? stored.map(definition.toRow) : (stored as Row[]),
