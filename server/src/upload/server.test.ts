@@ -213,6 +213,15 @@ test('only signed-in users upload, within a rate and a daily volume', async (t) 
   assert.equal((await upload(host, png)).code, 1000);
 });
 
+test('uploads sent at once cannot pass the rate together, and a refused picture does not count', async (t) => {
+  const host = await uploadHost(t, { limits: { perMinute: 3 } });
+  assert.equal((await upload(host, 'not a picture')).code, 1001);
+  const replies = await Promise.all(Array.from({ length: 6 }, () => upload(host, png)));
+  assert.deepEqual(replies.map((reply) => reply.code).sort(), [1000, 1000, 1000, 1005, 1005, 1005]);
+  assert.equal(readdirSync(host.uploadDir).length, 3);
+  assert.deepEqual(await host.sql.values('SELECT bytes FROM uploads'), [png.length, png.length, png.length]);
+});
+
 test('a malformed multipart body is refused as such, without an error logged', async (t) => {
   const lines: string[] = [];
   const stream = new Writable({

@@ -50,8 +50,6 @@ export interface UploadServerOptions {
   now?: () => number;
 }
 
-const MINUTE_MS = 60_000;
-
 export const uploadLimits = {
   perMinute: 20,
   bytesPerDay: 200 * 1024 * 1024,
@@ -121,21 +119,18 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     }
   });
 
-  /** The signed-in uploader, or a refusal the app shows (1002 leads it to sign in again). */
-  async function uploader(request: FastifyRequest): Promise<number> {
+  /**
+   * The signed-in uploader's entry in the upload log, or a refusal the app shows (1002 leads it to
+   * sign in again).
+   */
+  async function reservedUpload(request: FastifyRequest): Promise<number> {
     const token = request.headers.authorization;
     const userId = token && tokenShape.test(token) ? await sessions.userIdOf(token, now()) : undefined;
     if (userId === undefined) throw new AppError(Code.sessionExpired, '请先登录后再上传图片');
-    const time = now();
-    const [lastMinute, lastDay] = await Promise.all([
-      log.since(userId, time - MINUTE_MS),
-      log.since(userId, time - 24 * 60 * MINUTE_MS),
-    ]);
-    if (lastMinute.count >= limits.perMinute) throw new AppError(Code.tooManyRequests, '上传过于频繁，请稍后再试');
-    if (lastDay.bytes >= limits.bytesPerDay) {
-      throw new AppError(Code.tooManyRequests, '今日上传的图片已达上限，请明天再试');
-    }
-    return userId;
+    const entry = await log.reserve(userId, now(), limits);
+    if (entry === 'rate') throw new AppError(Code.tooManyRequests, '上传过于频繁，请稍后再试');
+    if (entry === 'volume') throw new AppError(Code.tooManyRequests, '今日上传的图片已达上限，请明天再试');
+    return entry;
   }
 
   /** A body that breaks off or is no multipart at all is the sender's fault, not the host's. */
@@ -154,7 +149,16 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
     // The reply is the stored picture's address.
     host.post('/upload', { schema: { querystring: noQuery, response: replyOf(Type.String()) } }, async (request) => {
-      const userId = await uploader(request);
+      const entry = await reservedUpload(request);
+      try {
+        return ok(await store(request, entry));
+      } catch (error) {
+        await log.release(entry);
+        throw error;
+      }
+    });
+    /** Reads, checks and writes the picture of a counted upload; answers its address. */
+    async function store(request: FastifyRequest, entry: number): Promise<string> {
       const part = await request.file().catch(malformed);
       if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
       // The part stops being read at the limit; the picture is refused before anything is written.
@@ -167,9 +171,9 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
       if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
       const name = `${randomBytes(16).toString('hex')}.${extension}`;
       await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
-      await log.record(userId, content.length, now());
-      return ok(`${requestOrigin(request)}${UPLOADS_PATH}${name}`);
-    });
+      await log.settle(entry, content.length);
+      return `${requestOrigin(request)}${UPLOADS_PATH}${name}`;
+    }
 
     host.get(
       `${UPLOADS_PATH}:name`,
