@@ -11,13 +11,35 @@ import { isPostgresUrl, openSql } from '../src/db/sql/open.js';
 import type { Sql } from '../src/db/sql/types.js';
 import type { Envelope } from '../src/http/envelope.js';
 
+const teardowns = new WeakMap<TestContext, (() => unknown)[]>();
+
+/**
+ * Runs `step` once the test is over, before the steps given here earlier: the servers close (and
+ * write what they hold) before the database they write to is dropped.
+ */
+function afterward(t: TestContext, step: () => unknown): void {
+  let steps = teardowns.get(t);
+  if (!steps) {
+    const pending: (() => unknown)[] = (steps = []);
+    teardowns.set(t, pending);
+    t.after(async () => {
+      while (pending.length > 0) await pending.pop()!();
+    });
+  }
+  steps.push(step);
+}
+
+/** The test's database, dropped after everything opened on it has closed. */
+const freshDatabase = (t: TestContext) =>
+  testDatabase(Object.create(t, { after: { value: (step: () => unknown) => afterward(t, step) } }) as TestContext);
+
 /**
  * A server on a fresh in-memory database with a clock the test moves; closed after the test.
  * `routes`, when given, collects every route as it is registered (the route table).
  */
 export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}, routes?: RouteOptions[]) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
-  const database = await testDatabase(t);
+  const database = await freshDatabase(t);
   const app = await serverOn(t, database, clock, options, routes);
   return {
     app,
@@ -60,7 +82,7 @@ async function serverOn(
     publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'], uploadPort: 8081 },
     ...options,
   });
-  t.after(() => app.close());
+  afterward(t, () => app.close());
   if (routes) app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
   return app;
@@ -68,8 +90,8 @@ async function serverOn(
 
 /** A migrated data layer of the test's own (the engine `testServer` uses), closed after the test. */
 export async function testSql(t: TestContext): Promise<Sql> {
-  const sql = await openSql(await testDatabase(t));
-  t.after(() => sql.close());
+  const sql = await openSql(await freshDatabase(t));
+  afterward(t, () => sql.close());
   return sql;
 }
 
