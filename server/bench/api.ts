@@ -22,7 +22,7 @@ const products = 100_000;
 const file = process.env.BENCH_DB ?? path.join(tmpdir(), `pelumo-bench-${products}.db`);
 
 const grow = performance.now();
-grownDatabase(file, { products, news: 20_000 }).close();
+(await grownDatabase(file, { products, news: 20_000 })).close();
 console.log(`database ${file} ready in ${Math.round(performance.now() - grow)} ms`);
 
 const serveScript = fileURLToPath(new URL('./serve.ts', import.meta.url));

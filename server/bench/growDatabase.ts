@@ -67,10 +67,10 @@ function growNews(db: Database, target: number, rng: SeededRandom) {
 }
 
 /** Opens `file`, seeding and growing it as needed; answers the open database. */
-export function grownDatabase(file: string, target: GrowthTarget): Database {
+export async function grownDatabase(file: string, target: GrowthTarget): Promise<Database> {
   const fresh = !existsSync(file);
   const db = openDatabase(file);
-  if (fresh) seedDatabase(db);
+  if (fresh) await seedDatabase(db);
   const rng = new SeededRandom(17);
   db.transaction(() => {
     growProducts(db, target.products, rng);
@@ -84,7 +84,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [file, products = '100000'] = process.argv.slice(2);
   if (!file) throw new Error('usage: growDatabase.ts <file> [products]');
   const started = performance.now();
-  const db = grownDatabase(file, { products: Number(products), news: 20_000 });
+  const db = await grownDatabase(file, { products: Number(products), news: 20_000 });
   console.log(
     `${count(db, 'products')} products, ${count(db, 'news')} news in ${Math.round(performance.now() - started)} ms`,
   );

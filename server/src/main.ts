@@ -9,7 +9,7 @@ import { buildUploadServer } from './upload/server.js';
 
 const settings = loadSettings();
 const db = openDatabase(settings.dbPath);
-if (isDatabaseEmpty(db)) seedDatabase(db);
+if (await isDatabaseEmpty(db)) await seedDatabase(db);
 
 const logger = { level: settings.logLevel };
 const requestLog = { everyRequest: settings.logRequests, slowMs: settings.slowRequestMs };

@@ -24,8 +24,8 @@ export interface JobFields {
 }
 
 /**
- * A position as its page shows it, with the viewer's favourite and the publisher's phone (the
- * messaging user id) when the viewer can write to the publisher: signed in, and someone else.
+ * A position as its page shows it, with the viewer's favourite and the publisher's messaging id
+ * when the viewer can write to the publisher: signed in, and someone else.
  */
 export interface JobDetailRow {
   id: number;
@@ -35,7 +35,7 @@ export interface JobDetailRow {
   experience: string;
   education: string;
   responsibility: string;
-  posterPhone: string | null;
+  imUserId: string | null;
   isCollect: boolean;
 }
 
@@ -65,10 +65,9 @@ function boardStatements(where: string) {
 const boards = Object.fromEntries(
   Object.entries(filterClauses).map(([shape, where]) => [shape, boardStatements(where)]),
 ) as Record<FilterShape, ReturnType<typeof boardStatements>>;
-// The viewer is cast so that PostgreSQL knows its type where it is only tested for NULL (type names in
-// lower case, which the data layer does not take for camelCase aliases).
+// The viewer is cast so that PostgreSQL knows its type where it is only tested for NULL.
 const detail = `SELECT j.id, j.name, j.salary, j.address, j.experience, j.education, j.responsibility,
-    CASE WHEN CAST(@viewer AS bigint) IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.phone END AS posterPhone,
+    CASE WHEN CAST(@viewer AS bigint) IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.im_id END AS imUserId,
     CASE WHEN EXISTS (SELECT 1 FROM job_favorites f WHERE f.user_id = @viewer AND f.job_id = j.id)
       THEN 1 ELSE 0 END AS isCollect
   FROM jobs j JOIN users u ON u.id = j.owner_id WHERE j.id = @id`;

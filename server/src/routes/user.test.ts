@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
-
-
 import { call, login, requestCode, signIn, snapshot, testServer } from '../../test/testHelpers.js';
 import { seedDatabase } from '../db/seed/index.js';
 import type { Sql } from '../db/sql/types.js';
@@ -83,8 +80,8 @@ test('the basic user info names the signed-in user with a full picture address',
 });
 
 /** A manager with two products and an agent with one profile, on top of the reference lists. */
-async function personalPageFixture({ sql, db }: { sql: Sql; db: Database }) {
-  seedDatabase(db);
+async function personalPageFixture({ sql }: { sql: Sql }) {
+  await seedDatabase(sql);
   const addUser = `INSERT INTO users (phone, username, avatar, role_type, company_name, position, created_at, last_active_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, 0)`;
   const manager = await sql.insert(addUser, [
