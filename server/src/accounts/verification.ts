@@ -38,11 +38,6 @@ export interface VerificationOptions {
   clientHourlyLimit?: number;
 }
 
-/**
- * SMS sign-in codes: one per phone per minute and ten a day, twenty per client address an hour,
- * valid five minutes, five wrong tries each, used once; a phone with ten wrong guesses in a day is
- * locked until the day has passed.
- */
 const lockedMessage = '验证码错误次数过多，该手机号已暂时锁定，请24小时后再试';
 
 /**
