@@ -198,6 +198,15 @@ test('favourite positions toggle, show on the position and list in the favourite
     ],
     [1004, 1002],
   );
+
+  // Two toggles at once are both answered, and the favourite is what the last answer says.
+  const together = await Promise.all([toggle(first), toggle(first)]);
+  assert.deepEqual(
+    together.map((reply) => reply.code),
+    [1000, 1000],
+  );
+  const now = (await send<JobRecord>(app, 'GET', `/talents/${first}`, fan)).data!.isCollect;
+  assert.ok(together.some((reply) => reply.data!.isCollect === now));
 });
 
 test('pictures sent to the API are pointed to the upload host', async (t) => {
