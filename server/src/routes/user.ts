@@ -55,8 +55,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
   { verification, now, sessionTtlMs, openIds },
 ) => {
   const users = userStore(app.sql);
-  const listings = ownListings(app.db);
-  const social = socialStore(app.db);
+  const listings = ownListings(app.sql);
+  const social = socialStore(app.sql);
   const feedback = feedbackStore(app.sql);
   const signIn = signInService({ sql: app.sql, now, sessionTtlMs });
   const wechat = wechatSignIn({ sql: app.sql, openIds, verification, now, sessionTtlMs });
