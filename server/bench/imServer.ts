@@ -27,9 +27,9 @@ export interface BenchUser {
 
 const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-im-'));
 const db = openDatabase(path.join(folder, 'bench.db'));
-const users = userStore(db);
 const app = buildServer({ db });
 await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
+const users = userStore(app.sql);
 const store = messageStore(app.sql);
 const { port } = app.server.address() as { port: number };
 
@@ -38,18 +38,19 @@ const gc = (globalThis as { gc?: () => void }).gc;
 async function answer(request: BenchRequest): Promise<unknown> {
   switch (request.kind) {
     case 'users':
-      return db.transaction(() =>
-        request.phones.map((phone): BenchUser => {
+      return Promise.all(
+        request.phones.map(async (phone): Promise<BenchUser> => {
           const user =
-            users.findByPhone(phone) ??
-            users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now());
+            (await users.findByPhone(phone)) ??
+            (await users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now()));
           return { phone, userID: user.im_id, userSig: app.userSigs.issue(user.im_id) };
         }),
-      )();
+      );
     case 'seedConversations': {
-      const owner = users.findByPhone(request.owner)!;
+      const owner = (await users.findByPhone(request.owner))!;
       for (const [i, phone] of request.peers.entries()) {
-        await store.send(users.findByPhone(phone)!.id, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
+        const peer = (await users.findByPhone(phone))!;
+        await store.send(peer.id, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
       }
       return {};
     }

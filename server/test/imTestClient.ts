@@ -8,10 +8,8 @@ import { WebSocket } from 'ws';
 
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
 
-import { testDatabase, testPostgresUrl } from './databases.js';
-import { call, signIn, testServer } from './testHelpers.js';
+import { call, peerServer, signIn, testServer } from './testHelpers.js';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
-import { openDatabase } from '../src/db/open.js';
 import type { ServerFrame, Terminal } from '../src/im/protocol.js';
 
 const WAIT_MS = 2000;
@@ -22,10 +20,14 @@ type Push = Extract<ServerFrame, { event: string }>;
 /** A test server listening on loopback, with the address of its messaging socket. */
 export async function imServerOnLoopback(t: TestContext, options: Parameters<typeof testServer>[1] = {}) {
   const server = await testServer(t, options);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.app.server.address() as AddressInfo;
   // Not spread: that would read the SQLite getter, which PostgreSQL has not.
-  return Object.assign(server, { url: `ws://127.0.0.1:${port}/im` });
+  return Object.assign(server, await onLoopback(server.app));
+}
+
+async function onLoopback(app: FastifyInstance) {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `ws://127.0.0.1:${port}/im` };
 }
 
 /**
@@ -37,11 +39,9 @@ export async function imServersOnOneDatabase(
   count: number,
   options: Parameters<typeof testServer>[1] = {},
 ) {
-  const db = testPostgresUrl ? await testDatabase(t) : openDatabase(':memory:');
-  const servers = [];
-  for (let i = 0; i < count; i += 1) servers.push(await imServerOnLoopback(t, { ...options, db }));
-  // After the servers, which close first.
-  if (typeof db !== 'string') t.after(() => db.close());
+  const first = await imServerOnLoopback(t, options);
+  const servers: { app: FastifyInstance; url: string }[] = [first];
+  for (let i = 1; i < count; i += 1) servers.push(await onLoopback(await peerServer(t, first, options)));
   return servers;
 }
 

@@ -63,8 +63,8 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
   });
 
   const immediate = direct((run) => run());
-  // Waits while another transaction holds the connection. The check and what follows it run with
-  // no await between them, so no transaction can begin in the gap.
+  // Waiting for another transaction to end is checked again after each wait, right before going
+  // on: several waiters resume one after another, and the first may have begun a transaction.
   const queued =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A) => {
