@@ -10,10 +10,11 @@ import type { PagedFeedProps } from './PagedFeed';
 import { PagedScrollView } from './PagedScrollView';
 
 /**
- * Rows in the first frame: what a phone's window shows of the feed below the home header (two
- * on a Pixel 7), with room to spare for a taller one. The rest follow once that frame is painted.
+ * Rows in the first frame: what a phone's window shows of the feed below the home header at the
+ * top of the page (two on a Pixel 7), and one more for a taller window. The rest follow once
+ * that frame is painted.
  */
-const FIRST_FRAME_ROWS = 4;
+const FIRST_FRAME_ROWS = 3;
 
 /** False until the first frame has been painted. */
 function usePainted(): boolean {

@@ -80,7 +80,7 @@ describe('the home tab before the navigation', () => {
     mockLoadTree.mockReturnValue(new Promise<ComponentType>((resolve) => (arrive = () => resolve(Tree))));
     render(<App />);
     // The first frame holds the rows a window shows; the rest of the page follows it.
-    expect(screen.getAllByText(/^规格：/)).toHaveLength(4);
+    expect(screen.getAllByText(/^规格：/)).toHaveLength(3);
     expect(screen.getByTestId('tab-MessageStack')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getAllByText(/^规格：/)).toHaveLength(10);
