@@ -18,9 +18,9 @@ const wanted = new Set<() => void>();
 let wantedYet = false;
 
 /**
- * Runs `listener` when the stand-in screen needs the navigation: its first page is in, or
- * something was asked of it; at once if that has already happened (a first page at hand is in
- * as the screen mounts, before the listener's own effect has run).
+ * Runs `listener` when the stand-in screen needs the navigation: its first page is in (on screen,
+ * when the web page carried it), or something was asked of it; at once if that has already
+ * happened, so the order of the screen's mount and the listener's effect does not matter.
  */
 export function whenNavigationWanted(listener: () => void): () => void {
   wanted.add(listener);
