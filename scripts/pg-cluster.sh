@@ -33,7 +33,7 @@ as_owner "$bindir/initdb" -D "$dir/data" -U pelumo --auth=trust --encoding=UTF8 
   || { cat "$dir/initdb.log" >&2; exit 1; }
 # A test cluster: durability traded for speed (the data is thrown away after the run).
 as_owner "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -o \
-  "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
+  "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300 -c random_page_cost=1.1" \
   start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
 echo "$dir"
 echo "postgres://pelumo@127.0.0.1:$port/postgres"

@@ -32,6 +32,11 @@ export async function asUser<T>(phone: string, work: () => Promise<T>): Promise<
   }
 }
 
+/** The messaging id of the user signed in on the device (whose number is `phone`), as the app fetches it. */
+export async function ownMessagingId(phone: string): Promise<string> {
+  return (await requestWith(getTimUserSig({ mobile: phone, loginName: '', avatar: '' }))).identifier;
+}
+
 /** A messaging client of the app's kind, logged in with the signature and ready. */
 export async function messagingClient(sig: TimUserSig) {
   const tim = TIM.create({ SDKAppID: settings.imSdkAppId, WebSocket: NodeWebSocket });
@@ -41,7 +46,8 @@ export async function messagingClient(sig: TimUserSig) {
   void tim.login({ userID: sig.identifier, userSig: sig.user_sig });
   await log.waitFor(EVENT.SDK_READY);
   return {
-    phone: sig.identifier,
+    /** The messaging id, which conversations and messages name him by. */
+    userID: sig.identifier,
     tim,
     log,
     /** Sends one text message to `to`, resolved once the server has stored it. */
@@ -56,10 +62,10 @@ export async function messagingClient(sig: TimUserSig) {
  */
 export async function messagingUser(phone = nextPhone()) {
   const sig = await asUser(phone, () => requestWith(getTimUserSig({ mobile: phone, loginName: '', avatar: '' })));
-  return messagingClient(sig);
+  return { ...(await messagingClient(sig)), phone };
 }
 
-export type MessagingUser = Awaited<ReturnType<typeof messagingClient>>;
+export type MessagingUser = Awaited<ReturnType<typeof messagingUser>>;
 
 /** Logs out every client made here. */
 export async function logOutMessagingUsers(): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { secondPhones, signInThroughApi, tab } from './support';
+import { messagingIdOf, secondPhones, signInThroughApi, tab } from './support';
 
 interface JobRow {
   id: number;
@@ -122,7 +122,7 @@ test('a user posts a position that leads the board; another user keeps it as a f
   await expect(b).toHaveURL(new RegExp(`/jobs/${newest.id}$`));
   await expect(b.getByText('已收藏')).toBeVisible();
   await b.getByText('发送消息').click();
-  await expect(b).toHaveURL(new RegExp(`/chat/C2C${poster.phone}`));
+  await expect(b).toHaveURL(new RegExp(`/chat/C2C${await messagingIdOf(request, poster)}`));
   const question = '您好，这个职位还在招聘吗？';
   const input = b.getByTestId('chat-input').filter({ visible: true });
   await input.fill(question);

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { signInThroughApi, storeSession, tab } from './support';
+import { messagingIdOf, signInThroughApi, storeSession, tab } from './support';
 
 const pictures = ['home/default_product.png', 'publish/success.png'].map((file) =>
   path.resolve(__dirname, '../../app/src/assets/images', file),
@@ -11,6 +11,7 @@ const pictures = ['home/default_product.png', 'publish/success.png'].map((file) 
 interface Session {
   token: string;
   uid: number;
+  phone: string;
 }
 
 /** A new user with the role chosen, as the role-choice screen leaves the device. */
@@ -25,7 +26,8 @@ async function userWithRole(
   });
   expect((await chosen.json()).code).toBe(1000);
   const { groupid, type, status, companyStatus, uid, isFirst } = user as unknown as Record<string, unknown>;
-  return { token: user.token, uid: user.uid, info: { groupid, type, status, companyStatus, roleType, uid, isFirst } };
+  const info = { groupid, type, status, companyStatus, roleType, uid, isFirst };
+  return { token: user.token, uid: user.uid, phone: user.phone, info };
 }
 
 async function signedInPage(browser: Browser, user: { token: string; info: Record<string, unknown> }): Promise<Page> {
@@ -134,7 +136,7 @@ test('a manager publishes a product with two pictures, edits it, a visitor favou
   expect(await feedNames(page)).not.toContain(`${name}改`);
 });
 
-test('an agent publishes and edits a profile with the number hidden, and a visitor cannot call', async ({
+test('an agent publishes and edits a profile with the number hidden; a visitor cannot call, but can write to him', async ({
   browser,
   request,
 }) => {
@@ -169,4 +171,18 @@ test('an agent publishes and edits a profile with the number hidden, and a visit
   await expect(visitor.getByText('15人')).toBeVisible();
   await visitor.getByLabel('拨打电话').click();
   await expect(visitor.getByText('该用户没有填写联系方式')).toBeVisible();
+
+  // Signed in, a visitor writes to him by his messaging id; the number shows nowhere on the way.
+  const reader = await signedInPage(browser, await userWithRole(request, 1));
+  await reader.goto(`/agent/${id}`);
+  await expect(reader.getByText('15人')).toBeVisible();
+  await reader.getByText('立即沟通').filter({ visible: true }).click();
+  await expect(reader).toHaveURL(new RegExp(`/chat/C2C${await messagingIdOf(request, agent)}$`));
+  await expect(
+    reader
+      .getByText(`用户${agent.phone.slice(-4)}`)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  expect(await reader.content()).not.toContain(agent.phone);
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { secondPhones, signInThroughApi, tab } from './support';
+import { messagingIdOf, secondPhones, signInThroughApi, tab } from './support';
 
 /** Where the journey leaves its pictures of the message centre and the chat, to look at. */
 const shotsDir = process.env.E2E_SHOTS_DIR ?? path.join(tmpdir(), 'pelumo-e2e-shots');
@@ -65,7 +65,7 @@ test('two users chat: the publisher sees the unread conversation, reads it and a
   await a.goto(`/product/${product.id}`);
   await expect(a.getByText(product.productName).filter({ visible: true }).first()).toBeVisible();
   await a.getByText('立即沟通').filter({ visible: true }).click();
-  await expect(a).toHaveURL(new RegExp(`/chat/C2C${publisher.phone}`));
+  await expect(a).toHaveURL(new RegExp(`/chat/C2C${await messagingIdOf(request, publisher)}`));
   await expect(a.getByText(publisherName).filter({ visible: true }).first()).toBeVisible();
   const questions = ['您好，这个产品还在招商吗？', '我们在浙江有二十家药店的渠道', '方便的话请回复我'];
   for (const text of questions) await say(a, text);
@@ -82,7 +82,7 @@ test('two users chat: the publisher sees the unread conversation, reads it and a
   await b.screenshot({ path: path.join(shotsDir, 'message-centre.png') });
 
   await row.click();
-  await expect(b).toHaveURL(new RegExp(`/chat/C2C${visitor.phone}`));
+  await expect(b).toHaveURL(new RegExp(`/chat/C2C${await messagingIdOf(request, visitor)}`));
   await bubbles(b, questions);
   // The keyboard's Enter sends as well, and the input stays ready for the next line.
   const answer = '还在招商，欢迎合作，稍后电话联系您';
@@ -156,13 +156,13 @@ test('"加载更多" adds the older messages above and leaves the message at the
   const peer = await signInThroughApi(request);
   // A full older page: the web lays it out in more than one pass.
   const history = Array.from({ length: 40 }, (_, i) => `历史消息${String(i + 1).padStart(2, '0')}`);
-  await sendOverSocket(browser, peer, reader.phone, history);
+  await sendOverSocket(browser, peer, await messagingIdOf(request, reader), history);
 
   const page = await phones.of(browser, reader);
   await page.reload();
   await tab(page, '消息').click();
   await page.getByText(`用户${peer.phone.slice(-4)}`, { exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`/chat/C2C${peer.phone}$`));
+  await expect(page).toHaveURL(new RegExp(`/chat/C2C${await messagingIdOf(request, peer)}$`));
   await expect(page.getByText('历史消息40', { exact: true }).filter({ visible: true })).toBeVisible();
   const more = page.getByText('加载更多', { exact: true }).filter({ visible: true });
   await more.scrollIntoViewIfNeeded();
@@ -183,11 +183,11 @@ test('"加载更多" adds the older messages above and leaves the message at the
 test('a chat address opened afresh, or reloaded, fills in with the conversation', async ({ browser, request }) => {
   const reader = await signInThroughApi(request);
   const peer = await signInThroughApi(request);
-  await sendOverSocket(browser, peer, reader.phone, ['您好，在吗？']);
+  await sendOverSocket(browser, peer, await messagingIdOf(request, reader), ['您好，在吗？']);
 
   const page = await phones.of(browser, reader);
   const greeting = page.getByText('您好，在吗？', { exact: true }).filter({ visible: true });
-  await page.goto(`/chat/C2C${peer.phone}`);
+  await page.goto(`/chat/C2C${await messagingIdOf(request, peer)}`);
   await expect(greeting).toBeVisible();
   await page.reload();
   await expect(greeting).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { signInThroughApi, storeSession, tab } from './support';
+import { messagingIdOf, signInThroughApi, storeSession, tab } from './support';
 
 /** An iPhone's status bar and home indicator, as the devtools protocol simulates them. */
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -54,7 +54,7 @@ test('with a notch and a home indicator the tab labels, the detail bar and the c
   expect(title.y).toBeGreaterThanOrEqual(insets.top);
 
   await page.getByText('立即沟通').filter({ visible: true }).click();
-  await expect(page).toHaveURL(new RegExp(`/chat/C2C${manager.phone}`));
+  await expect(page).toHaveURL(new RegExp(`/chat/C2C${await messagingIdOf(request, manager)}`));
   const input = page.getByTestId('chat-input').filter({ visible: true });
   await expect(input).toBeVisible();
   await aboveBottomInset(page, input);

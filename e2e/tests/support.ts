@@ -27,6 +27,19 @@ export async function signInThroughApi(request: APIRequestContext, phone = fresh
   return { phone, ...login.data } as { phone: string; token: string; uid: number; roleType: number };
 }
 
+/** The user's messaging id, which chat addresses and messages name him by (never his number). */
+export async function messagingIdOf(request: APIRequestContext, user: { phone: string; token: string }) {
+  const sig = await (
+    await request.post('/api/users/getSig', {
+      data: { mobile: user.phone, loginName: '', avatar: '' },
+      headers: { Authorization: user.token },
+    })
+  ).json();
+  expect(sig.code).toBe(1000);
+  expect(sig.data.identifier).not.toContain(user.phone);
+  return sig.data.identifier as string;
+}
+
 /** Stores a session in the page's store the way the app keeps it. */
 export async function storeSession(page: Page, token: string, userInfo?: Record<string, unknown>) {
   await page.evaluate(

@@ -125,8 +125,8 @@ async function growNews(sql: Sql, target: number, rng: SeededRandom) {
 export async function grownDatabase(target: string, growth: GrowthTarget): Promise<Sql> {
   const layer = dataLayer(target);
   await ready(layer);
-  if (layer.sqlite && isDatabaseEmpty(layer.sqlite)) seedDatabase(layer.sqlite);
   const { sql } = layer;
+  if (await isDatabaseEmpty(sql)) await seedDatabase(sql);
   const rng = new SeededRandom(17);
   await sql.transaction(async (tx) => {
     await growProducts(tx, growth.products, rng);

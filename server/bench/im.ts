@@ -62,7 +62,7 @@ class BenchClient {
 
   private constructor(
     readonly socket: WebSocket,
-    readonly phone: string,
+    readonly userID: string,
   ) {
     socket.on('message', (data: Buffer) => {
       const frame = JSON.parse(data.toString()) as Frame;
@@ -80,10 +80,10 @@ class BenchClient {
   static async open(user: BenchUser): Promise<BenchClient> {
     const socket = new WebSocket(url);
     await new Promise((open, fail) => socket.once('open', open).once('error', fail));
-    const client = new BenchClient(socket, user.phone);
+    const client = new BenchClient(socket, user.userID);
     const reply = await client.request('login', {
       sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
-      userID: user.phone,
+      userID: user.userID,
       userSig: user.userSig,
       terminal: 'web',
     });
@@ -158,12 +158,12 @@ async function drive(clients: BenchClient[], seconds: number) {
   const interval = 1000 / RATE;
   await Promise.all(
     clients.map(async (client, i) => {
-      const to = clients[(i + 1) % clients.length].phone;
+      const to = clients[(i + 1) % clients.length].userID;
       const offset = Math.random() * interval;
       for (let n = 0; n < seconds * RATE; n += 1) {
         const due = start + offset + n * interval;
         await settle(Math.max(0, due - performance.now()));
-        const key = `${client.phone}:${n}`;
+        const key = `${client.userID}:${n}`;
         acks.push(
           client.send(to, `${key}@${performance.now()}`).then((reply) => {
             if (reply.ok) record.stored(key);
@@ -221,7 +221,7 @@ const flood = async () => {
   for (let i = 0; i < 20_000 && flooder.socket.readyState === WebSocket.OPEN; i += 1) {
     replies.push(
       flooder
-        .send(active[0].phone, `刷屏${i}`)
+        .send(active[0].userID, `刷屏${i}`)
         .then((reply) => void (reply.ok ? outcomes.accepted++ : outcomes.refused++)),
     );
     if (i % 500 === 0) await new Promise((next) => setImmediate(next));
@@ -246,8 +246,8 @@ const bigStart = owner.pushedBytes;
 await Promise.all(
   idle.slice(0, 30).map(async (sender) => {
     for (let n = 0; n < 10; n += 1) {
-      const key = `${sender.phone}:big${n}`;
-      const reply = await sender.send(ownerUser.phone, `${key}@${performance.now()}`);
+      const key = `${sender.userID}:big${n}`;
+      const reply = await sender.send(ownerUser.userID, `${key}@${performance.now()}`);
       if (reply.ok) big.stored(key);
     }
   }),

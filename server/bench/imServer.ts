@@ -20,6 +20,8 @@ export type BenchRequest =
 
 export interface BenchUser {
   phone: string;
+  /** The messaging id the user logs in and is written to with. */
+  userID: string;
   userSig: string;
 }
 
@@ -38,9 +40,10 @@ function answer(request: BenchRequest): unknown {
     case 'users':
       return db.transaction(() =>
         request.phones.map((phone): BenchUser => {
-          if (!users.findByPhone(phone))
+          const user =
+            users.findByPhone(phone) ??
             users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now());
-          return { phone, userSig: app.userSigs.issue(phone) };
+          return { phone, userID: user.im_id, userSig: app.userSigs.issue(user.im_id) };
         }),
       )();
     case 'seedConversations': {

@@ -17,7 +17,7 @@ const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-'));
 const db = openDatabase(path.join(folder, 'bench.db'));
 
 const seedStart = performance.now();
-seedDatabase(db);
+await seedDatabase(db);
 const seedMs = performance.now() - seedStart;
 
 const app = buildServer({ db });

@@ -11,7 +11,7 @@ if (!file) throw new Error('usage: webFeedDatabase.ts <database file> [pages]');
 const wanted = Number(pagesArgument ?? 32) * 10;
 
 const db = openDatabase(file);
-seedDatabase(db);
+await seedDatabase(db);
 const DRUGS = 1;
 const count = () => db.prepare<[number], number>('SELECT count(*) FROM products WHERE type_id = ?').pluck().get(DRUGS)!;
 

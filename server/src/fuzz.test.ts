@@ -312,7 +312,7 @@ async function fuzzServers(t: TestContext) {
       body: entry.method === 'POST',
     })),
   ];
-  seedDatabase(app.db, { epoch: clock.now });
+  await seedDatabase(app.db, { epoch: clock.now });
   const { token } = await signIn(app, '13900000009');
   await app.inject({
     method: 'POST',

@@ -11,11 +11,17 @@ import { buildUploadServer } from './upload/server.js';
 /** How long the primary process gives its workers to finish their requests and write what they hold. */
 const STOP_GRACE_MS = 15_000;
 
+/** Any number: the lock under which a starting process seeds, so that two never both find the database empty. */
+const SEED_LOCK = 727_002;
+
 /** The database, migrated, and seeded when empty (the demonstration marketplace). */
 async function preparedDatabase(settings: Settings): Promise<DataLayer> {
   const layer = dataLayer(settings.databaseUrl ?? settings.dbPath);
   await ready(layer);
-  if (layer.sqlite && isDatabaseEmpty(layer.sqlite)) seedDatabase(layer.sqlite);
+  await layer.sql.transaction(async (tx) => {
+    if (tx.dialect === 'postgres') await tx.run('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
+    if (await isDatabaseEmpty(tx)) await seedDatabase(tx);
+  });
   return layer;
 }
 

@@ -17,7 +17,7 @@ export interface Member {
 /** A test server whose database holds the pick lists (no listings, no seeded users); `routes` as for testServer. */
 export async function marketplaceServer(t: TestContext, routes?: RouteOptions[]) {
   const server = await testServer(t, {}, routes);
-  seedReference({ db: server.db, random: () => new SeededRandom(1), epoch: server.clock.now });
+  await seedReference({ sql: server.sql, random: () => new SeededRandom(1), epoch: server.clock.now });
   return server;
 }
 

@@ -11,10 +11,13 @@ withReferenceServer();
 
 beforeEach(() => AsyncStorage.clear());
 
-it('getTimUserSig signs for the signed-in phone and refuses another', async () => {
+it("getTimUserSig signs for the signed-in user's messaging id (not his number) and refuses another phone", async () => {
   await signInAs('13700001001');
   const sig = await requestWith(m.getTimUserSig({ mobile: '13700001001', loginName: '用户1001', avatar: '' }));
-  expect(sig).toEqual({ identifier: '13700001001', user_sig: expect.stringMatching(/^[\w-]+\.[\w-]+$/) });
+  expect(sig).toEqual({
+    identifier: expect.stringMatching(/^[0-9a-f]{16}$/),
+    user_sig: expect.stringMatching(/^[\w-]+\.[\w-]+$/),
+  });
 
   const foreign = await send(m.getTimUserSig({ mobile: '13700001002', loginName: '', avatar: '' }));
   expect(foreign).toMatchObject({ code: 1006, data: null });

@@ -57,6 +57,8 @@ export const ProductPublisher = Type.Object({
   avatar: Type.String(),
   companyName: Type.String(),
   phone: Type.String(),
+  /** The publisher's messaging user id; null for a signed-out viewer and for the publisher himself. */
+  imUserId: Type.Union([Type.String(), Type.Null()]),
 });
 export type ProductPublisher = Static<typeof ProductPublisher>;
 
@@ -122,6 +124,8 @@ export const AgentProfile = Type.Object({
   remark: Type.String(),
   /** 1 when the owner chose to hide the telephone number. */
   isHidePhone: HidePhone,
+  /** The owner's messaging user id (whether or not he hides his number); null for a signed-out viewer and for the owner. */
+  imUserId: Type.Union([Type.String(), Type.Null()]),
   isCollect: Type.Boolean(),
   recommend: Type.Array(AgentRecommendation),
 });

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 
 import { Phone } from './users.ts';
 
-/** A messaging user as conversations show him; `userID` is his phone number. */
+/** A messaging user as conversations show him; `userID` is his messaging id (never his phone number). */
 export const UserProfile = Type.Object({ userID: Type.String(), nick: Type.String(), avatar: Type.String() });
 export type UserProfile = Static<typeof UserProfile>;
 
@@ -98,7 +98,7 @@ export const TimUserSigBody = Type.Object(
 );
 export type TimUserSigBody = Static<typeof TimUserSigBody>;
 
-/** The messaging user id (the phone number) and its signature. */
+/** The caller's messaging user id (16 hex digits, not his phone number) and its signature. */
 export const TimUserSig = Type.Object({ identifier: Type.String(), user_sig: Type.String() });
 export type TimUserSig = Static<typeof TimUserSig>;
 

@@ -24,8 +24,8 @@ export interface JobFields {
 }
 
 /**
- * A position as its page shows it, with the viewer's favourite and the publisher's phone (the
- * messaging user id) when the viewer can write to the publisher: signed in, and someone else.
+ * A position as its page shows it, with the viewer's favourite and the publisher's messaging id
+ * when the viewer can write to the publisher: signed in, and someone else.
  */
 export interface JobDetailRow {
   id: number;
@@ -35,7 +35,7 @@ export interface JobDetailRow {
   experience: string;
   education: string;
   responsibility: string;
-  posterPhone: string | null;
+  imUserId: string | null;
   isCollect: boolean;
 }
 
@@ -73,7 +73,7 @@ export function jobStore(db: Database) {
     Omit<JobDetailRow, 'isCollect'> & { isCollect: number }
   >(
     `SELECT j.id, j.name, j.salary, j.address, j.experience, j.education, j.responsibility,
-       CASE WHEN @viewer IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.phone END AS posterPhone,
+       CASE WHEN @viewer IS NULL OR @viewer = j.owner_id THEN NULL ELSE u.im_id END AS imUserId,
        EXISTS (SELECT 1 FROM job_favorites f WHERE f.user_id = @viewer AND f.job_id = j.id) AS isCollect
      FROM jobs j JOIN users u ON u.id = j.owner_id WHERE j.id = @id`,
   );

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { newMessagingId } from '../accounts/messagingId.js';
+
 export type RoleType = 0 | 1 | 2;
 
 /** The picture of a user who has not set one (a path on this server). */
@@ -21,12 +23,14 @@ export interface UserRow {
   is_first: number;
   /** The WeChat account bound to this user, if any. */
   open_id: string | null;
+  /** The user's messaging id, given once and never changed. */
+  im_id: string;
   created_at: number;
   last_active_at: number;
 }
 
 const columns = `id, phone, username, avatar, role_type, company_name, position, groupid, type, status,
-  company_status, is_first, open_id, created_at, last_active_at`;
+  company_status, is_first, open_id, im_id, created_at, last_active_at`;
 
 /** A user's last-active time is written at most once a minute, not on every request. */
 const activityGranularityMs = 60_000;
@@ -35,9 +39,17 @@ export function userStore(db: Database) {
   const byId = db.prepare<[number], UserRow>(`SELECT ${columns} FROM users WHERE id = ?`);
   const byPhone = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE phone = ?`);
   const byOpenId = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE open_id = ?`);
-  const insert = db.prepare<{ phone: string; username: string; avatar: string; openId: string | null; now: number }>(
-    `INSERT INTO users (phone, username, avatar, open_id, created_at, last_active_at)
-     VALUES (@phone, @username, @avatar, @openId, @now, @now)`,
+  const byImId = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE im_id = ?`);
+  const insert = db.prepare<{
+    phone: string;
+    username: string;
+    avatar: string;
+    openId: string | null;
+    imId: string;
+    now: number;
+  }>(
+    `INSERT INTO users (phone, username, avatar, open_id, im_id, created_at, last_active_at)
+     VALUES (@phone, @username, @avatar, @openId, @imId, @now, @now)`,
   );
   const bindOpenId = db.prepare<[string, number]>('UPDATE users SET open_id = ? WHERE id = ? AND open_id IS NULL');
   const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
@@ -51,8 +63,9 @@ export function userStore(db: Database) {
     findById: (id: number) => byId.get(id),
     findByPhone: (phone: string) => byPhone.get(phone),
     findByOpenId: (openId: string) => byOpenId.get(openId),
+    findByImId: (imId: string) => byImId.get(imId),
     create(fields: { phone: string; username: string; avatar: string; openId?: string }, now: number): UserRow {
-      const { lastInsertRowid } = insert.run({ ...fields, openId: fields.openId ?? null, now });
+      const { lastInsertRowid } = insert.run({ ...fields, openId: fields.openId ?? null, imId: newMessagingId(), now });
       return byId.get(Number(lastInsertRowid))!;
     },
     /** Binds a WeChat account to a user who has none yet; false when the user already has one. */

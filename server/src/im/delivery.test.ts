@@ -6,7 +6,7 @@ import type { Conversation, MessageRecord } from '@pelumo/contract/schemas';
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../config.js';
 
-const [A, B, C] = ['13800000011', '13800000012', '13800000013'];
+const [PHONE_A, PHONE_B, PHONE_C] = ['13800000011', '13800000012', '13800000013'];
 /** Room for the many messages these tests send quickly. */
 const im = { flood: { messages: { burst: 1000, perSecond: 1000 }, frames: { burst: 1000, perSecond: 1000 } } };
 
@@ -15,7 +15,7 @@ const send = (client: ImTestClient, to: string, text: string) =>
 
 test('a client that reconnects gets every message it missed, however many, in order and once each', async (t) => {
   const { app, url } = await imServerOnLoopback(t, { im });
-  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const first = await ImTestClient.open(url);
   const { lastMessageID } = await first.data<{ lastMessageID: number }>('login', {
     sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
@@ -29,7 +29,7 @@ test('a client that reconnects gets every message it missed, however many, in or
   const sent: string[] = [];
   for (let i = 1; i <= 150; i += 1) {
     sent.push(`离线第${i}条`);
-    await send(bClient, A, `离线第${i}条`);
+    await send(bClient, a.userID, `离线第${i}条`);
   }
 
   const again = await ImTestClient.open(url);
@@ -59,18 +59,22 @@ test('a client that reconnects gets every message it missed, however many, in or
 
 test('a new message pushes each party the one conversation it changed, not the list', async (t) => {
   const { app, url } = await imServerOnLoopback(t, { im });
-  const [a, b, c] = [await imCredentials(app, A), await imCredentials(app, B), await imCredentials(app, C)];
+  const [a, b, c] = [
+    await imCredentials(app, PHONE_A),
+    await imCredentials(app, PHONE_B),
+    await imCredentials(app, PHONE_C),
+  ];
   const aClient = await ImTestClient.loggedIn(url, a);
   const aPhone = await ImTestClient.loggedIn(url, a, 'mobile');
   const bClient = await ImTestClient.loggedIn(url, b);
   const cClient = await ImTestClient.loggedIn(url, c);
-  await send(cClient, A, '你好，我是C');
-  await send(aClient, C, '你好C');
+  await send(cClient, a.userID, '你好，我是C');
+  await send(aClient, c.userID, '你好C');
 
   const toA = aClient.nextPush('conversation');
   const toAPhone = aPhone.nextPush('conversation');
   const toB = bClient.nextPush('conversation');
-  await send(bClient, A, '想咨询代理政策');
+  await send(bClient, a.userID, '想咨询代理政策');
   type List = { conversationList: Conversation[] };
   const [aList, bList] = [
     await aClient.data<List>('getConversationList'),
@@ -86,11 +90,11 @@ test('a new message pushes each party the one conversation it changed, not the l
       unreadCount,
       lastMessage.messageForShow,
     ]),
-    [[`C2C${B}`, 1, '想咨询代理政策']],
+    [[`C2C${b.userID}`, 1, '想咨询代理政策']],
   );
   assert.equal(aList.conversationList.length, 2, 'A has two conversations but heard only of the one that changed');
   assert.deepEqual(
     cClient.pushes('conversation').map((push) => (push.data as Conversation).conversationID),
-    [`C2C${A}`, `C2C${A}`],
+    [`C2C${a.userID}`, `C2C${a.userID}`],
   );
 });

@@ -67,13 +67,13 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
 
   function login(connection: Connection, request: LoginRequest) {
     if (connection.user) throw new ImFailure(ImErrorCode.alreadyLoggedIn);
-    const user = users.findByPhone(request.userID);
+    const user = users.findByImId(request.userID);
     const refusal = request.sdkAppId !== sdkAppId ? 'otherApp' : signatures.check(request.userSig, request.userID);
-    if (refusal !== 'ok' || !user?.phone) {
+    if (refusal !== 'ok' || !user) {
       log.info({ reason: refusal === 'ok' ? 'noSuchUser' : refusal }, 'messaging login refused');
       return refuseLogin(connection, request.seq);
     }
-    connection.user = { id: user.id, phone: user.phone };
+    connection.user = { id: user.id, imId: user.im_id };
     connection.terminal = request.terminal;
     for (const replaced of registry.add(connection as LoggedIn)) {
       replaced.send({ event: 'kickedOut', data: { reason: 'otherLogin' } });
@@ -88,7 +88,7 @@ export function messagingHub({ db, signatures, sdkAppId, now, log, loginTimeoutM
       seq: request.seq,
       ok: true,
       data: {
-        userID: user.phone,
+        userID: user.im_id,
         lastMessageID: store.latestId(),
         missed: missed.messages.map((row) => messageRecord(row, user.id)),
         missedIsCompleted: missed.isCompleted,

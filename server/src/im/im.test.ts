@@ -13,9 +13,7 @@ import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './pro
 import { DEFAULT_SIG_TTL_MS, userSigner } from './userSig.js';
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
-const A = '13800000001';
-const B = '13800000002';
-const C = '13800000003';
+const [PHONE_A, PHONE_B, PHONE_C] = ['13800000001', '13800000002', '13800000003'];
 
 const login = (credentials: { userID: string; userSig: string }, terminal = 'web') => ({
   sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
@@ -30,8 +28,8 @@ const texts = (messages: MessageRecord[]) => messages.map((message) => message.p
 
 test("a login is refused with an error and a closed socket unless the signature is this app's, this user's and current", async (t) => {
   const { app, clock, url } = await imServerOnLoopback(t);
-  const a = await imCredentials(app, A);
-  const b = await imCredentials(app, B);
+  const a = await imCredentials(app, PHONE_A);
+  const b = await imCredentials(app, PHONE_B);
   const [body, mac] = a.userSig.split('.');
   const otherApp = userSigner({ sdkAppId: 1400000001, secret: developmentSecrets.sig, now: () => clock.now });
   const otherSecret = userSigner({
@@ -41,23 +39,24 @@ test("a login is refused with an error and a closed socket unless the signature 
   });
 
   const cases: [string, Record<string, unknown>][] = [
-    ['a changed signature', login({ userID: A, userSig: `${body}.${mac.slice(0, -2)}AA` })],
-    ['a signature that is no signature', login({ userID: A, userSig: 'not-a-signature' })],
-    ["another user's signature", login({ userID: A, userSig: b.userSig })],
-    ['a signature of another app', login({ userID: A, userSig: otherApp.issue(A) })],
-    ['a signature made with another secret', login({ userID: A, userSig: otherSecret.issue(A) })],
+    ['a changed signature', login({ userID: a.userID, userSig: `${body}.${mac.slice(0, -2)}AA` })],
+    ['a signature that is no signature', login({ userID: a.userID, userSig: 'not-a-signature' })],
+    ["another user's signature", login({ userID: a.userID, userSig: b.userSig })],
+    ['a signature of another app', login({ userID: a.userID, userSig: otherApp.issue(a.userID) })],
+    ['a signature made with another secret', login({ userID: a.userID, userSig: otherSecret.issue(a.userID) })],
     ['a login to another app id', { ...login(a), sdkAppId: 1400000001 }],
-    [
-      'a signature for a phone with no account',
+    // Phone numbers are no messaging ids, not even a signed-in user's.
+    ...[PHONE_A, PHONE_C].map((phone): [string, Record<string, unknown>] => [
+      `a valid signature for the phone ${phone}`,
       login({
-        userID: C,
+        userID: phone,
         userSig: userSigner({
           sdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
           secret: developmentSecrets.sig,
           now: () => clock.now,
-        }).issue(C),
+        }).issue(phone),
       }),
-    ],
+    ]),
   ];
   for (const [name, fields] of cases) {
     const client = await ImTestClient.open(url);
@@ -70,9 +69,10 @@ test("a login is refused with an error and a closed socket unless the signature 
     assert.equal((await client.closed).code, CloseCode.loginRefused, name);
   }
 
+  assert.match(a.userID, /^[0-9a-f]{16}$/);
   const valid = await ImTestClient.open(url);
   assert.deepEqual(await valid.data('login', login(a)), {
-    userID: A,
+    userID: a.userID,
     lastMessageID: 0,
     missed: [],
     missedIsCompleted: true,
@@ -90,22 +90,22 @@ test("a login is refused with an error and a closed socket unless the signature 
 
 test("a message reaches every connection of the peer and the sender's other ones at once, stored once", async (t) => {
   const { app, url } = await imServerOnLoopback(t);
-  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const aWeb = await ImTestClient.loggedIn(url, a, 'web');
   const aPhone = await ImTestClient.loggedIn(url, a, 'mobile');
   const bWeb = await ImTestClient.loggedIn(url, b, 'web');
   const bPhone = await ImTestClient.loggedIn(url, b, 'mobile');
 
   const arrivals = [bWeb, bPhone, aPhone].map((client) => client.nextPush('messages'));
-  const { message } = await send(aWeb, B, '您好，请问这款产品在山东还有代理空缺吗？', 'first-1');
+  const { message } = await send(aWeb, b.userID, '您好，请问这款产品在山东还有代理空缺吗？', 'first-1');
   const [toBWeb, toBPhone, toAPhone] = (await Promise.all(arrivals)).map((push) => push.data as MessageRecord[]);
 
   assert.deepEqual(message, {
     ID: message.ID,
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     conversationType: 'C2C',
-    from: A,
-    to: B,
+    from: a.userID,
+    to: b.userID,
     flow: 'out',
     time: Math.floor(Date.UTC(2026, 0, 5, 2, 0, 0) / 1000),
     type: 'TIMTextElem',
@@ -113,7 +113,7 @@ test("a message reaches every connection of the peer and the sender's other ones
     status: 'success',
     clientMsgId: 'first-1',
   });
-  const received = { ...message, conversationID: `C2C${A}`, flow: 'in' };
+  const received = { ...message, conversationID: `C2C${a.userID}`, flow: 'in' };
   delete (received as Partial<MessageRecord>).clientMsgId;
   assert.deepEqual(toBWeb, [received]);
   assert.deepEqual(toBPhone, [received]);
@@ -122,10 +122,13 @@ test("a message reaches every connection of the peer and the sender's other ones
 
   // A resend under the same client id (a lost acknowledgement) answers the stored message and delivers nothing.
   const pushesBefore = bWeb.receivedMessages().length;
-  assert.deepEqual((await send(aWeb, B, '您好，请问这款产品在山东还有代理空缺吗？', 'first-1')).message, message);
-  const reused = await aWeb.request('sendMessage', { to: B, text: '另一句话', clientMsgId: 'first-1' });
+  assert.deepEqual(
+    (await send(aWeb, b.userID, '您好，请问这款产品在山东还有代理空缺吗？', 'first-1')).message,
+    message,
+  );
+  const reused = await aWeb.request('sendMessage', { to: b.userID, text: '另一句话', clientMsgId: 'first-1' });
   assert.equal(reused.ok, false);
-  await send(aWeb, B, '期待合作');
+  await send(aWeb, b.userID, '期待合作');
   await bWeb.waitFor(
     (frame) => 'event' in frame && frame.event === 'messages' && bWeb.receivedMessages().length > pushesBefore,
   );
@@ -134,18 +137,18 @@ test("a message reaches every connection of the peer and the sender's other ones
 
 test('history pages go newest first by cursor, each page oldest first, and end with isCompleted', async (t) => {
   const { app, clock, url } = await imServerOnLoopback(t);
-  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const aClient = await ImTestClient.loggedIn(url, a);
   const bClient = await ImTestClient.loggedIn(url, b);
   const sent: string[] = [];
   for (let i = 1; i <= 20; i += 1) {
     clock.now += 1000;
     sent.push(`第${i}条`);
-    await send(i % 2 ? aClient : bClient, i % 2 ? B : A, `第${i}条`);
+    await send(i % 2 ? aClient : bClient, i % 2 ? b.userID : a.userID, `第${i}条`);
   }
 
   type Page = { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean };
-  const first = await aClient.data<Page>('getMessageList', { conversationID: `C2C${B}`, count: 15 });
+  const first = await aClient.data<Page>('getMessageList', { conversationID: `C2C${b.userID}`, count: 15 });
   assert.deepEqual(texts(first.messageList), sent.slice(5));
   assert.equal(first.isCompleted, false);
   assert.equal(first.nextReqMessageID, first.messageList[0].ID);
@@ -155,19 +158,19 @@ test('history pages go newest first by cursor, each page oldest first, and end w
   );
 
   const second = await aClient.data<Page>('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 15,
     nextReqMessageID: first.nextReqMessageID,
   });
   assert.deepEqual(texts(second.messageList), sent.slice(0, 5));
   assert.equal(second.isCompleted, true);
 
-  const fromB = await bClient.data<Page>('getMessageList', { conversationID: `C2C${A}`, count: 15 });
+  const fromB = await bClient.data<Page>('getMessageList', { conversationID: `C2C${a.userID}`, count: 15 });
   assert.deepEqual(texts(fromB.messageList), sent.slice(5));
   assert.equal(fromB.messageList[0].flow, 'out');
 
   const exact = await aClient.data<Page>('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 5,
     nextReqMessageID: second.messageList[0].ID,
   });
@@ -176,16 +179,20 @@ test('history pages go newest first by cursor, each page oldest first, and end w
 
 test('unread counts grow per conversation and mark read clears them on every connection of the reader', async (t) => {
   const { app, clock, url } = await imServerOnLoopback(t);
-  const [a, b, c] = [await imCredentials(app, A), await imCredentials(app, B), await imCredentials(app, C)];
+  const [a, b, c] = [
+    await imCredentials(app, PHONE_A),
+    await imCredentials(app, PHONE_B),
+    await imCredentials(app, PHONE_C),
+  ];
   const aClient = await ImTestClient.loggedIn(url, a);
   const bClient = await ImTestClient.loggedIn(url, b);
   const bPhone = await ImTestClient.loggedIn(url, b, 'mobile');
   const cClient = await ImTestClient.loggedIn(url, c);
 
-  await send(aClient, B, '在吗');
-  await send(aClient, B, '想了解一下贵司的代理政策');
+  await send(aClient, b.userID, '在吗');
+  await send(aClient, b.userID, '想了解一下贵司的代理政策');
   clock.now += 60_000;
-  await send(cClient, B, '您好');
+  await send(cClient, b.userID, '您好');
 
   type List = { conversationList: ConversationRecord[] };
   const list = await bClient.data<List>('getConversationList');
@@ -197,23 +204,23 @@ test('unread counts grow per conversation and mark read clears them on every con
     })),
     [
       {
-        conversationID: `C2C${C}`,
+        conversationID: `C2C${c.userID}`,
         unreadCount: 1,
-        lastMessage: { messageForShow: '您好', lastTime: Math.floor(clock.now / 1000), fromAccount: C },
+        lastMessage: { messageForShow: '您好', lastTime: Math.floor(clock.now / 1000), fromAccount: c.userID },
       },
       {
-        conversationID: `C2C${A}`,
+        conversationID: `C2C${a.userID}`,
         unreadCount: 2,
         lastMessage: {
           messageForShow: '想了解一下贵司的代理政策',
           lastTime: Math.floor((clock.now - 60_000) / 1000),
-          fromAccount: A,
+          fromAccount: a.userID,
         },
       },
     ],
   );
   assert.deepEqual(list.conversationList[1].userProfile, {
-    userID: A,
+    userID: a.userID,
     nick: '用户0001',
     avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png`,
   });
@@ -224,12 +231,12 @@ test('unread counts grow per conversation and mark read clears them on every con
 
   // Marking read tells the reader's other connections of that one conversation alone.
   const cleared = bPhone.nextPush('conversation');
-  assert.deepEqual(await bClient.data('setMessageRead', { conversationID: `C2C${A}` }), {});
+  assert.deepEqual(await bClient.data('setMessageRead', { conversationID: `C2C${a.userID}` }), {});
   const update = (await cleared).data as ConversationRecord;
-  assert.deepEqual([update.conversationID, update.unreadCount], [`C2C${A}`, 0]);
+  assert.deepEqual([update.conversationID, update.unreadCount], [`C2C${a.userID}`, 0]);
 
   const profile = await bClient.data<{ conversation: ConversationRecord }>('getConversationProfile', {
-    conversationID: `C2C${A}`,
+    conversationID: `C2C${a.userID}`,
   });
   assert.equal(profile.conversation.unreadCount, 0);
   assert.equal(profile.conversation.lastMessage.messageForShow, '想了解一下贵司的代理政策');
@@ -237,28 +244,30 @@ test('unread counts grow per conversation and mark read clears them on every con
 
 test('a conversation profile names an existing peer, also before the first message, and fails for an unknown one', async (t) => {
   const { app, url } = await imServerOnLoopback(t);
-  const a = await imCredentials(app, A);
-  await imCredentials(app, B);
+  const a = await imCredentials(app, PHONE_A);
+  const b = await imCredentials(app, PHONE_B);
   const client = await ImTestClient.loggedIn(url, a);
 
   const profile = await client.data<{ conversation: ConversationRecord }>('getConversationProfile', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
   });
   assert.deepEqual(profile.conversation, {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     type: 'C2C',
     unreadCount: 0,
     lastMessage: { messageForShow: '', lastTime: 0, fromAccount: '' },
     userProfile: {
-      userID: B,
+      userID: b.userID,
       nick: '用户0002',
       avatar: `http://127.0.0.1:${new URL(url).port}/static/avatar/default.png`,
     },
   });
   for (const [conversationID, code] of [
-    [`C2C${C}`, ImErrorCode.unknownUser],
-    [`C2C${A}`, ImErrorCode.badRequest],
-    [`GROUP${B}`, ImErrorCode.badRequest],
+    // By phone it finds no one, so it cannot tell whether a number has an account.
+    [`C2C${PHONE_B}`, ImErrorCode.unknownUser],
+    [`C2C${PHONE_C}`, ImErrorCode.unknownUser],
+    [`C2C${a.userID}`, ImErrorCode.badRequest],
+    [`GROUP${b.userID}`, ImErrorCode.badRequest],
   ] as const) {
     const reply = await client.request('getConversationProfile', { conversationID });
     assert.equal(!reply.ok && reply.error.code, code, conversationID);
@@ -267,29 +276,34 @@ test('a conversation profile names an existing peer, also before the first messa
 
 test('a user reads and writes only his own conversations', async (t) => {
   const { app, url } = await imServerOnLoopback(t);
-  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
-  await imCredentials(app, C);
+  const [a, b, c] = [
+    await imCredentials(app, PHONE_A),
+    await imCredentials(app, PHONE_B),
+    await imCredentials(app, PHONE_C),
+  ];
   const aClient = await ImTestClient.loggedIn(url, a);
   const bClient = await ImTestClient.loggedIn(url, b);
-  const { message: private_ } = await send(bClient, C, '这是B和C之间的消息');
-  await send(bClient, A, '给A的消息');
+  const { message: private_ } = await send(bClient, c.userID, '这是B和C之间的消息');
+  await send(bClient, a.userID, '给A的消息');
 
   // A cursor taken from B and C's conversation does not open any of it to A.
   const through = await aClient.request('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 15,
     nextReqMessageID: private_.ID,
   });
   assert.equal(!through.ok && through.error.code, ImErrorCode.forbidden);
   const own = await aClient.data<{ messageList: MessageRecord[] }>('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 15,
   });
   assert.deepEqual(texts(own.messageList), ['给A的消息']);
 
-  const unknown = await aClient.request('sendMessage', { to: '13899999999', text: '你好', clientMsgId: clientMsgId() });
-  assert.equal(!unknown.ok && unknown.error.code, ImErrorCode.unknownUser);
-  const self = await aClient.request('sendMessage', { to: A, text: '你好', clientMsgId: clientMsgId() });
+  for (const to of ['13899999999', PHONE_B]) {
+    const unknown = await aClient.request('sendMessage', { to, text: '你好', clientMsgId: clientMsgId() });
+    assert.equal(!unknown.ok && unknown.error.code, ImErrorCode.unknownUser, to);
+  }
+  const self = await aClient.request('sendMessage', { to: a.userID, text: '你好', clientMsgId: clientMsgId() });
   assert.equal(!self.ok && self.error.code, ImErrorCode.badRequest);
 
   const anonymous = await ImTestClient.open(url);
@@ -297,13 +311,13 @@ test('a user reads and writes only his own conversations', async (t) => {
     const reply = await anonymous.request(op);
     assert.equal(!reply.ok && reply.error.code, ImErrorCode.notLoggedIn);
   }
-  const reply = await anonymous.request('sendMessage', { to: B, text: '冒充', clientMsgId: clientMsgId() });
+  const reply = await anonymous.request('sendMessage', { to: b.userID, text: '冒充', clientMsgId: clientMsgId() });
   assert.equal(!reply.ok && reply.error.code, ImErrorCode.notLoggedIn);
 });
 
 test('a second login on the same kind of terminal kicks the first out; another kind stays', async (t) => {
   const { app, url } = await imServerOnLoopback(t);
-  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const first = await ImTestClient.loggedIn(url, a, 'mobile');
   const web = await ImTestClient.loggedIn(url, a, 'web');
   const kicked = first.nextPush('kickedOut');
@@ -314,7 +328,7 @@ test('a second login on the same kind of terminal kicks the first out; another k
 
   const bClient = await ImTestClient.loggedIn(url, b);
   const arrivals = [second, web].map((client) => client.nextPush('messages'));
-  await send(bClient, A, '还在吗');
+  await send(bClient, a.userID, '还在吗');
   assert.deepEqual(
     (await Promise.all(arrivals)).map((push) => texts(push.data as MessageRecord[])),
     [['还在吗'], ['还在吗']],
@@ -324,7 +338,7 @@ test('a second login on the same kind of terminal kicks the first out; another k
 
 test('bad frames get an error reply on their own connection and leave every session working', async (t) => {
   const { app, url } = await imServerOnLoopback(t);
-  const [a, b] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const aClient = await ImTestClient.loggedIn(url, a);
   const bClient = await ImTestClient.loggedIn(url, b);
 
@@ -348,13 +362,13 @@ test('bad frames get an error reply on their own connection and leave every sess
     ['a field no operation has', '{"op":"ping","seq":10,"admin":true}', 10, ImErrorCode.badRequest],
     [
       'an empty text',
-      `{"op":"sendMessage","seq":11,"to":"${B}","text":"  ","clientMsgId":"x1"}`,
+      `{"op":"sendMessage","seq":11,"to":"${b.userID}","text":"  ","clientMsgId":"x1"}`,
       11,
       ImErrorCode.badText,
     ],
     [
       'a text over 2000 characters',
-      JSON.stringify({ op: 'sendMessage', seq: 12, to: B, text: '药'.repeat(2001), clientMsgId: 'x2' }),
+      JSON.stringify({ op: 'sendMessage', seq: 12, to: b.userID, text: '药'.repeat(2001), clientMsgId: 'x2' }),
       12,
       ImErrorCode.badText,
     ],
@@ -363,25 +377,25 @@ test('bad frames get an error reply on their own connection and leave every sess
     ['"__proto__" as a field', '{"op":"ping","seq":15,"__proto__":{"admin":true}}', 15, ImErrorCode.badRequest],
     [
       '"constructor" as a field',
-      `{"op":"getMessageList","seq":16,"conversationID":"C2C${B}","count":5,"constructor":1}`,
+      `{"op":"getMessageList","seq":16,"conversationID":"C2C${b.userID}","count":5,"constructor":1}`,
       16,
       ImErrorCode.badRequest,
     ],
     [
       'zero-width characters only',
-      JSON.stringify({ op: 'sendMessage', seq: 17, to: B, text: '\u200b\u200d\ufeff\u3000', clientMsgId: 'x3' }),
+      JSON.stringify({ op: 'sendMessage', seq: 17, to: b.userID, text: '\u200b\u200d\ufeff\u3000', clientMsgId: 'x3' }),
       17,
       ImErrorCode.badText,
     ],
     [
       'a NUL character',
-      JSON.stringify({ op: 'sendMessage', seq: 18, to: B, text: '价格\u0000面议', clientMsgId: 'x4' }),
+      JSON.stringify({ op: 'sendMessage', seq: 18, to: b.userID, text: '价格\u0000面议', clientMsgId: 'x4' }),
       18,
       ImErrorCode.badText,
     ],
     [
       'a bidirectional override',
-      JSON.stringify({ op: 'sendMessage', seq: 19, to: B, text: '合同\u202egpj.exe', clientMsgId: 'x5' }),
+      JSON.stringify({ op: 'sendMessage', seq: 19, to: b.userID, text: '合同\u202egpj.exe', clientMsgId: 'x5' }),
       19,
       ImErrorCode.badText,
     ],
@@ -402,7 +416,10 @@ test('bad frames get an error reply on their own connection and leave every sess
     '消息含有不支持的字符',
   ]);
   // Line breaks, tabs and ordinary bidirectional text stay allowed.
-  assert.equal((await send(aClient, B, '第一行\n\t第二行 مرحبا')).message.payload.text, '第一行\n\t第二行 مرحبا');
+  assert.equal(
+    (await send(aClient, b.userID, '第一行\n\t第二行 مرحبا')).message.payload.text,
+    '第一行\n\t第二行 مرحبا',
+  );
   assert.deepEqual(await aClient.data('ping'), {});
   await bClient.nextPush('messages', 0);
   assert.deepEqual(texts(bClient.receivedMessages()), ['第一行\n\t第二行 مرحبا'], 'nothing refused was delivered');
@@ -412,7 +429,7 @@ test('bad frames get an error reply on their own connection and leave every sess
   assert.equal((await aClient.closed).code, 1009);
   const again = await ImTestClient.loggedIn(url, a);
   const arrival = bClient.nextPush('messages');
-  await send(again, B, '刚才断线了');
+  await send(again, b.userID, '刚才断线了');
   assert.deepEqual(texts((await arrival).data as MessageRecord[]), ['刚才断线了']);
 });
 
@@ -422,10 +439,10 @@ test('a connection that neither logs in nor answers pings is closed', async (t) 
   assert.equal((await silent.closed).code, CloseCode.loginTimeout);
 
   const deaf = await ImTestClient.open(url, { autoPong: false });
-  await deaf.data('login', login(await imCredentials(app, A)));
+  await deaf.data('login', login(await imCredentials(app, PHONE_A)));
   assert.equal((await deaf.closed).code, 1006);
 
-  const healthy = await ImTestClient.loggedIn(url, await imCredentials(app, B));
+  const healthy = await ImTestClient.loggedIn(url, await imCredentials(app, PHONE_B));
   await new Promise((wait) => setTimeout(wait, 350));
   assert.deepEqual(await healthy.data('ping'), {});
 });
@@ -442,17 +459,17 @@ test('after a server restart, a reconnecting client gets what it missed and a re
   };
 
   const first = await start();
-  const [a, b] = [await imCredentials(first.app, A), await imCredentials(first.app, B)];
+  const [a, b] = [await imCredentials(first.app, PHONE_A), await imCredentials(first.app, PHONE_B)];
   const aClient = await ImTestClient.open(first.url);
   const { lastMessageID } = await aClient.data<{ lastMessageID: number }>('login', login(a));
-  const { message: stored } = await send(aClient, B, '重启前的消息', 'before-restart');
+  const { message: stored } = await send(aClient, b.userID, '重启前的消息', 'before-restart');
   await first.app.close();
   assert.equal((await aClient.closed).code, 1001);
 
   const second = await start();
   t.after(() => second.app.close());
   const bAgain = await ImTestClient.loggedIn(second.url, b);
-  await send(bAgain, A, '你离线时发的消息');
+  await send(bAgain, a.userID, '你离线时发的消息');
   const aAgain = await ImTestClient.open(second.url);
   const relogin = await aAgain.data<{ missed: MessageRecord[] }>('login', { ...login(a), since: lastMessageID });
   assert.deepEqual(
@@ -464,10 +481,10 @@ test('after a server restart, a reconnecting client gets what it missed and a re
   );
   assert.equal(relogin.missed[0].clientMsgId, 'before-restart');
 
-  const resent = await send(aAgain, B, '重启前的消息', 'before-restart');
+  const resent = await send(aAgain, b.userID, '重启前的消息', 'before-restart');
   assert.equal(resent.message.ID, stored.ID);
   const history = await aAgain.data<{ messageList: MessageRecord[] }>('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 15,
   });
   assert.deepEqual(texts(history.messageList), ['重启前的消息', '你离线时发的消息']);
@@ -475,10 +492,9 @@ test('after a server restart, a reconnecting client gets what it missed and a re
 
 test('every kind of malformed frame is a bad request on that connection, never a server error', async (t) => {
   const { app, url } = await imServerOnLoopback(t);
-  const a = await imCredentials(app, A);
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const aClient = await ImTestClient.loggedIn(url, a);
-  const conversationID = `C2C${B}`;
-  await imCredentials(app, B);
+  const conversationID = `C2C${b.userID}`;
 
   const frames: [string, unknown][] = [
     ['null', null],
@@ -490,8 +506,8 @@ test('every kind of malformed frame is a bad request on that connection, never a
     ['a negative page', { op: 'getMessageList', seq: 102, conversationID, count: -1 }],
     ['a page of 16', { op: 'getMessageList', seq: 103, conversationID, count: 16 }],
     ['a numeric conversation', { op: 'getMessageList', seq: 104, conversationID: 5, count: 15 }],
-    ['a numeric text', { op: 'sendMessage', seq: 105, to: B, text: 123, clientMsgId: 'ok-1' }],
-    ['a client id with spaces', { op: 'sendMessage', seq: 106, to: B, text: '你好', clientMsgId: 'has spaces' }],
+    ['a numeric text', { op: 'sendMessage', seq: 105, to: b.userID, text: 123, clientMsgId: 'ok-1' }],
+    ['a client id with spaces', { op: 'sendMessage', seq: 106, to: b.userID, text: '你好', clientMsgId: 'has spaces' }],
   ];
   for (const [name, frame] of frames) {
     const from = aClient.frames.length;
@@ -520,20 +536,20 @@ test('history cursors of several digits page on; a cursor of no message of the c
   // Room for the thirty messages sent in a row.
   const flood = { messages: { burst: 100, perSecond: 100 }, frames: { burst: 200, perSecond: 200 } };
   const { app, clock, url } = await imServerOnLoopback(t, { im: { flood } });
-  const [a] = [await imCredentials(app, A), await imCredentials(app, B)];
+  const [a, b] = [await imCredentials(app, PHONE_A), await imCredentials(app, PHONE_B)];
   const aClient = await ImTestClient.loggedIn(url, a);
   const sent: string[] = [];
   for (let i = 1; i <= 30; i += 1) {
     clock.now += 1000;
     sent.push(`第${i}条`);
-    await send(aClient, B, `第${i}条`);
+    await send(aClient, b.userID, `第${i}条`);
   }
   type Page = { messageList: MessageRecord[]; nextReqMessageID: string; isCompleted: boolean };
   const pages: string[][] = [];
   let cursor: string | undefined;
   for (;;) {
     const page: Page = await aClient.data<Page>('getMessageList', {
-      conversationID: `C2C${B}`,
+      conversationID: `C2C${b.userID}`,
       count: 10,
       ...(cursor === undefined ? {} : { nextReqMessageID: cursor }),
     });
@@ -545,7 +561,7 @@ test('history cursors of several digits page on; a cursor of no message of the c
   assert.deepEqual(pages, [sent.slice(20), sent.slice(10, 20), sent.slice(0, 10)]);
 
   const unknown = await aClient.request('getMessageList', {
-    conversationID: `C2C${B}`,
+    conversationID: `C2C${b.userID}`,
     count: 10,
     nextReqMessageID: '123456',
   });

@@ -9,8 +9,8 @@ export interface MessageRow {
   clientMsgId: string;
   text: string;
   createdAt: number;
-  senderPhone: string;
-  recipientPhone: string;
+  senderImId: string;
+  recipientImId: string;
 }
 
 /** One user's conversation with a peer: its last message, unread count and the peer's profile. */
@@ -20,19 +20,19 @@ export interface ConversationRow {
   lastText: string;
   lastAt: number;
   lastSenderId: number;
-  peerPhone: string;
+  peerImId: string;
   peerName: string;
   peerAvatar: string;
 }
 
 const messageColumns = `m.id, m.sender_id AS senderId, m.recipient_id AS recipientId, m.client_msg_id AS clientMsgId,
-  m.text, m.created_at AS createdAt, coalesce(s.phone, '') AS senderPhone, coalesce(r.phone, '') AS recipientPhone`;
+  m.text, m.created_at AS createdAt, s.im_id AS senderImId, r.im_id AS recipientImId`;
 const messagesWithPhones = 'im_messages m JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.recipient_id';
 /** The two parties of a pair in a fixed order, matching the pair index. */
 const inPair = 'min(m.sender_id, m.recipient_id) = @low AND max(m.sender_id, m.recipient_id) = @high';
 
 const conversationColumns = `c.peer_id AS peerId, c.unread_count AS unreadCount, m.text AS lastText,
-  m.created_at AS lastAt, m.sender_id AS lastSenderId, coalesce(p.phone, '') AS peerPhone,
+  m.created_at AS lastAt, m.sender_id AS lastSenderId, p.im_id AS peerImId,
   p.username AS peerName, p.avatar AS peerAvatar`;
 const conversationsWithPeers =
   'im_conversations c JOIN im_messages m ON m.id = c.last_message_id JOIN users p ON p.id = c.peer_id';

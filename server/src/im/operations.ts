@@ -47,12 +47,15 @@ export function imOperations({ users, store, registry, now }: OperationsOptions)
     }
   }
 
-  /** The other party of a conversation of the user's: an existing user other than himself. */
-  function peerByUserId(user: ImUser, userId: string): UserRow & { phone: string } {
-    const peer = users.findByPhone(userId);
-    if (!peer?.phone) throw new ImFailure(ImErrorCode.unknownUser);
+  /**
+   * The other party of a conversation of the user's: an existing user other than himself, found by
+   * his messaging id alone (never by phone, so no one learns whether a number has an account).
+   */
+  function peerByUserId(user: ImUser, userId: string): UserRow {
+    const peer = users.findByImId(userId);
+    if (!peer) throw new ImFailure(ImErrorCode.unknownUser);
     if (peer.id === user.id) throw new ImFailure(ImErrorCode.badRequest, '不能与自己会话');
-    return peer as UserRow & { phone: string };
+    return peer;
   }
 
   function peerOf(user: ImUser, conversationID: string) {

@@ -3,10 +3,10 @@ import type { Conversation, MessageRecord, UserProfile } from '@pelumo/contract/
 import type { ConversationRow, MessageRow } from './messageStore.js';
 import { absoluteUrl } from '../http/publicUrl.js';
 
-/** A signed-in user as the connection knows him: the row id and the messaging user id (his phone). */
+/** A signed-in user as the connection knows him: the row id and the messaging user id. */
 export interface ImUser {
   id: number;
-  phone: string;
+  imId: string;
 }
 
 export const C2C = 'C2C';
@@ -16,10 +16,10 @@ export const conversationIdOf = (userId: string) => `${C2C}${userId}`;
 const seconds = (epochMs: number) => Math.floor(epochMs / 1000);
 
 export const profileRecord = (
-  user: { phone: string; username: string; avatar: string },
+  user: { im_id: string; username: string; avatar: string },
   origin: string,
 ): UserProfile => ({
-  userID: user.phone,
+  userID: user.im_id,
   nick: user.username,
   avatar: absoluteUrl(origin, user.avatar),
 });
@@ -29,10 +29,10 @@ export function messageRecord(row: MessageRow, viewerId: number): MessageRecord 
   const out = row.senderId === viewerId;
   return {
     ID: String(row.id),
-    conversationID: conversationIdOf(out ? row.recipientPhone : row.senderPhone),
+    conversationID: conversationIdOf(out ? row.recipientImId : row.senderImId),
     conversationType: C2C,
-    from: row.senderPhone,
-    to: row.recipientPhone,
+    from: row.senderImId,
+    to: row.recipientImId,
     flow: out ? 'out' : 'in',
     time: seconds(row.createdAt),
     type: 'TIMTextElem',
@@ -44,15 +44,15 @@ export function messageRecord(row: MessageRow, viewerId: number): MessageRecord 
 
 export function conversationRecord(row: ConversationRow, viewer: ImUser, origin: string): Conversation {
   return {
-    conversationID: conversationIdOf(row.peerPhone),
+    conversationID: conversationIdOf(row.peerImId),
     type: C2C,
     unreadCount: row.unreadCount,
     lastMessage: {
       messageForShow: row.lastText,
       lastTime: seconds(row.lastAt),
-      fromAccount: row.lastSenderId === row.peerId ? row.peerPhone : viewer.phone,
+      fromAccount: row.lastSenderId === row.peerId ? row.peerImId : viewer.imId,
     },
-    userProfile: profileRecord({ phone: row.peerPhone, username: row.peerName, avatar: row.peerAvatar }, origin),
+    userProfile: profileRecord({ im_id: row.peerImId, username: row.peerName, avatar: row.peerAvatar }, origin),
   };
 }
 

@@ -54,6 +54,7 @@ test('a published agent profile reads back in full, as a list record and on the 
       teamSize: '10人',
       remark: '主做连锁药店渠道，终端网点覆盖全省。',
       isHidePhone: 0,
+      imUserId: null,
       isCollect: false,
       recommend: [],
     },

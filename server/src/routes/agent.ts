@@ -22,6 +22,7 @@ import { AppError, Code, ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
 import { agentKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
 import { chosenIds, formErrorFormatter, typedText, type FieldLabels } from '../marketplace/listingForm.js';
+import { publisherImId } from '../marketplace/publisherChat.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 
 const fieldLabels: FieldLabels = {
@@ -83,7 +84,8 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
       const profile = agents.read(request.params.id, request.uid);
       if (!profile) throw new AppError(Code.notFound, agentKind.notFound);
       social.recordVisit(request.uid, profile.uid, now());
-      return ok(replies(request).agentProfile(profile));
+      const imUserId = publisherImId(users, request.uid, profile.uid);
+      return ok({ ...replies(request).agentProfile(profile), imUserId });
     },
   );
 

@@ -186,8 +186,8 @@ test('deep pages read the same order as the first, with no row twice, ties by id
 
 test('views are counted at once in the replies and written to the database, none lost when the server closes', async (t) => {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'pelumo-views-')), 'views.db');
-  const { app, db, clock } = await testServer(t, { db: file });
-  seedReference({ db, random: () => new SeededRandom(1), epoch: clock.now });
+  const { app, sql, clock } = await testServer(t, { db: file });
+  await seedReference({ sql, random: () => new SeededRandom(1), epoch: clock.now });
   const manager = await member(app, '13800138001', 1);
   const id = await publish(app, 'product', manager, productBody());
 

@@ -23,8 +23,17 @@ test("getSig signs for the signed-in user's own phone only", async (t) => {
   const own = await call<{ identifier: string; user_sig: string }>(app, getSig(token, PHONE));
   assert.equal(own.code, 1000);
   assert.deepEqual(Object.keys(own.data!).sort(), ['identifier', 'user_sig']);
-  assert.equal(own.data!.identifier, PHONE);
-  assert.equal(app.userSigs.check(own.data!.user_sig, PHONE), 'ok');
+  // The identifier is the user's own messaging id, the same on every call, and not his number.
+  const { identifier } = own.data!;
+  assert.match(identifier, /^[0-9a-f]{16}$/);
+  assert.equal(app.userSigs.check(own.data!.user_sig, identifier), 'ok');
+  assert.equal(app.userSigs.check(own.data!.user_sig, PHONE), 'otherUser');
+  assert.equal((await call<{ identifier: string }>(app, getSig(token, PHONE))).data!.identifier, identifier);
+  const otherUser = await signIn(app, '13800138002');
+  assert.notEqual(
+    (await call<{ identifier: string }>(app, getSig(otherUser.token, '13800138002'))).data!.identifier,
+    identifier,
+  );
 
   assert.deepEqual(await call(app, getSig(token, '13800138001')), {
     code: 1006,
@@ -82,7 +91,7 @@ test("the system notices are the user's own and everyone's, newest first, in pag
 
 test('the seed gives every seeded user his own notices, and a user who joins later sees the announcements', async (t) => {
   const db = openDatabase(':memory:');
-  seedDatabase(db);
+  await seedDatabase(db);
   const { app } = await testServer(t, { db });
   t.after(() => db.close());
   const withoutNotice = db

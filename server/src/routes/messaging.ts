@@ -13,14 +13,14 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const users = userStore(app.db);
   const notices = noticeStore(app.db);
 
-  // The messaging user id is the phone number: a signature is issued for the signed-in user's own only.
+  // A signature is issued for the signed-in user's own messaging id only; the phone he names must be his.
   app.post(
     '/users/getSig',
     { schema: { body: TimUserSigBody, response: replyOf(TimUserSig) }, preHandler: app.authenticate },
     async (request) => {
-      const { phone } = users.findById(request.uid!)!;
+      const { phone, im_id: imId } = users.findById(request.uid!)!;
       if (!phone || phone !== request.body.mobile) throw new AppError(Code.notAllowed, '手机号与当前账号不一致');
-      return ok({ identifier: phone, user_sig: app.userSigs.issue(phone) });
+      return ok({ identifier: imId, user_sig: app.userSigs.issue(imId) });
     },
   );
 

@@ -54,6 +54,7 @@ test("a published product reads back in full, with its publisher and the publish
         avatar: `${ORIGIN}/static/avatar/default.png`,
         companyName: '',
         phone: '13800138001',
+        imUserId: null,
       },
       channelArray: [
         { id: 4, name: '连锁药店' },

@@ -25,6 +25,7 @@ import { sharedReplies } from '../http/sharedReplies.js';
 import { productKind, requireListing, requireOwner, requirePublisher } from '../marketplace/guards.js';
 import { chosenIds, formErrorFormatter, parseIdList, typedText, type FieldLabels } from '../marketplace/listingForm.js';
 import { picturesFrom } from '../marketplace/pictures.js';
+import { publisherImId } from '../marketplace/publisherChat.js';
 import { marketplaceReplies } from '../marketplace/replies.js';
 import { writeViewsNowAndThen } from '../marketplace/views.js';
 
@@ -128,7 +129,9 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
       const product = products.readForViewer(request.params.id, request.uid);
       if (!product) throw new AppError(Code.notFound, productKind.notFound);
       social.recordVisit(request.uid, product.owner.uid, now());
-      return ok(replies(request).productDetail(product));
+      const detail = replies(request).productDetail(product);
+      const imUserId = publisherImId(users, request.uid, product.owner.uid);
+      return ok({ ...detail, userInfo: { ...detail.userInfo, imUserId } });
     },
   );
 

@@ -22,7 +22,7 @@ const posting = (changes: Record<string, unknown> = {}) => ({
 /** A server on the full seed: its users, companies and positions. */
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  seedDatabase(server.db, { epoch: server.clock.now });
+  await seedDatabase(server.db, { epoch: server.clock.now });
   return server;
 }
 
@@ -84,7 +84,7 @@ test('a position reads in full with its line breaks and, for a signed-in viewer,
     experience: '一至三年',
     education: '本科',
     responsibility: '负责医院推广\n完成销售指标',
-    imUserId: '13800138001',
+    imUserId: db.prepare('SELECT im_id FROM users WHERE id = ?').pluck().get(poster.uid),
     isCollect: false,
   });
   assert.equal(
@@ -97,12 +97,7 @@ test('a position reads in full with its line breaks and, for a signed-in viewer,
     null,
     'no chat with oneself',
   );
-  db.prepare('UPDATE users SET phone = NULL WHERE id = ?').run(poster.uid);
-  assert.equal(
-    (await send<JobRecord>(app, 'GET', `/talents/${id}`, reader)).data!.imUserId,
-    null,
-    'a poster without a phone has no chat',
-  );
+  assert.match(reply.data!.imUserId!, /^[0-9a-f]{16}$/, 'a messaging id, not the number');
   const unknown = await send(app, 'GET', `/talents/${id + 1}`);
   assert.deepEqual([unknown.code, unknown.msg, unknown.data], [1004, '职位不存在', null]);
   assert.equal((await send(app, 'GET', `/talents/${id}?x=1`)).code, 1000, 'unknown query keys are dropped');

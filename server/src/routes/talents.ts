@@ -6,7 +6,7 @@ import { Id, JobCreated, JobPosting, JobRecord, JobRow, Page } from '@pelumo/con
 
 import type { ApiContext } from './context.js';
 import { idParams, noQuery, pagingProperties, replyOf } from './schemas.js';
-import { jobStore, type JobDetailRow } from '../db/jobs.js';
+import { jobStore } from '../db/jobs.js';
 import { pageWindow } from '../db/paging.js';
 import { AppError, Code, Messages, ok } from '../http/envelope.js';
 
@@ -45,12 +45,6 @@ function postingError(errors: FastifySchemaValidationError[]): Error {
   return new AppError(Code.badInput, field.empty);
 }
 
-/** The messaging user id of a member is the phone number of the account. */
-function jobRecord(row: JobDetailRow) {
-  const { posterPhone, ...job } = row;
-  return { ...job, imUserId: posterPhone };
-}
-
 /** The job board, one position, publishing and favourite positions. */
 export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const jobs = jobStore(app.db);
@@ -67,7 +61,7 @@ export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, {
     async (request) => {
       const row = jobs.read(request.params.id, request.uid);
       if (!row) throw new AppError(Code.notFound, NOT_FOUND);
-      return ok(jobRecord(row));
+      return ok(row);
     },
   );
 

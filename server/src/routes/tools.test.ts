@@ -13,7 +13,7 @@ type Page = { totalCount: number; data: Row[] };
 
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  seedDatabase(server.db);
+  await seedDatabase(server.db);
   return server;
 }
 

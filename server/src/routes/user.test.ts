@@ -81,8 +81,8 @@ test('the basic user info names the signed-in user with a full picture address',
 });
 
 /** A manager with two products and an agent with one profile, on top of the reference lists. */
-function personalPageFixture(db: Database) {
-  seedDatabase(db);
+async function personalPageFixture(db: Database) {
+  await seedDatabase(db);
   const addUser = db.prepare(
     `INSERT INTO users (phone, username, avatar, role_type, company_name, position, created_at, last_active_at)
      VALUES (?, ?, ?, ?, ?, ?, 0, 0) RETURNING id`,
@@ -129,7 +129,7 @@ async function pageOf(app: Parameters<typeof call>[0], uid: number | string, hea
 
 test('the personal page gives the card, the counters and the own listings newest first', async (t) => {
   const { app, db } = await testServer(t);
-  const { manager, agent, older, newer, profile } = personalPageFixture(db);
+  const { manager, agent, older, newer, profile } = await personalPageFixture(db);
 
   const managerPage = await pageOf(app, manager);
   assert.equal(managerPage.code, 1000);
@@ -184,7 +184,7 @@ test('the personal page gives the card, the counters and the own listings newest
 
 test('the personal page pages its listings when asked', async (t) => {
   const { app, db } = await testServer(t);
-  const { manager, older } = personalPageFixture(db);
+  const { manager, older } = await personalPageFixture(db);
   const reply = await call<{ productList: { id: number }[] }>(app, {
     method: 'GET',
     url: `/api/users/personalpage/${manager}/${manager}?page=2&limit=1`,
@@ -197,7 +197,7 @@ test('the personal page pages its listings when asked', async (t) => {
 
 test("viewing another user's page signed in records one visit per viewer", async (t) => {
   const { app, clock, db } = await testServer(t);
-  const { manager } = personalPageFixture(db);
+  const { manager } = await personalPageFixture(db);
   const viewer = await signIn(app, '13800138000');
   const visits = () =>
     db
@@ -217,7 +217,7 @@ test("viewing another user's page signed in records one visit per viewer", async
 
 test('the personal page refuses unknown users, unequal uids and bad paging', async (t) => {
   const { app, db } = await testServer(t);
-  const { manager, agent } = personalPageFixture(db);
+  const { manager, agent } = await personalPageFixture(db);
   const get = (url: string) => call(app, { method: 'GET', url });
   assert.deepEqual(await get('/api/users/personalpage/99999/99999'), { code: 1004, msg: '用户不存在', data: null });
   for (const url of [

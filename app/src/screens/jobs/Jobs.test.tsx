@@ -7,6 +7,7 @@ import { toastStore } from '@/kit/Toast';
 import { pubJob } from '@/services/jobs';
 import { getJob } from '@/services/toolbox';
 import { getPositionList } from '@/services/user';
+import { ownMessagingId } from '@test/messagingUsers';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
 import { fakeTimClient, timSession } from '@test/timSession';
@@ -16,12 +17,12 @@ import { withReferenceServer } from '@test/withReferenceServer';
 withReferenceServer();
 const requests = watchRequestsEachTest();
 
-let poster: { token: string; phone: string };
+let poster: { token: string; phone: string; imUserId: string };
 let positionId: number;
 
 beforeAll(async () => {
   const signedIn = await signInWithRole(1);
-  poster = { token: signedIn.token, phone: signedIn.phone };
+  poster = { token: signedIn.token, phone: signedIn.phone, imUserId: await ownMessagingId(signedIn.phone) };
   const created = await requestWith(
     pubJob({
       name: '注册专员',
@@ -137,7 +138,7 @@ describe('a position', () => {
     act(() => navigation.goBack());
     await press('发送消息');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Conversation'));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ conversationID: `C2C${poster.phone}` });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ conversationID: `C2C${poster.imUserId}` });
     expect(requests.to(`/talents/${positionId}`)).toHaveLength(2);
   });
 

@@ -7,6 +7,7 @@ import { setToken, setUserInfo, type Identifier } from '@/core/session';
 import { toastStore } from '@/kit/Toast';
 import { getAgentDetail, type AgentProfile } from '@/services/agent';
 import { publishAgent } from '@test/listingFixtures';
+import { ownMessagingId } from '@test/messagingUsers';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
 import { fakeTimClient, timSession } from '@test/timSession';
@@ -17,12 +18,14 @@ import { withReferenceServer } from '@test/withReferenceServer';
 withReferenceServer();
 
 let owner: Awaited<ReturnType<typeof signInWithRole>>;
+let ownerImId: string;
 let shown: AgentProfile;
 let hidden: AgentProfile;
 const requests = watchRequestsEachTest();
 
 beforeAll(async () => {
   owner = await signInWithRole(2);
+  ownerImId = await ownMessagingId(owner.phone);
   shown = await requestWith(getAgentDetail(await publishAgent()));
   hidden = await requestWith(getAgentDetail(await publishAgent({ isHidePhone: 1 })));
 });
@@ -84,7 +87,7 @@ describe('agent detail', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ uid: owner.uid });
   });
 
-  it("offers the owner's number for telephone and chat unless the agent hid it", async () => {
+  it("offers the owner's number for telephone unless the agent hid it, and a chat either way", async () => {
     await signInWithRole(1);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -94,16 +97,17 @@ describe('agent detail', () => {
     await waitFor(() => expect(open).toHaveBeenCalledWith(`tel:${owner.phone}`));
     await press('立即沟通');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Conversation'));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ conversationID: `C2C${owner.phone}` });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ conversationID: `C2C${ownerImId}` });
     screen.unmount();
 
+    // A hidden number hides the number alone: the chat goes by the messaging id.
     const again = await openAgent(hidden, session.Provider);
     await press('拨打电话');
     expect(toastText()).toBe('该用户没有填写联系方式');
-    await press('立即沟通');
-    expect(toastText()).toBe('无法与此用户进行沟通');
-    expect(again.getCurrentRoute()?.name).toBe('AgentDetail');
     expect(open).toHaveBeenCalledTimes(1);
+    await press('立即沟通');
+    await waitFor(() => expect(again.getCurrentRoute()?.name).toBe('Conversation'));
+    expect(again.getCurrentRoute()?.params).toMatchObject({ conversationID: `C2C${ownerImId}` });
   });
 
   it("favourites the agent for a visitor and shares the agent's card", async () => {

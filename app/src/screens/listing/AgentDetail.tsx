@@ -31,6 +31,8 @@ export class AgentDetail extends ListingDetail<ScreenProps<'AgentDetail'>, Agent
       ownerUid: info.uid,
       // The owner's number is offered unless the agent chose to hide it.
       phone: info.isHidePhone === 1 ? undefined : info.phone,
+      // Hiding the number does not stop a chat: the messaging id is not the number.
+      imUserId: info.imUserId ?? undefined,
       collected: info.isCollect,
     };
   }

@@ -13,6 +13,8 @@ export interface BarSubject {
   ownerUid?: Identifier;
   /** The number offered to visitors, if any. */
   phone?: string;
+  /** The publisher's messaging id, for a signed-in visitor. */
+  imUserId?: string;
   collected?: boolean;
 }
 
@@ -29,6 +31,7 @@ export function ListingBar({
   id,
   ownerUid,
   phone,
+  imUserId,
   collected,
   viewerUid,
   onGone,
@@ -52,6 +55,7 @@ export function ListingBar({
       type={kind}
       {...(kind === 'agent' ? { uid: id } : { id })}
       phone={phone}
+      imUserId={imUserId}
       dftCollect={collected}
       onGone={onGone}
       navigation={navigation}

@@ -20,8 +20,10 @@ export interface ProdCommunicateProps {
   id?: Identifier;
   /** The agent profile, for type "agent". */
   uid?: Identifier;
-  /** The publisher's telephone number, which is also the publisher's messaging user id. */
+  /** The publisher's telephone number, when he shows it. */
   phone?: string;
+  /** The publisher's messaging user id; the listing names it to signed-in visitors only. */
+  imUserId?: string;
   /** The server's favourite flag, until the first toggle here. */
   dftCollect?: boolean;
   /** The listing was found deleted. */
@@ -103,11 +105,12 @@ export class ProdCommunicate extends BaseScreen<ProdCommunicateProps, ProdCommun
 
   private readonly chat = async () => {
     if (!(await this.signedIn())) return;
-    if (!this.props.phone) {
+    const { imUserId } = this.props;
+    if (!imUserId) {
       Toast.warning(NO_CHAT, 3);
       return;
     }
-    this.peerChat.start(this.props.phone);
+    this.peerChat.start(imUserId);
   };
 
   render() {

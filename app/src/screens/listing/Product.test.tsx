@@ -9,6 +9,7 @@ import { collectProd, delProduct, getProduct } from '@/services/marketplace';
 import type { TimState } from '@/screens/messaging/TimContext';
 import { clearKit } from '@test/clearKit';
 import { publishProduct, type ProductFixture } from '@test/listingFixtures';
+import { ownMessagingId } from '@test/messagingUsers';
 import { signInWithRole } from '@test/people';
 import { focusedRoutes, open, renderApp, type AppNavigation, type RenderAppOptions } from '@test/renderApp';
 import { fakeTimClient, timSession, type FakeTimClient } from '@test/timSession';
@@ -18,14 +19,19 @@ import { withReferenceServer } from '@test/withReferenceServer';
 
 withReferenceServer();
 
-let owner: { token: string; phone: string; uid: number | string };
+let owner: { token: string; phone: string; uid: number | string; imUserId: string };
 let product: ProductFixture;
 let sibling: ProductFixture;
 const requests = watchRequestsEachTest();
 
 beforeAll(async () => {
   const signedIn = await signInWithRole(1);
-  owner = { token: signedIn.token, phone: signedIn.phone, uid: signedIn.uid };
+  owner = {
+    token: signedIn.token,
+    phone: signedIn.phone,
+    uid: signedIn.uid,
+    imUserId: await ownMessagingId(signedIn.phone),
+  };
   sibling = await publishProduct();
   product = await publishProduct();
 });
@@ -235,7 +241,7 @@ describe('"立即沟通"', () => {
   beforeEach(() => signInWithRole(2));
 
   // Only the conversation: the chat asks the service who the peer is.
-  const conversation = () => ({ conversationID: `C2C${owner.phone}` });
+  const conversation = () => ({ conversationID: `C2C${owner.imUserId}` });
 
   async function chatIn(state: TimState, tim: FakeTimClient | null) {
     const session = timSession({ state, tim });

@@ -47,6 +47,7 @@ export class Product extends ListingDetail<ScreenProps<'Product'>, ProductDetail
       id: this.props.route.params.id,
       ownerUid: publisher?.uid,
       phone: publisher?.phone,
+      imUserId: publisher?.imUserId ?? undefined,
       collected: product.isCollect,
     };
   }

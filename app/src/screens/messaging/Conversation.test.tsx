@@ -5,7 +5,14 @@ import { FlatList } from 'react-native';
 import { settings } from '@/config/settings';
 import { toastStore } from '@/kit/Toast';
 import { clearKit } from '@test/clearKit';
-import { defaultName, logOutMessagingUsers, messagingUser, nextPhone, type MessagingUser } from '@test/messagingUsers';
+import {
+  defaultName,
+  logOutMessagingUsers,
+  messagingUser,
+  nextPhone,
+  ownMessagingId,
+  type MessagingUser,
+} from '@test/messagingUsers';
 import { installNodeWebSocket } from '@test/nodeWebSocket';
 import { open, renderApp } from '@test/renderApp';
 import { renderWithSession, sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
@@ -40,7 +47,15 @@ const shownTexts = (): string[] =>
     .props.data.map((message: { payload: { text: string } }) => message.payload.text)
     .reverse();
 
+/** Signs a new user in on the device; answers his messaging id, which peers write to. */
+async function signInForChat(): Promise<string> {
+  const phone = nextPhone();
+  await signInAs(phone);
+  return ownMessagingId(phone);
+}
+
 interface Chat {
+  /** The device user's messaging id. */
   me: string;
   peer: MessagingUser;
   probe: SessionProbe;
@@ -51,13 +66,12 @@ interface Chat {
  * the chat with the peer open, titled by the peer's name as the service gives it.
  */
 async function openChatWithPeer(history: string[] = []): Promise<Chat> {
-  const me = nextPhone();
-  await signInAs(me);
+  const me = await signInForChat();
   const peer = await messagingUser();
   for (const text of history) await peer.say(me, text);
   const { navigation, probe } = await renderWithSession();
   await sessionReaches(probe, 'ready');
-  await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
+  await open(navigation, 'Conversation', { conversationID: `C2C${peer.userID}` });
   expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
   return { me, peer, probe };
 }
@@ -70,7 +84,7 @@ const receivedBy = (peer: MessagingUser): string[] =>
 
 async function unread(probe: SessionProbe, peer: MessagingUser): Promise<number | undefined> {
   const { data } = await probe.session.tim!.getConversationList();
-  return data.conversationList.find((row) => row.conversationID === `C2C${peer.phone}`)?.unreadCount;
+  return data.conversationList.find((row) => row.conversationID === `C2C${peer.userID}`)?.unreadCount;
 }
 
 const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}条`);
@@ -152,8 +166,7 @@ describe('the chat', () => {
   });
 
   it('one tap, one message: taps and Enter while a send waits do nothing, and a draft typed meanwhile stays', async () => {
-    const me = nextPhone();
-    await signInAs(me);
+    await signInForChat();
     const peer = await messagingUser();
     // The device's connection alone goes through a relay that can stall it.
     const proxy = await startTcpProxy(Number(new URL(server().origin).port));
@@ -162,7 +175,7 @@ describe('the chat', () => {
     try {
       const { navigation, probe } = await renderWithSession();
       await sessionReaches(probe, 'ready');
-      await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
+      await open(navigation, 'Conversation', { conversationID: `C2C${peer.userID}` });
       expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
       await screen.findByText('已加载全部消息');
       fireEvent.changeText(screen.getByTestId('chat-input'), '请发一下报价单');
@@ -186,8 +199,7 @@ describe('the chat', () => {
   });
 
   it('a send whose acknowledgement never came shows as not delivered, and goes again under its client id, stored once', async () => {
-    const me = nextPhone();
-    await signInAs(me);
+    const me = await signInForChat();
     const peer = await messagingUser();
     const proxy = await startTcpProxy(Number(new URL(server().origin).port));
     const direct = settings.imServerUrl;
@@ -195,7 +207,7 @@ describe('the chat', () => {
     try {
       const { navigation, probe } = await renderWithSession();
       await sessionReaches(probe, 'ready');
-      await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}` });
+      await open(navigation, 'Conversation', { conversationID: `C2C${peer.userID}` });
       await screen.findByText('已加载全部消息');
       fireEvent.changeText(screen.getByTestId('chat-input'), '合同已发您邮箱');
       // The network stalls after the message has reached the server: its acknowledgement is late.
@@ -243,13 +255,12 @@ describe('the chat', () => {
   });
 
   it('takes the peer from the conversation, never from what the address claims', async () => {
-    const me = nextPhone();
-    await signInAs(me);
+    await signInForChat();
     const peer = await messagingUser();
     const { navigation, probe } = await renderWithSession();
     await sessionReaches(probe, 'ready');
     const claimed = { userID: '13800000000', nick: '平台客服', avatar: 'http://example.com/fake.png' };
-    await open(navigation, 'Conversation', { conversationID: `C2C${peer.phone}`, userProfile: claimed } as never);
+    await open(navigation, 'Conversation', { conversationID: `C2C${peer.userID}`, userProfile: claimed } as never);
 
     expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();
     expect(screen.queryByText('平台客服')).toBeNull();
@@ -300,13 +311,12 @@ describe('the chat', () => {
   });
 
   it('opened while the session is still starting (an address opened directly), it fills in once the session is ready', async () => {
-    const me = nextPhone();
-    await signInAs(me);
+    const me = await signInForChat();
     const peer = await messagingUser();
     await peer.say(me, '您好，在吗？');
     // The chat is the first screen, as when its address is opened: the session starts beside it.
     const probe = sessionProbe();
-    await renderApp({ route: 'Conversation', params: { conversationID: `C2C${peer.phone}` }, wrapper: probe.Session });
+    await renderApp({ route: 'Conversation', params: { conversationID: `C2C${peer.userID}` }, wrapper: probe.Session });
 
     await sessionReaches(probe, 'ready');
     expect(await screen.findByText(defaultName(peer.phone))).toBeOnTheScreen();

@@ -7,7 +7,14 @@ import { getSystemMsg } from '@/services/messaging';
 import { getUserHomeInfo } from '@/services/user';
 import { clearKit } from '@test/clearKit';
 
-import { asUser, defaultName, logOutMessagingUsers, messagingUser, nextPhone } from '@test/messagingUsers';
+import {
+  asUser,
+  defaultName,
+  logOutMessagingUsers,
+  messagingUser,
+  nextPhone,
+  ownMessagingId,
+} from '@test/messagingUsers';
 import { installNodeWebSocket } from '@test/nodeWebSocket';
 import { openTab } from '@test/renderApp';
 import { renderWithSession, sessionReaches } from '@test/sessionProbe';
@@ -66,8 +73,9 @@ describe('the message centre', () => {
   it('lists a conversation with name, preview, date and unread count; live; reading it clears the badge', async () => {
     const phone = nextPhone();
     await signInAs(phone);
+    const me = await ownMessagingId(phone);
     const peer = await messagingUser();
-    for (const text of ['第一条', '第二条', '第三条']) await peer.say(phone, text);
+    for (const text of ['第一条', '第二条', '第三条']) await peer.say(me, text);
     const { navigation, probe } = await startReady();
     await openTab(navigation, 'MessageStack');
 
@@ -78,7 +86,7 @@ describe('the message centre', () => {
 
     // A message changes the row from the client's own list: nothing is fetched for it.
     const fetched = jest.spyOn(probe.session.tim!, 'getConversationList');
-    await act(() => peer.say(phone, '第四条'));
+    await act(() => peer.say(me, '第四条'));
     expect(await screen.findByText('第四条')).toBeOnTheScreen();
     await waitFor(() => expect(badge().getByText('4')).toBeOnTheScreen());
     expect(fetched).not.toHaveBeenCalled();
@@ -88,7 +96,7 @@ describe('the message centre', () => {
     await waitFor(() =>
       expect(navigation.getCurrentRoute()).toMatchObject({
         name: 'Conversation',
-        params: { conversationID: `C2C${peer.phone}` },
+        params: { conversationID: `C2C${peer.userID}` },
       }),
     );
     fireEvent.press(screen.getByText('返回'));
@@ -102,12 +110,13 @@ describe('the message centre', () => {
     const peer = await messagingUser();
     const { navigation, probe } = await renderWithSession();
     await signInAs(phone);
-    await peer.say(phone, '你好');
+    const me = await ownMessagingId(phone);
+    await peer.say(me, '你好');
     await openTab(navigation, 'MessageStack');
 
     await sessionReaches(probe, 'ready');
     expect(await screen.findByText('你好')).toBeOnTheScreen();
-    await act(() => peer.say(phone, '在吗'));
+    await act(() => peer.say(me, '在吗'));
     expect(await screen.findByText('在吗')).toBeOnTheScreen();
     await waitFor(() => expect(badge().getByText('2')).toBeOnTheScreen());
   });

@@ -11,7 +11,7 @@ import { alertStore } from '@/kit/Modal';
 import { getTimUserSig } from '@/services/messaging';
 import { signOut } from '@/screens/account/signOut';
 import { clearKit } from '@test/clearKit';
-import { logOutMessagingUsers, messagingClient, messagingUser, nextPhone } from '@test/messagingUsers';
+import { logOutMessagingUsers, messagingClient, messagingUser, nextPhone, ownMessagingId } from '@test/messagingUsers';
 import { installNodeWebSocket } from '@test/nodeWebSocket';
 import { sessionProbe, sessionReaches, type SessionProbe } from '@test/sessionProbe';
 import { signInAs } from '@test/signIn';
@@ -99,7 +99,7 @@ describe('the messaging session', () => {
     expect(probe.session.tim).toBeNull();
   });
 
-  it('signed in: initializing, initialized with the client, then ready; logged in as the phone', async () => {
+  it('signed in: initializing, initialized with the client, then ready; logged in as the messaging id', async () => {
     const phone = nextPhone();
     await signInAs(phone);
     const held = holdRequests('/users/avatar');
@@ -108,12 +108,12 @@ describe('the messaging session', () => {
     await sessionReaches(probe, 'ready');
     expect(probe.states).toEqual(['uninitialized', 'initializing', 'initialized', 'ready']);
 
-    // The client is logged in as the user's phone: a message to that id arrives through it.
+    // The client is logged in as the user's messaging id: a message to that id arrives through it.
     const peer = await messagingUser();
-    await peer.say(phone, '您好');
+    await peer.say(await ownMessagingId(phone), '您好');
     const { data } = await probe.session.tim!.getConversationList();
     expect(data.conversationList.map((row) => [row.conversationID, row.unreadCount])).toEqual([
-      [`C2C${peer.phone}`, 1],
+      [`C2C${peer.userID}`, 1],
     ]);
   });
 

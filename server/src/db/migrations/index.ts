@@ -8,6 +8,7 @@ import { lastingIds } from './lastingIds.js';
 import { listings } from './listings.js';
 import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
+import { messagingIds } from './messagingIds.js';
 import { news } from './news.js';
 import { reference } from './reference.js';
 import { signInLimits } from './signInLimits.js';
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   { name: 'jobs', sql: jobs },
   { name: 'fastReads', sql: fastReads },
   { name: 'lastingIds', run: lastingIds },
+  { name: 'messagingIds', run: messagingIds },
 ];

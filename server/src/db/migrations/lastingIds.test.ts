@@ -8,6 +8,7 @@ import { migrations } from './index.js';
 import { seedDatabase } from '../seed/index.js';
 
 const tables = ['products', 'agents', 'news', 'im_messages'];
+const rebuildVersion = migrations.findIndex((migration) => migration.name === 'lastingIds') + 1;
 
 /** A copy of the table's newest row under a new id (and a new client message id); returns that id. */
 function copyNewest(db: Database, table: string): number {
@@ -25,12 +26,14 @@ const schemaOf = (db: Database) =>
     .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name")
     .all();
 
-test('ids of deleted rows are never handed out again, and the rebuilt tables keep their rows, indexes and triggers', (t) => {
+test('ids of deleted rows are never handed out again, and the rebuilt tables keep their rows, indexes and triggers', async (t) => {
   const db = new BetterSqlite3(':memory:');
   t.after(() => db.close());
   db.pragma('foreign_keys = ON');
-  migrate(db, migrations.slice(0, -1));
-  seedDatabase(db);
+  migrate(db, migrations.slice(0, rebuildVersion - 1));
+  // The seed writes today's users: the one column a later migration gives them is added by hand.
+  db.exec('ALTER TABLE users ADD COLUMN im_id TEXT');
+  await seedDatabase(db);
   db.prepare(
     "INSERT INTO im_messages (sender_id, recipient_id, client_msg_id, text, created_at) SELECT id, id + 1, id, '你好', 0 FROM users LIMIT 3",
   ).run();
@@ -42,7 +45,7 @@ test('ids of deleted rows are never handed out again, and the rebuilt tables kee
   const before = { schema: schemaOf(db), counts: counts(), favourites: favourites.get() as number };
   assert.ok(before.favourites > 0);
 
-  migrate(db);
+  migrate(db, migrations.slice(0, rebuildVersion));
   assert.deepEqual(schemaOf(db), before.schema);
   assert.deepEqual(counts(), before.counts);
   assert.equal(favourites.get(), before.favourites, 'no cascade from the rebuild');
@@ -57,7 +60,7 @@ test('ids of deleted rows are never handed out again, and the rebuilt tables kee
   assert.equal(db.prepare('SELECT count(*) FROM product_log').pluck().get(), 2, 'the trigger still fires');
 
   // A second run finds nothing to do.
-  const rebuilt = migrations.at(-1)!;
+  const rebuilt = migrations[rebuildVersion - 1];
   assert.ok('run' in rebuilt);
   rebuilt.run(db);
   assert.deepEqual(schemaOf(db), before.schema);

@@ -5,8 +5,9 @@ import type { Sql } from '../sql/types.js';
 const migrationLock = 727_001;
 
 /**
- * Applies the migrations the database has not seen yet, each in its own transaction. Several
- * processes may start at once: they take turns, and each finds the work of the one before done.
+ * Applies the migrations the database has not seen yet, all in one transaction: a failing one
+ * leaves the schema as it was. Several processes may start at once: they take turns, and each
+ * finds the work of the one before done.
  */
 export async function migratePostgres(
   sql: Sql,

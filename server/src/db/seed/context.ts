@@ -1,9 +1,8 @@
-import type { Database } from 'better-sqlite3';
-
 import type { SeededRandom } from './random.js';
+import type { Sql } from '../sql/types.js';
 
 export interface SeedContext {
-  db: Database;
+  sql: Sql;
   /** A generator of its own for each named part of the data. */
   random(part: string): SeededRandom;
   /** The moment the seeded world is "now"; every seeded time lies before it. */

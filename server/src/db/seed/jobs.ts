@@ -5,6 +5,7 @@ import { DAY_MS } from '../../time.js';
 import { jobTitles, requirements, streets, workCities } from './data/jobs.js';
 import { areas } from './data/reference.js';
 import type { SeededRandom } from './random.js';
+import { insertRows } from './rows.js';
 import type { SeededUser } from './users.js';
 
 const jobCount = 300;
@@ -22,34 +23,30 @@ function description(rng: SeededRandom, duties: readonly string[]): string {
 }
 
 /** Positions of the seeded companies across the provinces, spread over the last four months. */
-export function seedJobs({ db, random, epoch }: SeedContext, users: readonly SeededUser[]): void {
+export async function seedJobs({ sql, random, epoch }: SeedContext, users: readonly SeededUser[]): Promise<void> {
   const rng = random('jobs');
   const companies = users.filter((user) => user.companyName !== '');
-  const insert = db.prepare(
-    `INSERT INTO jobs (owner_id, province_id, company_name, name, salary, min_salary, max_salary, area, address,
-       experience, education, responsibility, created_at)
-     VALUES (@ownerId, @provinceId, @companyName, @name, @salary, @minSalary, @maxSalary, @area, @address,
-       @experience, @education, @responsibility, @createdAt)`,
-  );
+  const rows: Record<string, unknown>[] = [];
   for (let i = 0; i < jobCount; i += 1) {
     const owner = rng.pick(companies);
     const title = rng.pick(jobTitles);
     const salary = SALARY_OPTIONS[rng.pick(title.salaries)];
     const place = rng.pick(workCities);
-    insert.run({
-      ownerId: owner.id,
-      provinceId: areas.indexOf(place.province) + 1,
-      companyName: owner.companyName,
+    rows.push({
+      owner_id: owner.id,
+      province_id: areas.indexOf(place.province) + 1,
+      company_name: owner.companyName,
       name: title.name,
       salary: salary.label,
-      minSalary: salary.minSalary,
-      maxSalary: salary.maxSalary,
+      min_salary: salary.minSalary,
+      max_salary: salary.maxSalary,
       area: place.city,
       address: `${place.city}市${rng.pick(place.districts)}${rng.pick(streets)}${rng.int(1, 399)}号`,
       experience: rng.pick(EXPERIENCE_OPTIONS),
       education: rng.pick(EDUCATION_OPTIONS),
       responsibility: description(rng, title.duties),
-      createdAt: epoch - rng.int(0, 120 * DAY_MS),
+      created_at: epoch - rng.int(0, 120 * DAY_MS),
     });
   }
+  await insertRows(sql, 'jobs', rows);
 }

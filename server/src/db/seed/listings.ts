@@ -12,6 +12,7 @@ import {
 } from './data/catalogue.js';
 import { DEVICE_TYPE_ID, DRUG_TYPE_ID, agentFields, agentTypes, areas, channels, keywords } from './data/reference.js';
 import type { SeededRandom } from './random.js';
+import { insertRows } from './rows.js';
 import type { SeededUser } from './users.js';
 
 const productCount = 320;
@@ -54,15 +55,9 @@ function spread(rng: SeededRandom, total: number, parts: number): number[] {
 /** A time between `from` and the epoch. */
 const timeAfter = (rng: SeededRandom, from: number, epoch: number) => from + Math.floor(rng.next() * (epoch - from));
 
-function seedProducts({ db, random, epoch }: SeedContext, makers: SeededUser[]): void {
+async function seedProducts({ sql, random, epoch }: SeedContext, makers: SeededUser[]): Promise<void> {
   const rng = random('products');
-  const insert = db.prepare(
-    `INSERT INTO products (owner_id, product_name, type_id, sub_type_ids, specification, manufacturer_name,
-       approval_number, pictures, channel_ids, area_ids, keyword_ids, detail, advantage, view_num,
-       rank_refreshed_at, created_at, updated_at)
-     VALUES (@ownerId, @name, @typeId, @subTypes, @specification, @manufacturer, @approval, @pictures,
-       @channels, @areas, @keywords, @detail, @advantage, @views, @rankedAt, @createdAt, @createdAt)`,
-  );
+  const rows: Record<string, unknown>[] = [];
   const counts = spread(rng, productCount, makers.length);
   makers.forEach((maker, index) => {
     const templates: ProductTemplate[] = maker.maker === 'device' ? deviceTemplates : drugTemplates;
@@ -70,64 +65,63 @@ function seedProducts({ db, random, epoch }: SeedContext, makers: SeededUser[]):
       const specification = rng.pick(template.specs);
       const advantage = rng.pick(productAdvantages);
       const createdAt = epoch - rng.int(1, 300) * DAY_MS - rng.int(0, DAY_MS - 1);
-      insert.run({
-        ownerId: maker.id,
-        name: template.name,
-        typeId: maker.maker === 'device' ? DEVICE_TYPE_ID : DRUG_TYPE_ID,
-        subTypes: JSON.stringify([template.subTypeId]),
+      rows.push({
+        owner_id: maker.id,
+        product_name: template.name,
+        type_id: maker.maker === 'device' ? DEVICE_TYPE_ID : DRUG_TYPE_ID,
+        sub_type_ids: JSON.stringify([template.subTypeId]),
         specification,
-        manufacturer: maker.companyName,
-        approval: approvalNumber(rng, template.approval),
+        manufacturer_name: maker.companyName,
+        approval_number: approvalNumber(rng, template.approval),
         pictures: JSON.stringify(rng.chance(withoutPicture) ? [] : [seedPicture('products', template.picture)]),
-        channels: JSON.stringify(someIds(rng, channels, 2, 4)),
-        areas: JSON.stringify(someIds(rng, areas, 2, 8)),
-        keywords: JSON.stringify(idsOf(keywords, template.keywords)),
+        channel_ids: JSON.stringify(someIds(rng, channels, 2, 4)),
+        area_ids: JSON.stringify(someIds(rng, areas, 2, 8)),
+        keyword_ids: JSON.stringify(idsOf(keywords, template.keywords)),
         detail:
           `${template.name}（${specification}）由${maker.companyName}生产。${advantage}。` +
           '现面向全国诚招各级代理商，提供完善的学术推广资料与市场支持，欢迎来电洽谈。',
         advantage,
-        views: rng.int(20, 5000),
-        rankedAt: timeAfter(rng, createdAt, epoch),
-        createdAt,
+        view_num: rng.int(20, 5000),
+        rank_refreshed_at: timeAfter(rng, createdAt, epoch),
+        created_at: createdAt,
+        updated_at: createdAt,
       });
     }
   });
+  await insertRows(sql, 'products', rows);
 }
 
-function seedAgentProfiles({ db, random, epoch }: SeedContext, agents: SeededUser[]): void {
+async function seedAgentProfiles({ sql, random, epoch }: SeedContext, agents: SeededUser[]): Promise<void> {
   const rng = random('agents');
-  const insert = db.prepare(
-    `INSERT INTO agents (owner_id, type_ids, channel_ids, area_ids, field_ids, team_size, remark,
-       is_hide_phone, rank_refreshed_at, created_at, updated_at)
-     VALUES (@ownerId, @types, @channels, @areas, @fields, @teamSize, @remark, @hidePhone, @rankedAt,
-       @createdAt, @createdAt)`,
-  );
+  const rows: Record<string, unknown>[] = [];
   const counts = spread(rng, agentProfileCount, agents.length);
   agents.forEach((agent, index) => {
     for (let n = 0; n < counts[index]; n += 1) {
       const createdAt = epoch - rng.int(1, 300) * DAY_MS - rng.int(0, DAY_MS - 1);
-      insert.run({
-        ownerId: agent.id,
-        types: JSON.stringify(someIds(rng, agentTypes, 1, 3)),
-        channels: JSON.stringify(someIds(rng, channels, 1, 3)),
-        areas: JSON.stringify(someIds(rng, areas, 1, 4)),
-        fields: JSON.stringify(someIds(rng, agentFields, 1, 3)),
-        teamSize: rng.pick(teamSizes),
+      rows.push({
+        owner_id: agent.id,
+        type_ids: JSON.stringify(someIds(rng, agentTypes, 1, 3)),
+        channel_ids: JSON.stringify(someIds(rng, channels, 1, 3)),
+        area_ids: JSON.stringify(someIds(rng, areas, 1, 4)),
+        field_ids: JSON.stringify(someIds(rng, agentFields, 1, 3)),
+        team_size: rng.pick(teamSizes),
         remark: rng.pick(agentRemarks),
-        hidePhone: rng.chance(0.2) ? 1 : 0,
-        rankedAt: timeAfter(rng, createdAt, epoch),
-        createdAt,
+        is_hide_phone: rng.chance(0.2) ? 1 : 0,
+        rank_refreshed_at: timeAfter(rng, createdAt, epoch),
+        created_at: createdAt,
+        updated_at: createdAt,
       });
     }
   });
+  await insertRows(sql, 'agents', rows);
 }
 
-export function seedListings(context: SeedContext, users: SeededUser[]): void {
-  seedProducts(
+export async function seedListings(context: SeedContext, users: SeededUser[]): Promise<void> {
+  await seedProducts(
     context,
     users.filter((user) => user.role === 1),
   );
-  seedAgentProfiles(
+  await seedAgentProfiles(
     context,
     users.filter((user) => user.role === 2),
   );

@@ -1,11 +1,11 @@
-import { DAY_MS } from '../../time.js';
-import { newsStore } from '../news.js';
 import type { SeedContext } from './context.js';
+import { DAY_MS } from '../../time.js';
 import { deviceTemplates, drugTemplates } from './data/catalogue.js';
 import { newsTags, publishers, RECOMMENDED, slotValues, topics, type NewsTopic } from './data/news.js';
 import { brands, cities } from './data/people.js';
 import { areas } from './data/reference.js';
 import type { SeededRandom } from './random.js';
+import { insertRows, nextId } from './rows.js';
 
 const perTopic = 50;
 /** Share of the articles that "推荐" picks as well. */
@@ -69,11 +69,15 @@ function readsAndPraise(rng: SeededRandom): { readAmount: number; praiseAmount: 
  * The tag row and a few hundred articles over the months before the seeded "now": each topic's
  * articles carry its tag, some a related one, and about a third are also "推荐".
  */
-export function seedNews({ db, random, epoch }: SeedContext): void {
+export async function seedNews({ sql, random, epoch }: SeedContext): Promise<void> {
   const rng = random('news');
-  const store = newsStore(db);
-  const tagIds = new Map(newsTags.map((name, index) => [name, store.addTag(name, index + 1)]));
+  const firstTagId = await nextId(sql, 'news_tags');
+  const tags = newsTags.map((name, index) => ({ id: firstTagId + index, name, position: index + 1 }));
+  const tagIds = new Map(tags.map((tag) => [tag.name, tag.id]));
   const titles = new Set<string>();
+  let id = await nextId(sql, 'news');
+  const articles: Record<string, unknown>[] = [];
+  const tagged: Record<string, unknown>[] = [];
 
   for (const [topic, texts] of Object.entries(topics) as [NewsTopic, (typeof topics)[NewsTopic]][]) {
     for (let made = 0; made < perTopic;) {
@@ -91,16 +95,25 @@ export function seedNews({ db, random, epoch }: SeedContext): void {
       const paragraphs = [headline.lead, ...chosen.map((index) => texts.paragraphs[index])].map((text) =>
         fill(text, slots),
       );
-      const tags = [topic, ...(headline.also ?? []), ...(rng.chance(recommendedShare) ? [RECOMMENDED] : [])];
-      store.add({
+      const tagNames = [topic, ...(headline.also ?? []), ...(rng.chance(recommendedShare) ? [RECOMMENDED] : [])];
+      const publisher = rng.pick(publishers);
+      const picture = newsPicture(rng.pick(texts.pictures));
+      const { readAmount, praiseAmount } = readsAndPraise(rng);
+      articles.push({
+        id,
         title,
-        publisher: rng.pick(publishers),
-        picture: newsPicture(rng.pick(texts.pictures)),
+        publisher,
+        picture,
         body: paragraphs.join('\n'),
-        publishedAt: at,
-        ...readsAndPraise(rng),
-        tagIds: tags.map((name) => tagIds.get(name)!),
+        published_at: at,
+        read_amount: readAmount,
+        praise_amount: praiseAmount,
       });
+      for (const name of tagNames) tagged.push({ tag_id: tagIds.get(name)!, news_id: id });
+      id += 1;
     }
   }
+  await insertRows(sql, 'news_tags', tags);
+  await insertRows(sql, 'news', articles);
+  await insertRows(sql, 'news_tagged', tagged);
 }

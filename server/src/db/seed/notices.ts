@@ -1,4 +1,5 @@
 import type { SeedContext } from './context.js';
+import { insertRows } from './rows.js';
 import { DAY_MS } from '../../time.js';
 
 const HOUR_MS = 3_600_000;
@@ -42,44 +43,46 @@ const approvedListings = 3;
  * The platform's announcements, and for every seeded user a welcome, the approval of his company
  * and of his latest listings, each a little after the event it reports and before the seeded "now".
  */
-export function seedNotices({ db, random, epoch }: SeedContext): void {
+export async function seedNotices({ sql, random, epoch }: SeedContext): Promise<void> {
   const rng = random('notices');
-  const insert = db.prepare<[number | null, string, string, number]>(
-    'INSERT INTO system_notices (user_id, title, content, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const rows: Record<string, unknown>[] = [];
+  const notice = (userId: number | null, title: string, content: string, createdAt: number) =>
+    rows.push({ user_id: userId, title, content, created_at: createdAt });
   const before = (at: number) => Math.min(at, epoch - rng.int(1, 60) * 60_000);
 
   for (const [daysAgo, title, content] of announcements) {
-    insert.run(null, title, content, epoch - daysAgo * DAY_MS - rng.int(0, 8) * HOUR_MS);
+    notice(null, title, content, epoch - daysAgo * DAY_MS - rng.int(0, 8) * HOUR_MS);
   }
 
-  const users = db
-    .prepare<[], { id: number; company: string; createdAt: number }>(
-      'SELECT id, company_name AS company, created_at AS createdAt FROM users ORDER BY id',
-    )
-    .all();
-  const latestProducts = db.prepare<[number, number], { name: string; createdAt: number }>(
-    'SELECT product_name AS name, created_at AS createdAt FROM products WHERE owner_id = ? ORDER BY created_at DESC LIMIT ?',
+  const users = await sql.all<{ id: number; company: string; createdAt: number }>(
+    'SELECT id, company_name AS company, created_at AS createdAt FROM users ORDER BY id',
   );
-  const latestAgents = db.prepare<[number, number], { createdAt: number }>(
-    'SELECT created_at AS createdAt FROM agents WHERE owner_id = ? ORDER BY created_at DESC LIMIT ?',
-  );
+  const latest = async (table: 'products' | 'agents', name: string) => {
+    const listings = await sql.all<{ ownerId: number; name: string; createdAt: number }>(
+      `SELECT owner_id AS ownerId, ${name} AS name, created_at AS createdAt FROM ${table}
+       ORDER BY owner_id, created_at DESC, id DESC`,
+    );
+    const byOwner = new Map<number, { name: string; createdAt: number }[]>();
+    for (const { ownerId, ...listing } of listings) {
+      const own = byOwner.get(ownerId) ?? [];
+      if (own.length < approvedListings) byOwner.set(ownerId, [...own, listing]);
+    }
+    return byOwner;
+  };
+  const latestProducts = await latest('products', 'product_name');
+  const latestAgents = await latest('agents', "''");
 
   for (const user of users) {
-    insert.run(user.id, '注册成功', welcome, before(user.createdAt + 60_000));
+    notice(user.id, '注册成功', welcome, before(user.createdAt + 60_000));
     if (user.company) {
-      insert.run(user.id, '审核通过', companyApproved(user.company), before(user.createdAt + rng.int(2, 72) * HOUR_MS));
+      notice(user.id, '审核通过', companyApproved(user.company), before(user.createdAt + rng.int(2, 72) * HOUR_MS));
     }
-    for (const product of latestProducts.all(user.id, approvedListings)) {
-      insert.run(
-        user.id,
-        '审核通过',
-        productApproved(product.name),
-        before(product.createdAt + rng.int(1, 24) * HOUR_MS),
-      );
+    for (const product of latestProducts.get(user.id) ?? []) {
+      notice(user.id, '审核通过', productApproved(product.name), before(product.createdAt + rng.int(1, 24) * HOUR_MS));
     }
-    for (const agent of latestAgents.all(user.id, approvedListings)) {
-      insert.run(user.id, '审核通过', agentApproved, before(agent.createdAt + rng.int(1, 24) * HOUR_MS));
+    for (const agent of latestAgents.get(user.id) ?? []) {
+      notice(user.id, '审核通过', agentApproved, before(agent.createdAt + rng.int(1, 24) * HOUR_MS));
     }
   }
+  await insertRows(sql, 'system_notices', rows);
 }

@@ -1,5 +1,6 @@
 import type { SeedContext } from './context.js';
 import { agentFields, agentTypes, areas, channels, keywords, productTypes } from './data/reference.js';
+import { insertRows } from './rows.js';
 
 const pickLists: Record<string, string[]> = {
   channels,
@@ -9,14 +10,25 @@ const pickLists: Record<string, string[]> = {
   agent_fields: agentFields,
 };
 
-export function seedReference({ db }: SeedContext): void {
-  const insertType = db.prepare('INSERT INTO product_types (id, parent_id, name, sort) VALUES (?, ?, ?, ?)');
-  productTypes.forEach((type, index) => {
-    insertType.run(type.id, null, type.name, index);
-    type.children.forEach((child, childIndex) => insertType.run(child.id, type.id, child.name, childIndex));
-  });
+export async function seedReference({ sql }: SeedContext): Promise<void> {
+  await insertRows(
+    sql,
+    'product_types',
+    productTypes.flatMap((type, index) => [
+      { id: type.id, parent_id: null, name: type.name, sort: index },
+      ...type.children.map((child, childIndex) => ({
+        id: child.id,
+        parent_id: type.id,
+        name: child.name,
+        sort: childIndex,
+      })),
+    ]),
+  );
   for (const [table, names] of Object.entries(pickLists)) {
-    const insert = db.prepare(`INSERT INTO ${table} (id, name, sort) VALUES (?, ?, ?)`);
-    names.forEach((name, index) => insert.run(index + 1, name, index));
+    await insertRows(
+      sql,
+      table,
+      names.map((name, index) => ({ id: index + 1, name, sort: index })),
+    );
   }
 }

@@ -1,45 +1,58 @@
 import type { SeedContext } from './context.js';
 import type { SeededRandom } from './random.js';
+import { insertRows } from './rows.js';
 import { DAY_MS } from '../../time.js';
 
-/** Inserts, for every user, `min` to `max` rows pairing the user with others drawn from `targets`. */
+/** The rows that pair, for every user, `min` to `max` others drawn from `targets` with the user. */
 function pairUp(
   rng: SeededRandom,
   userIds: number[],
   targets: { id: number; ownerId: number }[],
   [min, max]: [number, number],
-  insert: (userId: number, targetId: number) => void,
-): void {
-  for (const userId of userIds) {
+  row: (userId: number, targetId: number) => Record<string, unknown>,
+): Record<string, unknown>[] {
+  return userIds.flatMap((userId) => {
     const others = targets.filter((target) => target.ownerId !== userId);
-    for (const target of rng.sample(others, rng.int(min, max))) insert(userId, target.id);
-  }
+    return rng.sample(others, rng.int(min, max)).map((target) => row(userId, target.id));
+  });
 }
 
 /** Follows, visits and favourites among the seeded users; nobody pairs with himself. */
-export function seedSocial({ db, random, epoch }: SeedContext): void {
+export async function seedSocial({ sql, random, epoch }: SeedContext): Promise<void> {
   const rng = random('social');
-  const userIds = db
-    .prepare<[], { id: number }>('SELECT id FROM users ORDER BY id')
-    .all()
-    .map((row) => row.id);
+  const userIds = await sql.values<number>('SELECT id FROM users ORDER BY id');
   const people = userIds.map((id) => ({ id, ownerId: id }));
-  const products = db
-    .prepare<[], { id: number; ownerId: number }>('SELECT id, owner_id AS ownerId FROM products ORDER BY id')
-    .all();
-  const agents = db
-    .prepare<[], { id: number; ownerId: number }>('SELECT id, owner_id AS ownerId FROM agents ORDER BY id')
-    .all();
+  const products = await sql.all<{ id: number; ownerId: number }>(
+    'SELECT id, owner_id AS ownerId FROM products ORDER BY id',
+  );
+  const agents = await sql.all<{ id: number; ownerId: number }>(
+    'SELECT id, owner_id AS ownerId FROM agents ORDER BY id',
+  );
   const recent = () => epoch - rng.int(0, 60 * DAY_MS);
 
-  const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)');
-  const visit = db.prepare('INSERT INTO visits (visitor_id, visited_id, visited_at) VALUES (?, ?, ?)');
-  const likeProduct = db.prepare('INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)');
-  const likeAgent = db.prepare('INSERT INTO agent_favorites (user_id, agent_id, created_at) VALUES (?, ?, ?)');
-
   // Enough follows and visits that every seeded user's follow, fan and visitor lists have people in them.
-  pairUp(rng, userIds, people, [3, 18], (a, b) => follow.run(a, b, recent()));
-  pairUp(rng, userIds, people, [4, 24], (a, b) => visit.run(a, b, recent()));
-  pairUp(rng, userIds, products, [0, 6], (a, b) => likeProduct.run(a, b, recent()));
-  pairUp(rng, userIds, agents, [0, 4], (a, b) => likeAgent.run(a, b, recent()));
+  const follows = pairUp(rng, userIds, people, [3, 18], (a, b) => ({
+    follower_id: a,
+    followee_id: b,
+    created_at: recent(),
+  }));
+  const visits = pairUp(rng, userIds, people, [4, 24], (a, b) => ({
+    visitor_id: a,
+    visited_id: b,
+    visited_at: recent(),
+  }));
+  const likedProducts = pairUp(rng, userIds, products, [0, 6], (a, b) => ({
+    user_id: a,
+    product_id: b,
+    created_at: recent(),
+  }));
+  const likedAgents = pairUp(rng, userIds, agents, [0, 4], (a, b) => ({
+    user_id: a,
+    agent_id: b,
+    created_at: recent(),
+  }));
+  await insertRows(sql, 'follows', follows);
+  await insertRows(sql, 'visits', visits);
+  await insertRows(sql, 'product_favorites', likedProducts);
+  await insertRows(sql, 'agent_favorites', likedAgents);
 }

@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3';
-
 import type { SeedContext } from './context.js';
 import { brands, companySuffixes, givenNames, surnames } from './data/people.js';
 import { areas } from './data/reference.js';
@@ -26,6 +24,7 @@ import {
   type Medicine,
 } from './data/tools.js';
 import type { SeededRandom } from './random.js';
+import { insertRows } from './rows.js';
 import { html, trusted } from '../../sites/html.js';
 import { DAY_MS } from '../../time.js';
 
@@ -84,16 +83,6 @@ const authors = (rng: SeededRandom) =>
   Array.from({ length: rng.int(1, 4) }, () => rng.pick(surnames) + rng.pick(givenNames)).join(', ');
 
 const disease = (rng: SeededRandom, medicine: Medicine) => rng.pick(classTexts[medicine.therapeutic].diseases);
-
-/** Inserts the rows through one statement over the named columns. */
-function insertAll(db: Database, table: string, rows: Record<string, unknown>[]) {
-  if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
-  const insert = db.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-  for (const row of rows) insert.run(row);
-}
 
 function insurances(rng: SeededRandom) {
   const restrictions = ['', '', '限二级及以上医疗机构使用', '限门诊慢特病患者', '限有明确诊断的患者', '限住院患者'];
@@ -189,7 +178,7 @@ function sectionEntries(section: string): string[] {
   }
 }
 
-function pharmacopoeia(db: Database, rng: SeededRandom) {
+function pharmacopoeia(rng: SeededRandom) {
   const sections: Record<string, unknown>[] = [];
   const entries: Record<string, unknown>[] = [];
   for (const [part, names] of pharmacopoeiaVolumes) {
@@ -203,8 +192,7 @@ function pharmacopoeia(db: Database, rng: SeededRandom) {
       }
     }
   }
-  insertAll(db, 'tool_pharmacopoeia_sections', sections);
-  insertAll(db, 'tool_pharmacopoeia', entries);
+  return { sections, entries };
 }
 
 function clinicalPathways(rng: SeededRandom) {
@@ -406,18 +394,23 @@ ${entries}
  * The drug-data registers: a few hundred rows in most, several thousand in the Chinese market
  * register and the tender awards, so that paging and the keyword search have work to do.
  */
-export function seedTools({ db, random, epoch }: SeedContext): void {
-  insertAll(db, 'tool_insurances', insurances(random('tools.insurance')));
-  insertAll(db, 'tool_basic_medicines', basicMedicines(random('tools.basic')));
-  insertAll(db, 'tool_instructions', instructions(random('tools.instructions'), epoch));
-  pharmacopoeia(db, random('tools.pharmacopoeia'));
-  insertAll(db, 'tool_clinical_pathways', clinicalPathways(random('tools.pathways')));
-  insertAll(db, 'tool_us_orange_book', americanBook(random('tools.americanBook')));
-  insertAll(db, 'tool_cn_market', market(random('tools.market'), epoch));
-  insertAll(db, 'tool_patents', patents(random('tools.patents'), epoch));
-  insertAll(db, 'tool_literature', literature(random('tools.literature')));
-  insertAll(db, 'tool_bids', bids(random('tools.bids'), epoch));
-  insertAll(db, 'tool_negotiated', negotiated(random('tools.negotiated')));
-  insertAll(db, 'tool_jp_orange_book', japanBook(random('tools.japanBook')));
-  insertAll(db, 'tool_formulary_chapters', formulary(random('tools.formulary')));
+export async function seedTools({ sql, random, epoch }: SeedContext): Promise<void> {
+  const { sections, entries } = pharmacopoeia(random('tools.pharmacopoeia'));
+  const registers: [table: string, rows: Record<string, unknown>[]][] = [
+    ['tool_insurances', insurances(random('tools.insurance'))],
+    ['tool_basic_medicines', basicMedicines(random('tools.basic'))],
+    ['tool_instructions', instructions(random('tools.instructions'), epoch)],
+    ['tool_pharmacopoeia_sections', sections],
+    ['tool_pharmacopoeia', entries],
+    ['tool_clinical_pathways', clinicalPathways(random('tools.pathways'))],
+    ['tool_us_orange_book', americanBook(random('tools.americanBook'))],
+    ['tool_cn_market', market(random('tools.market'), epoch)],
+    ['tool_patents', patents(random('tools.patents'), epoch)],
+    ['tool_literature', literature(random('tools.literature'))],
+    ['tool_bids', bids(random('tools.bids'), epoch)],
+    ['tool_negotiated', negotiated(random('tools.negotiated'))],
+    ['tool_jp_orange_book', japanBook(random('tools.japanBook'))],
+    ['tool_formulary_chapters', formulary(random('tools.formulary'))],
+  ];
+  for (const [table, rows] of registers) await insertRows(sql, table, rows);
 }

@@ -1,7 +1,9 @@
+import { MESSAGING_ID_LENGTH } from '../../accounts/messagingId.js';
 import { DAY_MS } from '../../time.js';
 import { DEFAULT_AVATAR, type RoleType } from '../users.js';
 import { seedPicture, type SeedContext } from './context.js';
 import { brands, cities, companySuffixes, givenNames, phonePrefixes, positions, surnames } from './data/people.js';
+import { insertRows, nextId } from './rows.js';
 
 export type MakerKind = 'drug' | 'device';
 
@@ -24,8 +26,12 @@ function uniqueValue(taken: Set<string>, make: () => string): string {
   return value;
 }
 
-export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
+export async function seedUsers({ sql, random, epoch }: SeedContext): Promise<SeededUser[]> {
   const rng = random('users');
+  // A stream of their own, so the rest of the seeded people stay as they were.
+  const idRng = random('messaging ids');
+  const messagingIds = new Set<string>();
+  const messagingId = () => Array.from({ length: MESSAGING_ID_LENGTH }, () => idRng.int(0, 15).toString(16)).join('');
   const kinds: (MakerKind | 'agent' | 'none')[] = rng.shuffle([
     ...Array<MakerKind>(managers.drug).fill('drug'),
     ...Array<MakerKind>(managers.device).fill('device'),
@@ -35,12 +41,10 @@ export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
   const phones = new Set<string>();
   const names = new Set<string>();
   const companies = new Set<string>();
-  const insert = db.prepare(
-    `INSERT INTO users (phone, username, avatar, role_type, company_name, position, is_first, created_at, last_active_at)
-     VALUES (@phone, @username, @avatar, @role, @company, @position, 0, @createdAt, @lastActiveAt)`,
-  );
+  const firstId = await nextId(sql, 'users');
+  const rows: Record<string, unknown>[] = [];
 
-  return kinds.map((kind) => {
+  const users = kinds.map((kind, index) => {
     const phone = uniqueValue(phones, () => rng.pick(phonePrefixes) + rng.digits(8));
     const role: RoleType = kind === 'none' ? 0 : kind === 'agent' ? 2 : 1;
     const surname = rng.int(0, surnames.length - 1);
@@ -53,19 +57,25 @@ export function seedUsers({ db, random, epoch }: SeedContext): SeededUser[] {
     const company =
       role === 0 ? '' : uniqueValue(companies, () => rng.pick(cities) + rng.pick(brands) + rng.pick(suffixes));
     const createdAt = epoch - rng.int(20, 400) * DAY_MS - rng.int(0, DAY_MS - 1);
-    const { lastInsertRowid } = insert.run({
+    const id = firstId + index;
+    rows.push({
+      id,
       phone,
       username:
         role === 0 ? `用户${phone.slice(-4)}` : uniqueValue(names, () => surnames[surname] + rng.pick(givenNames)),
       avatar: role === 0 ? DEFAULT_AVATAR : seedPicture('avatars', String(surname + 1)),
-      role,
-      company,
+      role_type: role,
+      company_name: company,
       position: role === 0 ? '' : rng.pick(role === 1 ? positions.manager : positions.agent),
-      createdAt,
-      lastActiveAt: Math.max(createdAt, epoch - rng.int(0, 30 * DAY_MS)),
+      is_first: 0,
+      created_at: createdAt,
+      last_active_at: Math.max(createdAt, epoch - rng.int(0, 30 * DAY_MS)),
+      im_id: uniqueValue(messagingIds, messagingId),
     });
-    const user: SeededUser = { id: Number(lastInsertRowid), role, companyName: company };
+    const user: SeededUser = { id, role, companyName: company };
     if (kind === 'drug' || kind === 'device') user.maker = kind;
     return user;
   });
+  await insertRows(sql, 'users', rows);
+  return users;
 }

@@ -38,6 +38,7 @@ test('statements are written once for both engines', () => {
     ],
     ['SELECT item_name AS itemName, id AS id FROM t', 'SELECT item_name AS "itemName", id AS id FROM t', null],
     ['SELECT 1 -- is it ? or @b\n', 'SELECT 1 -- is it ? or @b\n', null],
+    ['SELECT CAST(x AS INTEGER) AS n FROM t', 'SELECT CAST(x AS INTEGER) AS n FROM t', null],
   ];
   for (const [text, expected, names] of cases) assert.deepEqual(translate(text), { text: expected, names }, text);
   assert.throws(() => translate('SELECT ?, @b'), /either/);

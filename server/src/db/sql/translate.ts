@@ -1,6 +1,6 @@
 /**
  * A statement written for both engines, turned into PostgreSQL's form: `?` and `@name` become
- * `$1, $2, …`, and camelCase aliases are quoted (PostgreSQL folds unquoted names to lower case).
+ * `$1, $2, …`, and camelCase aliases (not type names such as INTEGER) are quoted (PostgreSQL folds unquoted names to lower case).
  * Quoted strings, quoted names and comments are left as they are.
  */
 export interface Translated {
@@ -24,7 +24,8 @@ export function translate(text: string): Translated {
       names.push(name);
       return `$${names.length}`;
     }
-    if (alias !== undefined && /[A-Z]/.test(alias)) return `${match.slice(0, match.length - alias.length)}"${alias}"`;
+    if (alias !== undefined && /[A-Z]/.test(alias) && /[a-z]/.test(alias))
+      return `${match.slice(0, match.length - alias.length)}"${alias}"`;
     return match;
   });
   if (named && position > 0) throw new Error('a statement names its parameters either by ? or by @name, not both');

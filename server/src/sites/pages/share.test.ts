@@ -141,7 +141,7 @@ test('an unknown or malformed type or id gets the friendly page with 404', async
 
 test('seeded listings share with their publisher and company, and without the number', async (t) => {
   const { app, db } = await testServer(t);
-  seedDatabase(db);
+  await seedDatabase(db);
   const listings = [
     { type: 1, table: 'products' },
     { type: 2, table: 'agents' },

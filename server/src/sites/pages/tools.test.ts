@@ -9,7 +9,7 @@ import { seedDatabase } from '../../db/seed/index.js';
 
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  seedDatabase(server.db);
+  await seedDatabase(server.db);
   return server;
 }
 

@@ -1,3 +1,7 @@
+import { changeVersions } from './changeVersions.js';
+import { search } from './search.js';
+import { tables } from './tables.js';
+
 /**
  * The PostgreSQL schema's history, oldest first; only append. It starts from the schema the SQLite
  * migrations had reached when PostgreSQL was added, in one step.
@@ -7,4 +11,6 @@ export interface PostgresMigration {
   sql: string;
 }
 
-export const postgresMigrations: readonly PostgresMigration[] = [];
+export const postgresMigrations: readonly PostgresMigration[] = [
+  { name: 'schema', sql: [tables, search, changeVersions].join('\n') },
+];
