@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -33,13 +33,19 @@ async function started(env: Record<string, string>) {
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
   const exited = once(child, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
-  await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', () => {
-      if (output.includes('Pelumo 已启动')) resolve();
+  /** Resolves once the server has said `text`; rejects when it exits first. */
+  const said = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (output.includes(text)) resolve();
+      };
+      check();
+      child.stdout.on('data', check);
+      child.stderr.on('data', check);
+      void exited.then(([code]) => reject(new Error(`the server exited with ${code}:\n${output}`)));
     });
-    void exited.then(([code]) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-  return { child, exited, output: () => output };
+  await said('Pelumo 已启动');
+  return { child, exited, said, output: () => output };
 }
 
 // On PostgreSQL two processes share the port, each holding views of its own until it stops.
@@ -68,4 +74,31 @@ test('a started server seeds its empty database, and a stop writes back the view
   const { sql } = dataLayer(database);
   t.after(() => sql.close());
   assert.equal(await sql.value('SELECT view_num FROM products WHERE id = 1'), views[0] - 1 + views.length);
+});
+
+test('a worker that dies while serving is replaced, and the others serve on', { skip: !testPostgresUrl }, async (t) => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-main-'));
+  const port = await sparePort();
+  const server = await started({
+    PORT: String(port),
+    UPLOAD_PORT: String(await sparePort()),
+    UPLOAD_DIR: path.join(folder, 'uploads'),
+    DATABASE_URL: await testDatabase(t),
+    API_PROCESSES: '2',
+  });
+  t.after(() => server.child.kill('SIGKILL'));
+  const workers = () =>
+    execFileSync('pgrep', ['-P', String(server.child.pid)], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+  const [victim] = workers();
+  process.kill(Number(victim), 'SIGKILL');
+  await server.said('正在重新启动');
+  for (let n = 0; n < 4; n += 1) {
+    assert.equal((await fetch(`http://127.0.0.1:${port}/api/product/detail/1`)).status, 200);
+  }
+  assert.equal(workers().length, 2);
+  assert.ok(!workers().includes(victim));
+  server.child.kill('SIGTERM');
+  assert.equal((await server.exited)[0], 0, server.output());
 });
