@@ -70,9 +70,10 @@ module.exports = [
     },
   },
   {
-    // The navigation tree reaches the screens only through its registry.
+    // The navigation tree reaches the screens only through its registry: the home tab's screen
+    // and the rest, which on the web come with the navigation.
     files: ['app/src/navigation/**/*.{ts,tsx}'],
-    ignores: ['app/src/navigation/screens.ts', 'app/src/navigation/onDemand.tsx'],
+    ignores: ['app/src/navigation/homeScreen.ts', 'app/src/navigation/onDemand.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

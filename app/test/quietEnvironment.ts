@@ -34,6 +34,9 @@ export default class QuietEnvironment extends ReactNativeEnvironment {
 
   constructor(config: JestEnvironmentConfig, context: EnvironmentContext) {
     super(config, context);
+    // The setup takes `fetch` away from every test; one that talks to a local server through the
+    // browser's client takes Node's own from here (see @test/nodeFetch).
+    this.global.nodeFetch = globalThis.fetch;
     if (process.env.TEST_CONSOLE === 'all') return;
     const { console } = context;
     for (const method of methods) {

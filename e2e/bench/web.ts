@@ -4,6 +4,7 @@
  * - the initial JavaScript (the files index.html loads), gzip-compressed;
  * - cold start to the first feed row (the blank app: its first content) in headless Chromium at
  *   a Pixel 7 viewport, unthrottled and at 4× CPU throttling, medians of fresh browser contexts;
+ *   and when the navigation has taken the first paint's place (the stand-in tab bar gives way);
  * - the home feed's DOM nodes and JS heap after 30 pages next to page 1, with blank rows sampled
  *   while scrolling.
  * Run from the repository root: npm run bench:web   (BENCH_RUNS, BENCH_PORT, CHROMIUM_PATH)
@@ -26,6 +27,11 @@ const PAGES = 30;
 const FEED_PATH = '/api/home/product/list';
 const FIRST_ROW = '[data-testid="home-feed"] [data-testid="product-picture"]';
 const BLANK_CONTENT = '[data-testid="blank-ready"]';
+/** The home tab's button: drawn by the first paint, then by the navigation in its place. */
+const HOME_TAB = '[data-testid="tab-HomeStack"]';
+
+/** Past these a ratio is far off and the run fails: the goal is 1.5× for both; the bundle meets it. */
+const FAR_OFF: Record<string, number> = { bundle: 2, start1: 3, start4: 3, dom: 3 };
 
 const work = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-web-'));
 const children: ChildProcess[] = [];
@@ -121,18 +127,28 @@ async function startApiServer(webRoot: string): Promise<void> {
   throw new Error('the reference server did not start');
 }
 
-/** Records, in the page, when `selector` first matches and the frame after it; and the longest task. */
-function watchFirst(selector: string) {
-  const bench = { first: 0, drawn: 0, longestTask: 0 };
+/**
+ * Records, in the page, when `selector` first matches and the frame after it; the longest task;
+ * and when the first element matching `replaced` (if given) gave way to another.
+ */
+function watchFirst([selector, replaced]: [string, string | undefined]) {
+  const bench = { first: 0, drawn: 0, longestTask: 0, replacedAt: 0 };
   Object.assign(window, { bench });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longestTask = Math.max(bench.longestTask, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  let original: Element | null = null;
   const observer = new MutationObserver(() => {
-    if (bench.first || !document.querySelector(selector)) return;
-    bench.first = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => (bench.drawn = performance.now()));
+    if (replaced && !bench.replacedAt) {
+      const now = document.querySelector(replaced);
+      if (original && now && now !== original) bench.replacedAt = performance.now();
+      original ??= now;
+    }
+    if (!bench.first && document.querySelector(selector)) {
+      bench.first = performance.now();
+      requestAnimationFrame(() => (bench.drawn = performance.now()));
+    }
+    if (bench.first && (!replaced || bench.replacedAt)) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -140,29 +156,45 @@ function watchFirst(selector: string) {
 interface ColdStart {
   drawnMs: number;
   longestTaskMs: number;
+  /** When the navigation took the first paint's place. */
+  navigationMs?: number;
   /** When the first feed page was asked for, and whether an icon font was fetched before the row. */
   feedRequestMs?: number;
   fontsBefore: number;
 }
 
-async function coldStart(browser: Browser, url: string, selector: string, throttle: number): Promise<ColdStart> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  throttle: number,
+  replaced?: string,
+): Promise<ColdStart> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.addInitScript(watchFirst, selector);
+    await page.addInitScript(watchFirst, [selector, replaced] as [string, string | undefined]);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { bench: { drawn: number } }).bench.drawn > 0, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      (waitForReplaced) => {
+        const { bench } = window as unknown as { bench: { drawn: number; replacedAt: number } };
+        return bench.drawn > 0 && (!waitForReplaced || bench.replacedAt > 0);
+      },
+      replaced !== undefined,
+      { timeout: 60_000 },
+    );
     return await page.evaluate((feedPath) => {
-      const { bench } = window as unknown as { bench: { first: number; drawn: number; longestTask: number } };
+      const { bench } = window as unknown as {
+        bench: { first: number; drawn: number; longestTask: number; replacedAt: number };
+      };
       const resources = performance.getEntriesByType('resource');
       const feed = resources.find((entry) => entry.name.includes(feedPath));
       return {
         drawnMs: bench.drawn,
         longestTaskMs: bench.longestTask,
+        navigationMs: bench.replacedAt || undefined,
         feedRequestMs: feed?.startTime,
         fontsBefore: resources.filter(
           (entry) => /\.(ttf|otf|woff2?)$/.test(entry.name) && entry.startTime < bench.first,
@@ -179,14 +211,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function medianColdStart(browser: Browser, url: string, selector: string, throttle: number) {
+async function medianColdStart(browser: Browser, url: string, selector: string, throttle: number, replaced?: string) {
   const samples: ColdStart[] = [];
-  for (let index = 0; index < runs; index += 1) samples.push(await coldStart(browser, url, selector, throttle));
-  const feedTimes = samples.flatMap((sample) => (sample.feedRequestMs === undefined ? [] : [sample.feedRequestMs]));
+  for (let index = 0; index < runs; index += 1)
+    samples.push(await coldStart(browser, url, selector, throttle, replaced));
+  const medianOf = (values: (number | undefined)[]) => {
+    const known = values.filter((value): value is number => value !== undefined);
+    return known.length ? median(known) : undefined;
+  };
   return {
     drawnMs: median(samples.map((sample) => sample.drawnMs)),
     longestTaskMs: median(samples.map((sample) => sample.longestTaskMs)),
-    feedRequestMs: feedTimes.length ? median(feedTimes) : undefined,
+    navigationMs: medianOf(samples.map((sample) => sample.navigationMs)),
+    feedRequestMs: medianOf(samples.map((sample) => sample.feedRequestMs)),
     fontsBefore: Math.max(...samples.map((sample) => sample.fontsBefore)),
   };
 }
@@ -289,7 +326,7 @@ async function main() {
   const ratios: Record<string, number> = { bundle: app.initialGzip / blank.initialGzip };
   try {
     for (const throttle of [1, 4]) {
-      const appStart = await medianColdStart(browser, `http://127.0.0.1:${port}/`, FIRST_ROW, throttle);
+      const appStart = await medianColdStart(browser, `http://127.0.0.1:${port}/`, FIRST_ROW, throttle, HOME_TAB);
       const blankStart = await medianColdStart(browser, `http://127.0.0.1:${blankPort}/`, BLANK_CONTENT, throttle);
       ratios[`start${throttle}`] = appStart.drawnMs / blankStart.drawnMs;
       console.log(`\ncold start, CPU ${throttle}× slower, median of ${runs} fresh contexts`);
@@ -297,6 +334,7 @@ async function main() {
         `  app    first feed row drawn ${ms(appStart.drawnMs)}; feed asked for at ${ms(appStart.feedRequestMs ?? NaN)};` +
           ` longest task ${ms(appStart.longestTaskMs)}; fonts fetched before the row: ${appStart.fontsBefore}`,
       );
+      console.log(`         navigation in place of the first paint ${ms(appStart.navigationMs ?? NaN)}`);
       console.log(
         `  blank  first content drawn ${ms(blankStart.drawnMs)}; longest task ${ms(blankStart.longestTaskMs)}`,
       );
@@ -318,7 +356,7 @@ async function main() {
     blankServer.close();
   }
 
-  const farOff = Object.entries(ratios).filter(([, value]) => value > 3);
+  const farOff = Object.entries(ratios).filter(([name, value]) => value > FAR_OFF[name]);
   if (farOff.length) {
     console.error(`\nfar off: ${farOff.map(([name, value]) => `${name} ${value.toFixed(2)}×`).join(', ')}`);
     process.exitCode = 1;

@@ -13,10 +13,16 @@ async function phoneWithInsets(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** The element's lower edge lies above the home indicator. */
+/**
+ * The element's lower edge lies above the home indicator. Measured again if it goes meanwhile:
+ * on the home address the tab bar drawn before the navigation gives way to the navigation's own.
+ */
 async function aboveBottomInset(page: Page, element: Locator) {
-  const box = (await element.boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - insets.bottom);
+  await expect(async () => {
+    const box = await element.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(page.viewportSize()!.height - insets.bottom);
+  }).toPass();
 }
 
 test('with a notch and a home indicator the tab labels, the detail bar and the chat input stay clear of both', async ({

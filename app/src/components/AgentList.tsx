@@ -1,5 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
-
+import { gotoAgentDetail } from '@/core/navActions';
 import type { AgentListItem } from '@/services/marketplace';
 
 import { AgentRow, SeparatedRows } from './ListingRow';
@@ -16,11 +15,7 @@ export function AgentList({ list, navigation }: AgentListProps) {
     <SeparatedRows
       items={list}
       row={(item) => (
-        <AgentRow
-          agent={item}
-          variant="feed"
-          onPress={() => navigation.dispatch(CommonActions.navigate('AgentDetail', { aid: item.id }))}
-        />
+        <AgentRow agent={item} variant="feed" onPress={() => navigation.dispatch(gotoAgentDetail({ aid: item.id }))} />
       )}
     />
   );

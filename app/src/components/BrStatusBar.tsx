@@ -1,11 +1,11 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getStatusBarHeight } from '@/core/session';
 import { hasTitleBar } from '@/navigation/routeTable';
+import { useScreenRoute } from '@/navigation/screenContext';
 
 export interface BrStatusBarProps {
   /** Colour of the frame, visible behind the status bar. */
@@ -23,7 +23,7 @@ export interface BrStatusBarProps {
  */
 export function BrStatusBar({ backgroundColor = colors.background, style, children }: BrStatusBarProps) {
   const [stored, setInset] = useState(0);
-  const route = useContext(NavigationRouteContext);
+  const route = useScreenRoute();
   const belowTitleBar = route !== undefined && hasTitleBar(route.name);
   const safeTop = useSafeAreaInsets().top;
   const inset = belowTitleBar ? 0 : Math.max(stored, safeTop);

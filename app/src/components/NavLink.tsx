@@ -1,8 +1,9 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { navigateTo, pushRoute } from '@/core/navActions';
 import type { RouteName } from '@/navigation/routes';
+import { useScreenNavigation } from '@/navigation/screenContext';
 
 export type NavLinkType = 'navigate' | 'push' | 'goBack';
 
@@ -18,11 +19,11 @@ export interface NavLinkProps {
 
 /** A touchable area that navigates in the screen it stands in; without a route it is a plain container. */
 export function NavLink({ path, type = 'navigate', params = {}, activeOpacity = 0.8, style, children }: NavLinkProps) {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
 
   const press = () => {
     if (type === 'goBack') navigation.goBack();
-    else if (path) navigation.dispatch((type === 'push' ? StackActions.push : CommonActions.navigate)(path, params));
+    else if (path) navigation.dispatch((type === 'push' ? pushRoute : navigateTo)(path, params));
   };
 
   return (

@@ -5,19 +5,18 @@ import { colors } from '@/theme';
 import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { useScrollRest } from '@/platform/scrollRest';
 
+import { cellsOf, type Cell } from './feedCells';
 import { ListFooter } from './ListFooter';
 import { ListSeparator } from './ListSeparator';
 import { isAtEnd } from './PagedScrollView';
-
-/** Rows drawn by one cell of the list: the feed virtualises a page of rows at a time. */
-export const ROWS_PER_CELL = 10;
+import { useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
 
 /** What `onEndReached` gets: the feed itself, to bring the footer into view. */
 export interface PagedFeedHandle {
   scrollToEnd(): void;
 }
 
-export interface PagedFeedProps<T> {
+export interface PagedFeedProps<T> extends ScrollHandoverProps {
   list: readonly T[];
   /** Draws consecutive items of `list` (one cell's worth); cells are separated by the rows' line. */
   renderRows: (rows: readonly T[]) => ReactElement;
@@ -34,10 +33,6 @@ export interface PagedFeedProps<T> {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-type Cell<T> = { key: string; rows?: readonly T[] };
-
-const stickyCell: Cell<never> = { key: 'sticky' };
 
 interface CellRowsProps {
   rows: readonly unknown[];
@@ -68,19 +63,25 @@ export function PagedFeed<T>({
   onRefresh,
   loading = false,
   onEndReached,
+  startAt,
+  onLeave,
   style,
   testID,
 }: PagedFeedProps<T>) {
   const feed = useRef<FlatList<Cell<T>>>(null);
 
+  useScrollHandover({ startAt, onLeave }, () => {
+    const list = feed.current;
+    return (
+      list && {
+        scrollableNode: list.getScrollableNode(),
+        scrollTo: (offset) => list.scrollToOffset({ offset, animated: false }),
+      }
+    );
+  });
+
   const sticky = stickyHeader !== undefined;
-  const cells = useMemo(() => {
-    const pages: Cell<T>[] = [];
-    for (let start = 0; start < list.length; start += ROWS_PER_CELL) {
-      pages.push({ key: String(pages.length), rows: list.slice(start, start + ROWS_PER_CELL) });
-    }
-    return sticky ? [stickyCell, ...pages] : pages;
-  }, [list, sticky]);
+  const cells = useMemo(() => cellsOf(list, sticky), [list, sticky]);
 
   const renderItem = useCallback(
     ({ item }: { item: Cell<T> }) =>

@@ -5,8 +5,9 @@ import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { useScrollRest } from '@/platform/scrollRest';
 
 import { ListFooter } from './ListFooter';
+import { useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
 
-export interface PagedScrollViewProps {
+export interface PagedScrollViewProps extends ScrollHandoverProps {
   refreshing?: boolean;
   onRefresh?: () => void;
   /** Shows the "加载中..." footer after the content. */
@@ -15,6 +16,7 @@ export interface PagedScrollViewProps {
   /** Called with the container when a fling comes to rest at the end of the content. */
   onEndReached?: (scrollView: ScrollView) => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 }
 
@@ -30,10 +32,17 @@ export function PagedScrollView({
   loading = false,
   stickyHeaderIndices,
   onEndReached,
+  startAt,
+  onLeave,
   style,
+  testID,
   children,
 }: PagedScrollViewProps) {
   const scrollView = useRef<ScrollView>(null);
+  useScrollHandover({ startAt, onLeave }, () => {
+    const view = scrollView.current;
+    return view && { scrollableNode: view.getScrollableNode(), scrollTo: (y) => view.scrollTo({ y, animated: false }) };
+  });
   const restProps = useScrollRest((metrics) => {
     if (onEndReached && scrollView.current && isAtEnd(metrics)) onEndReached(scrollView.current);
   });
@@ -42,6 +51,7 @@ export function PagedScrollView({
     <PullFrame refreshing={refreshing} onRefresh={onRefresh}>
       <ScrollView
         ref={scrollView}
+        testID={testID}
         style={style}
         stickyHeaderIndices={stickyHeaderIndices}
         refreshControl={refreshControlFor({ refreshing, onRefresh })}

@@ -1,7 +1,9 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import { Modal, Toast } from '@/kit';
-import { alertStore } from '@/kit/Modal';
+// Straight from their modules: the kit's index would bring the drawer, and with it the
+// animation library, into the web's first load.
+import { alertStore, Modal } from '@/kit/Modal';
+import { Toast } from '@/kit/Toast';
 
 import { send } from './apiClient';
 import { takeEarly } from './earlyRequest';

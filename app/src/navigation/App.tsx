@@ -1,19 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 import { getToken, setStatusBarHeight } from '@/core/session';
-import { KitHost } from '@/kit';
+import { KitHost } from '@/kit/KitHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { obtainStatusBarHeight } from '@/platform/statusBar';
+import { startMetrics } from '@/platform/windowMetrics';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { linking } from './linking';
-import { preloadOnDemand } from './onDemandScreen';
-import { RootNavigator } from './RootNavigator';
-import { TimProvider } from './screens';
+import { FirstPaint } from './FirstPaint';
+import { homeFirst, loadTree, treeAtStart } from './loadTree';
+import { whenNavigationWanted } from './standIn';
 
 /** How long start-up waits for the status-bar height before it shows the app without it. */
 const HEIGHT_WAIT_MS = 3000;
@@ -38,37 +37,71 @@ async function prepare(): Promise<void> {
   ]);
 }
 
-export default function App() {
-  const [ready, setReady] = useState(false);
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <Text>加载中</Text>
+    </View>
+  );
+}
+
+/**
+ * The navigation, once its code is here. In a browser opened on the home tab, the home tab and
+ * the tab bar paint first and the navigation is fetched once the first rows are in (or at the
+ * first tap); any other address waits for it. A chunk that fails to arrive reaches the error
+ * page, whose "重新加载" asks for it again.
+ */
+function Navigation() {
+  const [Tree, setTree] = useState<ComponentType | undefined>(treeAtStart);
+  const [failure, setFailure] = useState<unknown>();
+  const [firstPaint] = useState(() => Tree === undefined && homeFirst());
 
   useEffect(() => {
-    void prepare().then(() => {
-      setReady(true);
-      preloadOnDemand();
-    });
+    if (Tree) return;
+    let current = true;
+    let asked = false;
+    const load = () => {
+      if (asked) return;
+      asked = true;
+      loadTree().then(
+        (loaded) => current && setTree(() => loaded),
+        (error: unknown) => current && setFailure(error ?? new Error('the navigation did not load')),
+      );
+    };
+    const stop = whenNavigationWanted(load);
+    if (!firstPaint) load();
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [Tree, firstPaint]);
+
+  if (failure !== undefined) throw failure;
+  if (Tree) return <Tree />;
+  return firstPaint ? <FirstPaint /> : <Loading />;
+}
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+  const [metrics] = useState(startMetrics);
+
+  useEffect(() => {
+    void prepare().then(() => setReady(true));
   }, []);
 
   return (
     <GestureRoot style={styles.fill}>
       <KitHost>
-        {/* The messaging session provider wraps what follows, so it lives from the first display. */}
-        <TimProvider>
-          {ready ? (
-            // Without measured metrics (the web) the provider draws nothing until it has measured,
-            // so it stays out of the loading text's way; a phone knows them before the first frame.
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <AppErrorBoundary>
-                <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
-                  <RootNavigator />
-                </NavigationContainer>
-              </AppErrorBoundary>
-            </SafeAreaProvider>
-          ) : (
-            <View style={styles.loading}>
-              <Text>加载中</Text>
-            </View>
-          )}
-        </TimProvider>
+        {ready ? (
+          // Without metrics at start the provider would draw nothing until it has measured.
+          <SafeAreaProvider initialMetrics={metrics}>
+            <AppErrorBoundary>
+              <Navigation />
+            </AppErrorBoundary>
+          </SafeAreaProvider>
+        ) : (
+          <Loading />
+        )}
       </KitHost>
     </GestureRoot>
   );

@@ -1,67 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes } from '@/theme';
 
 import type { TabParamList } from './routes';
-import { screenFor, type ScreenName } from './screens';
+import { screenFor } from './screens';
 import { tabGuardListeners } from './tabGuard';
+import { TAB_BAR_HEIGHT, TAB_ICON_SIZE, tabs } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-interface TabEntry {
-  name: keyof TabParamList;
-  label: string;
-  screen: ScreenName;
-  icons: { plain: ImageSourcePropType; selected: ImageSourcePropType };
-  guarded: boolean;
-}
-
-const tabs: TabEntry[] = [
-  {
-    name: 'HomeStack',
-    label: '首页',
-    screen: 'Home',
-    guarded: false,
-    icons: {
-      plain: require('@/assets/images/tabbar/home.png'),
-      selected: require('@/assets/images/tabbar/home_active.png'),
-    },
-  },
-  {
-    name: 'GroupStack',
-    label: '药械圈',
-    screen: 'group',
-    guarded: false,
-    icons: {
-      plain: require('@/assets/images/tabbar/group.png'),
-      selected: require('@/assets/images/tabbar/group_active.png'),
-    },
-  },
-  {
-    name: 'MessageStack',
-    label: '消息',
-    screen: 'Message',
-    guarded: true,
-    icons: {
-      plain: require('@/assets/images/tabbar/message.png'),
-      selected: require('@/assets/images/tabbar/message_active.png'),
-    },
-  },
-  {
-    name: 'MyStack',
-    label: '我的',
-    screen: 'My',
-    guarded: true,
-    icons: {
-      plain: require('@/assets/images/tabbar/my.png'),
-      selected: require('@/assets/images/tabbar/my_active.png'),
-    },
-  },
-];
 
 /** Each tab is a stack of one screen whose title bar is hidden. */
 const tabStacks = Object.fromEntries(
@@ -69,7 +19,9 @@ const tabStacks = Object.fromEntries(
     const Stack = createStackNavigator<ParamListBase>();
     function TabStack() {
       return (
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        // As in the App stack: on web a card would otherwise grow with its content for a frame
+        // as it settles, and a feed under it would lose its scroll position.
+        <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: styles.card }}>
           <Stack.Screen name={tab.screen} component={screenFor(tab.screen)} />
         </Stack.Navigator>
       );
@@ -78,9 +30,6 @@ const tabStacks = Object.fromEntries(
     return [tab.name, TabStack];
   }),
 ) as unknown as Record<keyof TabParamList, () => React.JSX.Element>;
-
-/** Height of the bar above the bottom safe area, which the bar grows by. */
-const TAB_BAR_HEIGHT = 58;
 
 export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
@@ -117,7 +66,8 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1 },
   bar: { backgroundColor: colors.tabBar },
   label: { fontSize: fontSizes.small, lineHeight: 16 },
-  icon: { width: 24, height: 24 },
+  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
 });

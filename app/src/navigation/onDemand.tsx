@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 
-import { colors } from '@/theme';
 import { AboutUs } from '@/screens/account/AboutUs';
 import { AboutWechat } from '@/screens/account/AboutWechat';
 import { BindTel } from '@/screens/account/BindTel';
@@ -36,6 +34,7 @@ import { UserHome } from '@/screens/marketplace/UserHome';
 import { Conversation } from '@/screens/messaging/Conversation';
 import { Message } from '@/screens/messaging/Message';
 import { SystemNotice } from '@/screens/messaging/SystemNotice';
+import { TimProvider } from '@/screens/messaging/TimProvider';
 import { NewsDetail } from '@/screens/news/NewsDetail';
 import { NewsFeed } from '@/screens/news/NewsFeed';
 import { ChinesePharmacopoeia } from '@/screens/toolbox/ChinesePharmacopoeia';
@@ -49,12 +48,9 @@ import { NotFoundScreen } from './NotFoundScreen';
 import type { ScreenName } from './screens';
 
 /**
- * Everything drawn after the home tab, in one chunk that loads on the first visit to any other
- * route: Expo's web export puts whatever two chunks share into a chunk loaded at start-up, so a
- * chunk per screen would bring their shared code back into the first load.
+ * The screens of every route but the home tab; in a browser they come with the navigation, in
+ * the chunk that follows the home tab's first paint (see loadTree.web.ts).
  */
-
-/** The screens of every route but the home tab. */
 export const screens: Partial<Record<ScreenName, ComponentType<any>>> = {
   ProdStor,
   AgentStor,
@@ -121,7 +117,5 @@ export const screens: Partial<Record<ScreenName, ComponentType<any>>> = {
   NotFound: NotFoundScreen,
 };
 
-/** The header's share sign (an icon font, so it waits for the first shareable page). */
-export function ShareIcon({ size }: { size: number }) {
-  return <Ionicons name="share-social-outline" size={size} color={colors.onTint} />;
-}
+/** The messaging session every screen shares; the navigation tree is wrapped in it. */
+export { TimProvider };

@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { Home } from '@/screens/marketplace/Home';
-
-import { onDemandScreen } from './onDemandScreen';
+import { Home } from './homeScreen';
+import { screens } from './onDemand';
+import { PendingScreen } from './PendingScreen';
 import type { AppRouteName } from './routeTable';
 import { isGuarded, withSignInGuard } from './signInGuard';
-
-/** The messaging session every screen shares; the shell wraps the navigation tree in it. */
-export { TimProvider } from '@/screens/messaging/TimProvider';
 
 type AnyScreen = ComponentType<any>;
 
@@ -15,8 +12,9 @@ type AnyScreen = ComponentType<any>;
 export type ScreenName = Exclude<AppRouteName, 'Main'> | 'Home' | 'group' | 'Message' | 'My' | 'PerfectInfo';
 
 /**
- * The home tab's screen is part of the first load; every other one comes on demand. Each is
- * made once, so the navigator sees the same component on every render.
+ * The home tab's screen is part of the first load (on the web it paints before the navigation);
+ * every other one comes with the navigation. Each is made once, so the navigator sees the same
+ * component on every render.
  */
 const made = new Map<ScreenName, AnyScreen>([['Home', Home]]);
 
@@ -27,7 +25,8 @@ const made = new Map<ScreenName, AnyScreen>([['Home', Home]]);
 export function screenFor(name: ScreenName): AnyScreen {
   let screen = made.get(name);
   if (!screen) {
-    const drawn = onDemandScreen(name);
+    // A route whose screen is still to come shows an empty page under its header.
+    const drawn = screens[name] ?? PendingScreen;
     made.set(name, (screen = isGuarded(name) ? withSignInGuard(name, drawn) : drawn));
   }
   return screen;

@@ -1,9 +1,8 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { touchTarget } from '@/theme';
-
-import { ShareIcon } from './onDemandScreen';
+import { colors, touchTarget } from '@/theme';
 
 /**
  * The header's share control belongs to the navigator, while what sharing does belongs to
@@ -49,14 +48,11 @@ export function ShareSlot({ routeKey }: { routeKey: string }) {
       onPress={action}
       style={styles.button}
     >
-      <Suspense fallback={<View style={styles.icon} />}>
-        <ShareIcon size={ICON_SIZE} />
-      </Suspense>
+      <Ionicons name="share-social-outline" size={ICON_SIZE} color={colors.onTint} />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   button: { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: 14 },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

@@ -7,8 +7,11 @@ import { getUserInfo, type PersonalPage, type PersonalPageUser } from '@/service
 import { AgentList } from '@/components/AgentList';
 import { BrStatusBar } from '@/components/BrStatusBar';
 import { EqualTabs } from '@/components/EqualTabs';
-import { PagedFeed, type PagedFeedHandle } from '@/components/PagedFeed';
+import type { PagedFeedHandle } from '@/components/PagedFeed';
 import { ProductList } from '@/components/ProductList';
+import { WholeFeed } from '@/components/WholeFeed';
+import { arrived } from '@/navigation/arrived';
+import { leaveOffset, leaveState, leftOffset, leftState, takeOver, wantNavigation } from '@/navigation/standIn';
 
 import { firstHomePage, homeCategories, type Listing } from './homeFeed';
 
@@ -25,9 +28,33 @@ interface HomeState extends FeedState<Listing> {
   pos?: string;
 }
 
+type HomeProps = ScreenProps<'Home'> & {
+  /** Drawn before the navigation has arrived (the web's first paint), under a stand-in screen. */
+  firstPaint?: boolean;
+};
+
+/**
+ * What the first paint's home screen left: its rows, category and profile. A load it had under
+ * way is dropped with it, and asked for again if it was the list itself.
+ */
+function leftByFirstPaint(firstPaint: boolean | undefined): HomeState | undefined {
+  const left = firstPaint ? undefined : leftState<HomeState>();
+  return left && { ...left, loading: false, refreshing: false };
+}
+
 /** The first tab: region, search entry, banners, shortcuts, posters and the three-category feed. */
-export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
-  state: HomeState = { userInfo: {}, refreshing: false, loading: false, page: 0, tabCur: 0, list: [], pos: undefined };
+export class Home extends BaseScreen<HomeProps, HomeState> {
+  private readonly takenOver = leftByFirstPaint(this.props.firstPaint);
+
+  state: HomeState = this.takenOver ?? {
+    userInfo: {},
+    refreshing: false,
+    loading: false,
+    page: 0,
+    tabCur: 0,
+    list: [],
+    pos: undefined,
+  };
 
   private readonly feed = new FeedPager<Listing>({
     request: (descriptor) => this.request(descriptor),
@@ -38,9 +65,21 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
   private stopFocus?: () => void;
 
   componentDidMount() {
-    void this.loadProfile();
-    void this.feed.reload(firstHomePage(), 'loading');
-    this.stopFocus = this.props.navigation.addListener('focus', this.takeRegion);
+    const { firstPaint, navigation } = this.props;
+    if (this.takenOver?.userInfo.roleType === undefined) void this.loadProfile();
+    if (!this.takenOver?.list.length) {
+      const { tabCur } = this.state;
+      // The first paint wants the navigation once its first rows are in (or failed).
+      void this.feed.reload(tabCur ? homeCategories[tabCur].request(1) : firstHomePage(), 'loading').finally(() => {
+        if (firstPaint) wantNavigation();
+      });
+    }
+    this.stopFocus = navigation.addListener('focus', this.takeRegion);
+    if (!firstPaint) takeOver(navigation);
+  }
+
+  componentDidUpdate() {
+    if (this.props.firstPaint) leaveState(this.state);
   }
 
   componentWillUnmount() {
@@ -92,10 +131,13 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
 
   render() {
     const { userInfo, tabCur, list, loading, refreshing, pos } = this.state;
+    // Before the navigation (the web's first paint) the feed is drawn whole; the virtualised one
+    // comes with the navigation.
+    const Feed = (!this.props.firstPaint && arrived()?.PagedFeed) || WholeFeed;
     return (
       <BrStatusBar backgroundColor={colors.tint}>
         <HomeTopBar pos={pos} />
-        <PagedFeed
+        <Feed
           testID="home-feed"
           list={list}
           renderRows={tabCur === AGENTS ? this.renderAgents : this.renderProducts}
@@ -105,6 +147,9 @@ export class Home extends BaseScreen<ScreenProps<'Home'>, HomeState> {
           onRefresh={this.refresh}
           loading={loading}
           onEndReached={this.loadMore}
+          // The scroll position goes over with the rows.
+          onLeave={this.props.firstPaint ? leaveOffset : undefined}
+          startAt={this.takenOver ? leftOffset : undefined}
         />
       </BrStatusBar>
     );

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, StyleSheet, type TextInput } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors, fontSizes, spacing, Text, touchTarget } from '@/theme';
 import { PinGlyph } from '@/components/glyphs';
 import { NavLink } from '@/components/NavLink';
 import { SearchBar } from '@/components/SearchBar';
+import { useScreenNavigation } from '@/navigation/screenContext';
 
 const publishPicture = require('@/assets/images/home/publish.png');
 
@@ -16,7 +16,7 @@ export interface HomeTopBarProps {
 
 /** Region control, search entry and publish button above the home feed. */
 export function HomeTopBar({ pos }: HomeTopBarProps) {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const search = useRef<TextInput>(null);
 
   // The field only leads to the news tab; it gives its focus up so the next tap focuses it anew.

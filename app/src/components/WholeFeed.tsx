@@ -1,0 +1,58 @@
+import { Fragment, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { cellsOf } from './feedCells';
+import { ListSeparator } from './ListSeparator';
+import type { PagedFeedProps } from './PagedFeed';
+import { PagedScrollView } from './PagedScrollView';
+
+/**
+ * `PagedFeed` drawn whole, without virtualising: what the web's first paint shows of the home
+ * feed (a page or two) before the navigation and the virtualised list arrive, laid out as that
+ * list lays it out, so the one takes the other's place where it stands.
+ */
+export function WholeFeed<T>({
+  list,
+  renderRows,
+  header,
+  stickyHeader,
+  refreshing,
+  onRefresh,
+  loading,
+  onEndReached,
+  startAt,
+  onLeave,
+  style,
+  testID,
+}: PagedFeedProps<T>) {
+  const pages = useMemo(() => cellsOf(list, false), [list]);
+  const sticky = stickyHeader !== undefined;
+  return (
+    <PagedScrollView
+      testID={testID}
+      style={[styles.feed, style]}
+      stickyHeaderIndices={sticky ? [header ? 1 : 0] : undefined}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      loading={loading}
+      onEndReached={onEndReached && ((view) => onEndReached({ scrollToEnd: () => view.scrollToEnd() }))}
+      startAt={startAt}
+      onLeave={onLeave}
+    >
+      {header}
+      {stickyHeader}
+      {pages.map((page, index) => (
+        <Fragment key={page.key}>
+          {index > 0 && <ListSeparator />}
+          {page.rows && renderRows(page.rows)}
+        </Fragment>
+      ))}
+    </PagedScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { flex: 1, backgroundColor: colors.background },
+});

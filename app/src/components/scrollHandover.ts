@@ -1,0 +1,30 @@
+import { useLayoutEffect } from 'react';
+
+export interface ScrollHandoverProps {
+  /** Where the feed starts scrolled to, read as it is mounted. */
+  startAt?: () => number | undefined;
+  /** Told how far the feed was scrolled as it goes (in a browser); the one given at mount is told. */
+  onLeave?: (offset: number) => void;
+}
+
+/**
+ * Hands the scroll position from a feed that goes to the one that takes its place. Both run in
+ * the one commit that replaces the first by the second, the leaving one first and before
+ * anything is drawn: the offset is read off the page's scrolling element while it is still
+ * there, and the new feed is scrolled there before it shows.
+ */
+export function useScrollHandover(
+  { startAt, onLeave }: ScrollHandoverProps,
+  scroller: () => { scrollableNode: unknown; scrollTo(offset: number): void } | null | undefined,
+): void {
+  useLayoutEffect(() => {
+    const offset = startAt?.();
+    if (offset) scroller()?.scrollTo(offset);
+    const node = scroller()?.scrollableNode as { scrollTop?: unknown } | undefined;
+    return () => {
+      if (typeof node?.scrollTop === 'number') onLeave?.(node.scrollTop);
+    };
+    // Once, as the feed is mounted and as it goes, with what it was mounted with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
