@@ -77,7 +77,7 @@ export const DEFAULT_SESSION_TTL_MS = 30 * DAY_MS;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const layer = dataLayer(options.db);
-  const db = layer.sqlite!;
+  const { sql } = layer;
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
@@ -91,12 +91,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const wechat = options.wechat ?? developmentWechat;
   const openIds = openIdIssuer(wechat.openIdSecret);
-  const outbox = options.devMode ? createSmsOutbox(app.log) : null;
+  const outbox = options.devMode ? createSmsOutbox(sql, app.log) : null;
   const context = {
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     verification: verification({
-      db,
+      sql,
       secret: options.smsCodeSecret ?? developmentSecrets.smsCode,
       now,
       log: app.log,
@@ -124,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/api', context });
   if (context.wechatShares) {
     const standIn = wechatStandIn({
+      sql,
       appId: wechat.appId,
       appSecret: wechat.appSecret,
       openIds,

@@ -30,6 +30,7 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
   const logger = { level: settings.logLevel };
   const requestLog = { everyRequest: settings.logRequests, slowMs: settings.slowRequestMs };
   const api = buildServer({
+    // The SQLite connection while the messaging server still speaks to it directly.
     db: layer.sqlite ?? layer.sql,
     devMode: settings.devMode,
     logger,
@@ -52,7 +53,7 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
     },
   });
   const upload = buildUploadServer({
-    db: layer.sqlite!,
+    db: layer.sql,
     allowedOrigins: settings.uploadAllowedOrigins,
     appPort: settings.port,
     uploadDir: settings.uploadDir,

@@ -1,10 +1,9 @@
-import type { Database } from 'better-sqlite3';
-
 import { versionedCache } from './changeVersions.js';
 import { listOrder } from './listOrder.js';
-import { inIdOrder, type Page } from './paging.js';
+import { inIdOrder, jsonIds, type Page } from './paging.js';
 import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
 import { termMatches } from './search.js';
+import { dialectSql, type Sql } from './sql/types.js';
 
 /** An agent profile as the feed and store lists show it, with the owner's last activity. */
 export interface AgentListRow {
@@ -85,9 +84,13 @@ const listFields = `a.id, a.owner_id AS ownerId, u.avatar, u.username, a.type_id
 
 const listColumns = `${listFields} FROM agents a JOIN users u ON u.id = a.owner_id`;
 
-/** Shared ids between a candidate's column and this profile's JSON list. */
-const overlap = (column: string, param: string) =>
-  `(SELECT count(*) FROM json_each(${column}) WHERE value IN (SELECT value FROM json_each(${param})))`;
+/** Shared ids between a candidate's column and this profile's JSON list (bound as text). */
+const overlap = (sql: Sql, column: string, param: string) =>
+  dialectSql(sql, {
+    sqlite: `(SELECT count(*) FROM json_each(${column}) WHERE value IN (SELECT value FROM json_each(${param})))`,
+    postgres: `(SELECT count(*) FROM jsonb_array_elements_text(${column}::jsonb)
+      WHERE value IN (SELECT value FROM jsonb_array_elements_text(${param}::jsonb)))`,
+  });
 
 const listRow =
   (names: ReferenceNames) =>
@@ -104,62 +107,53 @@ const listRow =
 
 const recommendLimit = 5;
 
-export function agentStore(db: Database) {
-  const names = referenceNames(db);
-  const pages = versionedCache<AgentListRow[]>(db, 'agents');
-  const profiles = versionedCache<SharedProfile | null>(db, 'agents', 2048);
+const allIds = `SELECT a.id FROM agents a ${rankOrder} LIMIT @limit OFFSET @offset`;
+const detail = `SELECT ${listFields}, coalesce(u.phone, '') AS phone, a.team_size AS teamSize, a.remark,
+    a.is_hide_phone AS isHidePhone
+  FROM agents a JOIN users u ON u.id = a.owner_id WHERE a.id = ?`;
+const isFavourite = `SELECT CASE WHEN EXISTS (SELECT 1 FROM agent_favorites WHERE user_id = ? AND agent_id = ?)
+  THEN 1 ELSE 0 END`;
+const owner = 'SELECT owner_id FROM agents WHERE id = ?';
+const insert = `INSERT INTO agents (owner_id, type_ids, channel_ids, area_ids, field_ids, team_size, remark, is_hide_phone,
+    rank_refreshed_at, created_at, updated_at)
+  VALUES (@ownerId, @typeIds, @channelIds, @areaIds, @fieldIds, @teamSize, @remark, @isHidePhone, @now, @now, @now)`;
+const update = `UPDATE agents SET type_ids = @typeIds, channel_ids = @channelIds, area_ids = @areaIds, field_ids = @fieldIds,
+    team_size = @teamSize, remark = @remark, is_hide_phone = @isHidePhone, updated_at = @now
+  WHERE id = @id`;
+const remove = 'DELETE FROM agents WHERE id = ?';
+const rerank = 'UPDATE agents SET rank_refreshed_at = ? WHERE id = ?';
+const unfavourite = 'DELETE FROM agent_favorites WHERE user_id = ? AND agent_id = ?';
+// A second add racing the first finds its row and leaves it.
+const favourite = `INSERT INTO agent_favorites (user_id, agent_id, created_at) VALUES (?, ?, ?)
+  ON CONFLICT (user_id, agent_id) DO NOTHING`;
 
-  const allIds = db.prepare<Page, number>(`SELECT a.id FROM agents a ${rankOrder} LIMIT @limit OFFSET @offset`).pluck();
+export function agentStore(sql: Sql) {
+  const names = referenceNames(sql);
+  const pages = versionedCache<AgentListRow[]>(sql, 'agents');
+  const profiles = versionedCache<SharedProfile | null>(sql, 'agents', 2048);
+
   // The index yields the matches; the page of them is picked in the order kept in memory.
   const matches = termMatches(
-    db,
+    sql,
     'agent_search',
     'agents',
-    (table) => `SELECT rowid FROM ${table} WHERE ${table} MATCH @match`,
+    (source) => `SELECT ${source.id} FROM ${source.table} s WHERE ${source.match}`,
   );
-  const order = listOrder(db, 'agents', `SELECT a.id FROM agents a ${rankOrder}`);
+  const order = listOrder(sql, 'agents', `SELECT a.id FROM agents a ${rankOrder}`);
 
-  const rows = db.prepare<[string], ListRow>(`SELECT ${listColumns} WHERE a.id IN (SELECT value FROM json_each(?))`);
-  const detail = db.prepare<[number], DetailRow>(
-    `SELECT ${listFields}, coalesce(u.phone, '') AS phone, a.team_size AS teamSize, a.remark, a.is_hide_phone AS isHidePhone
-     FROM agents a JOIN users u ON u.id = a.owner_id WHERE a.id = ?`,
-  );
-  const isFavourite = db
-    .prepare<[number, number], number>(
-      'SELECT EXISTS (SELECT 1 FROM agent_favorites WHERE user_id = ? AND agent_id = ?)',
-    )
-    .pluck();
+  const rows = `SELECT ${listColumns} WHERE a.id IN (${jsonIds(sql)})`;
   // Other people's profiles, closest first: shared agent types weigh double, then fields and regions.
-  const similar = db.prepare<
-    { ownerId: number; typeIds: string; fieldIds: string; areaIds: string; limit: number },
-    ListRow
-  >(
-    `SELECT ${listColumns} WHERE a.owner_id <> @ownerId
-     ORDER BY 2 * ${overlap('a.type_ids', '@typeIds')} + ${overlap('a.field_ids', '@fieldIds')}
-       + ${overlap('a.area_ids', '@areaIds')} DESC, a.rank_refreshed_at DESC, a.id DESC
-     LIMIT @limit`,
-  );
-  const owner = db.prepare<[number], number>('SELECT owner_id FROM agents WHERE id = ?').pluck();
-  const insert = db.prepare<ReturnType<typeof writeParams> & { ownerId: number; now: number }>(
-    `INSERT INTO agents (owner_id, type_ids, channel_ids, area_ids, field_ids, team_size, remark, is_hide_phone,
-       rank_refreshed_at, created_at, updated_at)
-     VALUES (@ownerId, @typeIds, @channelIds, @areaIds, @fieldIds, @teamSize, @remark, @isHidePhone, @now, @now, @now)`,
-  );
-  const update = db.prepare<ReturnType<typeof writeParams> & { id: number; now: number }>(
-    `UPDATE agents SET type_ids = @typeIds, channel_ids = @channelIds, area_ids = @areaIds, field_ids = @fieldIds,
-       team_size = @teamSize, remark = @remark, is_hide_phone = @isHidePhone, updated_at = @now
-     WHERE id = @id`,
-  );
-  const remove = db.prepare<[number]>('DELETE FROM agents WHERE id = ?');
-  const rerank = db.prepare<[number, number]>('UPDATE agents SET rank_refreshed_at = ? WHERE id = ?');
-  const unfavourite = db.prepare<[number, number]>('DELETE FROM agent_favorites WHERE user_id = ? AND agent_id = ?');
-  const favourite = db.prepare<[number, number, number]>(
-    'INSERT INTO agent_favorites (user_id, agent_id, created_at) VALUES (?, ?, ?)',
-  );
+  const similar = `SELECT ${listColumns} WHERE a.owner_id <> @ownerId
+    ORDER BY 2 * ${overlap(sql, 'a.type_ids', '@typeIds')} + ${overlap(sql, 'a.field_ids', '@fieldIds')}
+      + ${overlap(sql, 'a.area_ids', '@areaIds')} DESC, a.rank_refreshed_at DESC, a.id DESC
+    LIMIT @limit`;
 
   /** The closest profiles of other owners, one per owner. */
-  function recommendFor(row: DetailRow, named: (row: ListRow) => AgentListRow): AgentRecommendationRow[] {
-    const candidates = similar.all({
+  async function recommendFor(
+    row: DetailRow,
+    named: (row: ListRow) => AgentListRow,
+  ): Promise<AgentRecommendationRow[]> {
+    const candidates = await sql.all<ListRow>(similar, {
       ownerId: row.ownerId,
       typeIds: row.typeIds,
       fieldIds: row.fieldIds,
@@ -178,12 +172,15 @@ export function agentStore(db: Database) {
     return chosen;
   }
 
-  const listed = (ids: number[]) => inIdOrder(ids, rows.all(JSON.stringify(ids))).map(listRow(names()));
+  const listed = async (ids: number[]) => {
+    if (ids.length === 0) return [];
+    const [reference, found] = await Promise.all([names(), sql.all<ListRow>(rows, [JSON.stringify(ids)])]);
+    return inIdOrder(ids, found).map(listRow(reference));
+  };
 
-  function readShared(id: number): SharedProfile | null {
-    const row = detail.get(id);
+  async function readShared(id: number): Promise<SharedProfile | null> {
+    const [row, reference] = await Promise.all([sql.get<DetailRow>(detail, [id]), names()]);
     if (!row) return null;
-    const reference = names();
     const named = listRow(reference);
     return {
       id: row.id,
@@ -199,36 +196,44 @@ export function agentStore(db: Database) {
       teamSize: row.teamSize,
       remark: row.remark,
       isHidePhone: row.isHidePhone,
-      recommend: recommendFor(row, named),
+      recommend: await recommendFor(row, named),
     };
   }
 
   return {
     /** One page of the feed or store; `text` matches as a plain substring (letters in either case); '' matches all. */
-    search(text: string, page: Page): AgentListRow[] {
-      if (text === '') return pages.get(`${page.limit} ${page.offset}`, () => listed(allIds.all(page)));
-      return listed(order.page(matches(text, {}), page));
+    async search(text: string, page: Page): Promise<AgentListRow[]> {
+      if (text === '')
+        return pages.get(`${page.limit} ${page.offset}`, async () =>
+          listed(await sql.values<number>(allIds, { ...page })),
+        );
+      return listed(await order.page(await matches(text, {}), page));
     },
     /** The profile as `viewer` (null when signed out) sees it, or undefined when there is none with this id. */
-    read(id: number, viewer: number | null): AgentDetailRow | undefined {
-      const shared = profiles.get(String(id), () => readShared(id));
+    async read(id: number, viewer: number | null): Promise<AgentDetailRow | undefined> {
+      const [shared, collected] = await Promise.all([
+        profiles.get(String(id), () => readShared(id)),
+        viewer === null ? 0 : sql.value<number>(isFavourite, [viewer, id]),
+      ]);
       if (!shared) return undefined;
-      return { ...shared, isCollect: viewer !== null && isFavourite.get(viewer, id) === 1 };
+      return { ...shared, isCollect: collected === 1 };
     },
     /** The owner of a profile, or undefined when there is none with this id. */
-    ownerOf: (id: number) => owner.get(id),
+    ownerOf: (id: number) => sql.value<number>(owner, [id]),
     create: (ownerId: number, fields: AgentFields, now: number) =>
-      Number(insert.run({ ...writeParams(fields), ownerId, now }).lastInsertRowid),
-    update: (id: number, fields: AgentFields, now: number) => void update.run({ ...writeParams(fields), id, now }),
+      sql.insert(insert, { ...writeParams(fields), ownerId, now }),
+    update: async (id: number, fields: AgentFields, now: number) =>
+      void (await sql.run(update, { ...writeParams(fields), id, now })),
     /** Removes the profile; its favourites go with it. */
-    remove: (id: number) => void remove.run(id),
-    refreshRank: (id: number, now: number) => void rerank.run(now, id),
+    remove: async (id: number) => void (await sql.run(remove, [id])),
+    refreshRank: async (id: number, now: number) => void (await sql.run(rerank, [now, id])),
     /** Adds the favourite when the user has none, removes it otherwise; answers whether it is now a favourite. */
-    toggleFavourite: db.transaction((userId: number, agentId: number, now: number): boolean => {
-      if (unfavourite.run(userId, agentId).changes > 0) return false;
-      favourite.run(userId, agentId, now);
-      return true;
-    }),
+    toggleFavourite: (userId: number, agentId: number, now: number): Promise<boolean> =>
+      sql.transaction(async (tx) => {
+        if ((await tx.run(unfavourite, [userId, agentId])) > 0) return false;
+        await tx.run(favourite, [userId, agentId, now]);
+        return true;
+      }),
   };
 }
 

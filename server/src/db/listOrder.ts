@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import { versionedCache, type ChangeCounter } from './changeVersions.js';
 import type { Page } from './paging.js';
+import type { Sql } from './sql/types.js';
 
 interface Order {
   /** Every id, in the list's order. */
@@ -16,21 +15,21 @@ interface Order {
  * are marked, then the order is walked until the page is full. `orderedIds` selects every id in
  * the list's order.
  */
-export function listOrder(db: Database, counter: ChangeCounter, orderedIds: string) {
-  const statement = db.prepare<[], number>(orderedIds).pluck();
-  const kept = versionedCache<Order>(db, counter, 1);
+export function listOrder(sql: Sql, counter: ChangeCounter, orderedIds: string) {
+  const kept = versionedCache<Order>(sql, counter, 1);
 
-  function load(): Order {
-    const ids = Int32Array.from(statement.all());
+  async function load(): Promise<Order> {
+    const ids = Int32Array.from(await sql.values<number>(orderedIds));
     const largest = ids.reduce((max, id) => Math.max(max, id), 0);
     return { ids, marks: new Uint8Array(largest + 1) };
   }
 
   return {
     /** The window `page` of `matches` (distinct ids), in the list's order. */
-    page(matches: readonly number[], { limit, offset }: Page): number[] {
+    async page(matches: readonly number[], { limit, offset }: Page): Promise<number[]> {
       if (matches.length <= offset) return [];
-      const { ids, marks } = kept.get('', load);
+      const { ids, marks } = await kept.get('', load);
+      // Marked and cleared with no await between, so reads sharing the marks never interleave.
       for (const id of matches) if (id < marks.length) marks[id] = 1;
       const found: number[] = [];
       let skipped = 0;

@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { PersonalAgent, PersonalProduct } from '@pelumo/contract/schemas';
 
+import { firstPicture } from './products.js';
 import { referenceNames } from './referenceNames.js';
+import type { Sql } from './sql/types.js';
 
 interface AgentIdsRow {
   id: number;
@@ -11,24 +12,22 @@ interface AgentIdsRow {
   fieldIds: string;
 }
 
+const agents = `SELECT id, type_ids AS typeIds, channel_ids AS channelIds, area_ids AS areaIds, field_ids AS fieldIds
+  FROM agents WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`;
+
 /** Reads of one user's own listings, newest first. */
-export function ownListings(db: Database) {
-  const products = db.prepare<[number, number, number], PersonalProduct>(
-    `SELECT id, coalesce(json_extract(pictures, '$[0]'), '') AS picture, product_name AS productName,
-       advantage, specification, manufacturer_name AS manufacturerName
-     FROM products WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-  );
-  const names = referenceNames(db);
-  const agents = db.prepare<[number, number, number], AgentIdsRow>(
-    `SELECT id, type_ids AS typeIds, channel_ids AS channelIds, area_ids AS areaIds, field_ids AS fieldIds
-     FROM agents WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-  );
+export function ownListings(sql: Sql) {
+  const names = referenceNames(sql);
+  const products = `SELECT id, ${firstPicture(sql, 'pictures')} AS picture, product_name AS productName,
+      advantage, specification, manufacturer_name AS manufacturerName
+    FROM products WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`;
 
   return {
-    products: (ownerId: number, limit: number, offset: number) => products.all(ownerId, limit, offset),
-    agents(ownerId: number, limit: number, offset: number): PersonalAgent[] {
-      const reference = names();
-      return agents.all(ownerId, limit, offset).map((row) => ({
+    products: (ownerId: number, limit: number, offset: number) =>
+      sql.all<PersonalProduct>(products, [ownerId, limit, offset]),
+    async agents(ownerId: number, limit: number, offset: number): Promise<PersonalAgent[]> {
+      const [reference, rows] = await Promise.all([names(), sql.all<AgentIdsRow>(agents, [ownerId, limit, offset])]);
+      return rows.map((row) => ({
         id: row.id,
         typeArray: reference.names('agent_types', row.typeIds),
         channelArray: reference.names('channels', row.channelIds),

@@ -1,9 +1,9 @@
-import type { Database } from 'better-sqlite3';
 import type { NewsTag } from '@pelumo/contract/schemas';
 
 import { listOrder } from './listOrder.js';
-import { inIdOrder, type Page } from './paging.js';
+import { inIdOrder, jsonIds, type Page } from './paging.js';
 import { termMatches } from './search.js';
+import { dialectSql, type Sql } from './sql/types.js';
 
 /** A news item as the feed lists it; `picture` is stored as written (maybe a path on this server). */
 export interface NewsListRow {
@@ -42,75 +42,84 @@ export interface NewsFields {
   tagIds: number[];
 }
 
+/** Beijing wall-clock time of epoch milliseconds, whatever the server's zone. */
+const beijingTime = (sql: Sql, ms: string) =>
+  dialectSql(sql, {
+    sqlite: `strftime('%Y-%m-%d %H:%M:%S', ${ms} / 1000, 'unixepoch', '+8 hours')`,
+    postgres: `to_char(to_timestamp(${ms} / 1000) AT TIME ZONE 'Asia/Shanghai', 'YYYY-MM-DD HH24:MI:SS')`,
+  });
+
 /**
  * The list columns, qualified by `table` (RETURNING takes them unqualified). Stored times are epoch
- * milliseconds; the app reads them as Beijing time whatever the server's zone.
+ * milliseconds; the app reads them as Beijing time.
  */
-const columns = (table = '') => `${table}id, ${table}title, ${table}publisher AS username,
-  strftime('%Y-%m-%d %H:%M:%S', ${table}published_at / 1000, 'unixepoch', '+8 hours') AS publishTime,
+const columns = (sql: Sql, table = '') => `${table}id, ${table}title, ${table}publisher AS username,
+  ${beijingTime(sql, `${table}published_at`)} AS publishTime,
   ${table}read_amount AS readAmount, ${table}praise_amount AS praiseAmount, ${table}picture`;
 
 /** Newest first, narrowed to a tag when one is asked for. */
 const tagWhere =
-  '(@tagId IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))';
+  '(CAST(@tagId AS bigint) IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))';
 const newest = 'ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset';
+
+const tags = 'SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id';
+const count = `SELECT count(*) FROM news n WHERE ${tagWhere}`;
+const insertTag = 'INSERT INTO news_tags (name, position) VALUES (?, ?)';
+const insertNews = `INSERT INTO news (title, publisher, picture, body, published_at, read_amount, praise_amount)
+  VALUES (@title, @publisher, @picture, @body, @publishedAt, @readAmount, @praiseAmount)`;
+const tagNews = 'INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)';
 
 type ListParams = { tagId: number | null };
 
-export function newsStore(db: Database) {
-  const tags = db.prepare<[], NewsTag>('SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id');
-  const list = db.prepare<ListParams & Page, NewsListRow>(
-    `SELECT ${columns('n.')} FROM news n WHERE ${tagWhere} ${newest}`,
-  );
-  const count = db.prepare<ListParams, number>(`SELECT count(*) FROM news n WHERE ${tagWhere}`).pluck();
+export function newsStore(sql: Sql) {
+  const list = `SELECT ${columns(sql, 'n.')} FROM news n WHERE ${tagWhere} ${newest}`;
   // A title search reads the matches (of the tag) from the title index; the page of them is picked
   // in the order kept in memory.
+  // SQLite reads the index first only when told to (CROSS JOIN); PostgreSQL plans the order itself.
+  const join = dialectSql(sql, { sqlite: 'CROSS JOIN', postgres: 'JOIN' });
   const matching = termMatches<ListParams>(
-    db,
+    sql,
     'news_search',
     'news',
-    (table) =>
-      `SELECT n.id FROM ${table} s CROSS JOIN news n ON n.id = s.rowid WHERE ${table} MATCH @match AND ${tagWhere}`,
+    (source) =>
+      `SELECT n.id FROM ${source.table} s ${join} news n ON n.id = ${source.id} WHERE ${source.match} AND ${tagWhere}`,
   );
-  const order = listOrder(db, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
-  const rows = db.prepare<[string], NewsListRow>(
-    `SELECT ${columns('n.')} FROM news n WHERE n.id IN (SELECT value FROM json_each(?))`,
-  );
-
-  const read = db.prepare<[number], NewsArticleRow>(
-    `UPDATE news SET read_amount = read_amount + 1 WHERE id = ? RETURNING ${columns()}, body`,
-  );
-  const insertTag = db.prepare<[string, number]>('INSERT INTO news_tags (name, position) VALUES (?, ?)');
-  const insertNews = db.prepare<Omit<NewsFields, 'tagIds'> & { readAmount: number; praiseAmount: number }>(
-    `INSERT INTO news (title, publisher, picture, body, published_at, read_amount, praise_amount)
-     VALUES (@title, @publisher, @picture, @body, @publishedAt, @readAmount, @praiseAmount)`,
-  );
-  const tagNews = db.prepare<[number, number]>('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)');
+  const order = listOrder(sql, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
+  const rows = `SELECT ${columns(sql, 'n.')} FROM news n WHERE n.id IN (${jsonIds(sql)})`;
+  const read = `UPDATE news SET read_amount = read_amount + 1 WHERE id = ? RETURNING ${columns(sql)}, body`;
 
   return {
     /** The tag row, in its order. */
-    tags: (): NewsTag[] => tags.all(),
+    tags: (): Promise<NewsTag[]> => sql.all<NewsTag>(tags),
 
     /** One page of the news matching `query`, and how many match in all. */
-    page(query: NewsQuery, page: Page): { rows: NewsListRow[]; totalCount: number } {
+    async page(query: NewsQuery, page: Page): Promise<{ rows: NewsListRow[]; totalCount: number }> {
       const { filter } = query;
       const tagId = query.tagId ?? null;
-      if (filter === '') return { rows: list.all({ tagId, ...page }), totalCount: count.get({ tagId })! };
-      const matches = matching(filter, { tagId });
-      const ids = order.page(matches, page);
-      return { rows: inIdOrder(ids, rows.all(JSON.stringify(ids))), totalCount: matches.length };
+      if (filter === '') {
+        const [listed, totalCount] = await Promise.all([
+          sql.all<NewsListRow>(list, { tagId, ...page }),
+          sql.value<number>(count, { tagId }),
+        ]);
+        return { rows: listed, totalCount: totalCount! };
+      }
+      const matches = await matching(filter, { tagId });
+      const ids = await order.page(matches, page);
+      const found = ids.length === 0 ? [] : await sql.all<NewsListRow>(rows, [JSON.stringify(ids)]);
+      return { rows: inIdOrder(ids, found), totalCount: matches.length };
     },
 
     /** Counts one read of the article and answers it with the new count; undefined when there is none. */
-    readArticle: (id: number): NewsArticleRow | undefined => read.get(id),
+    readArticle: (id: number): Promise<NewsArticleRow | undefined> => sql.get<NewsArticleRow>(read, [id]),
 
-    addTag: (name: string, position: number): number => Number(insertTag.run(name, position).lastInsertRowid),
+    addTag: (name: string, position: number): Promise<number> => sql.insert(insertTag, [name, position]),
 
-    add({ tagIds, readAmount = 0, praiseAmount = 0, ...fields }: NewsFields): number {
-      const id = Number(insertNews.run({ ...fields, readAmount, praiseAmount }).lastInsertRowid);
-      for (const tagId of tagIds) tagNews.run(tagId, id);
-      return id;
-    },
+    add: ({ tagIds, readAmount = 0, praiseAmount = 0, ...fields }: NewsFields): Promise<number> =>
+      sql.transaction(async (tx) => {
+        const id = await tx.insert(insertNews, { ...fields, readAmount, praiseAmount });
+        for (const tagId of tagIds) await tx.run(tagNews, [tagId, id]);
+        return id;
+      }),
   };
 }
 

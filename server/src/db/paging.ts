@@ -1,3 +1,5 @@
+import { dialectSql, type Sql } from './sql/types.js';
+
 /** A window of a list: `limit` rows after skipping `offset`. */
 export interface Page {
   limit: number;
@@ -12,3 +14,10 @@ export function inIdOrder<R extends { id: number }>(ids: readonly number[], rows
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
+
+/** A subquery of the ids of a JSON id list bound as one `?` (text), for `id IN (…)`. */
+export const jsonIds = (sql: Pick<Sql, 'dialect'>) =>
+  dialectSql(sql, {
+    sqlite: 'SELECT value FROM json_each(?)',
+    postgres: 'SELECT value::bigint FROM jsonb_array_elements_text(?::jsonb)',
+  });

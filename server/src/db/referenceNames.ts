@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { PickItem } from '@pelumo/contract/schemas';
 
 import { versionedCache } from './changeVersions.js';
+import type { Sql } from './sql/types.js';
 
 /** A reference-list entry as the records carry it. */
 export type PickEntry = PickItem;
@@ -18,6 +18,9 @@ const namedTables: readonly NamedTable[] = [
   'agent_fields',
 ];
 
+/** Every table's entries in one statement: names from this code only. */
+const allEntries = namedTables.map((table) => `SELECT '${table}' AS list, id, name FROM ${table}`).join(' UNION ALL ');
+
 /** Names of the entries of every pick list, by id. */
 export interface ReferenceNames {
   /** The entries a stored JSON id list names, in its order; ids that name nothing are left out. */
@@ -30,24 +33,13 @@ export interface ReferenceNames {
  * The pick lists held in memory, read again after any change to them, so that a listing's names
  * are looked up rather than gathered in SQL for every row of every page.
  */
-export function referenceNames(db: Database): () => ReferenceNames {
-  const statements = new Map(
-    namedTables.map((table) => [table, db.prepare<[], PickEntry>(`SELECT id, name FROM ${table}`)]),
-  );
-  const cache = versionedCache<ReferenceNames>(db, 'reference', 1);
+export function referenceNames(sql: Sql): () => Promise<ReferenceNames> {
+  const cache = versionedCache<ReferenceNames>(sql, 'reference', 1);
 
-  function load(): ReferenceNames {
-    const byTable = new Map(
-      namedTables.map((table) => [
-        table,
-        new Map(
-          statements
-            .get(table)!
-            .all()
-            .map((entry) => [entry.id, entry.name]),
-        ),
-      ]),
-    );
+  async function load(): Promise<ReferenceNames> {
+    const byTable = new Map(namedTables.map((table) => [table, new Map<number, string>()]));
+    for (const { list, id, name } of await sql.all<PickEntry & { list: NamedTable }>(allEntries))
+      byTable.get(list)!.set(id, name);
     const entries = (table: NamedTable, ids: string) => {
       const known = byTable.get(table)!;
       return (JSON.parse(ids) as number[]).flatMap((id) => {

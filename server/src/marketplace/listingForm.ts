@@ -40,8 +40,13 @@ export function parseIdList(text: string): number[] {
 export const typedText = (value: string): string => value.trim();
 
 /** The ids of a "," joined list, each of which must name an entry of its pick list. */
-export function chosenIds(reference: ReferenceLists, table: PickTable, text: string, label: string): number[] {
+export async function chosenIds(
+  reference: ReferenceLists,
+  table: PickTable,
+  text: string,
+  label: string,
+): Promise<number[]> {
   const ids = parseIdList(text);
-  if (!reference.allExist(table, ids)) throw new AppError(Code.badInput, `所选的${label}不存在，请重新选择`);
+  if (!(await reference.allExist(table, ids))) throw new AppError(Code.badInput, `所选的${label}不存在，请重新选择`);
   return ids;
 }

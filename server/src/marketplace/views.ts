@@ -4,18 +4,18 @@ import type { FastifyInstance } from 'fastify';
 const flushIntervalMs = 1000;
 
 /** Writes the counted views every second and once more when the server closes, before its database does. */
-export function writeViewsNowAndThen(app: FastifyInstance, flush: () => void): void {
-  const write = () => {
+export function writeViewsNowAndThen(app: FastifyInstance, flush: () => Promise<void>): void {
+  const write = async () => {
     try {
-      flush();
+      await flush();
     } catch (error) {
       app.log.error(error, '浏览次数写入失败');
     }
   };
-  const timer = setInterval(write, flushIntervalMs);
+  const timer = setInterval(() => void write(), flushIntervalMs);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
-    write();
+    await write();
   });
 }

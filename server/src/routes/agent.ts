@@ -44,12 +44,12 @@ const storeQuery = Type.Object({ ...pagingProperties, filter: searchText }, { ad
 
 const listReply = replyOf(Type.Array(AgentListItem));
 
-function agentFields(reference: ReferenceLists, body: AgentBody): AgentFields {
+async function agentFields(reference: ReferenceLists, body: AgentBody): Promise<AgentFields> {
   return {
-    typeIds: chosenIds(reference, 'agent_types', body.typeIds, fieldLabels.typeIds),
-    channelIds: chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
-    areaIds: chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
-    fieldIds: chosenIds(reference, 'agent_fields', body.fieldIds, fieldLabels.fieldIds),
+    typeIds: await chosenIds(reference, 'agent_types', body.typeIds, fieldLabels.typeIds),
+    channelIds: await chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
+    areaIds: await chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
+    fieldIds: await chosenIds(reference, 'agent_fields', body.fieldIds, fieldLabels.fieldIds),
     teamSize: typedText(body.teamSize),
     remark: typedText(body.remark),
     isHidePhone: body.isHidePhone,
@@ -58,20 +58,20 @@ function agentFields(reference: ReferenceLists, body: AgentBody): AgentFields {
 
 /** The agent feed, the store, the profile, publishing and the owner's and visitors' actions. */
 export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
-  const agents = agentStore(app.db);
-  const reference = referenceLists(app.db);
-  const users = userStore(app.db);
-  const social = socialStore(app.db);
+  const agents = agentStore(app.sql);
+  const reference = referenceLists(app.sql);
+  const users = userStore(app.sql);
+  const social = socialStore(app.sql);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
   app.get('/home/agent/list', { schema: { querystring: feedQuery, response: listReply } }, async (request) => {
     const { page, limit } = request.query;
-    return ok(agents.search('', pageWindow(page, limit)).map(replies(request).agentItem));
+    return ok((await agents.search('', pageWindow(page, limit))).map(replies(request).agentItem));
   });
 
   app.get('/agent/list', { schema: { querystring: storeQuery, response: listReply } }, async (request) => {
     const { page, limit, filter } = request.query;
-    return ok(agents.search(filter.trim(), pageWindow(page, limit)).map(replies(request).agentItem));
+    return ok((await agents.search(filter.trim(), pageWindow(page, limit))).map(replies(request).agentItem));
   });
 
   app.get(
@@ -81,10 +81,10 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
       preHandler: app.optionalAuth,
     },
     async (request) => {
-      const profile = agents.read(request.params.id, request.uid);
+      const profile = await agents.read(request.params.id, request.uid);
       if (!profile) throw new AppError(Code.notFound, agentKind.notFound);
-      social.recordVisit(request.uid, profile.uid, now());
-      const imUserId = publisherImId(users, request.uid, profile.uid);
+      await social.recordVisit(request.uid, profile.uid, now());
+      const imUserId = await publisherImId(users, request.uid, profile.uid);
       return ok({ ...replies(request).agentProfile(profile), imUserId });
     },
   );
@@ -98,8 +98,8 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     },
     async (request) => {
       const uid = request.uid!;
-      requirePublisher(users.findById(uid)?.role_type, agentKind);
-      const id = agents.create(uid, agentFields(reference, request.body), now());
+      requirePublisher((await users.findById(uid))?.role_type, agentKind);
+      const id = await agents.create(uid, await agentFields(reference, request.body), now());
       return ok({ id });
     },
   );
@@ -109,8 +109,8 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     { schema: { body: AgentEditBody, response: emptyReply }, schemaErrorFormatter, preHandler: app.authenticate },
     async (request) => {
       const { agentId } = request.body;
-      requireOwner(agents.ownerOf(agentId), request.uid!, agentKind);
-      agents.update(agentId, agentFields(reference, request.body), now());
+      requireOwner(await agents.ownerOf(agentId), request.uid!, agentKind);
+      await agents.update(agentId, await agentFields(reference, request.body), now());
       return ok();
     },
   );
@@ -120,8 +120,8 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     { schema: { params: idParams, querystring: noQuery, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { id } = request.params;
-      requireOwner(agents.ownerOf(id), request.uid!, agentKind);
-      agents.remove(id);
+      requireOwner(await agents.ownerOf(id), request.uid!, agentKind);
+      await agents.remove(id);
       return ok();
     },
   );
@@ -131,8 +131,8 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     { schema: { body: AgentRef, response: replyOf(CollectResult) }, preHandler: app.authenticate },
     async (request) => {
       const { agentId } = request.body;
-      requireListing(agents.ownerOf(agentId), agentKind);
-      return ok({ isCollect: agents.toggleFavourite(request.uid!, agentId, now()) });
+      requireListing(await agents.ownerOf(agentId), agentKind);
+      return ok({ isCollect: await agents.toggleFavourite(request.uid!, agentId, now()) });
     },
   );
 
@@ -141,8 +141,8 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     { schema: { body: AgentRef, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { agentId } = request.body;
-      requireOwner(agents.ownerOf(agentId), request.uid!, agentKind);
-      agents.refreshRank(agentId, now());
+      requireOwner(await agents.ownerOf(agentId), request.uid!, agentKind);
+      await agents.refreshRank(agentId, now());
       return ok();
     },
   );

@@ -16,8 +16,8 @@ const emptyKinds = ['/favorites/course', '/favorites/news'];
 
 /** The signed-in user's favourites, one list per kind, each `{ data, totalCount }`. */
 export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
-  const products = productStore(app.db);
-  const jobs = jobStore(app.db);
+  const products = productStore(app.sql);
+  const jobs = jobStore(app.sql);
   const route = { preHandler: app.authenticate };
 
   app.get(
@@ -25,7 +25,7 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app,
     { ...route, schema: { querystring: shortListQuery, response: replyOf(Page(ProductListItem)) } },
     async (request) => {
       const { page, limit } = request.query;
-      const { data, totalCount } = products.favourites(request.uid!, pageWindow(page, limit));
+      const { data, totalCount } = await products.favourites(request.uid!, pageWindow(page, limit));
       const { productItem } = marketplaceReplies(requestOrigin(request), now());
       return ok({ data: data.map(productItem), totalCount });
     },
@@ -36,7 +36,7 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app,
     { ...route, schema: { querystring: shortListQuery, response: replyOf(Page(FavouriteJob)) } },
     async (request) => {
       const { page, limit } = request.query;
-      return ok(jobs.favourites(request.uid!, pageWindow(page, limit)));
+      return ok(await jobs.favourites(request.uid!, pageWindow(page, limit)));
     },
   );
 

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import BetterSqlite3 from 'better-sqlite3';
-
+import { testDatabase, testPostgresUrl } from '../../test/databases.js';
 import { agentBody, marketplaceServer, member, productBody, publish, send } from '../../test/marketplaceTestHelpers.js';
 import { testServer } from '../../test/testHelpers.js';
 import { newsStore } from '../db/news.js';
 import { SeededRandom } from '../db/seed/random.js';
 import { seedReference } from '../db/seed/reference.js';
+import { dataLayer } from '../db/sql/open.js';
 
 const MINUTE = 60_000;
 
@@ -24,7 +24,7 @@ interface Item {
 const ids = (reply: { data: Item[] | null }) => reply.data!.map((item) => item.id);
 
 test('the store search follows every write to what it looks in, for terms of every length', async (t) => {
-  const { app, db, clock } = await marketplaceServer(t);
+  const { app, sql, clock } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const capsule = await publish(
     app,
@@ -39,7 +39,7 @@ test('the store search follows every write to what it looks in, for terms of eve
     manager,
     productBody({ productName: 'Ibuprofen片', manufacturerName: '华信药业', keywordsIds: '' }),
   );
-  const keyword = db.prepare<[], string>('SELECT name FROM keywords WHERE id = 1').pluck().get()!;
+  const keyword = (await sql.value<string>('SELECT name FROM keywords WHERE id = 1'))!;
 
   const search = async (text: string) =>
     ids(await send<Item[]>(app, 'GET', `/product/list?page=1&limit=10&productName=${encodeURIComponent(text)}`));
@@ -75,7 +75,7 @@ test('the store search follows every write to what it looks in, for terms of eve
 
   // A renamed keyword is found by its new name in the products that chose it.
   await send(app, 'PUT', '/product/edit', manager, { ...productBody({ keywordsIds: '1' }), productId: tablet });
-  db.prepare("UPDATE keywords SET name = '改名关键词' WHERE id = 1").run();
+  await sql.run("UPDATE keywords SET name = '改名关键词' WHERE id = 1");
   await expect([
     ['改名关键词', [tablet]],
     [keyword, []],
@@ -88,8 +88,58 @@ test('the store search follows every write to what it looks in, for terms of eve
   ]);
 });
 
+test('a store search term is a literal substring on every engine, whatever its characters and length', async (t) => {
+  const { app, clock } = await marketplaceServer(t);
+  const manager = await member(app, '13800138001', 1);
+  const names = ['50%葡萄糖', '维生素_C片', 'C:\\药\\路径', '"双引号"糖浆', 'MiXeD Case胶囊', '感冒灵颗粒', 'a*b星号'];
+  const published = new Map<string, number>();
+  for (const productName of names) {
+    const body = productBody({ productName, manufacturerName: '某厂', keywordsIds: '' });
+    published.set(productName, await publish(app, 'product', manager, body));
+    clock.now += MINUTE;
+  }
+  const search = async (text: string) =>
+    ids(await send<Item[]>(app, 'GET', `/product/list?page=1&limit=10&productName=${encodeURIComponent(text)}`));
+
+  const cases: [term: string, expected: string[]][] = [
+    ['%', ['50%葡萄糖']],
+    ['0%', ['50%葡萄糖']],
+    ['0%葡', ['50%葡萄糖']],
+    ['%_', []],
+    ['_', ['维生素_C片']],
+    ['_c', ['维生素_C片']],
+    ['_C', ['维生素_C片']],
+    ['生素_', ['维生素_C片']],
+    ['素%C', []],
+    ['\\', ['C:\\药\\路径']],
+    ['\\药', ['C:\\药\\路径']],
+    ['药\\路', ['C:\\药\\路径']],
+    ['\\%', []],
+    ['"', ['"双引号"糖浆']],
+    ['"糖浆', ['"双引号"糖浆']],
+    ["'", []],
+    ["' OR '1'='1", []],
+    ['感', ['感冒灵颗粒']],
+    ['感冒', ['感冒灵颗粒']],
+    ['冒灵颗', ['感冒灵颗粒']],
+    ['灵冒', []],
+    ['mixed', ['MiXeD Case胶囊']],
+    ['XED CA', ['MiXeD Case胶囊']],
+    ['cASE胶', ['MiXeD Case胶囊']],
+    ['*', ['a*b星号']],
+    ['A*', ['a*b星号']],
+    ['b*', []],
+  ];
+  for (const [term, expected] of cases)
+    assert.deepEqual(
+      await search(term),
+      expected.map((name) => published.get(name)!),
+      term,
+    );
+});
+
 test("the agent search follows the owner's name, the chosen entries and the profile's own texts", async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const agent = await member(app, '13800138002', 2);
   const profile = await publish(app, 'agent', agent, agentBody({ remark: '专注县域诊所' }));
   const search = async (text: string) =>
@@ -98,14 +148,14 @@ test("the agent search follows the owner's name, the chosen entries and the prof
   assert.deepEqual(await search('县域'), [profile]);
   assert.deepEqual(await search('诊'), [profile]);
   assert.deepEqual(await search('王掌柜'), []);
-  db.prepare("UPDATE users SET username = '王掌柜', company_name = '德济医药' WHERE id = ?").run(agent.uid);
+  await sql.run("UPDATE users SET username = '王掌柜', company_name = '德济医药' WHERE id = ?", [agent.uid]);
   assert.deepEqual(await search('王掌柜'), [profile]);
   assert.deepEqual(await search('德济'), [profile]);
   assert.deepEqual(await search('用户'), []);
 });
 
 test('the pages every visitor sees change with each write that changes them', async (t) => {
-  const { app, db, clock } = await marketplaceServer(t);
+  const { app, sql, clock } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const first = await publish(app, 'product', manager, productBody({ productName: '第一款' }));
   clock.now += MINUTE;
@@ -136,11 +186,11 @@ test('the pages every visitor sees change with each write that changes them', as
   assert.deepEqual(ids(await feed()), [third, first]);
 
   // The names of the chosen entries are looked up, so a renamed entry shows at once.
-  db.prepare("UPDATE keywords SET name = '新名称' WHERE id = 17").run();
+  await sql.run("UPDATE keywords SET name = '新名称' WHERE id = 17");
   assert.ok((await feed()).data!.every((item) => item.keywordsArray!.includes('新名称')));
 
   assert.equal((await agents()).data![0].username, '用户8002');
-  db.prepare("UPDATE users SET username = '李经理' WHERE id = ?").run(agent.uid);
+  await sql.run("UPDATE users SET username = '李经理' WHERE id = ?", [agent.uid]);
   assert.deepEqual(
     (await agents()).data!.map((item) => [item.id, item.username]),
     [[profile, '李经理']],
@@ -157,7 +207,7 @@ test('the pages every visitor sees change with each write that changes them', as
 });
 
 test('deep pages read the same order as the first, with no row twice, ties by id', async (t) => {
-  const { app, db, clock } = await marketplaceServer(t);
+  const { app, sql, clock } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const published: number[] = [];
   for (let n = 0; n < 25; n += 1) {
@@ -165,12 +215,9 @@ test('deep pages read the same order as the first, with no row twice, ties by id
     // Every third product shares its rank moment with the one before.
     if (n % 3 !== 0) clock.now += MINUTE;
   }
-  db.prepare('UPDATE products SET rank_refreshed_at = ? WHERE id = ?').run(clock.now, published[4]);
+  await sql.run('UPDATE products SET rank_refreshed_at = ? WHERE id = ?', [clock.now, published[4]]);
 
-  const expected = db
-    .prepare<[], number>('SELECT id FROM products ORDER BY rank_refreshed_at DESC, id DESC')
-    .pluck()
-    .all();
+  const expected = await sql.values<number>('SELECT id FROM products ORDER BY rank_refreshed_at DESC, id DESC');
   const walked: number[] = [];
   for (let page = 1; page <= 7; page += 1) {
     walked.push(...ids(await send<Item[]>(app, 'GET', `/product/list?page=${page}&limit=4&productName=`)));
@@ -185,8 +232,10 @@ test('deep pages read the same order as the first, with no row twice, ties by id
 });
 
 test('views are counted at once in the replies and written to the database, none lost when the server closes', async (t) => {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'pelumo-views-')), 'views.db');
-  const { app, sql, clock } = await testServer(t, { db: file });
+  const target = testPostgresUrl
+    ? await testDatabase(t)
+    : path.join(mkdtempSync(path.join(tmpdir(), 'pelumo-views-')), 'views.db');
+  const { app, sql, clock } = await testServer(t, { db: target });
   await seedReference({ sql, random: () => new SeededRandom(1), epoch: clock.now });
   const manager = await member(app, '13800138001', 1);
   const id = await publish(app, 'product', manager, productBody());
@@ -197,30 +246,35 @@ test('views are counted at once in the replies and written to the database, none
   assert.equal((await send(app, 'GET', `/product/detail/${id + 1}`)).code, 1004);
   await app.close();
 
-  const reopened = new BetterSqlite3(file, { readonly: true });
+  const { sql: reopened } = dataLayer(target);
   t.after(() => reopened.close());
-  assert.equal(reopened.prepare('SELECT view_num FROM products WHERE id = ?').pluck().get(id), 3);
+  assert.equal(await reopened.value('SELECT view_num FROM products WHERE id = ?', [id]), 3);
 });
 
 test('the news search follows a changed title and a changed tag', async (t) => {
-  const { db } = await testServer(t);
-  const news = newsStore(db);
-  const policy = news.addTag('政策', 1);
-  const market = news.addTag('市场', 2);
+  const { sql } = await testServer(t);
+  const news = newsStore(sql);
+  const policy = await news.addTag('政策', 1);
+  const market = await news.addTag('市场', 2);
   const fields = { publisher: '医药观察', picture: '', body: '正文', publishedAt: Date.UTC(2026, 0, 1) };
-  const first = news.add({ ...fields, title: '医保目录调整', tagIds: [policy] });
-  const second = news.add({ ...fields, title: '集采结果公布', publishedAt: Date.UTC(2026, 0, 2), tagIds: [market] });
-  const found = (filter: string, tagId?: number) =>
-    news.page({ filter, tagId }, { limit: 10, offset: 0 }).rows.map((row) => row.id);
+  const first = await news.add({ ...fields, title: '医保目录调整', tagIds: [policy] });
+  const second = await news.add({
+    ...fields,
+    title: '集采结果公布',
+    publishedAt: Date.UTC(2026, 0, 2),
+    tagIds: [market],
+  });
+  const found = async (filter: string, tagId?: number) =>
+    (await news.page({ filter, tagId }, { limit: 10, offset: 0 })).rows.map((row) => row.id);
 
-  assert.deepEqual(found('医保'), [first]);
-  assert.deepEqual(found('公布'), [second]);
-  assert.deepEqual(found('公布', market), [second]);
-  db.prepare("UPDATE news SET title = '医保谈判结果公布' WHERE id = ?").run(first);
-  assert.deepEqual(found('医保'), [first]);
-  assert.deepEqual(found('公布'), [second, first]);
-  assert.deepEqual(found('公布', market), [second]);
-  db.prepare('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)').run(market, first);
-  assert.deepEqual(found('公布', market), [second, first]);
-  assert.equal(news.page({ filter: '公布', tagId: market }, { limit: 1, offset: 1 }).totalCount, 2);
+  assert.deepEqual(await found('医保'), [first]);
+  assert.deepEqual(await found('公布'), [second]);
+  assert.deepEqual(await found('公布', market), [second]);
+  await sql.run("UPDATE news SET title = '医保谈判结果公布' WHERE id = ?", [first]);
+  assert.deepEqual(await found('医保'), [first]);
+  assert.deepEqual(await found('公布'), [second, first]);
+  assert.deepEqual(await found('公布', market), [second]);
+  await sql.run('INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)', [market, first]);
+  assert.deepEqual(await found('公布', market), [second, first]);
+  assert.equal((await news.page({ filter: '公布', tagId: market }, { limit: 1, offset: 1 })).totalCount, 2);
 });

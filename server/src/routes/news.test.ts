@@ -34,19 +34,26 @@ const article = (changes: Partial<NewsFields> & Pick<NewsFields, 'title' | 'tagI
 /** Two tags; tag 1 holds 23 articles a minute apart, tag 2 holds 4, one article carries both. */
 async function newsServer(t: TestContext) {
   const server = await testServer(t);
-  const store = newsStore(server.db);
-  const policy = store.addTag('政策法规', 2);
-  const insurance = store.addTag('医保', 1);
-  const policyIds = Array.from({ length: 23 }, (_, i) =>
-    store.add(article({ title: `政策新闻${i + 1}`, tagIds: [policy], publishedAt: start + i * MINUTE })),
-  );
-  const insuranceIds = Array.from({ length: 4 }, (_, i) =>
-    store.add(article({ title: `医保新闻${i + 1}`, tagIds: [insurance], publishedAt: start - (i + 1) * MINUTE })),
-  );
-  const both = store.add(
+  const store = newsStore(server.sql);
+  const policy = await store.addTag('政策法规', 2);
+  const insurance = await store.addTag('医保', 1);
+  const policyIds: number[] = [];
+  for (let i = 0; i < 23; i += 1)
+    policyIds.push(
+      await store.add(article({ title: `政策新闻${i + 1}`, tagIds: [policy], publishedAt: start + i * MINUTE })),
+    );
+  const insuranceIds: number[] = [];
+  for (let i = 0; i < 4; i += 1)
+    insuranceIds.push(
+      await store.add(
+        article({ title: `医保新闻${i + 1}`, tagIds: [insurance], publishedAt: start - (i + 1) * MINUTE }),
+      ),
+    );
+  const both = await store.add(
     article({ title: '医保支付与政策', tagIds: [policy, insurance], publishedAt: start - 100 * MINUTE }),
   );
-  return { ...server, store, policy, insurance, policyIds, insuranceIds, both };
+  const { app, sql } = server;
+  return { app, sql, store, policy, insurance, policyIds, insuranceIds, both };
 }
 
 const titles = (page: NewsPage) => page.data.map((item) => item.title);
@@ -93,9 +100,9 @@ test('a tag pages its news newest first, and an article of two tags is in both',
 
 test('an item carries its publisher, Beijing publication time, counts and a full picture address', async (t) => {
   const { app, store } = await newsServer(t);
-  const tag = store.addTag('器械', 3);
+  const tag = await store.addTag('器械', 3);
   // 16:05:09 UTC is five past midnight of the next day in Beijing.
-  store.add(
+  await store.add(
     article({
       title: '器械新闻',
       tagIds: [tag],
@@ -121,8 +128,15 @@ test('an item carries its publisher, Beijing publication time, counts and a full
 
 test('the search finds a substring of the title; SQL and LIKE signs are plain characters', async (t) => {
   const { app, store, policy } = await newsServer(t);
-  for (const title of ['降价50%的品种', '集采_规则解读', "O'Neil 讲座", 'CAR-T 疗法获批', '100个品种']) {
-    store.add(article({ title, tagIds: [policy] }));
+  for (const title of [
+    '降价50%的品种',
+    '集采_规则解读',
+    "O'Neil 讲座",
+    'CAR-T 疗法获批',
+    '100个品种',
+    'C:\\目录\\"新版"',
+  ]) {
+    await store.add(article({ title, tagIds: [policy] }));
   }
   const found = async (filter: string) =>
     titles(
@@ -137,18 +151,24 @@ test('the search finds a substring of the title; SQL and LIKE signs are plain ch
     ["'", ["O'Neil 讲座"]],
     ["' OR '1'='1", []],
     ['car-t', ['CAR-T 疗法获批']],
+    ['\\', ['C:\\目录\\"新版"']],
+    ['\\"新', ['C:\\目录\\"新版"']],
+    ['"', ['C:\\目录\\"新版"']],
+    ['\\%', []],
+    ['讲', ["O'Neil 讲座"]],
     [' 规则 ', ['集采_规则解读']],
     ['政策新闻2', ['政策新闻23', '政策新闻22', '政策新闻21', '政策新闻20', '政策新闻2']],
     ['医保', ['医保支付与政策']],
   ];
   for (const [filter, expected] of cases) assert.deepEqual(await found(filter), expected, filter);
   // An empty search is the whole tag.
-  assert.equal((await found('')).length, 29);
+  assert.equal((await found('')).length, 30);
 });
 
 test('malformed paging, tag or search text is refused with the envelope', async (t) => {
-  const { app, db } = await newsServer(t);
-  const before = db.prepare('SELECT count(*) AS n FROM news').get();
+  const { app, sql } = await newsServer(t);
+  const count = () => sql.value<number>('SELECT count(*) FROM news');
+  const before = await count();
   for (const query of [
     'page=0',
     'limit=0',
@@ -163,5 +183,5 @@ test('malformed paging, tag or search text is refused with the envelope', async 
     const msg = query.startsWith('filter=') ? '搜索内容不能超过50个字' : '请求参数有误';
     assert.deepEqual(await send(app, 'GET', `/news?${query}`), { code: 1001, msg, data: null }, query);
   }
-  assert.deepEqual(db.prepare('SELECT count(*) AS n FROM news').get(), before);
+  assert.equal(await count(), before);
 });

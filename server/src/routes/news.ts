@@ -15,16 +15,16 @@ const newsQuery = Type.Object(
 
 /** The tag row and the news feed of the "药械圈" tab. */
 export const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const news = newsStore(app.db);
+  const news = newsStore(app.sql);
 
   app.get('/users/tags', { schema: { querystring: noQuery, response: replyOf(Type.Array(NewsTag)) } }, async () =>
-    ok(news.tags()),
+    ok(await news.tags()),
   );
 
   app.get('/news', { schema: { querystring: newsQuery, response: replyOf(Page(NewsItem)) } }, async (request) => {
     const { page, limit, tagId, filter } = request.query;
     const origin = requestOrigin(request);
-    const { rows, totalCount } = news.page({ tagId, filter: filter.trim() }, pageWindow(page, limit));
+    const { rows, totalCount } = await news.page({ tagId, filter: filter.trim() }, pageWindow(page, limit));
     const item = ({ picture, ...row }: NewsListRow) => ({ ...row, imgPath: absoluteUrl(origin, picture) });
     return ok({ data: rows.map(item), totalCount });
   });

@@ -182,7 +182,7 @@ test('the store finds products by any part of the name, manufacturer or keyword,
 });
 
 test('the favourite toggles for the signed-in viewer and shows only to that viewer', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const viewer = await member(app, '13800138002', 2);
   const other = await member(app, '13800138003', 2);
@@ -194,7 +194,7 @@ test('the favourite toggles for the signed-in viewer and shows only to that view
 
   assert.deepEqual(await collect(viewer, product), { code: 1000, msg: '成功', data: { isCollect: true } });
   assert.deepEqual([await isCollect(viewer), await isCollect(other), await isCollect()], [true, false, false]);
-  assert.deepEqual(db.prepare('SELECT user_id, product_id FROM product_favorites').all(), [
+  assert.deepEqual(await sql.all('SELECT user_id, product_id FROM product_favorites'), [
     { user_id: viewer.uid, product_id: product },
   ]);
 
@@ -207,11 +207,35 @@ test('the favourite toggles for the signed-in viewer and shows only to that view
   assert.equal((await collect(undefined, product)).code, 1002);
   assert.equal((await collect(viewer, 'abc')).code, 1001);
   assert.equal((await send(app, 'POST', '/product/collect', viewer, {})).code, 1001);
-  assert.equal(db.prepare('SELECT count(*) FROM product_favorites').pluck().get(), 1);
+  assert.equal(await sql.value('SELECT count(*) FROM product_favorites'), 1);
+});
+
+test('toggles of one favourite sent at once all succeed, and what is stored is what one of them answered', async (t) => {
+  const { app, sql } = await marketplaceServer(t);
+  const manager = await member(app, '13800138001', 1);
+  const viewer = await member(app, '13800138002', 2);
+  const product = await publish(app, 'product', manager, productBody());
+  const stored = async () =>
+    (await sql.value<number>('SELECT count(*) FROM product_favorites WHERE user_id = ? AND product_id = ?', [
+      viewer.uid,
+      product,
+    ])) === 1;
+  for (let round = 0; round < 4; round += 1) {
+    const replies = await Promise.all(
+      Array.from({ length: 3 }, () =>
+        send<{ isCollect: boolean }>(app, 'POST', '/product/collect', viewer, { productId: product }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((reply) => reply.code),
+      [1000, 1000, 1000],
+    );
+    assert.ok(replies.map((reply) => reply.data!.isCollect).includes(await stored()));
+  }
 });
 
 test('a rank refresh by the owner moves the product to the top of the feed; nobody else may refresh it', async (t) => {
-  const { app, clock, db } = await marketplaceServer(t);
+  const { app, clock } = await marketplaceServer(t);
   const owner = await member(app, '13800138001', 1);
   const rival = await member(app, '13800138002', 1);
   const older = await publish(app, 'product', owner, productBody({ productName: '旧产品' }));
@@ -221,7 +245,7 @@ test('a rank refresh by the owner moves the product to the top of the feed; nobo
   assert.deepEqual(await feed(), [newer, older]);
 
   clock.now += HOUR;
-  const before = snapshot(db, ['products']);
+  const before = await snapshot(app.sql, ['products']);
   assert.deepEqual(await send(app, 'POST', '/product/updateRank', rival, { productId: older }), {
     code: 1006,
     msg: '只能操作自己发布的产品',
@@ -229,7 +253,7 @@ test('a rank refresh by the owner moves the product to the top of the feed; nobo
   });
   assert.equal((await send(app, 'POST', '/product/updateRank', undefined, { productId: older })).code, 1002);
   assert.deepEqual((await send(app, 'POST', '/product/updateRank', owner, { productId: 99999 })).code, 1004);
-  assert.deepEqual(snapshot(db, ['products']), before);
+  assert.deepEqual(await snapshot(app.sql, ['products']), before);
   assert.deepEqual(await feed(), [newer, older]);
 
   assert.equal((await send(app, 'POST', '/product/updateRank', owner, { productId: older })).code, 1000);
@@ -240,14 +264,14 @@ test('a rank refresh by the owner moves the product to the top of the feed; nobo
 });
 
 test('only the owner edits or deletes a product; the edit keeps the type when the form leaves it unchosen', async (t) => {
-  const { app, db, clock } = await marketplaceServer(t);
+  const { app, clock, sql } = await marketplaceServer(t);
   const owner = await member(app, '13800138001', 1);
   const rival = await member(app, '13800138002', 1);
   const fan = await member(app, '13800138003', 2);
   const product = await publish(app, 'product', owner, productBody());
   await send(app, 'POST', '/product/collect', fan, { productId: product });
 
-  const before = snapshot(db, ['products', 'product_favorites']);
+  const before = await snapshot(app.sql, ['products', 'product_favorites']);
   const edit = (who: Member | undefined, changes: Record<string, unknown>) =>
     send(app, 'PUT', '/product/edit', who, productBody({ productId: product, ...changes }));
   const refused = { code: 1006, msg: '只能操作自己发布的产品', data: null };
@@ -260,7 +284,7 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
     msg: '该产品不存在或已删除',
     data: null,
   });
-  assert.deepEqual(snapshot(db, ['products', 'product_favorites']), before);
+  assert.deepEqual(await snapshot(app.sql, ['products', 'product_favorites']), before);
 
   clock.now += MINUTE;
   assert.equal(
@@ -290,7 +314,7 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
     data: null,
   });
   assert.equal((await send(app, 'GET', `/product/detail/${product}`)).code, 1004);
-  assert.equal(db.prepare('SELECT count(*) FROM product_favorites').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM product_favorites'), 0);
   assert.equal((await send(app, 'DELETE', `/product/delete/${product}`, owner)).code, 1004);
 
   // The deleted product's id stays gone: its links and open screens never reach the next one.
@@ -307,18 +331,18 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
 });
 
 test('only investment managers publish products', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const agent = await member(app, '13800138001', 2);
   const newcomer = await member(app, '13800138002', 0);
   const refused = { code: 1006, msg: '该类型角色无法发布产品', data: null };
   assert.deepEqual(await send(app, 'POST', '/product/create', agent, productBody()), refused);
   assert.deepEqual(await send(app, 'POST', '/product/create', newcomer, productBody()), refused);
   assert.equal((await send(app, 'POST', '/product/create', undefined, productBody())).code, 1002);
-  assert.equal(db.prepare('SELECT count(*) FROM products').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM products'), 0);
 });
 
 test("picture addresses: the upload host's pictures and this server's /static/ pictures", async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const upload = 'http://pelumo.test:8081/uploads/0123456789abcdef0123456789abcdef.png';
   const loopback = 'http://127.0.0.1:8081/uploads/abcdefabcdefabcdefabcdefabcdefab.webp';
@@ -331,7 +355,7 @@ test("picture addresses: the upload host's pictures and this server's /static/ p
     }),
   );
   // This server's own pictures are kept as paths, so they follow the address the next client uses.
-  assert.deepEqual(JSON.parse(db.prepare('SELECT pictures FROM products WHERE id = ?').pluck().get(id) as string), [
+  assert.deepEqual(JSON.parse((await sql.value<string>('SELECT pictures FROM products WHERE id = ?', [id]))!), [
     upload,
     loopback,
     '/static/seed/products/goji.png',
@@ -345,10 +369,10 @@ test("picture addresses: the upload host's pictures and this server's /static/ p
 });
 
 test('bad product bodies answer an envelope error and change nothing', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const product = await publish(app, 'product', manager, productBody());
-  const before = snapshot(db, ['products']);
+  const before = await snapshot(app.sql, ['products']);
 
   const general = '请求参数有误';
   const badType = '所选的产品类型不存在，请重新选择';
@@ -432,15 +456,15 @@ test('bad product bodies answer an envelope error and change nothing', async (t)
   for (const url of ['/product/delete/abc', '/product/delete/0', '/product/delete/1%20OR%201=1']) {
     assert.deepEqual(await send(app, 'DELETE', url, manager), { code: 1001, msg: general, data: null }, url);
   }
-  assert.deepEqual(snapshot(db, ['products']), before);
+  assert.deepEqual(await snapshot(app.sql, ['products']), before);
 });
 
 test('texts with SQL in them are stored and shown as typed', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const name = "'); DROP TABLE products; --";
   const id = await publish(app, 'product', manager, productBody({ productName: `  ${name} `, detail: '%_\\' }));
   const detail = await send<{ productName: string; detail: string }>(app, 'GET', `/product/detail/${id}`);
   assert.deepEqual([detail.data!.productName, detail.data!.detail], [name, '%_\\']);
-  assert.equal(db.prepare('SELECT count(*) FROM products').pluck().get(), 1);
+  assert.equal(await sql.value('SELECT count(*) FROM products'), 1);
 });

@@ -60,31 +60,36 @@ const listReply = replyOf(Type.Array(ProductListItem));
  * The type comes first in `typeIds`, then its sub-types. The edit form may leave the type unchosen
  * (an empty first item): the product then keeps the type it has.
  */
-function chosenType(reference: ReferenceLists, typeIds: string, currentTypeId?: number) {
+async function chosenType(reference: ReferenceLists, typeIds: string, currentTypeId?: number) {
   const [first, ...rest] = typeIds.split(',');
   const typeId = first === '' ? currentTypeId : Number(first);
   if (typeId === undefined) throw new AppError(Code.badInput, '请选择产品类型');
   const subTypeIds = parseIdList(rest.join(','));
-  if (!reference.isTypeChoice(typeId, subTypeIds))
+  if (!(await reference.isTypeChoice(typeId, subTypeIds)))
     throw new AppError(Code.badInput, '所选的产品类型不存在，请重新选择');
   return { typeId, subTypeIds };
 }
 
-function productFields(
+async function productFields(
   reference: ReferenceLists,
   body: ProductBody,
   request: FastifyRequest,
   currentTypeId?: number,
-): ProductFields {
+): Promise<ProductFields> {
+  // Checked in the form's order, so that the first wrong field is the one named.
+  const type = await chosenType(reference, body.typeIds, currentTypeId);
+  const channelIds = await chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds);
+  const areaIds = await chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds);
+  const keywordIds = await chosenIds(reference, 'keywords', body.keywordsIds, fieldLabels.keywordsIds);
   return {
     productName: typedText(body.productName),
     manufacturerName: typedText(body.manufacturerName),
     specification: typedText(body.specification),
     approvalNumber: typedText(body.approvalNumber),
-    ...chosenType(reference, body.typeIds, currentTypeId),
-    channelIds: chosenIds(reference, 'channels', body.channelIds, fieldLabels.channelIds),
-    areaIds: chosenIds(reference, 'areas', body.areaIds, fieldLabels.areaIds),
-    keywordIds: chosenIds(reference, 'keywords', body.keywordsIds, fieldLabels.keywordsIds),
+    ...type,
+    channelIds,
+    areaIds,
+    keywordIds,
     pictures: picturesFrom(body.pictures, request),
     detail: typedText(body.detail),
     advantage: typedText(body.advantage),
@@ -93,20 +98,20 @@ function productFields(
 
 /** The product feeds, the store, the detail, publishing and the owner's and visitors' actions. */
 export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
-  const products = productStore(app.db);
-  const reference = referenceLists(app.db);
-  const users = userStore(app.db);
-  const social = socialStore(app.db);
+  const products = productStore(app.sql);
+  const reference = referenceLists(app.sql);
+  const users = userStore(app.sql);
+  const social = socialStore(app.sql);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
   writeViewsNowAndThen(app, products.flushViews);
 
-  const shared = sharedReplies(app.db, 'products');
+  const shared = sharedReplies(app.sql, 'products');
 
   app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request, reply) => {
     const { page, limit, type } = request.query;
     const window = pageWindow(page, limit);
-    return shared(reply, `${requestOrigin(request)} ${type} ${page} ${limit}`, () => {
-      const items = type === undefined ? products.search('', window) : products.feed(type, window);
+    return shared(reply, `${requestOrigin(request)} ${type} ${page} ${limit}`, async () => {
+      const items = await (type === undefined ? products.search('', window) : products.feed(type, window));
       return ok(items.map(replies(request).productItem));
     });
   });
@@ -114,7 +119,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
   app.get('/product/list', { schema: { querystring: storeQuery, response: listReply } }, async (request, reply) => {
     const { page, limit } = request.query;
     const text = request.query.productName.trim();
-    const read = () => ok(products.search(text, pageWindow(page, limit)).map(replies(request).productItem));
+    const read = async () =>
+      ok((await products.search(text, pageWindow(page, limit))).map(replies(request).productItem));
     // The unfiltered store is the same for everyone; a search is one visitor's.
     return text === '' ? shared(reply, `${requestOrigin(request)} store ${page} ${limit}`, read) : read();
   });
@@ -126,11 +132,11 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
       preHandler: app.optionalAuth,
     },
     async (request) => {
-      const product = products.readForViewer(request.params.id, request.uid);
+      const product = await products.readForViewer(request.params.id, request.uid);
       if (!product) throw new AppError(Code.notFound, productKind.notFound);
-      social.recordVisit(request.uid, product.owner.uid, now());
+      await social.recordVisit(request.uid, product.owner.uid, now());
       const detail = replies(request).productDetail(product);
-      const imUserId = publisherImId(users, request.uid, product.owner.uid);
+      const imUserId = await publisherImId(users, request.uid, product.owner.uid);
       return ok({ ...detail, userInfo: { ...detail.userInfo, imUserId } });
     },
   );
@@ -144,8 +150,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     },
     async (request) => {
       const uid = request.uid!;
-      requirePublisher(users.findById(uid)?.role_type, productKind);
-      const id = products.create(uid, productFields(reference, request.body, request), now());
+      requirePublisher((await users.findById(uid))?.role_type, productKind);
+      const id = await products.create(uid, await productFields(reference, request.body, request), now());
       return ok({ id });
     },
   );
@@ -155,9 +161,10 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     { schema: { body: ProductEditBody, response: emptyReply }, schemaErrorFormatter, preHandler: app.authenticate },
     async (request) => {
       const { productId } = request.body;
-      const current = products.find(productId);
+      const current = await products.find(productId);
       requireOwner(current?.ownerId, request.uid!, productKind);
-      products.update(productId, productFields(reference, request.body, request, current!.typeId), now());
+      const fields = await productFields(reference, request.body, request, current!.typeId);
+      await products.update(productId, fields, now());
       return ok();
     },
   );
@@ -167,8 +174,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     { schema: { params: idParams, querystring: noQuery, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { id } = request.params;
-      requireOwner(products.find(id)?.ownerId, request.uid!, productKind);
-      products.remove(id);
+      requireOwner((await products.find(id))?.ownerId, request.uid!, productKind);
+      await products.remove(id);
       return ok();
     },
   );
@@ -178,8 +185,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     { schema: { body: ProductRef, response: replyOf(CollectResult) }, preHandler: app.authenticate },
     async (request) => {
       const { productId } = request.body;
-      requireListing(products.find(productId)?.ownerId, productKind);
-      return ok({ isCollect: products.toggleFavourite(request.uid!, productId, now()) });
+      requireListing((await products.find(productId))?.ownerId, productKind);
+      return ok({ isCollect: await products.toggleFavourite(request.uid!, productId, now()) });
     },
   );
 
@@ -188,8 +195,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     { schema: { body: ProductRef, response: emptyReply }, preHandler: app.authenticate },
     async (request) => {
       const { productId } = request.body;
-      requireOwner(products.find(productId)?.ownerId, request.uid!, productKind);
-      products.refreshRank(productId, now());
+      requireOwner((await products.find(productId))?.ownerId, request.uid!, productKind);
+      await products.refreshRank(productId, now());
       return ok();
     },
   );

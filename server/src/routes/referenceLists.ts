@@ -17,15 +17,15 @@ const pickListRoutes: [url: string, table: PickTable][] = [
 
 /** The pick lists the publishing forms and the region picker offer. */
 export const referenceListRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const reference = referenceLists(app.db);
+  const reference = referenceLists(app.sql);
 
   app.get(
     '/product/getTypes',
     { schema: { querystring: noQuery, response: replyOf(Type.Array(ProductType)) } },
-    async () => ok(reference.productTypes()),
+    async () => ok(await reference.productTypes()),
   );
   const pickList = { querystring: noQuery, response: replyOf(Type.Array(PickItem)) };
   for (const [url, table] of pickListRoutes) {
-    app.get(url, { schema: pickList }, async () => ok(reference.list(table)));
+    app.get(url, { schema: pickList }, async () => ok(await reference.list(table)));
   }
 };

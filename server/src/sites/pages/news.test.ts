@@ -12,9 +12,9 @@ const hostile = {
 
 async function articleServer(t: TestContext) {
   const server = await testServer(t);
-  const store = newsStore(server.db);
-  const tag = store.addTag('集采', 1);
-  const id = store.add({
+  const store = newsStore(server.sql);
+  const tag = await store.addTag('集采', 1);
+  const id = await store.add({
     ...hostile,
     picture: '/static/news/procurement-1.png',
     publishedAt: Date.UTC(2026, 10, 30, 16, 5, 9),
@@ -22,8 +22,8 @@ async function articleServer(t: TestContext) {
     praiseAmount: 7,
     tagIds: [tag],
   });
-  const reads = () => server.db.prepare<[number], number>('SELECT read_amount FROM news WHERE id = ?').pluck().get(id);
-  return { ...server, id, reads };
+  const reads = () => server.sql.value<number>('SELECT read_amount FROM news WHERE id = ?', [id]);
+  return { app: server.app, id, reads };
 }
 
 test('the article page shows the article with every stored value escaped, and counts a read per load', async (t) => {
@@ -50,10 +50,10 @@ test('the article page shows the article with every stored value escaped, and co
   for (const [, address] of body.matchAll(/(?:src|href)="([^"]*)"/g))
     assert.doesNotMatch(address, /^(?:[a-z]+:)?\/\//i);
 
-  assert.equal(reads(), 42);
+  assert.equal(await reads(), 42);
   const again = await app.inject({ method: 'GET', url: `/circle/news/${id}?from=app` });
   assert.ok(again.body.includes('阅读 43'));
-  assert.equal(reads(), 43);
+  assert.equal(await reads(), 43);
   // The picture the page shows is served here.
   assert.equal(
     (await app.inject({ method: 'GET', url: '/static/news/procurement-1.png' })).headers['content-type'],
@@ -69,5 +69,5 @@ test('an unknown or malformed article id gets the friendly page with 404 and cou
     assert.equal(reply.headers['content-type'], 'text/html; charset=utf-8', path);
     assert.ok(reply.body.includes('<h1>文章不存在</h1>'), path);
   }
-  assert.equal(reads(), 41);
+  assert.equal(await reads(), 41);
 });

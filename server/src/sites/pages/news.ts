@@ -42,13 +42,13 @@ export const missingArticlePage = htmlPage({
  * is malformed or names no article gets the friendly page with a real 404.
  */
 export const newsPages: FastifyPluginAsyncTypebox = async (app) => {
-  const news = newsStore(app.db);
+  const news = newsStore(app.sql);
 
   app.get(
     '/circle/news/:id',
     { schema: { params: idParams, querystring: anyQuery }, attachValidation: true },
     async (request, reply) => {
-      const article = request.validationError ? undefined : news.readArticle(request.params.id);
+      const article = request.validationError ? undefined : await news.readArticle(request.params.id);
       // A cached copy would show a stale count and count no read.
       reply.header('cache-control', 'no-store');
       if (!article) return sendPage(reply.code(404), missingArticlePage);

@@ -140,19 +140,17 @@ test('an unknown or malformed type or id gets the friendly page with 404', async
 });
 
 test('seeded listings share with their publisher and company, and without the number', async (t) => {
-  const { app, db } = await testServer(t);
-  await seedDatabase(db);
+  const { app, sql } = await testServer(t);
+  await seedDatabase(sql);
   const listings = [
     { type: 1, table: 'products' },
     { type: 2, table: 'agents' },
   ];
   for (const { type, table } of listings) {
-    const owner = db
-      .prepare<[], { id: number; username: string; company: string; phone: string }>(
-        `SELECT l.id, u.username, u.company_name AS company, u.phone FROM ${table} l JOIN users u ON u.id = l.owner_id
-         WHERE u.company_name <> '' ORDER BY l.id LIMIT 1`,
-      )
-      .get()!;
+    const owner = (await sql.get<{ id: number; username: string; company: string; phone: string }>(
+      `SELECT l.id, u.username, u.company_name AS company, u.phone FROM ${table} l JOIN users u ON u.id = l.owner_id
+       WHERE u.company_name <> '' ORDER BY l.id LIMIT 1`,
+    ))!;
     const body = await sharePage(app, `/api/post/tagShare/${type}/${owner.id}`);
     assertSafePage(body);
     assert.ok(body.includes(`<p>${owner.username}</p><p class="company">${owner.company}</p>`), table);

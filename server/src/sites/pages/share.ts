@@ -160,18 +160,18 @@ type ShareType = Static<typeof shareParams>['type'];
  * or a malformed one, gets the friendly page with a real 404.
  */
 export const sharePages: FastifyPluginAsyncTypebox<{ now: () => number }> = async (app, { now }) => {
-  const products = productStore(app.db);
-  const agents = agentStore(app.db);
-  const users = userStore(app.db);
+  const products = productStore(app.sql);
+  const agents = agentStore(app.sql);
+  const users = userStore(app.sql);
 
-  const pages: Record<ShareType, (id: number) => string | undefined> = {
-    1: (id) => {
-      const product = products.readForViewer(id, null);
+  const pages: Record<ShareType, (id: number) => Promise<string | undefined>> = {
+    1: async (id) => {
+      const product = await products.readForViewer(id, null);
       return product && productSharePage(product);
     },
-    2: (id) => {
-      const agent = agents.read(id, null);
-      return agent && agentSharePage(agent, users.findById(agent.uid)?.company_name ?? '', now());
+    2: async (id) => {
+      const agent = await agents.read(id, null);
+      return agent && agentSharePage(agent, (await users.findById(agent.uid))?.company_name ?? '', now());
     },
   };
 
@@ -180,7 +180,7 @@ export const sharePages: FastifyPluginAsyncTypebox<{ now: () => number }> = asyn
     // WeChat adds its own query keys to a shared link.
     { schema: { params: shareParams, querystring: anyQuery }, attachValidation: true },
     async (request, reply) => {
-      const page = request.validationError ? undefined : pages[request.params.type](request.params.id);
+      const page = request.validationError ? undefined : await pages[request.params.type](request.params.id);
       // A cached copy would show a deleted or edited listing and count no view.
       reply.header('cache-control', 'no-store');
       if (!page) return sendPage(reply.code(404), missingSharePage);
