@@ -57,6 +57,8 @@ export interface Settings {
   smsCodeSecret: string;
   /** Sign-in codes one client address may ask for in an hour. */
   smsClientHourlyLimit: number;
+  /** Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   wechatAppId: string;
   wechatAppSecret: string;
   wechatOpenIdSecret: string;
@@ -183,6 +185,10 @@ export function loadSettings(env: Env = process.env): Settings {
     imSdkAppId: positiveInteger(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),
     smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
     smsClientHourlyLimit: positiveInteger(env, 'SMS_CLIENT_HOURLY_LIMIT', 20),
+    trustedProxies: (env.TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((proxy) => proxy.trim())
+      .filter(Boolean),
     wechatAppId: text(env, 'WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID),
     wechatAppSecret: text(env, 'WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret),
     wechatOpenIdSecret: text(env, 'WECHAT_OPENID_SECRET', developmentSecrets.wechatOpenId),

@@ -45,6 +45,7 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
       uploadPort: settings.uploadPort,
     },
     smsClientHourlyLimit: settings.smsClientHourlyLimit,
+    trustedProxies: settings.trustedProxies,
     im: { sdkAppId: settings.imSdkAppId, sigSecret: settings.sigSecret },
     wechat: {
       appId: settings.wechatAppId,
