@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../src/app.js';
-import { openDatabase } from '../src/db/open.js';
+import { dataLayer } from '../src/db/sql/open.js';
 import { userStore } from '../src/db/users.js';
 import { messageStore } from '../src/im/messageStore.js';
 
@@ -26,31 +26,32 @@ export interface BenchUser {
 }
 
 const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-im-'));
-const db = openDatabase(path.join(folder, 'bench.db'));
-const app = buildServer({ db });
+const { sql } = dataLayer(path.join(folder, 'bench.db'));
+const users = userStore(sql);
+const store = messageStore(sql);
+const app = buildServer({ db: sql });
 await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
-const users = userStore(app.sql);
-const store = messageStore(app.sql);
 const { port } = app.server.address() as { port: number };
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
 async function answer(request: BenchRequest): Promise<unknown> {
   switch (request.kind) {
-    case 'users':
-      return Promise.all(
-        request.phones.map(async (phone): Promise<BenchUser> => {
-          const user =
-            (await users.findByPhone(phone)) ??
-            (await users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now()));
-          return { phone, userID: user.im_id, userSig: app.userSigs.issue(user.im_id) };
-        }),
-      );
+    case 'users': {
+      const found: BenchUser[] = [];
+      for (const phone of request.phones) {
+        const user =
+          (await users.findByPhone(phone)) ??
+          (await users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now()));
+        found.push({ phone, userID: user.im_id, userSig: app.userSigs.issue(user.im_id) });
+      }
+      return found;
+    }
     case 'seedConversations': {
       const owner = (await users.findByPhone(request.owner))!;
-      for (const [i, phone] of request.peers.entries()) {
-        const peer = (await users.findByPhone(phone))!;
-        await store.send(peer.id, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
+      const peers = await Promise.all(request.peers.map(async (phone) => (await users.findByPhone(phone))!.id));
+      for (const [i, peer] of peers.entries()) {
+        await store.send(peer, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
       }
       return {};
     }
@@ -62,14 +63,14 @@ async function answer(request: BenchRequest): Promise<unknown> {
   }
 }
 
-process.on('message', async (request: BenchRequest) => {
-  process.send!({ id: request.id, data: await answer(request) });
-  if (request.kind === 'stop') {
-    void app.close().then(() => {
-      db.close();
-      rmSync(folder, { recursive: true, force: true });
-      process.exit(0);
-    });
-  }
+process.on('message', (request: BenchRequest) => {
+  void answer(request).then(async (data) => {
+    process.send!({ id: request.id, data });
+    if (request.kind !== 'stop') return;
+    await app.close();
+    await sql.close();
+    rmSync(folder, { recursive: true, force: true });
+    process.exit(0);
+  });
 });
 process.send!({ ready: true, port });

@@ -51,6 +51,12 @@ export interface ServerOptions {
   smsGateway?: SmsGateway;
   /** Sign-in codes one client address may ask for in an hour. Default 20. */
   smsClientHourlyLimit?: number;
+  /**
+   * The reverse proxies in front (addresses or CIDR ranges): a request through one of them is the
+   * client's that its X-Forwarded-For names, so per-client limits count clients, not the proxy.
+   * Default none: the header is never believed.
+   */
+  trustedProxies?: string[];
   /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
   wechat?: WechatSettings;
   /** How the server names itself in the addresses it builds. Default: loopback names only. */
@@ -82,6 +88,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     logController: requestLog(options.requestLog),
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     ...frameworkRefusals,
   });
   app.setErrorHandler(envelopeErrorHandler);

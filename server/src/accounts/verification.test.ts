@@ -85,6 +85,33 @@ test('a phone gets ten codes a day and a client address twenty an hour', async (
   assert.equal((await askForCode(app, '13900009999')).code, 1000);
 });
 
+test('behind a trusted proxy each forwarded client has its own hourly count; a forged header elsewhere counts nothing', async (t) => {
+  const ask = (app: Parameters<typeof call>[0], number: string, forwardedFor: string) =>
+    call(app, {
+      method: 'POST',
+      url: '/api/code',
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload: { phone: number, source: 1 },
+    });
+  const tooOften = '验证码请求过于频繁，请稍后再试';
+  const behindProxy = await testServer(t, { smsClientHourlyLimit: 2, trustedProxies: ['127.0.0.1'] });
+  const direct = await testServer(t, { smsClientHourlyLimit: 2 });
+  const cases: [server: typeof direct, forwardedFor: string[], lastRefused: boolean][] = [
+    // Three clients through the proxy: none reaches the limit of two.
+    [behindProxy, ['203.0.113.1', '203.0.113.2', '203.0.113.3'], false],
+    // Without a trusted proxy the header is the caller's word: the one address reaches its limit.
+    [direct, ['203.0.113.1', '203.0.113.2', '203.0.113.3'], true],
+  ];
+  for (const [{ app }, clients, lastRefused] of cases) {
+    const replies = [];
+    for (const [i, client] of clients.entries()) replies.push(await ask(app, `1370000000${i}`, client));
+    assert.deepEqual(
+      replies.map((reply) => reply.msg === tooOften),
+      [false, false, lastRefused],
+    );
+  }
+});
+
 test('ten wrong guesses in a day over several codes lock the phone, the right code included, and the log says so', async (t) => {
   const lines: string[] = [];
   const stream = new Writable({

@@ -1,10 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -12,6 +8,7 @@ import { Type } from 'typebox';
 
 import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
 import { detectImageType } from './imageType.js';
+import { folderStorage, mediaTypeOf, type UploadStorage } from './storage.js';
 import { storedName, UPLOADS_PATH } from './storedName.js';
 import { sessionStore } from '../db/sessions.js';
 import { dataLayer } from '../db/sql/open.js';
@@ -31,6 +28,8 @@ export interface UploadServerOptions {
   db: Database | Sql;
   /** Folder the pictures are stored in; created when missing. */
   uploadDir: string;
+  /** Where the pictures are kept instead of `uploadDir`. */
+  storage?: UploadStorage;
   /** Address this host is reached by, e.g. "http://192.168.1.20:8081"; default: from each request. */
   publicUrl?: string;
   /** Hosts a request's Host header may name when `publicUrl` is unset; loopback names always may. */
@@ -80,8 +79,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const sessions = sessionStore(sql);
   const log = uploadLog(sql);
   const tooLarge = `图片大小不能超过${sizeText(maxBytes)}`;
-  const uploadDir = path.resolve(options.uploadDir);
-  mkdirSync(uploadDir, { recursive: true });
+  const storage = options.storage ?? folderStorage(options.uploadDir);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
@@ -142,9 +140,8 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   };
 
   app.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 20 } });
-  app.register(fastifyStatic, { root: uploadDir, serve: false });
 
-  // The routes load as a plugin, after the multipart and file plugins they use.
+  // The routes load as a plugin, after the multipart plugin they use.
   app.register(async (host: typeof app) => {
     // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
     // The reply is the stored picture's address.
@@ -170,7 +167,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
       const extension = detectImageType(content);
       if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
       const name = `${randomBytes(16).toString('hex')}.${extension}`;
-      await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
+      await storage.put(name, content);
       await log.settle(entry, content.length);
       return `${requestOrigin(request)}${UPLOADS_PATH}${name}`;
     }
@@ -179,10 +176,14 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
       `${UPLOADS_PATH}:name`,
       { schema: { params: storedNameParams }, attachValidation: true },
       async (request, reply) => {
-        if (request.validationError) return sendNotFound(reply, 404);
+        const { name } = request.params;
+        if (request.validationError || !(await storage.exists(name))) return sendNotFound(reply, 404);
+        // A stored name never changes what it names, so a client keeps the picture as long as it likes.
         return reply
+          .header('Content-Type', mediaTypeOf(name))
+          .header('Cache-Control', 'public, max-age=2592000, immutable')
           .header('X-Content-Type-Options', 'nosniff')
-          .sendFile(request.params.name, { maxAge: '30d', immutable: true });
+          .send(storage.read(name));
       },
     );
   });
