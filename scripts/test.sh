@@ -22,8 +22,11 @@ bash scripts/check-native.sh
 echo "== App tests"
 (cd app && npx jest --ci)
 
-echo "== Server tests"
+echo "== Server tests on SQLite"
 npm run --silent test -w server
+
+echo "== Server tests on PostgreSQL"
+bash scripts/test-postgres.sh
 
 echo "== Browser journeys"
 npm run --silent build:web -w app >/dev/null

@@ -30,8 +30,8 @@ const BLANK_CONTENT = '[data-testid="blank-ready"]';
 /** The home tab's button: drawn by the first paint, then by the navigation in its place. */
 const HOME_TAB = '[data-testid="tab-HomeStack"]';
 
-/** Past these a ratio is far off and the run fails: the goal is 1.5× for both; the bundle meets it. */
-const FAR_OFF: Record<string, number> = { bundle: 2, start1: 3, start4: 3, dom: 3 };
+/** Past these a ratio is far off and the run fails: the goal is 1.5× for the bundle and both cold starts. */
+const FAR_OFF: Record<string, number> = { bundle: 2, start1: 2, start4: 2, dom: 3 };
 
 const work = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-web-'));
 const children: ChildProcess[] = [];
@@ -158,7 +158,7 @@ interface ColdStart {
   longestTaskMs: number;
   /** When the navigation took the first paint's place. */
   navigationMs?: number;
-  /** When the first feed page was asked for, and whether an icon font was fetched before the row. */
+  /** When the first feed page was asked for (none when the page carried it), and whether an icon font was fetched before the row. */
   feedRequestMs?: number;
   fontsBefore: number;
 }
@@ -300,6 +300,9 @@ async function longFeed(browser: Browser) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+/** index.html carries the first feed page, so a request for it means the app did not take it. */
+const feedNote = (requestMs: number | undefined) =>
+  requestMs === undefined ? 'first feed page carried in index.html' : `feed asked for at ${ms(requestMs)}`;
 
 async function main() {
   const appDist = path.join(work, 'app');
@@ -331,7 +334,7 @@ async function main() {
       ratios[`start${throttle}`] = appStart.drawnMs / blankStart.drawnMs;
       console.log(`\ncold start, CPU ${throttle}× slower, median of ${runs} fresh contexts`);
       console.log(
-        `  app    first feed row drawn ${ms(appStart.drawnMs)}; feed asked for at ${ms(appStart.feedRequestMs ?? NaN)};` +
+        `  app    first feed row drawn ${ms(appStart.drawnMs)}; ${feedNote(appStart.feedRequestMs)};` +
           ` longest task ${ms(appStart.longestTaskMs)}; fonts fetched before the row: ${appStart.fontsBefore}`,
       );
       console.log(`         navigation in place of the first paint ${ms(appStart.navigationMs ?? NaN)}`);

@@ -2,8 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { signInThroughApi, storeSession, tab } from './support';
 
-test('cold start shows the loading text, then the home tab', async ({ page }) => {
-  // The loading text lasts only until the store answers, so record whether it was ever drawn.
+test('a cold start on the home address draws the home tab at once; another address shows the loading text first', async ({
+  page,
+}) => {
+  // The loading text lasts only until the navigation is here, so record whether it was ever drawn.
   await page.addInitScript(() => {
     new MutationObserver((records) => {
       const added = records.flatMap((record) => [...record.addedNodes]);
@@ -12,9 +14,23 @@ test('cold start shows the loading text, then the home tab', async ({ page }) =>
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  const sawLoading = () => page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading ?? false);
+
+  // The page carries the first feed page, so nothing asks for it.
+  const feedRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/home/product/list')) feedRequests.push(request.url());
+  });
+
   await page.goto('/');
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading)).toBe(true);
+  await expect(page.getByTestId('product-picture')).toHaveCount(10);
+  expect(await sawLoading()).toBe(false);
+  expect(feedRequests).toEqual([]);
+
+  await page.goto('/group');
+  await expect(tab(page, '药械圈')).toHaveAttribute('aria-selected', 'true');
+  expect(await sawLoading()).toBe(true);
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
 });
 

@@ -3,11 +3,14 @@
  * a Fastify hello-world measured in the same run on the same machine, at 50 connections (autocannon).
  * The figures are ratios, since absolute times depend on the machine; the run fails only when a
  * ratio is far from its goal.
+ * The same hot reads then run on PostgreSQL (a throwaway cluster grown the same way), in one API
+ * process and in four sharing the port, which gives the scaling ratio.
  * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep;
- * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks; BENCH_PORT the
- * first of the three ports the servers take, default any free ones)
+ * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks;
+ * BENCH_POSTGRES=0 leaves PostgreSQL out; BENCH_PORT the first of consecutive ports the servers take,
+ * default any free ones; PG_PORT the cluster's)
  */
-import { fork, type ChildProcess } from 'node:child_process';
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,26 +25,32 @@ const connections = 50;
 const products = 100_000;
 const file = process.env.BENCH_DB ?? path.join(tmpdir(), `pelumo-bench-${products}.db`);
 
-const grow = performance.now();
-(await grownDatabase(file, { products, news: 20_000 })).close();
-console.log(`database ${file} ready in ${Math.round(performance.now() - grow)} ms`);
+const growth = { products, news: 20_000 };
+
+async function grow(target: string, shown: string) {
+  const started = performance.now();
+  await (await grownDatabase(target, growth)).close();
+  console.log(`database ${shown} ready in ${Math.round(performance.now() - started)} ms`);
+}
+await grow(file, file);
 
 const serveScript = fileURLToPath(new URL('./serve.ts', import.meta.url));
 const children: ChildProcess[] = [];
-const firstPort = process.env.BENCH_PORT === undefined ? undefined : Number(process.env.BENCH_PORT);
+const firstPort = process.env.BENCH_PORT;
 
 async function start(...args: string[]): Promise<string> {
-  const port = firstPort === undefined ? 0 : firstPort + children.length;
-  const child = fork(serveScript, [String(port), ...args], {
+  const listenPort = firstPort === undefined ? '0' : String(Number(firstPort) + children.length);
+  const child = fork(serveScript, args, {
+    env: { ...process.env, BENCH_LISTEN_PORT: listenPort },
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   children.push(child);
-  const listening = await new Promise<number>((resolve, reject) => {
+  const port = await new Promise<number>((resolve, reject) => {
     child.once('message', (message) => resolve((message as { port: number }).port));
     child.once('exit', (code) => reject(new Error(`server ${args.join(' ')} exited with ${code}`)));
   });
-  return `http://127.0.0.1:${listening}`;
+  return `http://127.0.0.1:${port}`;
 }
 
 const rng = new SeededRandom(23);
@@ -62,6 +71,74 @@ async function load(origin: string, path: () => string, clients = connections, d
 }
 
 type Figures = Awaited<ReturnType<typeof load>>;
+/** A figure with its goal, and whether it is so far off that the run fails. */
+type Check = [name: string, value: number, goal: string, farOff: boolean];
+
+const row = (name: string, { rps, p99 }: Figures, floor: Figures) =>
+  `${name.padEnd(26)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(p99).padStart(3)} ms  ${(rps / floor.rps).toFixed(2)}× hello-world`;
+
+const clusterScript = fileURLToPath(new URL('../../scripts/pg-cluster.sh', import.meta.url));
+let cluster: string | null = null;
+
+/** A throwaway PostgreSQL cluster's address, or null, said loudly, when none starts here. */
+function startPostgres(): string | null {
+  try {
+    const [folder, url] = execFileSync('bash', [clusterScript], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+      .trim()
+      .split('\n');
+    cluster = folder;
+    return url;
+  } catch {
+    console.error('\n!! PostgreSQL could not start: the benchmark leaves its figures out !!');
+    return null;
+  }
+}
+
+function stopPostgres() {
+  if (cluster) execFileSync('bash', [clusterScript, 'stop', cluster]);
+  cluster = null;
+}
+// An interrupted run leaves no cluster behind either.
+process.once('SIGINT', () => {
+  stopPostgres();
+  process.exit(130);
+});
+
+/** The feed, a detail and a search on PostgreSQL, in one API process and in four sharing the port. */
+async function postgresChecks(pathOf: (name: string) => () => string, sqliteFeed: Figures, floor: Figures) {
+  const url = startPostgres();
+  if (!url) return [];
+  await grow(url, 'PostgreSQL');
+  const [one, four] = await Promise.all([start('processes', url, '1'), start('processes', url, '4')]);
+  for (const origin of [one, four]) await load(origin, pathOf('home feed'), connections, 1);
+  const measured = ['home feed', 'product detail', 'store search hit'];
+  const figures = { one: new Map<string, Figures>(), four: new Map<string, Figures>() };
+  for (const name of measured) {
+    figures.one.set(name, await load(one, pathOf(name)));
+    figures.four.set(name, await load(four, pathOf(name)));
+  }
+  console.log(`\nPostgreSQL, in 1 API process (PG×1) and in 4 sharing the port (PG×4)\n`);
+  for (const name of measured) {
+    console.log(row(`${name} · PG×1`, figures.one.get(name)!, floor));
+    console.log(row(`${name} · PG×4`, figures.four.get(name)!, floor));
+  }
+  const rps = (processes: 'one' | 'four', name: string) => figures[processes].get(name)!.rps;
+  const scaling = (name: string) => rps('four', name) / rps('one', name);
+  return [
+    [
+      'PG×1 feed / SQLite feed',
+      rps('one', 'home feed') / sqliteFeed.rps,
+      '≥ 0.50',
+      rps('one', 'home feed') / sqliteFeed.rps < 0.1,
+    ],
+    ['PG feed 4 / 1 processes', scaling('home feed'), '≥ 2.50', scaling('home feed') < 1.2],
+    ['PG detail 4 / 1 processes', scaling('product detail'), '≥ 2.50', scaling('product detail') < 1.2],
+    ['PG search 4 / 1 processes', scaling('store search hit'), '≥ 2.50', scaling('store search hit') < 1.2],
+  ] satisfies Check[];
+}
 
 try {
   const [hello, api, quiet] = await Promise.all([start('hello'), start('api', file, 'on'), start('api', file, 'off')]);
@@ -101,11 +178,9 @@ try {
   const only = process.env.BENCH_ONLY;
   for (const [name, path] of cases) if (!only || new RegExp(only).test(name)) figures.set(name, await load(api, path));
 
-  const row = (name: string, { rps, p99 }: Figures) =>
-    `${name.padEnd(22)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(p99).padStart(3)} ms  ${(rps / floor.rps).toFixed(2)}× hello-world`;
   console.log(`\n${connections} connections, ${seconds} s per case, ${products} products\n`);
-  console.log(row('hello-world', floor));
-  for (const [name, found] of figures) console.log(row(name, found));
+  console.log(row('hello-world', floor, floor));
+  for (const [name, found] of figures) console.log(row(name, found, floor));
 
   if (!only) {
     // The feed while four other clients search, for words that match much and words that match nothing.
@@ -123,8 +198,7 @@ try {
     }
 
     const rps = (name: string) => figures.get(name)!.rps;
-    // Each figure with its goal, and whether it is so far off that the run fails.
-    const checks: [name: string, value: number, goal: string, farOff: boolean][] = [
+    const checks: Check[] = [
       ['home feed / hello-world', rps('home feed') / floor.rps, '≥ 0.50', rps('home feed') / floor.rps < 0.15],
       ['detail / hello-world', rps('product detail') / floor.rps, '≥ 0.50', rps('product detail') / floor.rps < 0.08],
       [
@@ -147,11 +221,13 @@ try {
       ],
       ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
+    if (process.env.BENCH_POSTGRES !== '0')
+      checks.push(...(await postgresChecks(pathOf, figures.get('home feed')!, floor)));
     console.log('');
     for (const [name, value, goal] of checks) {
       const [sign, bound] = goal.split(' ');
       const met = sign === '≥' ? value >= Number(bound) : value <= Number(bound);
-      console.log(`${name.padEnd(30)} ${value.toFixed(2).padStart(7)}  goal ${goal}  ${met ? 'met' : 'NOT MET'}`);
+      console.log(`${name.padEnd(32)} ${value.toFixed(2).padStart(7)}  goal ${goal}  ${met ? 'met' : 'NOT MET'}`);
     }
     const farOff = checks.filter((check) => check[3]);
     if (farOff.length > 0) {
@@ -161,4 +237,5 @@ try {
   }
 } finally {
   for (const child of children) child.disconnect();
+  stopPostgres();
 }

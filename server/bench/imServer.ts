@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../src/app.js';
-import { openDatabase } from '../src/db/open.js';
+import { dataLayer } from '../src/db/sql/open.js';
 import { userStore } from '../src/db/users.js';
 import { messageStore } from '../src/im/messageStore.js';
 
@@ -26,33 +26,33 @@ export interface BenchUser {
 }
 
 const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-im-'));
-const db = openDatabase(path.join(folder, 'bench.db'));
-const users = userStore(db);
-const store = messageStore(db);
-const app = buildServer({ db });
+const { sql } = dataLayer(path.join(folder, 'bench.db'));
+const users = userStore(sql);
+const store = messageStore(sql);
+const app = buildServer({ db: sql });
 await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
 const { port } = app.server.address() as { port: number };
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
-function answer(request: BenchRequest): unknown {
+async function answer(request: BenchRequest): Promise<unknown> {
   switch (request.kind) {
-    case 'users':
-      return db.transaction(() =>
-        request.phones.map((phone): BenchUser => {
-          const user =
-            users.findByPhone(phone) ??
-            users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now());
-          return { phone, userID: user.im_id, userSig: app.userSigs.issue(user.im_id) };
-        }),
-      )();
+    case 'users': {
+      const found: BenchUser[] = [];
+      for (const phone of request.phones) {
+        const user =
+          (await users.findByPhone(phone)) ??
+          (await users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: '' }, Date.now()));
+        found.push({ phone, userID: user.im_id, userSig: app.userSigs.issue(user.im_id) });
+      }
+      return found;
+    }
     case 'seedConversations': {
-      const owner = users.findByPhone(request.owner)!;
-      db.transaction(() => {
-        for (const [i, phone] of request.peers.entries()) {
-          store.send(users.findByPhone(phone)!.id, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
-        }
-      })();
+      const owner = (await users.findByPhone(request.owner))!;
+      const peers = await Promise.all(request.peers.map(async (phone) => (await users.findByPhone(phone))!.id));
+      for (const [i, peer] of peers.entries()) {
+        await store.send(peer, owner.id, `seed-${i}`, `第${i + 1}位客户的询价`, Date.now());
+      }
       return {};
     }
     case 'memory':
@@ -64,13 +64,13 @@ function answer(request: BenchRequest): unknown {
 }
 
 process.on('message', (request: BenchRequest) => {
-  process.send!({ id: request.id, data: answer(request) });
-  if (request.kind === 'stop') {
-    void app.close().then(() => {
-      db.close();
-      rmSync(folder, { recursive: true, force: true });
-      process.exit(0);
-    });
-  }
+  void answer(request).then(async (data) => {
+    process.send!({ id: request.id, data });
+    if (request.kind !== 'stop') return;
+    await app.close();
+    await sql.close();
+    rmSync(folder, { recursive: true, force: true });
+    process.exit(0);
+  });
 });
 process.send!({ ready: true, port });

@@ -1,13 +1,17 @@
 /**
  * One server of the API benchmark, in a process of its own so that the load generator never shares
- * its thread: `<port> hello` (Fastify answering a constant), or `<port> api <database file> <logger on|off>`
- * (port 0: any free one). Sends its port to the parent once it listens.
+ * its thread: `hello` (Fastify answering a constant), `api <database> <logger on|off>`, or
+ * `processes <PostgreSQL address> <count>` (that many API processes sharing one port, as a start
+ * with API_PROCESSES does), on BENCH_LISTEN_PORT (default any free port). Sends its port to the parent
+ * once it listens.
  */
+import cluster from 'node:cluster';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app.js';
 
-const [port, kind, file, logging] = process.argv.slice(2);
+const [kind, target, option] = process.argv.slice(2);
 
 function server(): FastifyInstance {
   if (kind === 'hello') {
@@ -16,11 +20,32 @@ function server(): FastifyInstance {
     return hello;
   }
   // The default level of a production start; the framework's log goes nowhere the benchmark reads.
-  return buildServer({ db: file, logger: logging === 'on' ? { level: 'info', file: '/dev/null' } : false });
+  return buildServer({ db: target, logger: option === 'on' ? { level: 'info', file: '/dev/null' } : false });
 }
 
-const app = server();
-await app.listen({ host: '127.0.0.1', port: Number(port) });
-const address = app.server.address();
-process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
-process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+const portOf = (app: FastifyInstance) => {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+};
+
+if (kind === 'processes' && cluster.isPrimary) {
+  // Workers share the one port the primary picks for the first of them (or the one given).
+  const count = Number(option);
+  const ports: number[] = [];
+  cluster.on('message', (_worker, port: number) => {
+    ports.push(port);
+    if (ports.length === count) process.send!({ port: ports[0] });
+  });
+  for (let n = 0; n < count; n += 1) cluster.fork();
+  process.on('disconnect', () => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+    cluster.on('exit', () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+  });
+} else {
+  const app = server();
+  await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_LISTEN_PORT ?? 0) });
+  process.send!(cluster.isWorker ? portOf(app) : { port: portOf(app) });
+  process.on('disconnect', () => void app.close().then(() => process.exit(0)));
+}

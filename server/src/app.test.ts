@@ -47,8 +47,8 @@ test('malformed and oversized bodies answer envelope errors, not framework error
 
 test('an unexpected failure answers 1500 without its message or stack', async (t) => {
   // A closed database makes every statement throw: the reply must stay the plain envelope.
-  const { app, db } = await testServer(t);
-  db.close();
+  const { app, sql } = await testServer(t);
+  await sql.close();
   const reply = await app.inject({ method: 'POST', url: '/api/code', payload: { phone: '13800138000', source: 1 } });
   assert.equal(reply.statusCode, 200);
   assert.deepEqual(reply.json(), { code: 1500, msg: '服务器繁忙，请稍后再试', data: null });
@@ -90,7 +90,7 @@ test('logs show request headers but never the Authorization token or the login c
 
 test('refusals log a warning without a stack; only a fault logs an error with its stack', async (t) => {
   const { lines, logger } = capturedLog();
-  const { app, db } = await testServer(t, { logger });
+  const { app, sql } = await testServer(t, { logger });
   const phone = '13800138000';
   await requestCode(app, phone);
   const refusals = [
@@ -115,7 +115,7 @@ test('refusals log a warning without a stack; only a fault logs an error with it
   }
 
   lines.length = 0;
-  db.close();
+  await sql.close();
   assert.equal((await call(app, { method: 'POST', url: '/api/code', payload: { phone, source: 1 } })).code, 1500);
   const failed = lines.map((line) => JSON.parse(line) as { level: number; msg: string; err?: { stack?: string } });
   const fault = failed.find((entry) => entry.msg === 'request failed');

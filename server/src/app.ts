@@ -51,6 +51,12 @@ export interface ServerOptions {
   smsGateway?: SmsGateway;
   /** Sign-in codes one client address may ask for in an hour. Default 20. */
   smsClientHourlyLimit?: number;
+  /**
+   * The reverse proxies in front (addresses or CIDR ranges): a request through one of them is the
+   * client's that its X-Forwarded-For names, so per-client limits count clients, not the proxy.
+   * Default none: the header is never believed.
+   */
+  trustedProxies?: string[];
   /** The WeChat app the stand-in serves, and the key of the openids it hands out. Default the development values. */
   wechat?: WechatSettings;
   /** How the server names itself in the addresses it builds. Default: loopback names only. */
@@ -77,11 +83,12 @@ export const DEFAULT_SESSION_TTL_MS = 30 * DAY_MS;
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const layer = dataLayer(options.db);
-  const db = layer.sqlite!;
+  const { sql } = layer;
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     logController: requestLog(options.requestLog),
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     ...frameworkRefusals,
   });
   app.setErrorHandler(envelopeErrorHandler);
@@ -91,12 +98,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const wechat = options.wechat ?? developmentWechat;
   const openIds = openIdIssuer(wechat.openIdSecret);
-  const outbox = options.devMode ? createSmsOutbox(app.log) : null;
+  const outbox = options.devMode ? createSmsOutbox(sql, app.log) : null;
   const context = {
     now,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     verification: verification({
-      db,
+      sql,
       secret: options.smsCodeSecret ?? developmentSecrets.smsCode,
       now,
       log: app.log,
@@ -124,6 +131,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/api', context });
   if (context.wechatShares) {
     const standIn = wechatStandIn({
+      sql,
       appId: wechat.appId,
       appSecret: wechat.appSecret,
       openIds,

@@ -17,7 +17,9 @@ test('without settings the server runs in development mode on loopback with path
     port: 8080,
     uploadPort: 8081,
     host: '127.0.0.1',
+    databaseUrl: undefined,
     dbPath: path.join(repositoryRoot, 'server/data/pelumo.db'),
+    apiProcesses: 1,
     webRoot: path.join(repositoryRoot, 'app/dist'),
     uploadDir: path.join(repositoryRoot, 'server/data/uploads'),
     uploadPublicUrl: undefined,
@@ -47,6 +49,9 @@ test('the environment overrides each setting', () => {
     UPLOAD_PORT: '9001',
     HOST: '0.0.0.0',
     DB_PATH: '/tmp/x.db',
+    DATABASE_URL: 'postgres://pelumo@db.internal:5432/pelumo',
+    API_PROCESSES: '4',
+    UPLOAD_DIR: '/srv/pelumo/uploads',
     WEB_ROOT: 'elsewhere/dist',
     SIG_SECRET: 's1',
     IM_SDK_APP_ID: '1400000001',
@@ -64,6 +69,9 @@ test('the environment overrides each setting', () => {
   assert.equal(settings.uploadPort, 9001);
   assert.equal(settings.host, '0.0.0.0');
   assert.equal(settings.dbPath, '/tmp/x.db');
+  assert.equal(settings.databaseUrl, 'postgres://pelumo@db.internal:5432/pelumo');
+  assert.equal(settings.apiProcesses, 4);
+  assert.equal(settings.uploadDir, '/srv/pelumo/uploads');
   assert.equal(settings.webRoot, path.join(repositoryRoot, 'elsewhere/dist'));
   assert.equal(settings.devMode, false);
   assert.equal(settings.sigSecret, 's1');
@@ -126,4 +134,16 @@ test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
   assert.throws(() => loadSettings({ SESSION_TTL_DAYS: '0' }), /SESSION_TTL_DAYS/);
   for (const bad of ['0', '5MB', '1.5', '-1'])
     assert.throws(() => loadSettings({ UPLOAD_MAX_BYTES: bad }), /UPLOAD_MAX_BYTES/, bad);
+});
+
+test('several API processes only on PostgreSQL, and DATABASE_URL only as a PostgreSQL address', () => {
+  assert.throws(() => loadSettings({ API_PROCESSES: '2' }), /API_PROCESSES above 1 needs PostgreSQL/);
+  assert.throws(() => loadSettings({ API_PROCESSES: '2', DATABASE_URL: ' ' }), /API_PROCESSES/);
+  for (const bad of ['0', 'two', '1.5'])
+    assert.throws(() => loadSettings({ API_PROCESSES: bad }), /API_PROCESSES/, bad);
+  for (const bad of ['mysql://db/pelumo', 'server/data/pelumo.db'])
+    assert.throws(() => loadSettings({ DATABASE_URL: bad }), /DATABASE_URL must be a PostgreSQL address/, bad);
+  const scaled = loadSettings({ API_PROCESSES: '3', DATABASE_URL: 'postgresql://pelumo@127.0.0.1/pelumo' });
+  assert.equal(scaled.apiProcesses, 3);
+  assert.equal(scaled.databaseUrl, 'postgresql://pelumo@127.0.0.1/pelumo');
 });

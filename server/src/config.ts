@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isPostgresUrl } from './db/sql/open.js';
 import { DEFAULT_SLOW_REQUEST_MS } from './http/logging.js';
 import { DAY_MS } from './time.js';
 
@@ -30,8 +31,13 @@ export interface Settings {
   port: number;
   uploadPort: number;
   host: string;
+  /** A PostgreSQL address (postgres://…) when DATABASE_URL names one; otherwise the SQLite file `dbPath`. */
+  databaseUrl?: string;
   dbPath: string;
+  /** API processes sharing the ports; more than one only on PostgreSQL. */
+  apiProcesses: number;
   webRoot: string;
+  /** Folder of the uploaded pictures; several processes (or machines) name one shared folder. */
   uploadDir: string;
   /** Full address under which uploaded pictures are reachable; otherwise taken from each request. */
   uploadPublicUrl?: string;
@@ -51,6 +57,8 @@ export interface Settings {
   smsCodeSecret: string;
   /** Sign-in codes one client address may ask for in an hour. */
   smsClientHourlyLimit: number;
+  /** Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   wechatAppId: string;
   wechatAppSecret: string;
   wechatOpenIdSecret: string;
@@ -134,17 +142,34 @@ function checkProductionSecrets(env: Env): void {
   }
 }
 
-/** Reads the settings from the environment; a production start without its own secrets is refused. */
+/** DATABASE_URL, when set, must be a PostgreSQL address: a typo must not start on an empty SQLite file. */
+function databaseUrl(env: Env): string | undefined {
+  const value = env.DATABASE_URL?.trim();
+  if (value && !isPostgresUrl(value)) throw new Error('DATABASE_URL must be a PostgreSQL address (postgres://…)');
+  return value || undefined;
+}
+
+/**
+ * Reads the settings from the environment; a production start without its own secrets is refused,
+ * and so are several processes on SQLite, whose file only one process may write.
+ */
 export function loadSettings(env: Env = process.env): Settings {
   const devMode = isDevMode(env);
   if (!devMode) checkProductionSecrets(env);
+  const database = databaseUrl(env);
+  const apiProcesses = positiveInteger(env, 'API_PROCESSES', 1);
+  if (apiProcesses > 1 && !database) {
+    throw new Error('API_PROCESSES above 1 needs PostgreSQL: set DATABASE_URL=postgres://…');
+  }
   const days = Number(text(env, 'SESSION_TTL_DAYS', '30'));
   if (!(days > 0)) throw new Error('SESSION_TTL_DAYS must be a positive number');
   return {
     port: port(env, 'PORT', 8080),
     uploadPort: port(env, 'UPLOAD_PORT', 8081),
     host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: database,
     dbPath: fromRoot(text(env, 'DB_PATH', 'server/data/pelumo.db')),
+    apiProcesses,
     webRoot: fromRoot(text(env, 'WEB_ROOT', 'app/dist')),
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
@@ -160,6 +185,10 @@ export function loadSettings(env: Env = process.env): Settings {
     imSdkAppId: positiveInteger(env, 'IM_SDK_APP_ID', DEVELOPMENT_IM_SDK_APP_ID),
     smsCodeSecret: text(env, 'SMS_CODE_SECRET', developmentSecrets.smsCode),
     smsClientHourlyLimit: positiveInteger(env, 'SMS_CLIENT_HOURLY_LIMIT', 20),
+    trustedProxies: (env.TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((proxy) => proxy.trim())
+      .filter(Boolean),
     wechatAppId: text(env, 'WECHAT_APP_ID', DEVELOPMENT_WECHAT_APP_ID),
     wechatAppSecret: text(env, 'WECHAT_APP_SECRET', developmentSecrets.wechatAppSecret),
     wechatOpenIdSecret: text(env, 'WECHAT_OPENID_SECRET', developmentSecrets.wechatOpenId),

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 
 import { signIn, snapshot, testServer } from '../test/testHelpers.js';
 import { seedDatabase } from './db/seed/index.js';
+import { dialectSql, type Sql } from './db/sql/types.js';
 import { buildUploadServer } from './upload/server.js';
 
 /** The part of a JSON schema the cases are made from. */
@@ -292,7 +292,7 @@ async function fuzzServers(t: TestContext) {
   const apiTable: TableEntry[] = [];
   const { app, clock } = await testServer(t, {}, apiTable);
   const upload = buildUploadServer({
-    db: app.db,
+    db: app.sql,
     uploadDir: mkdtempSync(path.join(tmpdir(), 'pelumo-fuzz-')),
     now: () => clock.now,
   });
@@ -312,7 +312,7 @@ async function fuzzServers(t: TestContext) {
       body: entry.method === 'POST',
     })),
   ];
-  await seedDatabase(app.db, { epoch: clock.now });
+  await seedDatabase(app.sql, { epoch: clock.now });
   const { token } = await signIn(app, '13900000009');
   await app.inject({
     method: 'POST',
@@ -323,12 +323,14 @@ async function fuzzServers(t: TestContext) {
   return { app, routes, token };
 }
 
-function tablesOf(db: Database): string[] {
-  return db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
-}
+/** The tables of the schema (not the development stand-ins' own). */
+const tablesOf = (sql: Sql) =>
+  sql.values<string>(
+    dialectSql(sql, {
+      sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      postgres: 'SELECT tablename FROM pg_tables WHERE schemaname = current_schema()',
+    }),
+  );
 
 async function run(route: Route, cases: Case[], problems: string[]) {
   for (const { what, refused, request } of cases) {
@@ -344,8 +346,9 @@ async function run(route: Route, cases: Case[], problems: string[]) {
 
 test('every registered route refuses broken input with a failure envelope, never a fault, and changes nothing', async (t) => {
   const { app, routes, token } = await fuzzServers(t);
-  const tables = tablesOf(app.db);
-  const before = snapshot(app.db, tables);
+  const { sql } = app;
+  const tables = await tablesOf(sql);
+  const before = await snapshot(sql, tables);
   const problems: string[] = [];
   let count = 0;
   for (const route of routes) {
@@ -364,5 +367,5 @@ test('every registered route refuses broken input with a failure envelope, never
   );
   assert.ok(count > routes.length, `${count} cases over ${routes.length} routes`);
   for (const table of tables)
-    assert.deepEqual(snapshot(app.db, [table]), { [table]: before[table] }, `${table} changed`);
+    assert.deepEqual(await snapshot(sql, [table]), { [table]: before[table] }, `${table} changed`);
 });

@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
 
-import { call, signIn, testServer } from './testHelpers.js';
+import { call, peerServer, signIn, testServer } from './testHelpers.js';
 import { DEVELOPMENT_IM_SDK_APP_ID } from '../src/config.js';
 import type { ServerFrame, Terminal } from '../src/im/protocol.js';
 
@@ -20,9 +20,29 @@ type Push = Extract<ServerFrame, { event: string }>;
 /** A test server listening on loopback, with the address of its messaging socket. */
 export async function imServerOnLoopback(t: TestContext, options: Parameters<typeof testServer>[1] = {}) {
   const server = await testServer(t, options);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.app.server.address() as AddressInfo;
-  return { ...server, url: `ws://127.0.0.1:${port}/im` };
+  // Not spread: that would read the SQLite getter, which PostgreSQL has not.
+  return Object.assign(server, await onLoopback(server.app));
+}
+
+async function onLoopback(app: FastifyInstance) {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `ws://127.0.0.1:${port}/im` };
+}
+
+/**
+ * Several servers on loopback on one database, as several processes would be: each with a
+ * connection pool of its own on PostgreSQL, or all on one connection on SQLite in memory.
+ */
+export async function imServersOnOneDatabase(
+  t: TestContext,
+  count: number,
+  options: Parameters<typeof testServer>[1] = {},
+) {
+  const first = await imServerOnLoopback(t, options);
+  const servers: { app: FastifyInstance; url: string }[] = [first];
+  for (let i = 1; i < count; i += 1) servers.push(await onLoopback(await peerServer(t, first, options)));
+  return servers;
 }
 
 /** Signs the phone in over the API and fetches its messaging signature, as the app does. */

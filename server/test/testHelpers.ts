@@ -7,7 +7,31 @@ import type { LoginResult } from '@pelumo/contract/schemas';
 import { testDatabase } from './databases.js';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../src/config.js';
+import { isPostgresUrl, openSql } from '../src/db/sql/open.js';
+import type { Sql } from '../src/db/sql/types.js';
 import type { Envelope } from '../src/http/envelope.js';
+
+const teardowns = new WeakMap<TestContext, (() => unknown)[]>();
+
+/**
+ * Runs `step` once the test is over, before the steps given here earlier: the servers close (and
+ * write what they hold) before the database they write to is dropped.
+ */
+function afterward(t: TestContext, step: () => unknown): void {
+  let steps = teardowns.get(t);
+  if (!steps) {
+    const pending: (() => unknown)[] = (steps = []);
+    teardowns.set(t, pending);
+    t.after(async () => {
+      while (pending.length > 0) await pending.pop()!();
+    });
+  }
+  steps.push(step);
+}
+
+/** The test's database, dropped after everything opened on it has closed. */
+const freshDatabase = (t: TestContext) =>
+  testDatabase(Object.create(t, { after: { value: (step: () => unknown) => afterward(t, step) } }) as TestContext);
 
 /**
  * A server on a fresh in-memory database with a clock the test moves; closed after the test.
@@ -15,26 +39,60 @@ import type { Envelope } from '../src/http/envelope.js';
  */
 export async function testServer(t: TestContext, options: Partial<ServerOptions> = {}, routes?: RouteOptions[]) {
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
+  const database = await freshDatabase(t);
+  const app = await serverOn(t, database, clock, options, routes);
+  return {
+    app,
+    clock,
+    sql: app.sql,
+    /** What the server opened, for a second server on the same database (`peerServer`). */
+    database,
+    /** The SQLite connection, for the tests that still read it directly. */
+    get db() {
+      return app.db;
+    },
+  };
+}
+
+/**
+ * Another server process on the database of `first`, on its clock: on PostgreSQL with connections
+ * of its own, as a second API process would have; on SQLite over the same connection.
+ */
+export async function peerServer(
+  t: TestContext,
+  first: { database: string; db: Database; clock: { now: number } },
+  options: Partial<ServerOptions> = {},
+) {
+  // On SQLite the connection itself, which the stores that still read it directly need.
+  return serverOn(t, isPostgresUrl(first.database) ? first.database : first.db, first.clock, options);
+}
+
+async function serverOn(
+  t: TestContext,
+  db: ServerOptions['db'],
+  clock: { now: number },
+  options: Partial<ServerOptions>,
+  routes?: RouteOptions[],
+) {
   const app = buildServer({
-    db: await testDatabase(t),
+    db,
     devMode: true,
     now: () => clock.now,
     // The tests' requests name this host; it stands for the server's configured public names.
     publicAddress: { hosts: ['pelumo.test', 'pelumo.test:8080'], uploadPort: 8081 },
     ...options,
   });
-  t.after(() => app.close());
+  afterward(t, () => app.close());
   if (routes) app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
-  return {
-    app,
-    clock,
-    sql: app.sql,
-    /** The SQLite connection, for the tests that still read it directly. */
-    get db() {
-      return app.db;
-    },
-  };
+  return app;
+}
+
+/** A migrated data layer of the test's own (the engine `testServer` uses), closed after the test. */
+export async function testSql(t: TestContext): Promise<Sql> {
+  const sql = await openSql(await freshDatabase(t));
+  afterward(t, () => sql.close());
+  return sql;
 }
 
 /** Sends a request and parses the envelope, checking it came with HTTP 200. */
@@ -67,9 +125,10 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Login
   return reply.data!;
 }
 
-/** Every row of the given tables, to show that a refused request changed nothing. */
-export function snapshot(db: Database, tables: string[]) {
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table}`).all()]));
+/** Every row of the given tables (names from the tests), to show that a refused request changed nothing. */
+export async function snapshot(sql: Sql, tables: string[]) {
+  const rows = await Promise.all(tables.map((table) => sql.all(`SELECT * FROM ${table} ORDER BY 1`)));
+  return Object.fromEntries(tables.map((table, i) => [table, rows[i]]));
 }
 
 export interface WechatProfileReply {

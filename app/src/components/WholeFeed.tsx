@@ -1,12 +1,27 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
+import { afterPaint } from '@/utils/afterPaint';
 
 import { cellsOf } from './feedCells';
 import { ListSeparator } from './ListSeparator';
 import type { PagedFeedProps } from './PagedFeed';
 import { PagedScrollView } from './PagedScrollView';
+
+/**
+ * Rows in the first frame: what a phone's window shows of the feed below the home header at the
+ * top of the page (two on a Pixel 7), and one more for a taller window. The rest follow once
+ * that frame is painted.
+ */
+const FIRST_FRAME_ROWS = 3;
+
+/** False until the first frame has been painted. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  return painted;
+}
 
 /**
  * `PagedFeed` drawn whole, without virtualising: what the web's first paint shows of the home
@@ -27,7 +42,8 @@ export function WholeFeed<T>({
   style,
   testID,
 }: PagedFeedProps<T>) {
-  const pages = useMemo(() => cellsOf(list, false), [list]);
+  const painted = usePainted();
+  const pages = useMemo(() => cellsOf(painted ? list : list.slice(0, FIRST_FRAME_ROWS), false), [list, painted]);
   const sticky = stickyHeader !== undefined;
   return (
     <PagedScrollView

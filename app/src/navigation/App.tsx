@@ -51,10 +51,9 @@ function Loading() {
  * first tap); any other address waits for it. A chunk that fails to arrive reaches the error
  * page, whose "重新加载" asks for it again.
  */
-function Navigation() {
+function Navigation({ firstPaint, prepared }: { firstPaint: boolean; prepared: boolean }) {
   const [Tree, setTree] = useState<ComponentType | undefined>(treeAtStart);
   const [failure, setFailure] = useState<unknown>();
-  const [firstPaint] = useState(() => Tree === undefined && homeFirst());
 
   useEffect(() => {
     if (Tree) return;
@@ -77,13 +76,19 @@ function Navigation() {
   }, [Tree, firstPaint]);
 
   if (failure !== undefined) throw failure;
-  if (Tree) return <Tree />;
+  if (Tree && prepared) return <Tree />;
   return firstPaint ? <FirstPaint /> : <Loading />;
 }
+
+/** Whether the home tab paints before the navigation: in a browser opened on it. */
+const paintsFirst = () => treeAtStart() === undefined && homeFirst();
 
 export default function App() {
   const [ready, setReady] = useState(false);
   const [metrics] = useState(startMetrics);
+  // The first paint needs nothing prepared (a browser has no status bar, and its home tab reads
+  // the token itself), so it is drawn at once rather than after a loading frame.
+  const [firstPaint] = useState(paintsFirst);
 
   useEffect(() => {
     void prepare().then(() => setReady(true));
@@ -92,11 +97,11 @@ export default function App() {
   return (
     <GestureRoot style={styles.fill}>
       <KitHost>
-        {ready ? (
+        {ready || firstPaint ? (
           // Without metrics at start the provider would draw nothing until it has measured.
           <SafeAreaProvider initialMetrics={metrics}>
             <AppErrorBoundary>
-              <Navigation />
+              <Navigation firstPaint={firstPaint} prepared={ready} />
             </AppErrorBoundary>
           </SafeAreaProvider>
         ) : (

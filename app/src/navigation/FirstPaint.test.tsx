@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { NativeModules } from 'react-native';
 
+import { send } from '@/core/apiClient';
+import { keepEarly } from '@/core/earlyRequest';
 import { requestWith } from '@/core/request';
 import { getProducts } from '@/services/marketplace';
 import { focusedRoutes, settleNavigation } from '@test/renderApp';
@@ -39,9 +41,6 @@ function Tree() {
 async function startOnHome() {
   let arrive = () => {};
   mockLoadTree.mockReturnValue(new Promise<ComponentType>((resolve) => (arrive = () => resolve(Tree))));
-  NativeModules.StatusBarManager = {
-    getHeight: (answer: (reply: { height: number }) => void) => answer({ height: 20 }),
-  };
   render(<App />);
   await waitFor(() => expect(screen.getAllByText(/^规格：/)).toHaveLength(10));
   return async () => {
@@ -51,7 +50,12 @@ async function startOnHome() {
   };
 }
 
-beforeEach(() => mockLoadTree.mockReset());
+beforeEach(() => {
+  mockLoadTree.mockReset();
+  NativeModules.StatusBarManager = {
+    getHeight: (answer: (reply: { height: number }) => void) => answer({ height: 20 }),
+  };
+});
 
 describe('the home tab before the navigation', () => {
   it('shows the first page, asks for the navigation then, and hands its rows over without asking again', async () => {
@@ -65,6 +69,28 @@ describe('the home tab before the navigation', () => {
     expect(focusedRoutes(navigation).map((level) => level.focused)).toEqual(['App', 'Main', 'HomeStack', 'Home']);
     for (const { productName } of first) expect(screen.getAllByText(productName).length).toBeGreaterThan(0);
     expect(requests.to(FEED)).toHaveLength(1);
+  });
+
+  it('draws a first page kept at hand (the web page carried it) in its first frame and asks for no feed', async () => {
+    const firstPage = getProducts({ page: 1, limit: 10, type: 1 });
+    const envelope = await send(firstPage);
+    requests.forget();
+    keepEarly(firstPage, envelope);
+    let arrive = () => {};
+    mockLoadTree.mockReturnValue(new Promise<ComponentType>((resolve) => (arrive = () => resolve(Tree))));
+    render(<App />);
+    // The first frame holds the rows a window shows; the rest of the page follows it.
+    expect(screen.getAllByText(/^规格：/)).toHaveLength(3);
+    expect(screen.getByTestId('tab-MessageStack')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByText(/^规格：/)).toHaveLength(10);
+    expect(mockLoadTree).toHaveBeenCalledTimes(1);
+
+    await act(async () => arrive());
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    await settleNavigation();
+    expect(screen.getAllByText(/^规格：/).length).toBeGreaterThanOrEqual(10);
+    expect(requests.to(FEED)).toHaveLength(0);
   });
 
   it.each([

@@ -4,16 +4,26 @@ import type { ComponentType } from 'react';
 const STILL_MS = 200;
 
 let lastMoved = 0;
+let pressing = false;
 // A scroll under way when the navigation's home screen takes the first paint's over would be lost
-// with the element it moves; taps are not waited for, the navigation is what they wait for.
-for (const type of ['wheel', 'touchmove', 'scroll', 'keydown']) {
-  window.addEventListener(type, () => (lastMoved = performance.now()), { capture: true, passive: true });
+// with the element it moves, and so would a tap whose press and release fell either side of it
+// (the stand-in holds a tap only once it is complete).
+for (const type of ['wheel', 'touchmove', 'scroll', 'keydown', 'pointerdown', 'pointerup', 'pointercancel']) {
+  window.addEventListener(
+    type,
+    () => {
+      lastMoved = performance.now();
+      if (type.startsWith('pointer')) pressing = type === 'pointerdown';
+    },
+    { capture: true, passive: true },
+  );
 }
 
-function whenStill(): Promise<void> {
+/** Resolves once the page has stood still for 200 ms with no press held. */
+export function whenStill(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const wait = lastMoved + STILL_MS - performance.now();
+      const wait = pressing ? STILL_MS : lastMoved + STILL_MS - performance.now();
       if (wait <= 0) resolve();
       else setTimeout(check, wait);
     };

@@ -15,16 +15,21 @@ let left: object | undefined;
 let offset: number | undefined;
 const wanted = new Set<() => void>();
 
+let wantedYet = false;
+
 /**
- * Runs `listener` when the stand-in screen needs the navigation: its first page is in, or
- * something was asked of it (both come after the first draw, when the listener is there).
+ * Runs `listener` when the stand-in screen needs the navigation: its first page is in (on screen,
+ * when the web page carried it), or something was asked of it; at once if that has already
+ * happened, so the order of the screen's mount and the listener's effect does not matter.
  */
 export function whenNavigationWanted(listener: () => void): () => void {
   wanted.add(listener);
+  if (wantedYet) listener();
   return () => wanted.delete(listener);
 }
 
 export function wantNavigation(): void {
+  wantedYet = true;
   for (const listener of [...wanted]) listener();
 }
 

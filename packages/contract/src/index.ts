@@ -3,6 +3,7 @@
 export * from './codes.ts';
 export type { PickItem } from './common.ts';
 export * from './limits.ts';
+export * from './webStart.ts';
 export type { PageOf, ResponseEnvelope } from './envelope.ts';
 export type {
   AgentBody,

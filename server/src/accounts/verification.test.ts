@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 
-import { call, login, requestCode, testServer } from '../../test/testHelpers.js';
+import { call, login, peerServer, requestCode, testServer } from '../../test/testHelpers.js';
 
 const phone = '13800138000';
 const MINUTE = 60_000;
@@ -14,10 +14,10 @@ const askForCode = (app: Parameters<typeof call>[0], number = phone) =>
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 test('a code is six digits, stored only as a keyed hash, and signs in once', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const code = await requestCode(app, phone);
   assert.match(code, /^\d{6}$/);
-  const stored = JSON.stringify(db.prepare('SELECT * FROM sms_codes').all());
+  const stored = JSON.stringify(await sql.all('SELECT * FROM sms_codes'));
   assert.ok(!stored.includes(`"${code}"`), 'code stored in the clear');
 
   assert.equal((await login(app, phone, code)).code, 1000);
@@ -50,7 +50,7 @@ test('a phone gets at most one code a minute; other phones are not held up', asy
 });
 
 test('five wrong tries void the code, even for the right code afterwards', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const code = await requestCode(app, phone);
   const replies = [];
   for (let i = 0; i < 5; i += 1) replies.push((await login(app, phone, wrong(code))).msg);
@@ -62,7 +62,7 @@ test('five wrong tries void the code, even for the right code afterwards', async
     '验证码错误次数过多，请重新获取',
   ]);
   assert.deepEqual(await login(app, phone, code), { code: 1003, msg: '验证码错误次数过多，请重新获取', data: null });
-  assert.equal(db.prepare('SELECT count(*) AS n FROM users').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM users'), 0);
 });
 
 test('a phone gets ten codes a day and a client address twenty an hour', async (t) => {
@@ -83,6 +83,33 @@ test('a phone gets ten codes a day and a client address twenty an hour', async (
   assert.deepEqual(await askForCode(app, '13900009999'), tooOften);
   clock.now += 60 * MINUTE;
   assert.equal((await askForCode(app, '13900009999')).code, 1000);
+});
+
+test('behind a trusted proxy each forwarded client has its own hourly count; a forged header elsewhere counts nothing', async (t) => {
+  const ask = (app: Parameters<typeof call>[0], number: string, forwardedFor: string) =>
+    call(app, {
+      method: 'POST',
+      url: '/api/code',
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload: { phone: number, source: 1 },
+    });
+  const tooOften = '验证码请求过于频繁，请稍后再试';
+  const behindProxy = await testServer(t, { smsClientHourlyLimit: 2, trustedProxies: ['127.0.0.1'] });
+  const direct = await testServer(t, { smsClientHourlyLimit: 2 });
+  const cases: [server: typeof direct, forwardedFor: string[], lastRefused: boolean][] = [
+    // Three clients through the proxy: none reaches the limit of two.
+    [behindProxy, ['203.0.113.1', '203.0.113.2', '203.0.113.3'], false],
+    // Without a trusted proxy the header is the caller's word: the one address reaches its limit.
+    [direct, ['203.0.113.1', '203.0.113.2', '203.0.113.3'], true],
+  ];
+  for (const [{ app }, clients, lastRefused] of cases) {
+    const replies = [];
+    for (const [i, client] of clients.entries()) replies.push(await ask(app, `1370000000${i}`, client));
+    assert.deepEqual(
+      replies.map((reply) => reply.msg === tooOften),
+      [false, false, lastRefused],
+    );
+  }
 });
 
 test('ten wrong guesses in a day over several codes lock the phone, the right code included, and the log says so', async (t) => {
@@ -134,11 +161,11 @@ test('outside development mode there is no outbox, no code log and no pretended 
       done();
     },
   });
-  const { app, db } = await testServer(t, { devMode: false, logger: { level: 'info', stream } });
+  const { app, sql } = await testServer(t, { devMode: false, logger: { level: 'info', stream } });
   const outbox = await app.inject({ method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
   assert.deepEqual(outbox.json(), { code: 1004, msg: '接口不存在', data: null });
   assert.deepEqual(await askForCode(app), { code: 1500, msg: '短信服务暂不可用', data: null });
-  assert.equal(db.prepare('SELECT count(*) FROM sms_codes').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM sms_codes'), 0);
   assert.ok(!lines.join('').includes('[短信]'));
 });
 
@@ -165,4 +192,38 @@ test('a wired-in SMS gateway sends the codes outside development mode', async (t
     [phone],
   );
   assert.equal((await login(app, phone, sent[0].code)).code, 1000);
+});
+
+test('two server processes share the codes, their limits and the development outbox', async (t) => {
+  const first = await testServer(t);
+  const other = await peerServer(t, first);
+  assert.equal((await askForCode(first.app)).code, 1000);
+  assert.equal((await askForCode(other)).code, 1005, 'the minute between codes holds on the other process');
+  const sent = await call<{ code: string }>(other, { method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` });
+  assert.equal((await login(other, phone, sent.data!.code)).code, 1000);
+  assert.equal((await login(first.app, phone, sent.data!.code)).code, 1003, 'and the code is used up for both');
+});
+
+test('codes asked and guessed at the same time, on two processes, keep the limits', async (t) => {
+  const first = await testServer(t);
+  const other = await peerServer(t, first);
+  const servers = [first.app, other];
+  const asked = await Promise.all(Array.from({ length: 8 }, (_, i) => askForCode(servers[i % 2])));
+  assert.equal(asked.filter((reply) => reply.code === 1000).length, 1, 'one code a minute');
+
+  const code = (await call<{ code: string }>(first.app, { method: 'GET', url: `/api/dev/sms-outbox?phone=${phone}` }))
+    .data!.code;
+  const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => login(servers[i % 2], phone, wrong(code))));
+  assert.deepEqual(guesses.map((reply) => reply.msg).sort(), [
+    '验证码错误次数过多，请重新获取',
+    '验证码错误次数过多，请重新获取',
+    '验证码错误次数过多，请重新获取',
+    '验证码错误次数过多，请重新获取',
+    '验证码错误，还可尝试1次',
+    '验证码错误，还可尝试2次',
+    '验证码错误，还可尝试3次',
+    '验证码错误，还可尝试4次',
+  ]);
+  assert.equal(await first.sql.value('SELECT tries FROM sms_codes'), 5, 'no guess beyond the fifth was weighed');
+  assert.equal((await login(other, phone, code)).code, 1003);
 });

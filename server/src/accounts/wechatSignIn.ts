@@ -1,8 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { WechatLoginResult } from '@pelumo/contract/schemas';
 
 import { signInService } from './signIn.js';
 import type { Verification } from './verification.js';
+import type { Sql } from '../db/sql/types.js';
 import { DEFAULT_AVATAR, userStore } from '../db/users.js';
 import { AppError, Code } from '../http/envelope.js';
 import type { OpenIdIssuer } from '../wechat/openIds.js';
@@ -30,7 +30,7 @@ const unbound: WechatLoginResult = {
 };
 
 export interface WechatSignInOptions {
-  db: Database;
+  sql: Sql;
   openIds: OpenIdIssuer;
   verification: Verification;
   now: () => number;
@@ -41,39 +41,43 @@ export interface WechatSignInOptions {
  * Sign-in with a WeChat account and binding a verified phone number to it. The openid must be one
  * the WeChat side handed out: a client cannot claim someone else's account by naming a made-up one.
  */
-export function wechatSignIn({ db, openIds, verification, now, sessionTtlMs }: WechatSignInOptions) {
-  const users = userStore(db);
-  const signIn = signInService({ db, now, sessionTtlMs });
+export function wechatSignIn({ sql, openIds, verification, now, sessionTtlMs }: WechatSignInOptions) {
+  const users = userStore(sql);
+  const signIn = signInService({ sql, now, sessionTtlMs });
 
   function requireIssued(openId: string) {
     if (!openIds.isIssued(openId)) throw new AppError(Code.notAllowed, '微信授权已失效，请重新授权');
   }
 
   /** The user of the phone, with the WeChat account bound to it: found, attached or created. */
-  function boundUser(phone: string, { openId, username, avatar }: WechatProfile) {
-    const owner = users.findByOpenId(openId);
+  async function boundUser(tx: Sql, phone: string, { openId, username, avatar }: WechatProfile) {
+    const users = userStore(tx);
+    const owner = await users.findByOpenId(openId);
     if (owner && owner.phone !== phone) throw new AppError(Code.notAllowed, '该微信已绑定其他手机号');
     if (owner) return owner;
-    const user = users.findByPhone(phone);
+    const user = await users.findByPhone(phone);
     if (!user) {
       const name = username || `用户${phone.slice(-4)}`;
       return users.create({ phone, username: name, avatar: avatar || DEFAULT_AVATAR, openId }, now());
     }
-    if (!users.bindOpenId(user.id, openId)) throw new AppError(Code.notAllowed, '该手机号已绑定其他微信');
-    return users.findById(user.id)!;
+    if (!(await users.bindOpenId(user.id, openId))) throw new AppError(Code.notAllowed, '该手机号已绑定其他微信');
+    return (await users.findById(user.id))!;
   }
 
   return {
-    login(openId: string): WechatLoginResult {
+    async login(openId: string): Promise<WechatLoginResult> {
       requireIssued(openId);
-      const user = users.findByOpenId(openId);
-      return user ? { ...signIn(user), isBindPhone: 1 } : unbound;
+      const user = await users.findByOpenId(openId);
+      return user ? { ...(await signIn(user)), isBindPhone: 1 } : unbound;
     },
 
     /** Checks the SMS code by the sign-in rules; a refused binding leaves the code unused. */
-    bind(phone: string, code: string, profile: WechatProfile): WechatLoginResult {
+    async bind(phone: string, code: string, profile: WechatProfile): Promise<WechatLoginResult> {
       requireIssued(profile.openId);
-      return verification.redeem(phone, code, () => ({ ...signIn(boundUser(phone, profile)), isBindPhone: 1 }));
+      return verification.redeem(phone, code, async (tx) => ({
+        ...(await signIn(await boundUser(tx, phone, profile), tx)),
+        isBindPhone: 1,
+      }));
     },
   };
 }

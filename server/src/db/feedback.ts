@@ -1,10 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from './sql/types.js';
 
-export function feedbackStore(db: Database) {
-  const insert = db.prepare<[number, string, number]>(
-    'INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)',
-  );
+const insert = 'INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)';
+
+export function feedbackStore(sql: Sql) {
   return {
-    add: (userId: number, content: string, now: number) => void insert.run(userId, content, now),
+    add: async (userId: number, content: string, now: number) => void (await sql.run(insert, [userId, content, now])),
   };
 }

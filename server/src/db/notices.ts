@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import type { Page } from './paging.js';
+import type { Sql } from './sql/types.js';
 
 export interface NoticeRow {
   id: number;
@@ -9,19 +8,21 @@ export interface NoticeRow {
   created_at: number;
 }
 
-/** The platform's notices as one user sees them: those to everyone and those to him alone. */
-export function noticeStore(db: Database) {
-  const page = db.prepare<{ userId: number } & Page, NoticeRow>(
-    `SELECT id, title, content, created_at FROM system_notices
-     WHERE user_id = @userId OR user_id IS NULL
-     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const count = db
-    .prepare<[number], number>('SELECT count(*) FROM system_notices WHERE user_id = ? OR user_id IS NULL')
-    .pluck();
+const page = `SELECT id, title, content, created_at FROM system_notices
+  WHERE user_id = @userId OR user_id IS NULL
+  ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`;
+const count = 'SELECT count(*) FROM system_notices WHERE user_id = ? OR user_id IS NULL';
 
+/** The platform's notices as one user sees them: those to everyone and those to him alone. */
+export function noticeStore(sql: Sql) {
   return {
     /** One page, newest first, with the size of the whole list. */
-    list: (userId: number, window: Page) => ({ data: page.all({ userId, ...window }), totalCount: count.get(userId)! }),
+    list: async (userId: number, window: Page) => {
+      const [data, totalCount] = await Promise.all([
+        sql.all<NoticeRow>(page, { userId, ...window }),
+        sql.value<number>(count, [userId]),
+      ]);
+      return { data, totalCount: totalCount! };
+    },
   };
 }

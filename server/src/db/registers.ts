@@ -1,7 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
-
 import type { Page } from './paging.js';
 import { searchMatch } from './search.js';
+import type { Sql } from './sql/types.js';
 
 /**
  * A paged register of the toolbox: the table, the reply's fields as a select list, and the keys
@@ -25,28 +24,38 @@ export interface RegisterQuery {
   order?: string;
 }
 
+/** A keyword's condition and parameter on PostgreSQL, against the register's side table `<table>_search`. */
+function postgresKeyword(table: string, filter: string): { condition: string; term: string } {
+  const term = filter.toLowerCase();
+  if (Array.from(term).length >= 3) {
+    return {
+      condition: `id IN (SELECT id FROM ${table}_search WHERE body LIKE @term)`,
+      term: `%${term.replace(/[\\%_]/g, '\\$&')}%`,
+    };
+  }
+  return { condition: `id IN (SELECT id FROM ${table}_search WHERE grams @> ARRAY[@term]::text[])`, term };
+}
+
 /**
  * Reads pages of one register. The keyword is a plain substring test, so "%" and "_" are ordinary
  * characters; letters match in either case. Each combination of keys present gets its own
  * statement, so a narrowing or an order reads through its index, and a keyword through the
  * search index's matches.
  */
-export function registerStore<Row>(db: Database, definition: RegisterDefinition<Row>) {
-  const statements = new Map<string, { list: Statement; count: Statement }>();
+export function registerStore<Row>(sql: Sql, definition: RegisterDefinition<Row>) {
+  const statements = new Map<string, { list: string; count: string }>();
   const narrowing = definition.narrowing ?? {};
 
-  function prepared(keys: string[], index: string | null, order: string) {
-    const cacheKey = `${keys.join(',')}|${index}|${order}`;
+  function statementsFor(keys: string[], keyword: string | null, order: string) {
+    const cacheKey = `${keys.join(',')}|${keyword}|${order}`;
     let found = statements.get(cacheKey);
     if (!found) {
       const conditions = keys.map((key) => `${narrowing[key]} = @${key}`);
-      if (index) conditions.push(`id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match)`);
+      if (keyword) conditions.push(keyword);
       const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
       found = {
-        list: db.prepare(
-          `SELECT ${definition.columns} FROM ${definition.table} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-        ),
-        count: db.prepare(`SELECT count(*) FROM ${definition.table} ${where}`).pluck(),
+        list: `SELECT ${definition.columns} FROM ${definition.table} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        count: `SELECT count(*) FROM ${definition.table} ${where}`,
       };
       statements.set(cacheKey, found);
     }
@@ -55,21 +64,33 @@ export function registerStore<Row>(db: Database, definition: RegisterDefinition<
 
   return {
     /** One page of the rows matching `query`, and how many match in all. */
-    page({ filter, narrow = {}, order = 'id' }: RegisterQuery, page: Page): { rows: Row[]; totalCount: number } {
+    async page(
+      { filter, narrow = {}, order = 'id' }: RegisterQuery,
+      page: Page,
+    ): Promise<{ rows: Row[]; totalCount: number }> {
       const keys = Object.keys(narrowing).filter((key) => narrow[key] !== undefined);
       const params: Record<string, unknown> = {};
       for (const key of keys) params[key] = narrow[key];
-      let index: string | null = null;
-      if (filter !== '') {
+      let keyword: string | null = null;
+      if (filter !== '' && sql.dialect === 'postgres') {
+        const search = postgresKeyword(definition.table, filter);
+        keyword = search.condition;
+        params.term = search.term;
+      } else if (filter !== '') {
         const search = searchMatch(filter);
-        index = `${definition.table}_search_${search.index}`;
+        const index = `${definition.table}_search_${search.index}`;
+        keyword = `id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH @match)`;
         params.match = search.match;
       }
-      const { list, count } = prepared(keys, index, order);
-      const stored = list.all({ ...params, ...page }) as Record<string, unknown>[];
+      const { list, count } = statementsFor(keys, keyword, order);
+      const [stored, totalCount] = await Promise.all([
+        sql.all<Record<string, unknown>>(list, { ...params, ...page }),
+        // A statement without parameters takes none (pg refuses an object for it).
+        sql.value<number>(count, keys.length > 0 || keyword ? params : undefined),
+      ]);
       return {
         rows: definition.toRow ? stored.map(definition.toRow) : (stored as Row[]),
-        totalCount: count.get(params) as number,
+        totalCount: totalCount!,
       };
     },
   };

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from './sql/types.js';
 
 import { newMessagingId } from '../accounts/messagingId.js';
 
@@ -35,47 +35,36 @@ const columns = `id, phone, username, avatar, role_type, company_name, position,
 /** A user's last-active time is written at most once a minute, not on every request. */
 const activityGranularityMs = 60_000;
 
-export function userStore(db: Database) {
-  const byId = db.prepare<[number], UserRow>(`SELECT ${columns} FROM users WHERE id = ?`);
-  const byPhone = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE phone = ?`);
-  const byOpenId = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE open_id = ?`);
-  const byImId = db.prepare<[string], UserRow>(`SELECT ${columns} FROM users WHERE im_id = ?`);
-  const insert = db.prepare<{
-    phone: string;
-    username: string;
-    avatar: string;
-    openId: string | null;
-    imId: string;
-    now: number;
-  }>(
-    `INSERT INTO users (phone, username, avatar, open_id, im_id, created_at, last_active_at)
-     VALUES (@phone, @username, @avatar, @openId, @imId, @now, @now)`,
-  );
-  const bindOpenId = db.prepare<[string, number]>('UPDATE users SET open_id = ? WHERE id = ? AND open_id IS NULL');
-  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
-  const setRole = db.prepare<[RoleType, number]>('UPDATE users SET role_type = ? WHERE id = ? AND role_type = 0');
-  const clearFirst = db.prepare<[number, number]>('UPDATE users SET is_first = 0, last_active_at = ? WHERE id = ?');
-  const touch = db.prepare<[number, number, number]>(
-    'UPDATE users SET last_active_at = ? WHERE id = ? AND last_active_at < ?',
-  );
+const byId = `SELECT ${columns} FROM users WHERE id = ?`;
+const byPhone = `SELECT ${columns} FROM users WHERE phone = ?`;
+const byOpenId = `SELECT ${columns} FROM users WHERE open_id = ?`;
+const byImId = `SELECT ${columns} FROM users WHERE im_id = ?`;
+const insert = `INSERT INTO users (phone, username, avatar, open_id, im_id, created_at, last_active_at)
+  VALUES (@phone, @username, @avatar, @openId, @imId, @now, @now) RETURNING ${columns}`;
+const bindOpenId = 'UPDATE users SET open_id = ? WHERE id = ? AND open_id IS NULL';
+const setPassword = 'UPDATE users SET password_hash = ? WHERE id = ?';
+const setRole = 'UPDATE users SET role_type = ? WHERE id = ? AND role_type = 0';
+const clearFirst = 'UPDATE users SET is_first = 0, last_active_at = ? WHERE id = ?';
+const touch = 'UPDATE users SET last_active_at = ? WHERE id = ? AND last_active_at < ?';
 
+export function userStore(sql: Sql) {
   return {
-    findById: (id: number) => byId.get(id),
-    findByPhone: (phone: string) => byPhone.get(phone),
-    findByOpenId: (openId: string) => byOpenId.get(openId),
-    findByImId: (imId: string) => byImId.get(imId),
-    create(fields: { phone: string; username: string; avatar: string; openId?: string }, now: number): UserRow {
-      const { lastInsertRowid } = insert.run({ ...fields, openId: fields.openId ?? null, imId: newMessagingId(), now });
-      return byId.get(Number(lastInsertRowid))!;
+    findById: (id: number) => sql.get<UserRow>(byId, [id]),
+    findByPhone: (phone: string) => sql.get<UserRow>(byPhone, [phone]),
+    findByOpenId: (openId: string) => sql.get<UserRow>(byOpenId, [openId]),
+    findByImId: (imId: string) => sql.get<UserRow>(byImId, [imId]),
+    async create(fields: { phone: string; username: string; avatar: string; openId?: string }, now: number) {
+      const row = { ...fields, openId: fields.openId ?? null, imId: newMessagingId(), now };
+      return (await sql.get<UserRow>(insert, row))!;
     },
     /** Binds a WeChat account to a user who has none yet; false when the user already has one. */
-    bindOpenId: (id: number, openId: string) => bindOpenId.run(openId, id).changes === 1,
-    setPasswordHash: (id: number, hash: string) => void setPassword.run(hash, id),
+    bindOpenId: async (id: number, openId: string) => (await sql.run(bindOpenId, [openId, id])) === 1,
+    setPasswordHash: async (id: number, hash: string) => void (await sql.run(setPassword, [hash, id])),
     /** Sets the role of a user who has none yet; false when a role was already chosen. */
-    chooseRole: (id: number, role: RoleType) => setRole.run(role, id).changes === 1,
+    chooseRole: async (id: number, role: RoleType) => (await sql.run(setRole, [role, id])) === 1,
     /** Marks that the user has signed in at least once. */
-    signedIn: (id: number, now: number) => void clearFirst.run(now, id),
-    touch: (id: number, now: number) => void touch.run(now, id, now - activityGranularityMs),
+    signedIn: async (id: number, now: number) => void (await sql.run(clearFirst, [now, id])),
+    touch: async (id: number, now: number) => void (await sql.run(touch, [now, id, now - activityGranularityMs])),
   };
 }
 

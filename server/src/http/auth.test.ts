@@ -41,18 +41,18 @@ test('the session lifetime is a setting', async (t) => {
 });
 
 test('tokens are 256 random bits and only their SHA-256 hash is stored', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const first = await signIn(app, '13800138000');
   const second = await signIn(app, '13800138001');
   assert.match(first.token, /^[0-9a-f]{64}$/);
   assert.notEqual(first.token, second.token);
 
-  const rows = db.prepare('SELECT token_hash, user_id FROM sessions ORDER BY user_id').all();
+  const rows = await sql.all('SELECT token_hash, user_id FROM sessions ORDER BY user_id');
   assert.deepEqual(rows, [
     { token_hash: hashSessionToken(first.token), user_id: first.uid },
     { token_hash: hashSessionToken(second.token), user_id: second.uid },
   ]);
-  const dump = JSON.stringify(db.prepare('SELECT * FROM sessions').all());
+  const dump = JSON.stringify(await sql.all('SELECT * FROM sessions'));
   assert.ok(!dump.includes(first.token) && !dump.includes(second.token));
 });
 
@@ -68,16 +68,15 @@ test('a route with optional sign-in works without a token but still refuses a de
 });
 
 test('an authenticated request marks the user active, at most once a minute', async (t) => {
-  const { app, clock, db } = await testServer(t);
+  const { app, clock, sql } = await testServer(t);
   const { uid, token } = await signIn(app, '13800138000');
-  const lastActive = () =>
-    (db.prepare('SELECT last_active_at AS at FROM users WHERE id = ?').get(uid) as { at: number }).at;
+  const lastActive = () => sql.value<number>('SELECT last_active_at FROM users WHERE id = ?', [uid]);
   const signedInAt = clock.now;
 
   clock.now += 30_000;
   await call(app, avatar(token));
-  assert.equal(lastActive(), signedInAt);
+  assert.equal(await lastActive(), signedInAt);
   clock.now += 40_000;
   await call(app, avatar(token));
-  assert.equal(lastActive(), clock.now);
+  assert.equal(await lastActive(), clock.now);
 });

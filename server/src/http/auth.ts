@@ -27,24 +27,24 @@ export interface AuthPluginOptions {
 const tokenShape = /^[0-9a-f]{64}$/;
 
 async function authPlugin(app: FastifyInstance, { now }: AuthPluginOptions) {
-  const sessions = sessionStore(app.db);
-  const users = userStore(app.db);
+  const sessions = sessionStore(app.sql);
+  const users = userStore(app.sql);
 
   /** The header carries the token verbatim; an empty header counts as none. */
-  function signedInUser(request: FastifyRequest): number | null | undefined {
+  async function signedInUser(request: FastifyRequest): Promise<number | null | undefined> {
     const token = request.headers.authorization;
     if (!token) return null;
     if (!tokenShape.test(token)) return undefined;
     return sessions.userIdOf(token, now());
   }
 
-  function resolve(request: FastifyRequest, required: boolean) {
-    const uid = signedInUser(request);
+  async function resolve(request: FastifyRequest, required: boolean) {
+    const uid = await signedInUser(request);
     if (uid === undefined || (uid === null && required)) {
       throw new AppError(Code.sessionExpired, Messages.sessionExpired);
     }
     request.uid = uid;
-    if (uid !== null) users.touch(uid, now());
+    if (uid !== null) await users.touch(uid, now());
   }
 
   app.decorateRequest('uid', null);

@@ -6,7 +6,7 @@ import type { FastifyReply } from 'fastify';
 const minimumBytes = 1024;
 
 /** The encodings the client accepts (a zero weight refuses one). */
-function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
   const accepted = new Set<string>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...parameters] = part.trim().toLowerCase().split(';');

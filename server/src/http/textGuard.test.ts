@@ -23,7 +23,7 @@ test('control characters, bidi overrides and lone surrogates are refused; line b
 });
 
 test('every route refuses such characters in the query, the path and the body, and nothing is stored', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const { token } = await signIn(app, '13800138000');
   const refusal = { code: 1001, msg: '内容含有不支持的字符', data: null };
   assert.deepEqual(await call(app, { method: 'GET', url: '/api/news?filter=%E2%80%AE' }), refusal);
@@ -36,7 +36,7 @@ test('every route refuses such characters in the query, the path and the body, a
     }),
     refusal,
   );
-  assert.equal(db.prepare('SELECT count(*) FROM feedback').pluck().get(), 0);
+  assert.equal(await sql.value('SELECT count(*) FROM feedback'), 0);
   // A lone surrogate cannot travel in JSON text except as an escape.
   const payload = '{"content":"\\ud800 落单"}';
   assert.deepEqual(

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { sendNotFound } from './errorHandling.js';
+import { firstFeedPage } from './firstFeedPage.js';
 import { precompress } from './precompress.js';
 
 export interface WebAppOptions {
@@ -29,14 +30,22 @@ function cachePolicy(reply: FastifyReply, file: string) {
 }
 
 /**
- * Serves the web app at "/" and the server's pictures at "/static/". Any other GET that names no
- * file answers index.html, so that an address such as /product/12 survives a reload. The web
+ * Serves the web app at "/" (its index.html with the first feed page in it) and the server's
+ * pictures at "/static/". Any other GET that names no file answers index.html, so that an address such as /product/12 survives a reload. The web
  * app's text files go out compressed: copies are written next to them in the background at start.
  */
 async function webAppPlugin(app: FastifyInstance, { webRoot, staticRoot }: WebAppOptions) {
   const spaRoot = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined;
   if (spaRoot) {
-    await app.register(fastifyStatic, { root: spaRoot, prefix: '/', preCompressed: true, setHeaders: cachePolicy });
+    await app.register(fastifyStatic, {
+      root: spaRoot,
+      prefix: '/',
+      preCompressed: true,
+      setHeaders: cachePolicy,
+      index: false,
+    });
+    // The app opens on "/" most of all: its index.html carries the first feed page.
+    app.get('/', firstFeedPage(app, spaRoot));
     precompress(spaRoot).catch((error: unknown) =>
       app.log.warn({ err: error }, '网页应用压缩失败，将发送未压缩的文件'),
     );

@@ -70,6 +70,11 @@ test('a new message pushes each party the one conversation it changed, not the l
   const cClient = await ImTestClient.loggedIn(url, c);
   await send(cClient, a.userID, '你好，我是C');
   await send(aClient, c.userID, '你好C');
+  // Pushes follow the acknowledgement: those of both messages (two conversation updates to each of
+  // A's connections and to C's) are let in before the next message.
+  await Promise.all(
+    [aClient, aPhone, cClient].map((client) => client.waitFor(() => client.pushes('conversation').length >= 2)),
+  );
 
   const toA = aClient.nextPush('conversation');
   const toAPhone = aPhone.nextPush('conversation');

@@ -38,8 +38,10 @@ test('a connection is refused past its burst of messages and of frames, and clos
   // The frames' own burst (6, the login included) is spent; refusals that go unheeded end the connection.
   for (let i = 0; i < 5; i += 1) flooder.sendRaw(JSON.stringify({ op: 'ping', seq: 100 + i }));
   assert.equal((await flooder.closed).code, CloseCode.flooding);
-  assert.equal(other.receivedMessages().length, 3);
+  // The three stored reach the peer (pushes follow the acknowledgements), and no other.
+  await other.waitFor(() => other.receivedMessages().length >= 3);
   assert.deepEqual(await other.data('ping'), {});
+  assert.equal(other.receivedMessages().length, 3);
 });
 
 test('a connection that stops reading is cut off once its queue passes the bound; the others go on', async (t) => {

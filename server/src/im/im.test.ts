@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
 import type { Conversation as ConversationRecord, MessageRecord } from '@pelumo/contract/schemas';
 
 import { buildServer } from '../app.js';
@@ -11,6 +12,7 @@ import { DEVELOPMENT_IM_SDK_APP_ID, developmentSecrets } from '../config.js';
 import { CloseCode, ImErrorCode, MAX_FRAME_BYTES, type ServerFrame } from './protocol.js';
 
 import { DEFAULT_SIG_TTL_MS, userSigner } from './userSig.js';
+import { testDatabase, testPostgresUrl } from '../../test/databases.js';
 import { ImTestClient, clientMsgId, imCredentials, imServerOnLoopback } from '../../test/imTestClient.js';
 
 const [PHONE_A, PHONE_B, PHONE_C] = ['13800000001', '13800000002', '13800000003'];
@@ -450,9 +452,14 @@ test('a connection that neither logs in nor answers pings is closed', async (t) 
 test('after a server restart, a reconnecting client gets what it missed and a resend is stored once', async (t) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelumo-im-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
-  const file = path.join(dir, 'pelumo.db');
+  // The servers close before the database goes (after-steps run in the order they were added).
+  const started: FastifyInstance[] = [];
+  t.after(() => Promise.all(started.map((app) => app.close())));
+  // A database that outlives the server: a file, or a PostgreSQL database when the tests run there.
+  const db = testPostgresUrl ? await testDatabase(t) : path.join(dir, 'pelumo.db');
   const start = async () => {
-    const app = buildServer({ db: file, devMode: true });
+    const app = buildServer({ db, devMode: true });
+    started.push(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     return { app, url: `ws://127.0.0.1:${port}/im` };
@@ -467,7 +474,6 @@ test('after a server restart, a reconnecting client gets what it missed and a re
   assert.equal((await aClient.closed).code, 1001);
 
   const second = await start();
-  t.after(() => second.app.close());
   const bAgain = await ImTestClient.loggedIn(second.url, b);
   await send(bAgain, a.userID, '你离线时发的消息');
   const aAgain = await ImTestClient.open(second.url);

@@ -45,7 +45,7 @@ async function imServerPlugin(app: FastifyInstance, options: ImServerOptions) {
   });
   app.decorate('userSigs', signatures);
   const hub = messagingHub({
-    db: app.db,
+    sql: app.sql,
     signatures,
     sdkAppId: options.sdkAppId,
     now: options.now,
@@ -54,12 +54,15 @@ async function imServerPlugin(app: FastifyInstance, options: ImServerOptions) {
     heartbeatMs: options.heartbeatMs ?? 30_000,
     flood: { ...DEFAULT_FLOOD_LIMITS, ...options.flood },
   });
+  await hub.start();
   await app.register(websocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
     // Clients reconnect after a restart; "going away" tells them so.
     preClose(this: FastifyInstance, done) {
-      hub.stop();
-      this.websocketServer.close(() => done());
+      hub.stop().then(
+        () => this.websocketServer.close(() => done()),
+        (error: unknown) => done(error as Error),
+      );
     },
   });
   app.get(IM_PATH, { websocket: true }, (socket, request) => hub.accept(socket, requestOrigin(request)));

@@ -8,7 +8,11 @@ export const shownImId = (viewer: number | null, publisher: number, imId: string
   viewer === null || viewer === publisher ? null : imId;
 
 /** As `shownImId`, the id looked up. */
-export function publisherImId(users: UserStore, viewer: number | null, publisher: number): string | null {
+export async function publisherImId(
+  users: UserStore,
+  viewer: number | null,
+  publisher: number,
+): Promise<string | null> {
   if (viewer === null || viewer === publisher) return null;
-  return shownImId(viewer, publisher, users.findById(publisher)?.im_id ?? null);
+  return shownImId(viewer, publisher, (await users.findById(publisher))?.im_id ?? null);
 }

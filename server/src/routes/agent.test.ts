@@ -215,7 +215,7 @@ test('the favourite of an agent profile toggles for the signed-in viewer only', 
 });
 
 test('only the owner re-ranks, edits or deletes an agent profile', async (t) => {
-  const { app, clock, db, sql } = await marketplaceServer(t);
+  const { app, clock, sql } = await marketplaceServer(t);
   const owner = await member(app, '13800138001', 2);
   const rival = await member(app, '13800138002', 2);
   const fan = await member(app, '13800138003', 1);
@@ -226,7 +226,7 @@ test('only the owner re-ranks, edits or deletes an agent profile', async (t) => 
   const feed = async () => ids(await send<Item[]>(app, 'GET', '/home/agent/list?page=1&limit=10'));
 
   clock.now += MINUTE;
-  const before = snapshot(db, ['agents', 'agent_favorites']);
+  const before = await snapshot(app.sql, ['agents', 'agent_favorites']);
   const refused = { code: 1006, msg: '只能操作自己发布的代理信息', data: null };
   assert.deepEqual(await send(app, 'POST', '/agent/updateRank', rival, { agentId: older }), refused);
   assert.deepEqual(
@@ -242,7 +242,7 @@ test('only the owner re-ranks, edits or deletes an agent profile', async (t) => 
     assert.equal((await send(app, method, url, undefined, body)).code, 1002, url);
   }
   assert.equal((await send(app, 'PUT', '/agent/edit', owner, agentBody({ agentId: 99999 }))).code, 1004);
-  assert.deepEqual(snapshot(db, ['agents', 'agent_favorites']), before);
+  assert.deepEqual(await snapshot(app.sql, ['agents', 'agent_favorites']), before);
   assert.deepEqual(await feed(), [newer, older]);
 
   assert.equal((await send(app, 'POST', '/agent/updateRank', owner, { agentId: older })).code, 1000);
@@ -284,10 +284,10 @@ test('only agents publish agent profiles', async (t) => {
 });
 
 test('bad agent bodies answer an envelope error and change nothing', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app } = await marketplaceServer(t);
   const agent = await member(app, '13800138001', 2);
   const profile = await publish(app, 'agent', agent, agentBody());
-  const before = snapshot(db, ['agents']);
+  const before = await snapshot(app.sql, ['agents']);
 
   const cases: [changes: Record<string, unknown>, msg: string][] = [
     [{ typeIds: '1,99' }, '所选的代理类型不存在，请重新选择'],
@@ -323,5 +323,5 @@ test('bad agent bodies answer an envelope error and change nothing', async (t) =
       String(agentId),
     );
   }
-  assert.deepEqual(snapshot(db, ['agents']), before);
+  assert.deepEqual(await snapshot(app.sql, ['agents']), before);
 });

@@ -60,7 +60,7 @@ async function agentFields(reference: ReferenceLists, body: AgentBody): Promise<
 export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const agents = agentStore(app.sql);
   const reference = referenceLists(app.sql);
-  const users = userStore(app.db);
+  const users = userStore(app.sql);
   const social = socialStore(app.sql);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
 
@@ -84,7 +84,7 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
       const profile = await agents.read(request.params.id, request.uid);
       if (!profile) throw new AppError(Code.notFound, agentKind.notFound);
       await social.recordVisit(request.uid, profile.uid, now());
-      const imUserId = publisherImId(users, request.uid, profile.uid);
+      const imUserId = await publisherImId(users, request.uid, profile.uid);
       return ok({ ...replies(request).agentProfile(profile), imUserId });
     },
   );
@@ -98,7 +98,7 @@ export const agentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { 
     },
     async (request) => {
       const uid = request.uid!;
-      requirePublisher(users.findById(uid)?.role_type, agentKind);
+      requirePublisher((await users.findById(uid))?.role_type, agentKind);
       const id = await agents.create(uid, await agentFields(reference, request.body), now());
       return ok({ id });
     },

@@ -10,8 +10,8 @@ export const codeRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { v
     // Without a gateway (production with none wired in) say so rather than pretend to send.
     if (!sms) throw new AppError(Code.serverError, '短信服务暂不可用');
     const { phone } = request.body;
-    const code = verification.issue(phone, request.ip);
-    sms.send(phone, code, now());
+    const code = await verification.issue(phone, request.ip);
+    await sms.send(phone, code, now());
     return ok();
   });
 };

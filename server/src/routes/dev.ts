@@ -15,7 +15,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ outbox: SmsOutbox; shares: S
   { outbox, shares },
 ) => {
   app.get('/dev/sms-outbox', { schema: { querystring: outboxQuery, response: replyOf(SentSms) } }, async (request) => {
-    const sent = outbox.latestFor(request.query.phone);
+    const sent = await outbox.latestFor(request.query.phone);
     if (!sent) throw new AppError(Code.notFound, '该手机号没有收到验证码');
     return ok(sent);
   });

@@ -17,7 +17,7 @@ const emptyKinds = ['/favorites/course', '/favorites/news'];
 /** The signed-in user's favourites, one list per kind, each `{ data, totalCount }`. */
 export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const products = productStore(app.sql);
-  const jobs = jobStore(app.db);
+  const jobs = jobStore(app.sql);
   const route = { preHandler: app.authenticate };
 
   app.get(
@@ -36,7 +36,7 @@ export const favoriteRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app,
     { ...route, schema: { querystring: shortListQuery, response: replyOf(Page(FavouriteJob)) } },
     async (request) => {
       const { page, limit } = request.query;
-      return ok(jobs.favourites(request.uid!, pageWindow(page, limit)));
+      return ok(await jobs.favourites(request.uid!, pageWindow(page, limit)));
     },
   );
 

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { call, signIn, testServer } from '../../test/testHelpers.js';
-import { openDatabase } from '../db/open.js';
 import { seedDatabase } from '../db/seed/index.js';
 
 const PHONE = '13800138000';
@@ -45,13 +44,14 @@ test("getSig signs for the signed-in user's own phone only", async (t) => {
 });
 
 test("the system notices are the user's own and everyone's, newest first, in pages", async (t) => {
-  const { app, clock, db } = await testServer(t);
+  const { app, clock, sql } = await testServer(t);
   const { uid, token } = await signIn(app, PHONE);
   const other = await signIn(app, '13800138001');
-  const add = db.prepare('INSERT INTO system_notices (user_id, title, content, created_at) VALUES (?, ?, ?, ?)');
-  add.run(null, '平台公告', '【平台公告】平台全新改版上线', clock.now - 3 * 86_400_000);
-  add.run(uid, '审核通过', '【审核通过】您的企业认证已审核通过', clock.now - 3_600_000);
-  add.run(other.uid, '审核通过', '【审核通过】别人的通知', clock.now);
+  const add = (...row: unknown[]) =>
+    sql.run('INSERT INTO system_notices (user_id, title, content, created_at) VALUES (?, ?, ?, ?)', row);
+  await add(null, '平台公告', '【平台公告】平台全新改版上线', clock.now - 3 * 86_400_000);
+  await add(uid, '审核通过', '【审核通过】您的企业认证已审核通过', clock.now - 3_600_000);
+  await add(other.uid, '审核通过', '【审核通过】别人的通知', clock.now);
 
   const reply = await call<{ data: unknown[]; totalCount: number }>(app, {
     method: 'GET',
@@ -90,14 +90,11 @@ test("the system notices are the user's own and everyone's, newest first, in pag
 });
 
 test('the seed gives every seeded user his own notices, and a user who joins later sees the announcements', async (t) => {
-  const db = openDatabase(':memory:');
-  await seedDatabase(db);
-  const { app } = await testServer(t, { db });
-  t.after(() => db.close());
-  const withoutNotice = db
-    .prepare('SELECT count(*) FROM users u WHERE NOT EXISTS (SELECT 1 FROM system_notices n WHERE n.user_id = u.id)')
-    .pluck()
-    .get();
+  const { app, sql } = await testServer(t);
+  await seedDatabase(sql);
+  const withoutNotice = await sql.value(
+    'SELECT count(*) FROM users u WHERE NOT EXISTS (SELECT 1 FROM system_notices n WHERE n.user_id = u.id)',
+  );
   assert.equal(withoutNotice, 0);
 
   const { token } = await signIn(app, '13900000001');

@@ -10,15 +10,15 @@ import { replyOf, shortListQuery } from './schemas.js';
 
 /** The messaging signature and the platform's notices of the signed-in user. */
 export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const users = userStore(app.db);
-  const notices = noticeStore(app.db);
+  const users = userStore(app.sql);
+  const notices = noticeStore(app.sql);
 
   // A signature is issued for the signed-in user's own messaging id only; the phone he names must be his.
   app.post(
     '/users/getSig',
     { schema: { body: TimUserSigBody, response: replyOf(TimUserSig) }, preHandler: app.authenticate },
     async (request) => {
-      const { phone, im_id: imId } = users.findById(request.uid!)!;
+      const { phone, im_id: imId } = (await users.findById(request.uid!))!;
       if (!phone || phone !== request.body.mobile) throw new AppError(Code.notAllowed, '手机号与当前账号不一致');
       return ok({ identifier: imId, user_sig: app.userSigs.issue(imId) });
     },
@@ -29,7 +29,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: shortListQuery, response: replyOf(Page(SystemNotice)) }, preHandler: app.authenticate },
     async (request) => {
       const { page, limit } = request.query;
-      const { data, totalCount } = notices.list(request.uid!, pageWindow(page, limit));
+      const { data, totalCount } = await notices.list(request.uid!, pageWindow(page, limit));
       return ok({
         data: data.map((notice) => ({
           id: notice.id,

@@ -235,7 +235,7 @@ test('toggles of one favourite sent at once all succeed, and what is stored is w
 });
 
 test('a rank refresh by the owner moves the product to the top of the feed; nobody else may refresh it', async (t) => {
-  const { app, clock, db } = await marketplaceServer(t);
+  const { app, clock } = await marketplaceServer(t);
   const owner = await member(app, '13800138001', 1);
   const rival = await member(app, '13800138002', 1);
   const older = await publish(app, 'product', owner, productBody({ productName: '旧产品' }));
@@ -245,7 +245,7 @@ test('a rank refresh by the owner moves the product to the top of the feed; nobo
   assert.deepEqual(await feed(), [newer, older]);
 
   clock.now += HOUR;
-  const before = snapshot(db, ['products']);
+  const before = await snapshot(app.sql, ['products']);
   assert.deepEqual(await send(app, 'POST', '/product/updateRank', rival, { productId: older }), {
     code: 1006,
     msg: '只能操作自己发布的产品',
@@ -253,7 +253,7 @@ test('a rank refresh by the owner moves the product to the top of the feed; nobo
   });
   assert.equal((await send(app, 'POST', '/product/updateRank', undefined, { productId: older })).code, 1002);
   assert.deepEqual((await send(app, 'POST', '/product/updateRank', owner, { productId: 99999 })).code, 1004);
-  assert.deepEqual(snapshot(db, ['products']), before);
+  assert.deepEqual(await snapshot(app.sql, ['products']), before);
   assert.deepEqual(await feed(), [newer, older]);
 
   assert.equal((await send(app, 'POST', '/product/updateRank', owner, { productId: older })).code, 1000);
@@ -264,14 +264,14 @@ test('a rank refresh by the owner moves the product to the top of the feed; nobo
 });
 
 test('only the owner edits or deletes a product; the edit keeps the type when the form leaves it unchosen', async (t) => {
-  const { app, db, clock, sql } = await marketplaceServer(t);
+  const { app, clock, sql } = await marketplaceServer(t);
   const owner = await member(app, '13800138001', 1);
   const rival = await member(app, '13800138002', 1);
   const fan = await member(app, '13800138003', 2);
   const product = await publish(app, 'product', owner, productBody());
   await send(app, 'POST', '/product/collect', fan, { productId: product });
 
-  const before = snapshot(db, ['products', 'product_favorites']);
+  const before = await snapshot(app.sql, ['products', 'product_favorites']);
   const edit = (who: Member | undefined, changes: Record<string, unknown>) =>
     send(app, 'PUT', '/product/edit', who, productBody({ productId: product, ...changes }));
   const refused = { code: 1006, msg: '只能操作自己发布的产品', data: null };
@@ -284,7 +284,7 @@ test('only the owner edits or deletes a product; the edit keeps the type when th
     msg: '该产品不存在或已删除',
     data: null,
   });
-  assert.deepEqual(snapshot(db, ['products', 'product_favorites']), before);
+  assert.deepEqual(await snapshot(app.sql, ['products', 'product_favorites']), before);
 
   clock.now += MINUTE;
   assert.equal(
@@ -369,10 +369,10 @@ test("picture addresses: the upload host's pictures and this server's /static/ p
 });
 
 test('bad product bodies answer an envelope error and change nothing', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const product = await publish(app, 'product', manager, productBody());
-  const before = snapshot(db, ['products']);
+  const before = await snapshot(app.sql, ['products']);
 
   const general = '请求参数有误';
   const badType = '所选的产品类型不存在，请重新选择';
@@ -456,7 +456,7 @@ test('bad product bodies answer an envelope error and change nothing', async (t)
   for (const url of ['/product/delete/abc', '/product/delete/0', '/product/delete/1%20OR%201=1']) {
     assert.deepEqual(await send(app, 'DELETE', url, manager), { code: 1001, msg: general, data: null }, url);
   }
-  assert.deepEqual(snapshot(db, ['products']), before);
+  assert.deepEqual(await snapshot(app.sql, ['products']), before);
 });
 
 test('texts with SQL in them are stored and shown as typed', async (t) => {

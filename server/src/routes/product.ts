@@ -100,7 +100,7 @@ async function productFields(
 export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
   const products = productStore(app.sql);
   const reference = referenceLists(app.sql);
-  const users = userStore(app.db);
+  const users = userStore(app.sql);
   const social = socialStore(app.sql);
   const replies = (request: FastifyRequest) => marketplaceReplies(requestOrigin(request), now());
   writeViewsNowAndThen(app, products.flushViews);
@@ -149,7 +149,7 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     },
     async (request) => {
       const uid = request.uid!;
-      requirePublisher(users.findById(uid)?.role_type, productKind);
+      requirePublisher((await users.findById(uid))?.role_type, productKind);
       const id = await products.create(uid, await productFields(reference, request.body, request), now());
       return ok({ id });
     },

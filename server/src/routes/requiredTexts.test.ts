@@ -17,7 +17,7 @@ const invisible = [
 ];
 
 test('a required text of blanks or zero-width characters alone is empty, with the field own message', async (t) => {
-  const { app, db, sql } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const manager = await member(app, '13900000011', 1);
   const productId = await publish(app, 'product', manager, productBody());
   const job = {
@@ -37,14 +37,14 @@ test('a required text of blanks or zero-width characters alone is empty, with th
       ['POST', '/talents/createTalent', job, 'address', '请填写工作地点'],
       ['POST', '/users/advice', { content: '很好用' }, 'content', '请输入反馈内容'],
     ];
-  const before = snapshot(db, ['products', 'jobs', 'feedback']);
+  const before = await snapshot(sql, ['products', 'jobs', 'feedback']);
   for (const [method, url, body, field, message] of fields) {
     for (const text of invisible) {
       const reply = await send(app, method, url, manager, { ...body, [field]: text });
       assert.deepEqual([reply.code, reply.msg], [1001, message], `${url} ${field} ${JSON.stringify(text)}`);
     }
   }
-  assert.deepEqual(snapshot(db, ['products', 'jobs', 'feedback']), before);
+  assert.deepEqual(await snapshot(sql, ['products', 'jobs', 'feedback']), before);
 
   // A visible character among invisible ones is text, kept as typed within its outer blanks.
   const kept = await send(app, 'POST', '/users/advice', manager, { content: ' \u200b好 ' });

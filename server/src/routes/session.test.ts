@@ -32,7 +32,7 @@ test('expired sessions are purged, live ones kept', async (t) => {
   await signIn(app, '13800138000');
   clock.now += 10 * DAY_MS;
   await signIn(app, '13800138001');
-  const sessions = sessionStore(app.db);
-  assert.equal(sessions.purgeExpired(clock.now + 25 * DAY_MS), 1);
-  assert.equal(app.db.prepare('SELECT count(*) FROM sessions').pluck().get(), 1);
+  const sessions = sessionStore(app.sql);
+  assert.equal(await sessions.purgeExpired(clock.now + 25 * DAY_MS), 1);
+  assert.equal(await app.sql.value('SELECT count(*) FROM sessions'), 1);
 });

@@ -13,18 +13,22 @@ const HOUR_MS = 60 * 60_000;
  * Expired sessions are purged at start and every hour.
  */
 export const sessionRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
-  const sessions = sessionStore(app.db);
+  const sessions = sessionStore(app.sql);
 
   app.post('/users/logout', { schema: { querystring: noQuery, response: emptyReply } }, async (request) => {
     const token = request.headers.authorization;
-    if (token) sessions.revoke(token);
+    if (token) await sessions.revoke(token);
     return ok();
   });
 
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    sessions.purgeExpired(now());
-    timer = setInterval(() => sessions.purgeExpired(now()), HOUR_MS).unref();
+    await sessions.purgeExpired(now());
+    // A purge that fails (the database briefly away) is tried again the next hour.
+    timer = setInterval(
+      () => void sessions.purgeExpired(now()).catch((error: unknown) => app.log.warn(error)),
+      HOUR_MS,
+    ).unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));
 };

@@ -22,12 +22,12 @@ const posting = (changes: Record<string, unknown> = {}) => ({
 /** A server on the full seed: its users, companies and positions. */
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  await seedDatabase(server.db, { epoch: server.clock.now });
+  await seedDatabase(server.sql, { epoch: server.clock.now });
   return server;
 }
 
 test('the board pages newest first without repeats, narrows by province and company, and sends only row fields', async (t) => {
-  const { app, db } = await seededServer(t);
+  const { app, sql } = await seededServer(t);
   const board = (query: string) => send<PageOf<JobRow>>(app, 'GET', `/talents?${query}`);
   const first = (await board('page=1&limit=10&provinceId=-1&companyId=-1')).data!;
   const second = (await board('page=2&limit=10&provinceId=-1&companyId=-1')).data!;
@@ -35,7 +35,7 @@ test('the board pages newest first without repeats, narrows by province and comp
   assert.equal(first.data.length, 10);
   const ids = [...first.data, ...second.data].map((row) => row.id);
   assert.equal(new Set(ids).size, 20);
-  const expected = db.prepare('SELECT id FROM jobs ORDER BY created_at DESC, id DESC LIMIT 20').pluck().all();
+  const expected = await sql.values('SELECT id FROM jobs ORDER BY created_at DESC, id DESC LIMIT 20');
   assert.deepEqual(ids, expected);
   assert.deepEqual(Object.keys(first.data[0]).sort(), [
     'area',
@@ -49,21 +49,18 @@ test('the board pages newest first without repeats, narrows by province and comp
   ]);
   assert.deepEqual((await board('page=1&limit=10')).data, first, 'the narrowing keys default to all');
 
-  const { province, owner } = db
-    .prepare(
-      'SELECT province_id AS province, owner_id AS owner FROM jobs GROUP BY province_id, owner_id ORDER BY count(*) DESC LIMIT 1',
-    )
-    .get() as { province: number; owner: number };
+  const { province, owner } = (await sql.get<{ province: number; owner: number }>(
+    'SELECT province_id AS province, owner_id AS owner FROM jobs GROUP BY province_id, owner_id ORDER BY count(*) DESC LIMIT 1',
+  ))!;
   for (const [query, where, args] of [
     [`provinceId=${province}`, 'province_id = ?', [province]],
     [`companyId=${owner}`, 'owner_id = ?', [owner]],
     [`provinceId=${province}&companyId=${owner}`, 'province_id = ? AND owner_id = ?', [province, owner]],
   ] as const) {
     const narrowed = (await board(`page=1&limit=100&${query}`)).data!;
-    const matching = db
-      .prepare(`SELECT id FROM jobs WHERE ${where} ORDER BY created_at DESC, id DESC`)
-      .pluck()
-      .all(...args);
+    const matching = await sql.values(`SELECT id FROM jobs WHERE ${where} ORDER BY created_at DESC, id DESC`, [
+      ...args,
+    ]);
     assert.ok(matching.length > 0 && matching.length < 300, query);
     assert.deepEqual([narrowed.totalCount, narrowed.data.map((row) => row.id)], [matching.length, matching], query);
   }
@@ -71,7 +68,7 @@ test('the board pages newest first without repeats, narrows by province and comp
 });
 
 test('a position reads in full with its line breaks and, for a signed-in viewer, the poster to write to; an unknown one is refused', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const poster = await member(app, '13800138001', 1);
   const { id } = (await send<{ id: number }>(app, 'POST', '/talents/createTalent', poster, posting())).data!;
   const reader = await member(app, '13800138002', 2);
@@ -84,7 +81,7 @@ test('a position reads in full with its line breaks and, for a signed-in viewer,
     experience: '一至三年',
     education: '本科',
     responsibility: '负责医院推广\n完成销售指标',
-    imUserId: db.prepare('SELECT im_id FROM users WHERE id = ?').pluck().get(poster.uid),
+    imUserId: await sql.value('SELECT im_id FROM users WHERE id = ?', [poster.uid]),
     isCollect: false,
   });
   assert.equal(
@@ -104,9 +101,9 @@ test('a position reads in full with its line breaks and, for a signed-in viewer,
 });
 
 test('a posting appears first on the board with the salary bounds on the row and the option text on its page', async (t) => {
-  const { app, db } = await seededServer(t);
+  const { app, sql } = await seededServer(t);
   const poster = await member(app, '13800138001', 1);
-  db.prepare("UPDATE users SET company_name = '上海康源制药有限公司' WHERE id = ?").run(poster.uid);
+  await sql.run("UPDATE users SET company_name = '上海康源制药有限公司' WHERE id = ?", [poster.uid]);
   const created = await send<{ id: number }>(
     app,
     'POST',
@@ -139,9 +136,9 @@ test('a posting appears first on the board with the salary bounds on the row and
 });
 
 test('a posting needs a session, a name and a place, bounded texts and the options of the form; a refusal stores nothing', async (t) => {
-  const { app, db } = await marketplaceServer(t);
+  const { app, sql } = await marketplaceServer(t);
   const poster = await member(app, '13800138001', 2);
-  const before = snapshot(db, ['jobs']);
+  const before = await snapshot(sql, ['jobs']);
   assert.equal((await send(app, 'POST', '/talents/createTalent', undefined, posting())).code, 1002);
   const cases: [string, Record<string, unknown>, string][] = [
     ['no name', { name: undefined }, '请填写职位名称'],
@@ -162,7 +159,7 @@ test('a posting needs a session, a name and a place, bounded texts and the optio
     const reply = await send(app, 'POST', '/talents/createTalent', poster, posting(changes));
     assert.deepEqual([reply.code, reply.msg], [1001, message], label);
   }
-  assert.deepEqual(snapshot(db, ['jobs']), before);
+  assert.deepEqual(await snapshot(sql, ['jobs']), before);
 });
 
 test('favourite positions toggle, show on the position and list in the favourites, latest first', async (t) => {
@@ -201,6 +198,15 @@ test('favourite positions toggle, show on the position and list in the favourite
     ],
     [1004, 1002],
   );
+
+  // Two toggles at once are both answered, and the favourite is what the last answer says.
+  const together = await Promise.all([toggle(first), toggle(first)]);
+  assert.deepEqual(
+    together.map((reply) => reply.code),
+    [1000, 1000],
+  );
+  const now = (await send<JobRecord>(app, 'GET', `/talents/${first}`, fan)).data!.isCollect;
+  assert.ok(together.some((reply) => reply.data!.isCollect === now));
 });
 
 test('pictures sent to the API are pointed to the upload host', async (t) => {

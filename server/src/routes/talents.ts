@@ -47,19 +47,19 @@ function postingError(errors: FastifySchemaValidationError[]): Error {
 
 /** The job board, one position, publishing and favourite positions. */
 export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, { now }) => {
-  const jobs = jobStore(app.db);
+  const jobs = jobStore(app.sql);
 
   app.get('/talents', { schema: { querystring: boardQuery, response: replyOf(Page(JobRow)) } }, async (request) => {
     const { page, limit, provinceId, companyId } = request.query;
     const filter = { provinceId: provinceId === -1 ? null : provinceId, ownerId: companyId === -1 ? null : companyId };
-    return ok(jobs.board(filter, pageWindow(page, limit)));
+    return ok(await jobs.board(filter, pageWindow(page, limit)));
   });
 
   app.get(
     '/talents/:id',
     { schema: { params: idParams, querystring: noQuery, response: replyOf(JobRecord) }, preHandler: app.optionalAuth },
     async (request) => {
-      const row = jobs.read(request.params.id, request.uid);
+      const row = await jobs.read(request.params.id, request.uid);
       if (!row) throw new AppError(Code.notFound, NOT_FOUND);
       return ok(row);
     },
@@ -89,7 +89,7 @@ export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, {
         education,
         responsibility: responsibility.trim(),
       };
-      return ok({ id: jobs.create(request.uid!, fields, now()) });
+      return ok({ id: await jobs.create(request.uid!, fields, now()) });
     },
   );
 
@@ -101,8 +101,8 @@ export const talentRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, {
     },
     async (request) => {
       const { talentId } = request.body;
-      if (!jobs.exists(talentId)) throw new AppError(Code.notFound, NOT_FOUND);
-      return ok({ isCollect: jobs.toggleFavourite(request.uid!, talentId, now()) });
+      if (!(await jobs.exists(talentId))) throw new AppError(Code.notFound, NOT_FOUND);
+      return ok({ isCollect: await jobs.toggleFavourite(request.uid!, talentId, now()) });
     },
   );
 

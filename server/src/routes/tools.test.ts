@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { call, testServer } from '../../test/testHelpers.js';
 import { medicines } from '../db/seed/data/tools.js';
 import { seedDatabase } from '../db/seed/index.js';
+import type { Sql } from '../db/sql/types.js';
 
 type Row = Record<string, unknown>;
 type Page = { totalCount: number; data: Row[] };
 
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  await seedDatabase(server.db);
+  await seedDatabase(server.sql);
   return server;
 }
 
@@ -28,16 +28,17 @@ async function page(app: FastifyInstance, path: string, query: Record<string, st
 }
 
 /** A copy of the register's first row with `changes`, so a fixture row differs from the seed only there. */
-function addCopy(db: Database, table: string, changes: Row): void {
-  const { id: _id, ...row } = db.prepare(`SELECT * FROM ${table} ORDER BY id LIMIT 1`).get() as Row;
+async function addCopy(sql: Sql, table: string, changes: Row): Promise<void> {
+  const { id: _id, ...row } = (await sql.get<Row>(`SELECT * FROM ${table} ORDER BY id LIMIT 1`))!;
   const values = { ...row, ...changes };
   const columns = Object.keys(values);
-  db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(
+  await sql.run(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
     values,
   );
 }
 
-const count = (db: Database, table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+const count = async (sql: Sql, table: string) => (await sql.value<number>(`SELECT count(*) FROM ${table}`))!;
 
 /**
  * Every paged register: its table, the fields of its rows, a searched column (and the reply field
@@ -155,9 +156,9 @@ const registers: {
 ];
 
 test('every paged register pages through all its rows once, counts them and declares its row fields', async (t) => {
-  const { app, db } = await seededServer(t);
+  const { app, sql } = await seededServer(t);
   for (const { path, table, fields } of registers) {
-    const total = count(db, table);
+    const total = await count(sql, table);
     assert.ok(total >= 280, `${path}: ${total} rows`);
     const first = await page(app, path);
     assert.equal(first.totalCount, total, path);
@@ -178,7 +179,7 @@ test('every paged register pages through all its rows once, counts them and decl
 });
 
 test('the keyword is a literal substring of the fields the register searches, and of no other', async (t) => {
-  const { app, db } = await seededServer(t);
+  const { app, sql } = await seededServer(t);
   for (const {
     path,
     table,
@@ -186,9 +187,9 @@ test('the keyword is a literal substring of the fields the register searches, an
     unsearched,
   } of registers) {
     // "%" and "_" are wildcards to LIKE; here they must only match themselves.
-    addCopy(db, table, { [column]: '测试%_ABC甲' });
-    addCopy(db, table, { [column]: '测试XABC乙' });
-    if (unsearched) addCopy(db, table, { [unsearched]: '未检索字段标记' });
+    await addCopy(sql, table, { [column]: '测试%_ABC甲' });
+    await addCopy(sql, table, { [column]: '测试XABC乙' });
+    if (unsearched) await addCopy(sql, table, { [unsearched]: '未检索字段标记' });
 
     const literal = await page(app, path, { filter: '%_abc' });
     assert.equal(literal.totalCount, 1, path);
@@ -199,7 +200,7 @@ test('the keyword is a literal substring of the fields the register searches, an
     if (unsearched)
       assert.equal((await page(app, path, { filter: '未检索字段标记' })).totalCount, 0, `${path} ${unsearched}`);
     // An empty keyword is no keyword.
-    assert.equal((await page(app, path, { filter: '' })).totalCount, count(db, table), path);
+    assert.equal((await page(app, path, { filter: '' })).totalCount, await count(sql, table), path);
   }
 });
 
@@ -228,10 +229,10 @@ test('a seeded keyword finds what its register holds, walking every page without
 });
 
 test('the narrowing keys split their registers', async (t) => {
-  const { app, db } = await seededServer(t);
-  const kinds = db
-    .prepare('SELECT kind, count(*) AS n FROM tool_basic_medicines GROUP BY kind ORDER BY kind')
-    .all() as { n: number }[];
+  const { app, sql } = await seededServer(t);
+  const kinds = (await sql.all('SELECT kind, count(*) AS n FROM tool_basic_medicines GROUP BY kind ORDER BY kind')) as {
+    n: number;
+  }[];
   assert.equal((await page(app, '/tools/base', { filterType: 1 })).totalCount, kinds[0].n);
   assert.equal((await page(app, '/tools/base', { filterType: 2 })).totalCount, kinds[1].n);
   const chinese = medicines.filter((medicine) => medicine.kind === 'tcm').map((medicine) => medicine.name);
@@ -262,7 +263,10 @@ test('the narrowing keys split their registers', async (t) => {
   const amoxicillin = await page(app, '/tools/directory', { catalog: '抗生素', filter: '阿莫西林', limit: 100 });
   assert.ok(amoxicillin.totalCount > 0 && amoxicillin.totalCount < antibiotics.totalCount);
   assert.ok(amoxicillin.data.every((row) => row.origin === '抗生素' && String(row.drugName).includes('阿莫西林')));
-  assert.equal((await page(app, '/tools/directory', { catalog: '' })).totalCount, count(db, 'tool_pharmacopoeia'));
+  assert.equal(
+    (await page(app, '/tools/directory', { catalog: '' })).totalCount,
+    await count(sql, 'tool_pharmacopoeia'),
+  );
   assert.equal((await page(app, '/tools/directory', { catalog: '无此分类' })).totalCount, 0);
 });
 

@@ -22,37 +22,37 @@ const reply = (data: TSchema) => ({
 /** The drug-data toolbox: the paged registers and the two catalogues. None needs a sign-in. */
 export async function toolRoutes(app: FastifyInstance) {
   for (const { path, definition, query, reply: page, read } of registerRoutes) {
-    const store = registerStore(app.db, definition);
+    const store = registerStore(app.sql, definition);
     app.get<{ Querystring: PagedQuery }>(
       path,
       { schema: { querystring: query, response: reply(page) } },
       async (request) => {
         const { page: number, limit, filter = '' } = request.query;
-        const { rows, totalCount } = store.page({ filter, ...read?.(request.query) }, pageWindow(number, limit));
+        const { rows, totalCount } = await store.page({ filter, ...read?.(request.query) }, pageWindow(number, limit));
         return ok({ totalCount, data: rows });
       },
     );
   }
 
-  const tools = toolsStore(app.db);
+  const tools = toolsStore(app.sql);
 
   app.get(
     '/tools/prescribe/catalog',
     { schema: { querystring: noQuery, response: reply(FormularyChapters) } },
-    async () => ok(tools.chapters()),
+    async () => ok(await tools.chapters()),
   );
 
   app.get<{ Querystring: { filter?: string } }>(
     '/tools/prescribe',
     { schema: { querystring: FormularySearchQuery, response: reply(FormularyChapters) } },
-    async (request) => ok(tools.searchChapters(request.query.filter ?? '')),
+    async (request) => ok(await tools.searchChapters(request.query.filter ?? '')),
   );
 
   app.get<{ Params: { id: number } }>(
     '/tools/prescribe/:id',
     { schema: { params: idParams, querystring: noQuery, response: reply(FormularyContent) } },
     async (request) => {
-      const chapter = tools.chapter(request.params.id);
+      const chapter = await tools.chapter(request.params.id);
       if (!chapter) throw new AppError(Code.notFound, '该章节不存在');
       return ok(chapter);
     },
@@ -61,6 +61,6 @@ export async function toolRoutes(app: FastifyInstance) {
   app.get(
     '/tools/directory/catalog',
     { schema: { querystring: noQuery, response: reply(PharmacopoeiaCatalog) } },
-    async () => ok(tools.pharmacopoeiaCatalog()),
+    async () => ok(await tools.pharmacopoeiaCatalog()),
   );
 }

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
-
 import {
   ORIGIN,
   agentBody,
@@ -13,39 +11,52 @@ import {
   send,
 } from '../../test/marketplaceTestHelpers.js';
 import { call, signIn, testServer } from '../../test/testHelpers.js';
+import type { Sql } from '../db/sql/types.js';
 
 /** 2026-01-05 10:00 Beijing time, minutes apart. */
 const at = (minute: number) => Date.UTC(2026, 0, 5, 2, minute);
 
 /** Four people around `me`: two he follows, three fans, two visitors, with known times. */
-function circle(db: Database, me: number) {
-  const add = db.prepare<[string, string, string, string, string]>(
-    `INSERT INTO users (phone, username, avatar, company_name, position, role_type, created_at, last_active_at)
-     VALUES (?, ?, ?, ?, ?, 2, 0, 0) RETURNING id`,
-  );
-  const [wang, li, zhao, chen] = [
-    add.pluck().get('13300000001', '王磊', '/static/seed/avatars/1.png', '苏州康源制药有限公司', '招商经理'),
-    add.pluck().get('13300000002', '李芳', 'https://cdn.test/li.png', '济南海普医药有限公司', '区域经理'),
-    add.pluck().get('13300000003', '赵敏', '', '', ''),
-    add.pluck().get('13300000004', '陈杰', '', '', ''),
-  ] as number[];
-  const follow = db.prepare('INSERT INTO follows VALUES (?, ?, ?)');
-  follow.run(me, wang, at(1));
-  follow.run(me, li, at(5));
-  follow.run(wang, me, at(2));
-  follow.run(zhao, me, at(9));
-  follow.run(chen, me, at(4));
-  const visit = db.prepare('INSERT INTO visits VALUES (?, ?, ?)');
-  visit.run(li, me, at(30));
-  visit.run(chen, me, at(20));
-  visit.run(me, zhao, at(40));
+async function circle(sql: Sql, me: number) {
+  const add = `INSERT INTO users (phone, username, avatar, company_name, position, role_type, created_at, last_active_at)
+     VALUES (?, ?, ?, ?, ?, 2, 0, 0)`;
+  const wang = await sql.insert(add, [
+    '13300000001',
+    '王磊',
+    '/static/seed/avatars/1.png',
+    '苏州康源制药有限公司',
+    '招商经理',
+  ]);
+  const li = await sql.insert(add, [
+    '13300000002',
+    '李芳',
+    'https://cdn.test/li.png',
+    '济南海普医药有限公司',
+    '区域经理',
+  ]);
+  const zhao = await sql.insert(add, ['13300000003', '赵敏', '', '', '']);
+  const chen = await sql.insert(add, ['13300000004', '陈杰', '', '', '']);
+  const follows: [number, number, number][] = [
+    [me, wang, at(1)],
+    [me, li, at(5)],
+    [wang, me, at(2)],
+    [zhao, me, at(9)],
+    [chen, me, at(4)],
+  ];
+  for (const row of follows) await sql.run('INSERT INTO follows VALUES (?, ?, ?)', row);
+  const visits: [number, number, number][] = [
+    [li, me, at(30)],
+    [chen, me, at(20)],
+    [me, zhao, at(40)],
+  ];
+  for (const row of visits) await sql.run('INSERT INTO visits VALUES (?, ?, ?)', row);
   return { wang, li, zhao, chen };
 }
 
 test('the follow, fan and visitor lists name the people, latest first, with the whole count', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const me = await signIn(app, '13800138000');
-  const { wang, li, zhao, chen } = circle(db, me.uid);
+  const { wang, li, zhao, chen } = await circle(sql, me.uid);
   const list = (path: string, query: string) =>
     call<{ data: { uid: number }[]; totalCount: number }>(app, {
       method: 'GET',
@@ -115,27 +126,27 @@ test('the lists need a session and bounded paging', async (t) => {
 });
 
 test('opening a listing records a visit of its publisher by another signed-in viewer only', async (t) => {
-  const { app, clock, db } = await marketplaceServer(t);
+  const { app, clock, sql } = await marketplaceServer(t);
   const manager = await member(app, '13800138001', 1);
   const agent = await member(app, '13800138002', 2);
   const viewer = await member(app, '13800138003', 0);
   const product = await publish(app, 'product', manager, productBody());
   const profile = await publish(app, 'agent', agent, agentBody());
   const visits = () =>
-    db.prepare('SELECT visitor_id AS visitor, visited_id AS visited, visited_at AS at FROM visits ORDER BY 1, 2').all();
+    sql.all('SELECT visitor_id AS visitor, visited_id AS visited, visited_at AS at FROM visits ORDER BY 1, 2');
 
   await send(app, 'GET', `/product/detail/${product}`);
   await send(app, 'GET', `/product/detail/${product}`, manager);
   await send(app, 'GET', `/agent/detail/${profile}`);
   await send(app, 'GET', `/agent/detail/${profile}`, agent);
   await send(app, 'GET', '/product/detail/99999', viewer);
-  assert.deepEqual(visits(), []);
+  assert.deepEqual(await visits(), []);
 
   await send(app, 'GET', `/product/detail/${product}`, viewer);
   await send(app, 'GET', `/agent/detail/${profile}`, manager);
   clock.now += 60_000;
   await send(app, 'GET', `/agent/detail/${profile}`, viewer);
-  assert.deepEqual(visits(), [
+  assert.deepEqual(await visits(), [
     { visitor: manager.uid, visited: agent.uid, at: clock.now - 60_000 },
     { visitor: viewer.uid, visited: manager.uid, at: clock.now - 60_000 },
     { visitor: viewer.uid, visited: agent.uid, at: clock.now },

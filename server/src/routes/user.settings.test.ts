@@ -5,7 +5,7 @@ import { call, signIn, snapshot, testServer } from '../../test/testHelpers.js';
 import { verifyPassword } from '../security/password.js';
 
 test('feedback of 1 to 200 characters is stored for the signed-in user, trimmed', async (t) => {
-  const { app, clock, db } = await testServer(t);
+  const { app, clock, sql } = await testServer(t);
   const me = await signIn(app, '13800138000');
   const advise = (content: unknown, token = me.token) =>
     call(app, {
@@ -18,12 +18,12 @@ test('feedback of 1 to 200 characters is stored for the signed-in user, trimmed'
   assert.deepEqual(await advise('  希望增加医保目录查询  '), { code: 1000, msg: '成功', data: null });
   const longest = '药'.repeat(199) + '😀';
   assert.equal((await advise(longest)).code, 1000);
-  assert.deepEqual(db.prepare('SELECT user_id, content, created_at FROM feedback ORDER BY id').all(), [
+  assert.deepEqual(await sql.all('SELECT user_id, content, created_at FROM feedback ORDER BY id'), [
     { user_id: me.uid, content: '希望增加医保目录查询', created_at: clock.now },
     { user_id: me.uid, content: longest, created_at: clock.now },
   ]);
 
-  const before = snapshot(db, ['feedback']);
+  const before = await snapshot(sql, ['feedback']);
   const refusals: [content: unknown, msg: string][] = [
     ['', '请输入反馈内容'],
     ['   ', '请输入反馈内容'],
@@ -34,11 +34,11 @@ test('feedback of 1 to 200 characters is stored for the signed-in user, trimmed'
   for (const [content, msg] of refusals)
     assert.deepEqual(await advise(content), { code: 1001, msg, data: null }, String(content));
   assert.equal((await advise('好', '')).code, 1002);
-  assert.deepEqual(snapshot(db, ['feedback']), before);
+  assert.deepEqual(await snapshot(sql, ['feedback']), before);
 });
 
 test('a password of 6 to 20 characters, typed twice the same, is stored hashed', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const me = await signIn(app, '13800138000');
   const other = await signIn(app, '13800138001');
   const edit = (password: unknown, confirmPassword: unknown, token = me.token) =>
@@ -48,8 +48,7 @@ test('a password of 6 to 20 characters, typed twice the same, is stored hashed',
       headers: token ? { authorization: token } : {},
       payload: { password, confirmPassword },
     });
-  const stored = (uid: number) =>
-    db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(uid) as string | null;
+  const stored = (uid: number) => sql.value<string | null>('SELECT password_hash FROM users WHERE id = ?', [uid]);
 
   const refusals: [password: unknown, confirm: unknown, msg: string][] = [
     ['abc12', 'abc12', '请输入6-20位密码'],
@@ -66,13 +65,13 @@ test('a password of 6 to 20 characters, typed twice the same, is stored hashed',
     assert.deepEqual(await edit(password, confirm), { code: 1001, msg, data: null }, `${password} ${confirm}`);
   }
   assert.equal((await edit('abc123', 'abc123', '')).code, 1002);
-  assert.equal(stored(me.uid), null);
+  assert.equal(await stored(me.uid), null);
 
   assert.deepEqual(await edit('药械 abc123', '药械 abc123'), { code: 1000, msg: '成功', data: null });
-  const hash = stored(me.uid)!;
+  const hash = (await stored(me.uid))!;
   assert.ok(!hash.includes('abc123'));
   assert.equal(await verifyPassword('药械 abc123', hash), true);
-  assert.equal(stored(other.uid), null);
+  assert.equal(await stored(other.uid), null);
   assert.equal((await edit('a'.repeat(20), 'a'.repeat(20))).code, 1000);
-  assert.equal(await verifyPassword('a'.repeat(20), stored(me.uid)!), true);
+  assert.equal(await verifyPassword('a'.repeat(20), (await stored(me.uid))!), true);
 });

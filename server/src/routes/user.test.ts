@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
-
 import { call, login, requestCode, signIn, snapshot, testServer } from '../../test/testHelpers.js';
 import { seedDatabase } from '../db/seed/index.js';
+import type { Sql } from '../db/sql/types.js';
 
 const MINUTE = 60_000;
 
@@ -17,7 +16,7 @@ const chooseRole = (app: Parameters<typeof call>[0], token: string | undefined, 
   });
 
 test('the first sign-in creates the user without a role; later sign-ins find the same user', async (t) => {
-  const { app, clock, db } = await testServer(t);
+  const { app, clock, sql } = await testServer(t);
   const first = await signIn(app, '13800138000');
   assert.deepEqual(Object.keys(first).sort(), [
     'companyStatus',
@@ -48,7 +47,7 @@ test('the first sign-in creates the user without a role; later sign-ins find the
   assert.equal(again.uid, first.uid);
   assert.equal(again.isFirst, 0);
   assert.notEqual(again.token, first.token);
-  assert.deepEqual(db.prepare('SELECT phone, username, role_type FROM users').all(), [
+  assert.deepEqual(await sql.all('SELECT phone, username, role_type FROM users'), [
     { phone: '13800138000', username: '用户8000', role_type: 0 },
   ]);
 });
@@ -81,41 +80,38 @@ test('the basic user info names the signed-in user with a full picture address',
 });
 
 /** A manager with two products and an agent with one profile, on top of the reference lists. */
-async function personalPageFixture(db: Database) {
-  await seedDatabase(db);
-  const addUser = db.prepare(
-    `INSERT INTO users (phone, username, avatar, role_type, company_name, position, created_at, last_active_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, 0) RETURNING id`,
+async function personalPageFixture({ sql }: { sql: Sql }) {
+  await seedDatabase(sql);
+  const addUser = `INSERT INTO users (phone, username, avatar, role_type, company_name, position, created_at, last_active_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, 0)`;
+  const manager = await sql.insert(addUser, [
+    '13300000001',
+    '王磊',
+    '/static/seed/avatars/1.png',
+    1,
+    '苏州康源制药有限公司',
+    '招商经理',
+  ]);
+  const agent = await sql.insert(addUser, ['13300000002', '李芳', '', 2, '济南海普医药有限公司', '区域经理']);
+  const addProduct = `INSERT INTO products (owner_id, product_name, type_id, specification, manufacturer_name, pictures,
+       advantage, rank_refreshed_at, created_at, updated_at) VALUES (?, ?, 1, ?, '苏州康源制药有限公司', ?, ?, 0, 0, 0)`;
+  const older = await sql.insert(addProduct, [
+    manager,
+    '阿莫西林胶囊',
+    '0.25g*24粒',
+    '["/static/seed/products/amoxicillin.png","https://cdn.test/2.png"]',
+    '医保甲类',
+  ]);
+  const newer = await sql.insert(addProduct, [manager, '板蓝根颗粒', '10g*20袋', '[]', '']);
+  const profile = await sql.insert(
+    `INSERT INTO agents (owner_id, type_ids, channel_ids, area_ids, field_ids, rank_refreshed_at, created_at, updated_at)
+       VALUES (?, '[2,1]', '[4]', '[15,10]', '[]', 0, 0, 0)`,
+    [agent],
   );
-  const manager = addUser
-    .pluck()
-    .get('13300000001', '王磊', '/static/seed/avatars/1.png', 1, '苏州康源制药有限公司', '招商经理') as number;
-  const agent = addUser.pluck().get('13300000002', '李芳', '', 2, '济南海普医药有限公司', '区域经理') as number;
-  const addProduct = db.prepare(
-    `INSERT INTO products (owner_id, product_name, type_id, specification, manufacturer_name, pictures, advantage,
-       rank_refreshed_at, created_at, updated_at) VALUES (?, ?, 1, ?, '苏州康源制药有限公司', ?, ?, 0, 0, 0) RETURNING id`,
-  );
-  const older = addProduct
-    .pluck()
-    .get(
-      manager,
-      '阿莫西林胶囊',
-      '0.25g*24粒',
-      '["/static/seed/products/amoxicillin.png","https://cdn.test/2.png"]',
-      '医保甲类',
-    ) as number;
-  const newer = addProduct.pluck().get(manager, '板蓝根颗粒', '10g*20袋', '[]', '') as number;
-  const profile = db
-    .prepare(
-      `INSERT INTO agents (owner_id, type_ids, channel_ids, area_ids, field_ids, rank_refreshed_at, created_at, updated_at)
-       VALUES (?, '[2,1]', '[4]', '[15,10]', '[]', 0, 0, 0) RETURNING id`,
-    )
-    .pluck()
-    .get(agent) as number;
-  db.prepare('INSERT INTO follows VALUES (?, ?, 0)').run(manager, agent);
-  db.prepare('INSERT INTO follows VALUES (?, ?, 0)').run(agent, manager);
-  db.prepare('INSERT INTO product_favorites VALUES (?, ?, 0), (?, ?, 0)').run(agent, older, agent, newer);
-  db.prepare('INSERT INTO agent_favorites VALUES (?, ?, 0)').run(manager, profile);
+  await sql.run('INSERT INTO follows VALUES (?, ?, 0)', [manager, agent]);
+  await sql.run('INSERT INTO follows VALUES (?, ?, 0)', [agent, manager]);
+  await sql.run('INSERT INTO product_favorites VALUES (?, ?, 0), (?, ?, 0)', [agent, older, agent, newer]);
+  await sql.run('INSERT INTO agent_favorites VALUES (?, ?, 0)', [manager, profile]);
   return { manager, agent, older, newer, profile };
 }
 
@@ -128,8 +124,9 @@ async function pageOf(app: Parameters<typeof call>[0], uid: number | string, hea
 }
 
 test('the personal page gives the card, the counters and the own listings newest first', async (t) => {
-  const { app, db } = await testServer(t);
-  const { manager, agent, older, newer, profile } = await personalPageFixture(db);
+  const server = await testServer(t);
+  const { app } = server;
+  const { manager, agent, older, newer, profile } = await personalPageFixture(server);
 
   const managerPage = await pageOf(app, manager);
   assert.equal(managerPage.code, 1000);
@@ -183,8 +180,9 @@ test('the personal page gives the card, the counters and the own listings newest
 });
 
 test('the personal page pages its listings when asked', async (t) => {
-  const { app, db } = await testServer(t);
-  const { manager, older } = await personalPageFixture(db);
+  const server = await testServer(t);
+  const { app } = server;
+  const { manager, older } = await personalPageFixture(server);
   const reply = await call<{ productList: { id: number }[] }>(app, {
     method: 'GET',
     url: `/api/users/personalpage/${manager}/${manager}?page=2&limit=1`,
@@ -196,28 +194,28 @@ test('the personal page pages its listings when asked', async (t) => {
 });
 
 test("viewing another user's page signed in records one visit per viewer", async (t) => {
-  const { app, clock, db } = await testServer(t);
-  const { manager } = await personalPageFixture(db);
+  const server = await testServer(t);
+  const { app, clock, sql } = server;
+  const { manager } = await personalPageFixture(server);
   const viewer = await signIn(app, '13800138000');
   const visits = () =>
-    db
-      .prepare('SELECT visitor_id, visited_id, visited_at FROM visits WHERE visited_id IN (?, ?)')
-      .all(manager, viewer.uid);
+    sql.all('SELECT visitor_id, visited_id, visited_at FROM visits WHERE visited_id IN (?, ?)', [manager, viewer.uid]);
 
   await pageOf(app, manager);
   await pageOf(app, viewer.uid, { authorization: viewer.token });
-  assert.deepEqual(visits(), []);
+  assert.deepEqual(await visits(), []);
 
   await pageOf(app, manager, { authorization: viewer.token });
   clock.now += MINUTE;
   const page = await pageOf(app, manager, { authorization: viewer.token });
-  assert.deepEqual(visits(), [{ visitor_id: viewer.uid, visited_id: manager, visited_at: clock.now }]);
+  assert.deepEqual(await visits(), [{ visitor_id: viewer.uid, visited_id: manager, visited_at: clock.now }]);
   assert.equal(page.data!.userInfo.visitCount, 1);
 });
 
 test('the personal page refuses unknown users, unequal uids and bad paging', async (t) => {
-  const { app, db } = await testServer(t);
-  const { manager, agent } = await personalPageFixture(db);
+  const server = await testServer(t);
+  const { app } = server;
+  const { manager, agent } = await personalPageFixture(server);
   const get = (url: string) => call(app, { method: 'GET', url });
   assert.deepEqual(await get('/api/users/personalpage/99999/99999'), { code: 1004, msg: '用户不存在', data: null });
   for (const url of [
@@ -234,11 +232,11 @@ test('the personal page refuses unknown users, unequal uids and bad paging', asy
 });
 
 test('bad input answers an envelope error and changes nothing', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const phone = '13800138000';
   const { token } = await signIn(app, '13800138009');
   await requestCode(app, phone);
-  const before = snapshot(db, ['users', 'sessions', 'sms_codes']);
+  const before = await snapshot(sql, ['users', 'sessions', 'sms_codes']);
 
   const phoneMsg = '请输入正确的手机号';
   const codeMsg = '请输入正确的验证码';
@@ -280,7 +278,7 @@ test('bad input answers an envelope error and changes nothing', async (t) => {
     });
     assert.deepEqual(reply, { code: 1001, msg, data: null }, `${url} ${JSON.stringify(body).slice(0, 60)}`);
   }
-  assert.deepEqual(snapshot(db, ['users', 'sessions', 'sms_codes']), before);
+  assert.deepEqual(await snapshot(sql, ['users', 'sessions', 'sms_codes']), before);
 });
 
 test('unknown body fields are dropped, not stored or refused', async (t) => {

@@ -54,12 +54,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
   app,
   { verification, now, sessionTtlMs, openIds },
 ) => {
-  const users = userStore(app.db);
+  const users = userStore(app.sql);
   const listings = ownListings(app.sql);
   const social = socialStore(app.sql);
-  const feedback = feedbackStore(app.db);
-  const signIn = signInService({ db: app.db, now, sessionTtlMs });
-  const wechat = wechatSignIn({ db: app.db, openIds, verification, now, sessionTtlMs });
+  const feedback = feedbackStore(app.sql);
+  const signIn = signInService({ sql: app.sql, now, sessionTtlMs });
+  const wechat = wechatSignIn({ sql: app.sql, openIds, verification, now, sessionTtlMs });
 
   const wechatProfile = (
     request: FastifyRequest,
@@ -72,11 +72,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
 
   app.post('/users/login', { schema: { body: LoginBody, response: replyOf(LoginResult) } }, async (request) => {
     const { phone, code } = request.body;
-    const result = verification.redeem(phone, code, () => {
+    const result = await verification.redeem(phone, code, async (tx) => {
+      const inTx = userStore(tx);
       const user =
-        users.findByPhone(phone) ??
-        users.create({ phone, username: `用户${phone.slice(-4)}`, avatar: DEFAULT_AVATAR }, now());
-      return signIn(user);
+        (await inTx.findByPhone(phone)) ??
+        (await inTx.create({ phone, username: `用户${phone.slice(-4)}`, avatar: DEFAULT_AVATAR }, now()));
+      return signIn(user, tx);
     });
     return ok(result);
   });
@@ -85,7 +86,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
   app.post(
     '/users/thirdAppNew/login',
     { schema: { body: WeChatLoginBody, headers: wechatLoginHeaders, response: replyOf(WechatLoginResult) } },
-    async (request) => ok(wechat.login(request.body.openId)),
+    async (request) => ok(await wechat.login(request.body.openId)),
   );
 
   app.post(
@@ -93,7 +94,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
     { schema: { body: BindTelBody, response: replyOf(WechatLoginResult) } },
     async (request) => {
       const { phone, code } = request.body;
-      return ok(wechat.bind(phone, code, wechatProfile(request, request.body)));
+      return ok(await wechat.bind(phone, code, wechatProfile(request, request.body)));
     },
   );
 
@@ -104,7 +105,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
       const uid = request.uid!;
       const { roleType } = request.body;
       // The role is chosen once; repeating the same choice (a retried request) is not an error.
-      if (users.findById(uid)?.role_type !== roleType && !users.chooseRole(uid, roleType)) {
+      if ((await users.findById(uid))?.role_type !== roleType && !(await users.chooseRole(uid, roleType))) {
         throw new AppError(Code.notAllowed, '角色已选择，不可更改');
       }
       return ok();
@@ -115,7 +116,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
     '/users/avatar',
     { schema: { querystring: noQuery, response: replyOf(BasicUserInfo) }, preHandler: app.authenticate },
     async (request) => {
-      const user = users.findById(request.uid!)!;
+      const user = (await users.findById(request.uid!))!;
       return ok({
         phone: user.phone ?? '',
         username: user.username,
@@ -133,13 +134,18 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
     async (request) => {
       const { uid, uid2 } = request.params;
       if (uid !== uid2) throw new AppError(Code.badInput, '请求参数有误');
-      const user = users.findById(uid);
+      const user = await users.findById(uid);
       if (!user) throw new AppError(Code.notFound, '用户不存在');
       await social.recordVisit(request.uid, uid, now());
 
       const origin = requestOrigin(request);
       const { limit, page } = request.query;
       const offset = (page - 1) * limit;
+      const [counts, products, agents] = await Promise.all([
+        social.counts(uid),
+        listings.products(uid, limit, offset),
+        listings.agents(uid, limit, offset),
+      ]);
       return ok({
         userInfo: {
           avatar: absoluteUrl(origin, user.avatar),
@@ -149,13 +155,10 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
           roleType: user.role_type,
           companyName: user.company_name,
           position: user.position,
-          ...(await social.counts(uid)),
+          ...counts,
         },
-        productList: (await listings.products(uid, limit, offset)).map((product) => ({
-          ...product,
-          picture: absoluteUrl(origin, product.picture),
-        })),
-        agentList: await listings.agents(uid, limit, offset),
+        productList: products.map((product) => ({ ...product, picture: absoluteUrl(origin, product.picture) })),
+        agentList: agents,
       });
     },
   );
@@ -188,7 +191,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
       preHandler: app.authenticate,
     },
     async (request) => {
-      feedback.add(request.uid!, typedText(request.body.content), now());
+      await feedback.add(request.uid!, typedText(request.body.content), now());
       return ok();
     },
   );
@@ -206,7 +209,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (
       if (chosen.trim() === '') throw new AppError(Code.badInput, '密码不能只有空格');
       if (chosen.trim() !== chosen) throw new AppError(Code.badInput, '密码首尾不能有空格');
       if (chosen !== confirmPassword) throw new AppError(Code.badInput, '两次输入的密码不一致');
-      users.setPasswordHash(request.uid!, await hashPassword(chosen));
+      await users.setPasswordHash(request.uid!, await hashPassword(chosen));
       return ok();
     },
   );

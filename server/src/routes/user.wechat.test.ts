@@ -67,15 +67,15 @@ const whoIs = (app: FastifyInstance, token: string) =>
   });
 
 test('an unbound WeChat account gets isBindPhone 0 and no session; binding creates the user and signs in', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const wechat = await wechatAccount(app, 'device-1', '张医药');
-  const before = snapshot(db, accountTables);
+  const before = await snapshot(sql, accountTables);
 
   const unbound = await weChatLogin(app, wechat);
   assert.equal(unbound.code, 1000);
   assert.equal(unbound.data!.isBindPhone, 0);
   assert.equal(unbound.data!.token, '');
-  assert.deepEqual(snapshot(db, accountTables), before);
+  assert.deepEqual(await snapshot(sql, accountTables), before);
 
   const bound = await bindTel(app, wechat, phone, await requestCode(app, phone));
   assert.equal(bound.code, 1000);
@@ -88,7 +88,7 @@ test('an unbound WeChat account gets isBindPhone 0 and no session; binding creat
   });
   // The stand-in's picture is stored as this server's path, so it follows the address clients use.
   assert.equal(
-    db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(bound.data!.uid),
+    await sql.value('SELECT avatar FROM users WHERE id = ?', [bound.data!.uid]),
     '/static/avatar/wechat.png',
   );
 
@@ -115,10 +115,10 @@ test('binding a phone that signed up by SMS attaches WeChat to that account', as
 });
 
 test('a made-up openid signs nobody in, whatever account it names', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const wechat = await wechatAccount(app, 'device-1');
   await bindTel(app, wechat, phone, await requestCode(app, phone));
-  const before = snapshot(db, accountTables);
+  const before = await snapshot(sql, accountTables);
 
   const forged = { ...wechat, openid: `${wechat.openid.slice(0, -1)}${wechat.openid.endsWith('A') ? 'B' : 'A'}` };
   for (const profile of [forged, { ...wechat, openid: 'oAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, { ...wechat, openid: '1' }]) {
@@ -130,18 +130,18 @@ test('a made-up openid signs nobody in, whatever account it names', async (t) =>
   }
   const code = await requestCode(app, '13800138001');
   assert.equal((await bindTel(app, forged, '13800138001', code)).code, 1006);
-  assert.deepEqual(snapshot(db, accountTables), before);
+  assert.deepEqual(await snapshot(sql, accountTables), before);
 });
 
 test('binding refuses a wrong code and a phone or WeChat account bound elsewhere, changing nothing', async (t) => {
-  const { app, clock, db } = await testServer(t);
+  const { app, clock, sql } = await testServer(t);
   const first = await wechatAccount(app, 'device-1');
   const second = await wechatAccount(app, 'device-2');
   await bindTel(app, first, phone, await requestCode(app, phone));
   clock.now += 60_000;
   const code = await requestCode(app, phone);
   const otherCode = await requestCode(app, '13800138001');
-  const before = snapshot(db, accountTables);
+  const before = await snapshot(sql, accountTables);
 
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   assert.deepEqual(await bindTel(app, second, phone, wrong), {
@@ -155,7 +155,7 @@ test('binding refuses a wrong code and a phone or WeChat account bound elsewhere
     msg: '该微信已绑定其他手机号',
     data: null,
   });
-  assert.deepEqual(snapshot(db, accountTables), before);
+  assert.deepEqual(await snapshot(sql, accountTables), before);
   assert.equal((await weChatLogin(app, second)).data!.isBindPhone, 0);
 
   // A refused binding leaves the code unused: it still signs the phone in.
@@ -168,10 +168,10 @@ test('binding refuses a wrong code and a phone or WeChat account bound elsewhere
 });
 
 test('malformed sign-in and binding requests answer envelope errors and change nothing', async (t) => {
-  const { app, db } = await testServer(t);
+  const { app, sql } = await testServer(t);
   const wechat = await wechatAccount(app, 'device-1');
   const code = await requestCode(app, phone);
-  const before = snapshot(db, [...accountTables, 'sms_codes']);
+  const before = await snapshot(sql, [...accountTables, 'sms_codes']);
   const login = { thirdType: 1, openId: wechat.openid, username: wechat.nickname, avatar: wechat.headimgurl };
   const bind = {
     phone,
@@ -212,7 +212,7 @@ test('malformed sign-in and binding requests answer envelope errors and change n
       `${url} ${JSON.stringify(body).slice(0, 80)} ${JSON.stringify(headers)}`,
     );
   }
-  assert.deepEqual(snapshot(db, [...accountTables, 'sms_codes']), before);
+  assert.deepEqual(await snapshot(sql, [...accountTables, 'sms_codes']), before);
 });
 
 test('an account bound without nickname or picture gets the default name and picture', async (t) => {

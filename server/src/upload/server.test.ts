@@ -6,8 +6,9 @@ import { Writable } from 'node:stream';
 import { test, type TestContext } from 'node:test';
 
 import { buildUploadServer, type UploadServerOptions } from './server.js';
-import { openDatabase } from '../db/open.js';
+import { testSql } from '../../test/testHelpers.js';
 import { sessionStore } from '../db/sessions.js';
+import type { Sql } from '../db/sql/types.js';
 import { userStore } from '../db/users.js';
 import type { Envelope } from '../http/envelope.js';
 
@@ -16,30 +17,27 @@ const png = readFileSync(new URL('../../static/avatar/default.png', import.meta.
 const DAY_MS = 86_400_000;
 
 /** A signed-in user of the API's database: the session the upload host checks. */
-function signedIn(db: ReturnType<typeof openDatabase>, phone: string, now: number) {
-  const user = userStore(db).create({ phone, username: phone, avatar: '' }, now);
-  return sessionStore(db).create(user.id, now, 30 * DAY_MS);
+async function signedIn(sql: Sql, phone: string, now: number) {
+  const user = await userStore(sql).create({ phone, username: phone, avatar: '' }, now);
+  return sessionStore(sql).create(user.id, now, 30 * DAY_MS);
 }
 
 /** An upload host on a fresh database, with a clock the test moves and one signed-in user. */
 async function uploadHost(t: TestContext, options: Partial<UploadServerOptions> = {}) {
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'pelumo-upload-'));
-  const db = openDatabase(':memory:');
+  const sql = await testSql(t);
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
   const app = buildUploadServer({
-    db,
+    db: sql,
     uploadDir,
     now: () => clock.now,
     appPort: 8080,
     publicHosts: ['upload.test:8081'],
     ...options,
   });
-  t.after(async () => {
-    await app.close();
-    db.close();
-  });
-  const token = signedIn(db, '13800138000', clock.now);
-  return { app, uploadDir, db, clock, token: token as string | undefined };
+  t.after(() => app.close());
+  const token = await signedIn(sql, '13800138000', clock.now);
+  return { app, uploadDir, sql, clock, token: token as string | undefined };
 }
 
 interface Part {
@@ -208,11 +206,20 @@ test('only signed-in users upload, within a rate and a daily volume', async (t) 
   assert.equal(readdirSync(host.uploadDir).length, 4);
   // Another user has a volume of its own; the day's end frees the first.
   assert.equal(
-    (await upload({ app: host.app, token: signedIn(host.db, '13800138001', host.clock.now) }, png)).code,
+    (await upload({ app: host.app, token: await signedIn(host.sql, '13800138001', host.clock.now) }, png)).code,
     1000,
   );
   host.clock.now += DAY_MS;
   assert.equal((await upload(host, png)).code, 1000);
+});
+
+test('uploads sent at once cannot pass the rate together, and a refused picture does not count', async (t) => {
+  const host = await uploadHost(t, { limits: { perMinute: 3 } });
+  assert.equal((await upload(host, 'not a picture')).code, 1001);
+  const replies = await Promise.all(Array.from({ length: 6 }, () => upload(host, png)));
+  assert.deepEqual(replies.map((reply) => reply.code).sort(), [1000, 1000, 1000, 1005, 1005, 1005]);
+  assert.equal(readdirSync(host.uploadDir).length, 3);
+  assert.deepEqual(await host.sql.values('SELECT bytes FROM uploads'), [png.length, png.length, png.length]);
 });
 
 test('a malformed multipart body is refused as such, without an error logged', async (t) => {

@@ -1,10 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -12,8 +8,11 @@ import { Type } from 'typebox';
 
 import { DEFAULT_UPLOAD_MAX_BYTES } from '../config.js';
 import { detectImageType } from './imageType.js';
+import { folderStorage, mediaTypeOf, type UploadStorage } from './storage.js';
 import { storedName, UPLOADS_PATH } from './storedName.js';
 import { sessionStore } from '../db/sessions.js';
+import { dataLayer } from '../db/sql/open.js';
+import type { Sql } from '../db/sql/types.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
 import { envelopeErrorHandler, frameworkRefusals, sendNotFound } from '../http/errorHandling.js';
@@ -22,10 +21,15 @@ import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
 
 export interface UploadServerOptions {
-  /** The API's database: its sessions say who uploads, and each upload is counted there. */
-  db: Database;
+  /**
+   * The API's data layer (or its SQLite connection): its sessions say who uploads, and each upload
+   * is counted there. Left open on close.
+   */
+  db: Database | Sql;
   /** Folder the pictures are stored in; created when missing. */
   uploadDir: string;
+  /** Where the pictures are kept instead of `uploadDir`. */
+  storage?: UploadStorage;
   /** Address this host is reached by, e.g. "http://192.168.1.20:8081"; default: from each request. */
   publicUrl?: string;
   /** Hosts a request's Host header may name when `publicUrl` is unset; loopback names always may. */
@@ -44,8 +48,6 @@ export interface UploadServerOptions {
   /** The clock, in epoch milliseconds. Default Date.now. */
   now?: () => number;
 }
-
-const MINUTE_MS = 60_000;
 
 export const uploadLimits = {
   perMinute: 20,
@@ -73,11 +75,11 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const maxBytes = options.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
   const now = options.now ?? Date.now;
   const limits = { ...uploadLimits, ...options.limits };
-  const sessions = sessionStore(options.db);
-  const log = uploadLog(options.db);
+  const { sql } = dataLayer(options.db);
+  const sessions = sessionStore(sql);
+  const log = uploadLog(sql);
   const tooLarge = `图片大小不能超过${sizeText(maxBytes)}`;
-  const uploadDir = path.resolve(options.uploadDir);
-  mkdirSync(uploadDir, { recursive: true });
+  const storage = options.storage ?? folderStorage(options.uploadDir);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
@@ -115,18 +117,18 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
     }
   });
 
-  /** The signed-in uploader, or a refusal the app shows (1002 leads it to sign in again). */
-  function uploader(request: FastifyRequest): number {
+  /**
+   * The signed-in uploader's entry in the upload log, or a refusal the app shows (1002 leads it to
+   * sign in again).
+   */
+  async function reservedUpload(request: FastifyRequest): Promise<number> {
     const token = request.headers.authorization;
-    const userId = token && tokenShape.test(token) ? sessions.userIdOf(token, now()) : undefined;
+    const userId = token && tokenShape.test(token) ? await sessions.userIdOf(token, now()) : undefined;
     if (userId === undefined) throw new AppError(Code.sessionExpired, '请先登录后再上传图片');
-    const time = now();
-    const lastMinute = log.since(userId, time - MINUTE_MS);
-    if (lastMinute.count >= limits.perMinute) throw new AppError(Code.tooManyRequests, '上传过于频繁，请稍后再试');
-    if (log.since(userId, time - 24 * 60 * MINUTE_MS).bytes >= limits.bytesPerDay) {
-      throw new AppError(Code.tooManyRequests, '今日上传的图片已达上限，请明天再试');
-    }
-    return userId;
+    const entry = await log.reserve(userId, now(), limits);
+    if (entry === 'rate') throw new AppError(Code.tooManyRequests, '上传过于频繁，请稍后再试');
+    if (entry === 'volume') throw new AppError(Code.tooManyRequests, '今日上传的图片已达上限，请明天再试');
+    return entry;
   }
 
   /** A body that breaks off or is no multipart at all is the sender's fault, not the host's. */
@@ -138,14 +140,22 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   };
 
   app.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 20 } });
-  app.register(fastifyStatic, { root: uploadDir, serve: false });
 
-  // The routes load as a plugin, after the multipart and file plugins they use.
+  // The routes load as a plugin, after the multipart plugin they use.
   app.register(async (host: typeof app) => {
     // The multipart body is checked by the handler (field, size, content); the schema bounds the rest.
     // The reply is the stored picture's address.
     host.post('/upload', { schema: { querystring: noQuery, response: replyOf(Type.String()) } }, async (request) => {
-      const userId = uploader(request);
+      const entry = await reservedUpload(request);
+      try {
+        return ok(await store(request, entry));
+      } catch (error) {
+        await log.release(entry);
+        throw error;
+      }
+    });
+    /** Reads, checks and writes the picture of a counted upload; answers its address. */
+    async function store(request: FastifyRequest, entry: number): Promise<string> {
       const part = await request.file().catch(malformed);
       if (!part || part.fieldname !== 'file') throw new AppError(Code.badInput, '请选择要上传的图片');
       // The part stops being read at the limit; the picture is refused before anything is written.
@@ -157,19 +167,23 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
       const extension = detectImageType(content);
       if (!extension) throw new AppError(Code.badInput, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片');
       const name = `${randomBytes(16).toString('hex')}.${extension}`;
-      await writeFile(path.join(uploadDir, name), content, { flag: 'wx' });
-      log.record(userId, content.length, now());
-      return ok(`${requestOrigin(request)}${UPLOADS_PATH}${name}`);
-    });
+      await storage.put(name, content);
+      await log.settle(entry, content.length);
+      return `${requestOrigin(request)}${UPLOADS_PATH}${name}`;
+    }
 
     host.get(
       `${UPLOADS_PATH}:name`,
       { schema: { params: storedNameParams }, attachValidation: true },
       async (request, reply) => {
-        if (request.validationError) return sendNotFound(reply, 404);
+        const { name } = request.params;
+        if (request.validationError || !(await storage.exists(name))) return sendNotFound(reply, 404);
+        // A stored name never changes what it names, so a client keeps the picture as long as it likes.
         return reply
+          .header('Content-Type', mediaTypeOf(name))
+          .header('Cache-Control', 'public, max-age=2592000, immutable')
           .header('X-Content-Type-Options', 'nosniff')
-          .sendFile(request.params.name, { maxAge: '30d', immutable: true });
+          .send(storage.read(name));
       },
     );
   });

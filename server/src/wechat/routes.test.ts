@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { call, testServer } from '../../test/testHelpers.js';
+import { call, peerServer, testServer } from '../../test/testHelpers.js';
 import { DEVELOPMENT_WECHAT_APP_ID, developmentSecrets } from '../config.js';
 
 const appid = DEVELOPMENT_WECHAT_APP_ID;
@@ -236,4 +236,22 @@ test('the log never shows the app secret, a code or an access token', async (t) 
     assert.ok(!log.includes(hidden), hidden);
   assert.match(log, /"url":"\/wechat\/sns\/oauth2\/access_token\?\[redacted\]"/);
   assert.match(log, /"url":"\/wechat\/sns\/userinfo\?\[redacted\]"/);
+});
+
+test('a code granted by one server process is traded on another, once; its token answers on either', async (t) => {
+  const first = await testServer(t);
+  const other = await peerServer(t, first);
+  const { code } = await authorize(first.app, { nickname: '张医药' });
+  const traded = await Promise.all([accessToken(other, code), accessToken(first.app, code)]);
+  const tokens = traded.filter((reply) => reply.access_token);
+  assert.equal(tokens.length, 1, 'the code serves once');
+  assert.deepEqual(
+    traded.filter((reply) => !reply.access_token),
+    [{ errcode: 40029, errmsg: 'invalid code' }],
+  );
+  const [{ access_token, openid }] = tokens;
+  for (const app of [first.app, other]) assert.equal((await userInfo(app, access_token, openid)).openid, openid);
+  // Only digests of the codes and tokens are kept.
+  const stored = JSON.stringify(await first.sql.all('SELECT * FROM dev_wechat_grants'));
+  assert.ok(!stored.includes(String(code)) && !stored.includes(String(access_token)));
 });

@@ -112,7 +112,7 @@ export const wechatRoutes: FastifyPluginAsyncTypebox<{ standIn: WechatStandIn }>
   app.post(
     '/authorize',
     { schema: { body: authorizeBody, response: replyOrRefusal(Type.Object({ code: Type.String() })) } },
-    async (request) => ({ code: standIn.authorize(request.body) }),
+    async (request) => ({ code: await standIn.authorize(request.body) }),
   );
 
   app.get(

@@ -3,6 +3,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { expiringTable } from './expiringTable.js';
 import type { OpenIdIssuer } from './openIds.js';
 import type { SharedCard, ShareLog } from './shareLog.js';
+import type { Sql } from '../db/sql/types.js';
 
 /** A refusal in WeChat's own reply style, `{ errcode, errmsg }`. */
 export class WechatApiError extends Error {
@@ -31,6 +32,8 @@ const capacity = 10_000;
 const defaultNickname = '微信用户';
 
 export interface WechatStandInOptions {
+  /** Where the codes and tokens are kept, for every process to find. */
+  sql: Sql;
   appId: string;
   appSecret: string;
   openIds: OpenIdIssuer;
@@ -55,12 +58,12 @@ function sameSecret(given: string, expected: string): boolean {
 /**
  * WeChat's side of sign-in for one app: the user's consent yields a one-time authorisation code,
  * the app's secret and the code yield an access token, and the token yields the public profile.
- * Codes and tokens live in memory only; an account is named by its device and nickname, which
- * the openid derives from, so nothing else needs keeping.
+ * Codes and tokens are kept in the database until they lapse; an account is named by its device
+ * and nickname, which the openid derives from, so nothing else needs keeping.
  */
-export function wechatStandIn({ appId, appSecret, openIds, shares, now }: WechatStandInOptions) {
-  const codes = expiringTable<Grant>(capacity);
-  const tokens = expiringTable<Grant>(capacity);
+export function wechatStandIn({ sql, appId, appSecret, openIds, shares, now }: WechatStandInOptions) {
+  const codes = expiringTable<Grant>(sql, 'code', capacity);
+  const tokens = expiringTable<Grant>(sql, 'token', capacity);
 
   function requireApp(appid: string) {
     if (appid !== appId) throw wechatErrors.invalidAppId();
@@ -68,26 +71,26 @@ export function wechatStandIn({ appId, appSecret, openIds, shares, now }: Wechat
 
   return {
     /** The user agreed: a code valid five minutes, for the account of this device and nickname. */
-    authorize(input: { appid: string; scope: string; identity: string; nickname?: string }): string {
+    async authorize(input: { appid: string; scope: string; identity: string; nickname?: string }): Promise<string> {
       requireApp(input.appid);
       const nickname = input.nickname?.trim() || defaultNickname;
       const openid = openIds.openIdFor(appId, input.identity, nickname);
       const code = randomKey();
       const time = now();
-      codes.put(code, { openid, scope: input.scope, nickname }, time + CODE_TTL_MS, time);
+      await codes.put(code, { openid, scope: input.scope, nickname }, time + CODE_TTL_MS, time);
       return code;
     },
 
     /** Trades a code for a token; a wrong app or secret leaves the code unused. */
-    accessToken(input: { appid: string; secret: string; code: string; grant_type: string }) {
+    async accessToken(input: { appid: string; secret: string; code: string; grant_type: string }) {
       requireApp(input.appid);
       if (!sameSecret(input.secret, appSecret)) throw wechatErrors.invalidSecret();
       if (input.grant_type !== 'authorization_code') throw wechatErrors.invalidGrantType();
       const time = now();
-      const grant = codes.take(input.code, time);
+      const grant = await codes.take(input.code, time);
       if (!grant) throw wechatErrors.invalidCode();
       const accessToken = randomKey();
-      tokens.put(accessToken, grant, time + ACCESS_TOKEN_TTL_S * 1000, time);
+      await tokens.put(accessToken, grant, time + ACCESS_TOKEN_TTL_S * 1000, time);
       return {
         access_token: accessToken,
         expires_in: ACCESS_TOKEN_TTL_S,
@@ -98,8 +101,8 @@ export function wechatStandIn({ appId, appSecret, openIds, shares, now }: Wechat
     },
 
     /** The profile behind a live token, which answers only for its own openid. */
-    userInfo(input: { access_token: string; openid: string }, headimgurl: string) {
-      const grant = tokens.get(input.access_token, now());
+    async userInfo(input: { access_token: string; openid: string }, headimgurl: string) {
+      const grant = await tokens.get(input.access_token, now());
       if (!grant) throw wechatErrors.invalidCredential();
       if (grant.openid !== input.openid) throw wechatErrors.invalidOpenId();
       return {

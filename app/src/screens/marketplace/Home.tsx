@@ -1,5 +1,7 @@
 import { colors } from '@/theme';
+import { afterPaint } from '@/utils/afterPaint';
 import { BaseScreen, type ScreenProps } from '@/core/BaseScreen';
+import { takeAtHand } from '@/core/earlyRequest';
 import { FeedPager, type FeedState } from '@/core/feedPager';
 import type { RequestDescriptor } from '@/core/types';
 import type { AgentListItem, ProductListItem } from '@/services/marketplace';
@@ -45,14 +47,16 @@ function leftByFirstPaint(firstPaint: boolean | undefined): HomeState | undefine
 /** The first tab: region, search entry, banners, shortcuts, posters and the three-category feed. */
 export class Home extends BaseScreen<HomeProps, HomeState> {
   private readonly takenOver = leftByFirstPaint(this.props.firstPaint);
+  /** The first page when it is at hand (the web page carried it): drawn in the first frame. */
+  private readonly atHand = this.takenOver ? undefined : takeAtHand(firstHomePage());
 
   state: HomeState = this.takenOver ?? {
     userInfo: {},
     refreshing: false,
     loading: false,
-    page: 0,
+    page: this.atHand ? 1 : 0,
     tabCur: 0,
-    list: [],
+    list: this.atHand ?? [],
     pos: undefined,
   };
 
@@ -63,11 +67,16 @@ export class Home extends BaseScreen<HomeProps, HomeState> {
   });
 
   private stopFocus?: () => void;
+  private stopWaitingForPaint?: () => void;
 
   componentDidMount() {
     const { firstPaint, navigation } = this.props;
     if (this.takenOver?.userInfo.roleType === undefined) void this.loadProfile();
-    if (!this.takenOver?.list.length) {
+    if (firstPaint) leaveState(this.state);
+    if (this.atHand) {
+      // Its rows are in: the navigation is asked for once they are on screen, not competing with them.
+      if (firstPaint) this.stopWaitingForPaint = afterPaint(wantNavigation);
+    } else if (!this.takenOver?.list.length) {
       const { tabCur } = this.state;
       // The first paint wants the navigation once its first rows are in (or failed).
       void this.feed.reload(tabCur ? homeCategories[tabCur].request(1) : firstHomePage(), 'loading').finally(() => {
@@ -84,6 +93,7 @@ export class Home extends BaseScreen<HomeProps, HomeState> {
 
   componentWillUnmount() {
     this.stopFocus?.();
+    this.stopWaitingForPaint?.();
   }
 
   /** Nobody signed in: there is no descriptor and the profile stays empty. */

@@ -79,6 +79,7 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
     for (const channel of listeners.keys()) await client.query(`LISTEN ${quoted(channel)}`);
   };
 
+  let closing: Promise<void> | null = null;
   const sql: Sql = {
     ...over(pool),
     async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
@@ -117,13 +118,15 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
         }
       };
     },
-    async close() {
-      const client = listening;
-      listening = null;
-      listeners.clear();
-      if (client) await (await client).end().catch(() => {});
-      await pool.end();
-    },
+    // Closing again (a server closing a layer its owner closed already) waits for the first close.
+    close: () =>
+      (closing ??= (async () => {
+        const client = listening;
+        listening = null;
+        listeners.clear();
+        if (client) await (await client).end().catch(() => {});
+        await pool.end();
+      })()),
   };
   return sql;
 }

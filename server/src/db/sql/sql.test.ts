@@ -90,6 +90,27 @@ test('a transaction commits as a whole or not at all, and other statements wait 
   assert.equal(await sql.value('SELECT count(*) FROM items'), 2);
 });
 
+test('transactions begun at once run one after another, and statements never land inside another', async (t) => {
+  const { sql } = await scratch(t);
+  const add = (name: string) => sql.insert('INSERT INTO items (item_name, made_at) VALUES (?, 0)', [name]);
+  await Promise.all([
+    ...Array.from({ length: 5 }, (_, i) =>
+      sql.transaction(async (tx) => {
+        await tx.insert('INSERT INTO items (item_name, made_at) VALUES (?, 0)', [`tx${i}`]);
+        await tx.insert('INSERT INTO items (item_name, made_at) VALUES (?, 0)', [`tx${i}`]);
+      }),
+    ),
+    add('alone'),
+  ]);
+  assert.equal(await sql.value('SELECT count(*) FROM items'), 11);
+  if (sql.dialect === 'sqlite') {
+    // On the one shared connection each transaction's two rows are next to each other.
+    const names = await sql.values<string>('SELECT item_name FROM items ORDER BY id');
+    for (const name of new Set(names.filter((n) => n !== 'alone')))
+      assert.equal(names.lastIndexOf(name) - names.indexOf(name), 1, names.join());
+  }
+});
+
 test('a published payload reaches every subscriber once its transaction commits', async (t) => {
   const { sql, open } = await scratch(t);
   const other = open();

@@ -63,14 +63,12 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
   });
 
   const immediate = direct((run) => run());
-  /** Waits while another transaction holds the connection. */
-  const turn = async () => {
-    while (shared.open) await shared.open;
-  };
+  // Waiting for another transaction to end is checked again after each wait, right before going
+  // on: several waiters resume one after another, and the first may have begun a transaction.
   const queued =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A) => {
-      if (shared.open) await turn();
+      while (shared.open) await shared.open;
       return call(...args);
     };
 
@@ -85,7 +83,7 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
     exec: queued(immediate.exec) as Sql['exec'],
     publish: queued(immediate.publish) as Sql['publish'],
     async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
-      await turn();
+      while (shared.open) await shared.open;
       let release!: () => void;
       shared.open = new Promise<void>((resolve) => (release = resolve));
       const committed: (() => void)[] = [];

@@ -34,7 +34,8 @@ export function translate(text: string): Translated {
 
 /** The values in the order the translated statement binds them. */
 export function bound(translated: Translated, params: readonly unknown[] | Readonly<Record<string, unknown>> = []) {
-  if (translated.names === null) return params as unknown[];
+  // A statement without named parameters binds positions only (an empty object binds nothing).
+  if (translated.names === null) return Array.isArray(params) ? (params as unknown[]) : [];
   const named = params as Readonly<Record<string, unknown>>;
   return translated.names.map((name) => {
     if (!(name in named)) throw new Error(`no value for @${name}`);

@@ -162,7 +162,7 @@ type ShareType = Static<typeof shareParams>['type'];
 export const sharePages: FastifyPluginAsyncTypebox<{ now: () => number }> = async (app, { now }) => {
   const products = productStore(app.sql);
   const agents = agentStore(app.sql);
-  const users = userStore(app.db);
+  const users = userStore(app.sql);
 
   const pages: Record<ShareType, (id: number) => Promise<string | undefined>> = {
     1: async (id) => {
@@ -171,7 +171,7 @@ export const sharePages: FastifyPluginAsyncTypebox<{ now: () => number }> = asyn
     },
     2: async (id) => {
       const agent = await agents.read(id, null);
-      return agent && agentSharePage(agent, users.findById(agent.uid)?.company_name ?? '', now());
+      return agent && agentSharePage(agent, (await users.findById(agent.uid))?.company_name ?? '', now());
     },
   };
 

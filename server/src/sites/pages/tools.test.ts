@@ -9,7 +9,7 @@ import { seedDatabase } from '../../db/seed/index.js';
 
 async function seededServer(t: TestContext) {
   const server = await testServer(t);
-  await seedDatabase(server.db);
+  await seedDatabase(server.sql);
   return server;
 }
 
@@ -23,10 +23,10 @@ const hostile = `<script>alert("x")</script>&'`;
 const escaped = '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&#39;';
 
 test('the entry pages show their entry with every value escaped', async (t) => {
-  const { app, db } = await seededServer(t);
-  db.prepare('UPDATE tool_insurances SET drug_name = ?, restriction = ? WHERE id = 3').run(hostile, hostile);
-  db.prepare('UPDATE tool_instructions SET indications = ?, manufacturer_name = ? WHERE id = 5').run(hostile, hostile);
-  db.prepare('UPDATE tool_cn_market SET manufacturer = ? WHERE id = 7').run(hostile);
+  const { app, sql } = await seededServer(t);
+  await sql.run('UPDATE tool_insurances SET drug_name = ?, restriction = ? WHERE id = 3', [hostile, hostile]);
+  await sql.run('UPDATE tool_instructions SET indications = ?, manufacturer_name = ? WHERE id = 5', [hostile, hostile]);
+  await sql.run('UPDATE tool_cn_market SET manufacturer = ? WHERE id = 7', [hostile]);
   const pages: [url: string, texts: string[]][] = [
     // The app passes its API address along; the page shows this server's entry whatever it says.
     ['/h5/drug_insurance.html?url=https://elsewhere.example/api&id=3', ['医保类别', '限定支付范围', '目录版本']],
@@ -63,17 +63,14 @@ test('an entry that is missing or malformed gets the friendly page with a 404', 
 });
 
 test('the drug-evaluation home lists the newest passed generics, each linking to its page', async (t) => {
-  const { app, db } = await seededServer(t);
+  const { app, sql } = await seededServer(t);
   const { body } = await get(app, '/h5/drugEvaluation/home');
-  const passed = db
-    .prepare("SELECT count(*) FROM tool_cn_market WHERE standard_preparation = '是'")
-    .pluck()
-    .get() as number;
+  const passed = (await sql.value("SELECT count(*) FROM tool_cn_market WHERE standard_preparation = '是'")) as number;
   assert.ok(body.includes(`<span class="stat">${passed}</span>`));
   const links = [...body.matchAll(/<a href="detail\?id=(\d+)">/g)].map((m) => Number(m[1]));
   assert.equal(links.length, 30);
-  const dates = links.map(
-    (id) => db.prepare('SELECT approved_on FROM tool_cn_market WHERE id = ?').pluck().get(id) as string,
+  const dates = await Promise.all(
+    links.map((id) => sql.value<string>('SELECT approved_on FROM tool_cn_market WHERE id = ?', [id])),
   );
   assert.deepEqual(dates, [...dates].sort().reverse());
   assert.equal((await get(app, `/h5/drugEvaluation/detail?id=${links[0]}`)).status, 200);

@@ -55,12 +55,12 @@ type App = Parameters<FastifyPluginAsyncTypebox>[0];
 function entryRoute<T>(
   app: App,
   path: string,
-  find: (id: number) => T | undefined,
+  find: (id: number) => Promise<T | undefined>,
   render: (entry: T) => string,
   site: string,
 ) {
   app.get(path, { schema: { querystring: idQuery }, attachValidation: true }, async (request, reply) => {
-    const entry = request.validationError ? undefined : find(request.query.id);
+    const entry = request.validationError ? undefined : await find(request.query.id);
     if (!entry) return sendPage(reply.code(404), missingPage(site));
     return sendPage(reply, render(entry));
   });
@@ -68,7 +68,7 @@ function entryRoute<T>(
 
 /** The detail pages the toolbox opens: insurance entries, package inserts and the drug evaluation. */
 export const toolPages: FastifyPluginAsyncTypebox = async (app) => {
-  const tools = toolsStore(app.db);
+  const tools = toolsStore(app.sql);
 
   // The page is this server's, so it reads the entry from the database the API serves; the `url`
   // the app passes along is not followed, so no link can make the page show another server's data.
@@ -132,7 +132,7 @@ ${marketFields(entry)}</section>`,
   );
 
   app.get('/h5/drugEvaluation/home', { schema: { querystring: { type: 'object' } } }, async (_request, reply) => {
-    const { rows, totalCount } = tools.passedEvaluation(30);
+    const { rows, totalCount } = await tools.passedEvaluation(30);
     return sendPage(
       reply,
       htmlPage({
