@@ -32,6 +32,7 @@ test('without settings the server runs in development mode on loopback with path
     imSdkAppId: DEVELOPMENT_IM_SDK_APP_ID,
     smsCodeSecret: developmentSecrets.smsCode,
     smsClientHourlyLimit: 20,
+    trustedProxies: [],
     wechatAppId: DEVELOPMENT_WECHAT_APP_ID,
     wechatAppSecret: developmentSecrets.wechatAppSecret,
     wechatOpenIdSecret: developmentSecrets.wechatOpenId,
@@ -62,8 +63,10 @@ test('the environment overrides each setting', () => {
     SESSION_TTL_DAYS: '7',
     UPLOAD_MAX_BYTES: '1048576',
     UPLOAD_ALLOWED_ORIGINS: 'https://app.example.com, http://10.0.0.2:8080',
+    TRUSTED_PROXIES: '10.0.0.5, 172.16.0.0/12',
     NODE_ENV: 'production',
   });
+  assert.deepEqual(settings.trustedProxies, ['10.0.0.5', '172.16.0.0/12']);
   assert.deepEqual(settings.uploadAllowedOrigins, ['https://app.example.com', 'http://10.0.0.2:8080']);
   assert.equal(settings.port, 9000);
   assert.equal(settings.uploadPort, 9001);

@@ -30,8 +30,7 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
   const logger = { level: settings.logLevel };
   const requestLog = { everyRequest: settings.logRequests, slowMs: settings.slowRequestMs };
   const api = buildServer({
-    // The SQLite connection while the messaging server still speaks to it directly.
-    db: layer.sqlite ?? layer.sql,
+    db: layer.sql,
     devMode: settings.devMode,
     logger,
     requestLog,

@@ -1,6 +1,5 @@
 import type { TestContext } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import type { LoginResult } from '@pelumo/contract/schemas';
 
@@ -47,10 +46,6 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
     sql: app.sql,
     /** What the server opened, for a second server on the same database (`peerServer`). */
     database,
-    /** The SQLite connection, for the tests that still read it directly. */
-    get db() {
-      return app.db;
-    },
   };
 }
 
@@ -60,11 +55,11 @@ export async function testServer(t: TestContext, options: Partial<ServerOptions>
  */
 export async function peerServer(
   t: TestContext,
-  first: { database: string; db: Database; clock: { now: number } },
+  first: { database: string; sql: Sql; clock: { now: number } },
   options: Partial<ServerOptions> = {},
 ) {
   // On SQLite the connection itself, which the stores that still read it directly need.
-  return serverOn(t, isPostgresUrl(first.database) ? first.database : first.db, first.clock, options);
+  return serverOn(t, isPostgresUrl(first.database) ? first.database : first.sql, first.clock, options);
 }
 
 async function serverOn(

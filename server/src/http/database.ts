@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -9,8 +8,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The data layer every store speaks. */
     sql: Sql;
-    /** The SQLite connection under it, for the stores that still speak to it directly. */
-    db: Database;
   }
 }
 
@@ -18,12 +15,6 @@ declare module 'fastify' {
 async function databasePlugin(app: FastifyInstance, layer: DataLayer) {
   await ready(layer);
   app.decorate('sql', layer.sql);
-  app.decorate('db', {
-    getter() {
-      if (!layer.sqlite) throw new Error('this store speaks only SQLite');
-      return layer.sqlite;
-    },
-  });
   if (layer.owned) app.addHook('onClose', async () => layer.sql.close());
 }
 

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
@@ -11,7 +10,6 @@ import { detectImageType } from './imageType.js';
 import { folderStorage, mediaTypeOf, type UploadStorage } from './storage.js';
 import { storedName, UPLOADS_PATH } from './storedName.js';
 import { sessionStore } from '../db/sessions.js';
-import { dataLayer } from '../db/sql/open.js';
 import type { Sql } from '../db/sql/types.js';
 import { uploadLog } from '../db/uploads.js';
 import { AppError, Code, ok } from '../http/envelope.js';
@@ -21,11 +19,8 @@ import { requestOrigin } from '../http/publicUrl.js';
 import { noQuery, replyOf } from '../routes/schemas.js';
 
 export interface UploadServerOptions {
-  /**
-   * The API's data layer (or its SQLite connection): its sessions say who uploads, and each upload
-   * is counted there. Left open on close.
-   */
-  db: Database | Sql;
+  /** The API's data layer: its sessions say who uploads, and each upload is counted there. Left open on close. */
+  db: Sql;
   /** Folder the pictures are stored in; created when missing. */
   uploadDir: string;
   /** Where the pictures are kept instead of `uploadDir`. */
@@ -75,7 +70,7 @@ export function buildUploadServer(options: UploadServerOptions): FastifyInstance
   const maxBytes = options.maxBytes ?? DEFAULT_UPLOAD_MAX_BYTES;
   const now = options.now ?? Date.now;
   const limits = { ...uploadLimits, ...options.limits };
-  const { sql } = dataLayer(options.db);
+  const sql = options.db;
   const sessions = sessionStore(sql);
   const log = uploadLog(sql);
   const tooLarge = `图片大小不能超过${sizeText(maxBytes)}`;
