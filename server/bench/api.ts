@@ -174,12 +174,14 @@ try {
   for (const origin of [hello, api, quiet])
     await load(origin, origin === hello ? () => '/' : pathOf('home feed'), connections, 1);
   const floor = await load(hello, () => '/');
+  const sizedFloor = await load(hello, () => '/sized');
   const figures = new Map<string, Figures>();
   const only = process.env.BENCH_ONLY;
   for (const [name, path] of cases) if (!only || new RegExp(only).test(name)) figures.set(name, await load(api, path));
 
   console.log(`\n${connections} connections, ${seconds} s per case, ${products} products\n`);
   console.log(row('hello-world', floor, floor));
+  console.log(row('hello-world, 7.7 KB reply', sizedFloor, floor));
   for (const [name, found] of figures) console.log(row(name, found, floor));
 
   if (!only) {

@@ -17,6 +17,9 @@ function server(): FastifyInstance {
   if (kind === 'hello') {
     const hello = Fastify();
     hello.get('/', async () => ({ hello: 'world' }));
+    // The ceiling of a reply the size of a feed page: the same framework sending that many bytes, made once.
+    const sized = Buffer.from(JSON.stringify({ text: 'x'.repeat(7_700) }));
+    hello.get('/sized', async (_request, reply) => reply.type('application/json; charset=utf-8').send(sized));
     return hello;
   }
   // The default level of a production start; the framework's log goes nowhere the benchmark reads.
