@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: types, lint, the app's and the server's tests, then the browser journeys.
+# Runs every check: types, lint, the app's and the server's tests, the browser journeys, then the
+# server tests and the journeys again on PostgreSQL.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -25,9 +26,9 @@ echo "== App tests"
 echo "== Server tests on SQLite"
 npm run --silent test -w server
 
-echo "== Server tests on PostgreSQL"
-bash scripts/test-postgres.sh
-
 echo "== Browser journeys"
 npm run --silent build:web -w app >/dev/null
 npm run --silent test -w e2e
+
+echo "== On PostgreSQL: server tests, and the journeys against four API processes"
+bash scripts/test-postgres.sh
