@@ -122,8 +122,11 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Login
 
 /** Every row of the given tables (names from the tests), to show that a refused request changed nothing. */
 export async function snapshot(sql: Sql, tables: string[]) {
-  const rows = await Promise.all(tables.map((table) => sql.all(`SELECT * FROM ${table} ORDER BY 1`)));
-  return Object.fromEntries(tables.map((table, i) => [table, rows[i]]));
+  const rows = await Promise.all(tables.map((table) => sql.all(`SELECT * FROM ${table}`)));
+  // Whole rows in one order, since PostgreSQL promises none without ORDER BY (and rows tied on a
+  // first column come in any order).
+  const sorted = (table: unknown[]) => table.map((row) => JSON.stringify(row)).sort();
+  return Object.fromEntries(tables.map((table, i) => [table, sorted(rows[i])]));
 }
 
 export interface WechatProfileReply {

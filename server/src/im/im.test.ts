@@ -231,11 +231,21 @@ test('unread counts grow per conversation and mark read clears them on every con
     [0],
   );
 
-  // Marking read tells the reader's other connections of that one conversation alone.
-  const cleared = bPhone.nextPush('conversation');
+  // Marking read tells the reader's other connections of that one conversation alone. The pushes
+  // of the messages before may still be on their way: the one that tells of the read is awaited.
+  const cleared = bPhone.waitFor<Extract<ServerFrame, { event: 'conversation' }>>(
+    (frame) =>
+      'event' in frame && frame.event === 'conversation' && (frame.data as ConversationRecord).unreadCount === 0,
+  );
   assert.deepEqual(await bClient.data('setMessageRead', { conversationID: `C2C${a.userID}` }), {});
   const update = (await cleared).data as ConversationRecord;
   assert.deepEqual([update.conversationID, update.unreadCount], [`C2C${a.userID}`, 0]);
+  assert.ok(
+    bPhone
+      .conversationUpdates()
+      .every((pushed) => pushed.conversationID === `C2C${a.userID}` || pushed.unreadCount > 0),
+    'the read is told of its own conversation alone',
+  );
 
   const profile = await bClient.data<{ conversation: ConversationRecord }>('getConversationProfile', {
     conversationID: `C2C${a.userID}`,
