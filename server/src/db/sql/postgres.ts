@@ -84,6 +84,11 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
     ...over(pool),
     async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
       const client = await pool.connect();
+      // A connection lost while checked out fails the statement in flight; its error event must not
+      // end the process, and the broken connection leaves the pool on release.
+      let lost: Error | undefined;
+      const onLost = (error: Error) => (lost = error);
+      client.on('error', onLost);
       const tx: Sql = {
         ...over(client),
         transaction: (inner) => inner(tx),
@@ -99,7 +104,8 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
         await client.query('ROLLBACK').catch(() => {});
         throw error;
       } finally {
-        client.release();
+        client.off('error', onLost);
+        client.release(lost);
       }
     },
     async subscribe(channel, listen) {

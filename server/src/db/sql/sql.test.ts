@@ -138,3 +138,18 @@ test('a published payload reaches every subscriber once its transaction commits'
   await new Promise((resolve) => setTimeout(resolve, 50));
   assert.equal(heard.length, 2);
 });
+
+test(
+  'a PostgreSQL connection lost in a transaction fails that transaction alone',
+  { skip: !testPostgresUrl },
+  async (t) => {
+    const { sql } = await scratch(t);
+    const cut = sql.transaction(async (tx) => {
+      const backend = await tx.value<number>('SELECT pg_backend_pid()');
+      await sql.value('SELECT pg_terminate_backend(?)', [backend]);
+      await tx.value('SELECT 1');
+    });
+    await assert.rejects(cut);
+    assert.equal(await sql.transaction((tx) => tx.value('SELECT 1')), 1);
+  },
+);
