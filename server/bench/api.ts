@@ -56,13 +56,19 @@ async function start(...args: string[]): Promise<string> {
 const rng = new SeededRandom(23);
 const term = (text: string) => encodeURIComponent(text);
 
-/** A load of `clients` connections for `seconds`, each request's path from `path`. */
-async function load(origin: string, path: () => string, clients = connections, duration = seconds) {
+/**
+ * A load of `clients` connections for `seconds`, each request's path from `path`. With `threads`,
+ * the load comes from that many worker threads (one thread tops out below what four API processes
+ * serve), cycling through paths drawn beforehand, since a worker cannot call back into this one.
+ */
+async function load(origin: string, path: () => string, clients = connections, duration = seconds, threads = 0) {
   const result = await autocannon({
     url: origin,
     connections: clients,
     duration,
-    requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }],
+    ...(threads > 0
+      ? { workers: threads, requests: Array.from({ length: 1000 }, () => ({ method: 'GET' as const, path: path() })) }
+      : { requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }] }),
   });
   if (result.errors + result.timeouts + result.non2xx > 0) {
     throw new Error(`${path()}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
@@ -108,19 +114,23 @@ process.once('SIGINT', () => {
 });
 
 /** The feed, a detail and a search on PostgreSQL, in one API process and in four sharing the port. */
-async function postgresChecks(pathOf: (name: string) => () => string, sqliteFeed: Figures, floor: Figures) {
+async function postgresChecks(pathOf: (name: string) => () => string, sqliteFeed: Figures, hello: string) {
   const url = startPostgres();
   if (!url) return [];
   await grow(url, 'PostgreSQL');
   const [one, four] = await Promise.all([start('processes', url, '1'), start('processes', url, '4')]);
   for (const origin of [one, four]) await load(origin, pathOf('home feed'), connections, 1);
+  // Four processes outrun one load thread: here the load, and the hello-world beside it, come from three.
+  const threads = 3;
+  const floor = await load(hello, () => '/', connections, seconds, threads);
   const measured = ['home feed', 'product detail', 'store search hit'];
   const figures = { one: new Map<string, Figures>(), four: new Map<string, Figures>() };
   for (const name of measured) {
-    figures.one.set(name, await load(one, pathOf(name)));
-    figures.four.set(name, await load(four, pathOf(name)));
+    figures.one.set(name, await load(one, pathOf(name), connections, seconds, threads));
+    figures.four.set(name, await load(four, pathOf(name), connections, seconds, threads));
   }
-  console.log(`\nPostgreSQL, in 1 API process (PG×1) and in 4 sharing the port (PG×4)\n`);
+  console.log(`\nPostgreSQL, in 1 API process (PG×1) and in 4 sharing the port (PG×4); load from ${threads} threads\n`);
+  console.log(row('hello-world', floor, floor));
   for (const name of measured) {
     console.log(row(`${name} · PG×1`, figures.one.get(name)!, floor));
     console.log(row(`${name} · PG×4`, figures.four.get(name)!, floor));
@@ -224,7 +234,7 @@ try {
       ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
     if (process.env.BENCH_POSTGRES !== '0')
-      checks.push(...(await postgresChecks(pathOf, figures.get('home feed')!, floor)));
+      checks.push(...(await postgresChecks(pathOf, figures.get('home feed')!, hello)));
     console.log('');
     for (const [name, value, goal] of checks) {
       const [sign, bound] = goal.split(' ');

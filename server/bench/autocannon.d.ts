@@ -13,7 +13,9 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
-    requests?: { setupRequest?: (request: RawRequest) => RawRequest }[];
+    requests?: ({ setupRequest?: (request: RawRequest) => RawRequest } | { method?: string; path: string })[];
+    /** Worker threads the load comes from; their requests can only be plain objects. */
+    workers?: number;
   }
   interface Result {
     requests: Histogram;

@@ -70,15 +70,19 @@ export function PagedFeed<T>({
 }: PagedFeedProps<T>) {
   const feed = useRef<FlatList<Cell<T>>>(null);
 
-  useScrollHandover({ startAt, onLeave }, () => {
-    const list = feed.current;
-    return (
-      list && {
-        scrollableNode: list.getScrollableNode(),
-        scrollTo: (offset) => list.scrollToOffset({ offset, animated: false }),
-      }
-    );
-  });
+  useScrollHandover(
+    { startAt, onLeave },
+    () => {
+      const list = feed.current;
+      return (
+        list && {
+          scrollableNode: list.getScrollableNode(),
+          scrollTo: (offset) => list.scrollToOffset({ offset, animated: false }),
+        }
+      );
+    },
+    () => feed.current && onEndReached?.(feed.current),
+  );
 
   const sticky = stickyHeader !== undefined;
   const cells = useMemo(() => cellsOf(list, sticky), [list, sticky]);

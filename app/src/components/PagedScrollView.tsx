@@ -39,10 +39,16 @@ export function PagedScrollView({
   children,
 }: PagedScrollViewProps) {
   const scrollView = useRef<ScrollView>(null);
-  useScrollHandover({ startAt, onLeave }, () => {
-    const view = scrollView.current;
-    return view && { scrollableNode: view.getScrollableNode(), scrollTo: (y) => view.scrollTo({ y, animated: false }) };
-  });
+  useScrollHandover(
+    { startAt, onLeave },
+    () => {
+      const view = scrollView.current;
+      return (
+        view && { scrollableNode: view.getScrollableNode(), scrollTo: (y) => view.scrollTo({ y, animated: false }) }
+      );
+    },
+    () => scrollView.current && onEndReached?.(scrollView.current),
+  );
   const restProps = useScrollRest((metrics) => {
     if (onEndReached && scrollView.current && isAtEnd(metrics)) onEndReached(scrollView.current);
   });

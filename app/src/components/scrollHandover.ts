@@ -1,5 +1,13 @@
 import { useLayoutEffect } from 'react';
 
+import { afterPaint } from '@/utils/afterPaint';
+
+interface ScrollingElement {
+  scrollTop?: unknown;
+  clientHeight: number;
+  scrollHeight: number;
+}
+
 export interface ScrollHandoverProps {
   /** Where the feed starts scrolled to, read as it is mounted. */
   startAt?: () => number | undefined;
@@ -16,12 +24,25 @@ export interface ScrollHandoverProps {
 export function useScrollHandover(
   { startAt, onLeave }: ScrollHandoverProps,
   scroller: () => { scrollableNode: unknown; scrollTo(offset: number): void } | null | undefined,
+  onStartedAtEnd?: () => void,
 ): void {
   useLayoutEffect(() => {
     const offset = startAt?.();
     if (offset) scroller()?.scrollTo(offset);
-    const node = scroller()?.scrollableNode as { scrollTop?: unknown } | undefined;
+    const node = scroller()?.scrollableNode as ScrollingElement | undefined;
+    // A feed taken over at its end asks for what follows at once: no scroll comes to rest to ask.
+    const stopChecking =
+      offset && onStartedAtEnd
+        ? afterPaint(() => {
+            if (
+              typeof node?.scrollTop === 'number' &&
+              Math.ceil(node.scrollTop + node.clientHeight) >= node.scrollHeight
+            )
+              onStartedAtEnd();
+          })
+        : undefined;
     return () => {
+      stopChecking?.();
       if (typeof node?.scrollTop === 'number') onLeave?.(node.scrollTop);
     };
     // Once, as the feed is mounted and as it goes, with what it was mounted with.
