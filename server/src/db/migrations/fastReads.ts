@@ -1,3 +1,5 @@
+import { registerSearchColumns } from '../registerSearchColumns.js';
+
 /**
  * What keeps reads cheap: substring indexes of the searched texts, change counters the read
  * caches check, and the index of a publisher's other products in rank order.
@@ -90,24 +92,7 @@ const agents: SearchSource = {
 
 const news: SearchSource = { name: 'news_search', from: 'news r', body: 'r.title' };
 
-/** The toolbox registers and the columns their keyword reads. */
-const registers: Readonly<Record<string, readonly string[]>> = {
-  tool_insurances: ['drug_name'],
-  tool_basic_medicines: ['drug_name', 'brand'],
-  tool_instructions: ['drug_name', 'indications'],
-  tool_pharmacopoeia: ['drug_name'],
-  tool_clinical_pathways: ['title'],
-  tool_us_orange_book: ['drug_name', 'component', 'corporate_name', 'application_code'],
-  tool_cn_market: ['drug_name', 'active_ingredients', 'manufacturer'],
-  tool_patents: ['patent_name', 'applicant'],
-  // The journal's name stands in the source line.
-  tool_literature: ['periodical_name', 'author_name', 'publish_source'],
-  tool_bids: ['drug_name'],
-  tool_negotiated: ['drug_name', 'brand'],
-  tool_jp_orange_book: ['drug_name'],
-};
-
-const registerIndexes = Object.entries(registers)
+const registerIndexes = Object.entries(registerSearchColumns)
   .map(([registerTable, columns]) =>
     recordIndex(
       {
