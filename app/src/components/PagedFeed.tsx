@@ -8,8 +8,7 @@ import { useScrollRest } from '@/platform/scrollRest';
 import { cellsOf, type Cell } from './feedCells';
 import { ListFooter } from './ListFooter';
 import { ListSeparator } from './ListSeparator';
-import { isAtEnd } from './PagedScrollView';
-import { useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
+import { isAtEnd, useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
 
 /** What `onEndReached` gets: the feed itself, to bring the footer into view. */
 export interface PagedFeedHandle {

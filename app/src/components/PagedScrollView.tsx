@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
 import { useScrollRest } from '@/platform/scrollRest';
 
 import { ListFooter } from './ListFooter';
-import { useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
+import { isAtEnd, useScrollHandover, type ScrollHandoverProps } from './scrollHandover';
 
 export interface PagedScrollViewProps extends ScrollHandoverProps {
   refreshing?: boolean;
@@ -18,11 +18,6 @@ export interface PagedScrollViewProps extends ScrollHandoverProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
-}
-
-/** Whether the visible area reaches the end of the content (always so for short content). */
-export function isAtEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
-  return Math.ceil(contentOffset.y + layoutMeasurement.height) >= contentSize.height;
 }
 
 /** Vertical scroll container of the paged lists, with pull-to-refresh and end detection. */

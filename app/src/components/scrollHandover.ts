@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import type { NativeScrollEvent } from 'react-native';
 
 import { afterPaint } from '@/utils/afterPaint';
 
@@ -6,6 +7,15 @@ interface ScrollingElement {
   scrollTop?: unknown;
   clientHeight: number;
   scrollHeight: number;
+}
+
+/** Whether the visible area reaches the end of the content (always so for short content). */
+export function isAtEnd({
+  contentOffset,
+  layoutMeasurement,
+  contentSize,
+}: Pick<NativeScrollEvent, 'contentOffset' | 'layoutMeasurement' | 'contentSize'>): boolean {
+  return Math.ceil(contentOffset.y + layoutMeasurement.height) >= contentSize.height;
 }
 
 export interface ScrollHandoverProps {
@@ -36,7 +46,11 @@ export function useScrollHandover(
         ? afterPaint(() => {
             if (
               typeof node?.scrollTop === 'number' &&
-              Math.ceil(node.scrollTop + node.clientHeight) >= node.scrollHeight
+              isAtEnd({
+                contentOffset: { x: 0, y: node.scrollTop },
+                layoutMeasurement: { width: 0, height: node.clientHeight },
+                contentSize: { width: 0, height: node.scrollHeight },
+              })
             )
               onStartedAtEnd();
           })
