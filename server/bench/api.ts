@@ -57,6 +57,31 @@ const rng = new SeededRandom(23);
 const term = (text: string) => encodeURIComponent(text);
 
 /**
+ * Product ids as a marketplace's visitors ask for them: the n-th most viewed product is asked for
+ * in proportion to 1/n (Zipf's law, exponent 1), the ranks spread over the ids at random.
+ */
+function zipfIds(count: number): () => number {
+  const byRank = rng.sample(
+    Array.from({ length: count }, (_, n) => n + 1),
+    count,
+  );
+  const cumulative = new Float64Array(count);
+  let sum = 0;
+  for (let rank = 0; rank < count; rank += 1) cumulative[rank] = sum += 1 / (rank + 1);
+  return () => {
+    const drawn = rng.next() * sum;
+    let [low, high] = [0, count - 1];
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (cumulative[middle] < drawn) low = middle + 1;
+      else high = middle;
+    }
+    return byRank[low];
+  };
+}
+const zipfProduct = zipfIds(products);
+
+/**
  * A load of `clients` connections for `seconds`, each request's path from `path`. With `threads`,
  * the load comes from that many worker threads (one thread tops out below what four API processes
  * serve), cycling through paths drawn beforehand, since a worker cannot call back into this one.
@@ -155,6 +180,7 @@ try {
   const cases: [name: string, path: () => string][] = [
     ['home feed', () => `/api/home/product/list?page=1&limit=20&type=${rng.int(1, 2)}`],
     ['product detail', () => `/api/product/detail/${rng.int(1, products)}`],
+    ['detail, Zipf over all', () => `/api/product/detail/${zipfProduct()}`],
     // Views crowd on the products the feeds show; these details are read from memory.
     ['detail of 1,000 popular', () => `/api/product/detail/${rng.int(1, 1000)}`],
     ['store page 1', () => '/api/product/list?page=1&limit=20&productName='],

@@ -57,9 +57,12 @@ interface ListRow {
   keywordIds: string;
 }
 
-/** The detail as every viewer sees it, with the publisher's messaging id; the per-viewer parts are read apart. */
+/**
+ * The product's own part of the detail as every viewer sees it, with the publisher's messaging id;
+ * the per-viewer parts and the publisher's other products are read apart.
+ */
 export interface SharedDetail {
-  detail: Omit<ProductDetailRow, 'viewNum' | 'isCollect'>;
+  detail: Omit<ProductDetailRow, 'viewNum' | 'isCollect' | 'otherProductList'>;
   ownerImId: string;
 }
 
@@ -134,6 +137,13 @@ function writeParams(fields: ProductFields) {
 /** How many of the publisher's other products the detail names. */
 const otherProductLimit = 20;
 
+/**
+ * The publisher's other products a detail names, from the publisher's latest (one more than it
+ * names, so that leaving the product itself out still leaves enough).
+ */
+export const othersThan = (latest: readonly OtherProduct[], id: number): OtherProduct[] =>
+  latest.filter((other) => other.id !== id).slice(0, otherProductLimit);
+
 const typeIds = `SELECT p.id FROM products p WHERE p.type_id = @typeId ${rankOrder} LIMIT @limit OFFSET @offset`;
 const allIds = `SELECT p.id FROM products p ${rankOrder} LIMIT @limit OFFSET @offset`;
 const favouriteIds = `SELECT f.product_id FROM product_favorites f WHERE f.user_id = @userId
@@ -198,20 +208,11 @@ export function productStore(sql: Sql) {
     return inIdOrder(ids, found).map(listItem(reference));
   };
 
-  /**
-   * The detail every viewer sees, read afresh in one statement, its names from memory at the counter
-   * it read; `version` is the products counter the caller read before, which the publisher's other
-   * products are kept under.
-   */
-  async function readShared(id: number, version: number): Promise<SharedDetail | null> {
+  /** The product's own part of the detail, read afresh in one statement, its names from memory at the counter it read. */
+  async function readShared(id: number): Promise<SharedDetail | null> {
     const row = await sql.get<DetailRow>(detailRow, [id]);
     if (!row) return null;
-    const [reference, others] = await Promise.all([
-      names.at(row.referenceVersion),
-      ownersLatest.at(version, String(row.ownerId), () =>
-        sql.all<OtherProduct>(latest, [row.ownerId, otherProductLimit + 1]),
-      ),
-    ]);
+    const reference = await names.at(row.referenceVersion);
     const detail = {
       id: row.id,
       productName: row.productName,
@@ -237,10 +238,16 @@ export function productStore(sql: Sql) {
       keywordsArray: reference.entries('keywords', row.keywordIds),
       detail: row.detail,
       advantage: row.advantage,
-      otherProductList: others.filter((other) => other.id !== row.id).slice(0, otherProductLimit),
     };
     return { detail, ownerImId: row.imId };
   }
+
+  /**
+   * The publisher's latest products, one more than a detail names; `version` is the products
+   * counter the caller read before, which they are kept under.
+   */
+  const latestOf = (ownerId: number, version: number) =>
+    ownersLatest.at(version, String(ownerId), () => sql.all<OtherProduct>(latest, [ownerId, otherProductLimit + 1]));
 
   /** Counts one more view of an existing product and reads what its detail shows `viewer` alone. */
   async function view(id: number, viewer: number | null): Promise<DetailViewing | undefined> {
@@ -266,14 +273,16 @@ export function productStore(sql: Sql) {
       return { data: await listed(ids), totalCount: totalCount! };
     },
     view,
-    /** The detail every viewer sees (callers keep it under the products counter); null when gone. */
+    /** The product's own part of the detail (callers keep it under the products counter); null when gone. */
     readShared,
+    latestOf,
     /** Counts one more view and reads the product for `viewer` (null when signed out). */
     async readForViewer(id: number, viewer: number | null): Promise<ProductDetailRow | undefined> {
       const viewed = await view(id, viewer);
-      const shared = viewed && (await readShared(id, viewed.version));
+      const shared = viewed && (await readShared(id));
       if (!viewed || !shared) return undefined;
-      return { ...shared.detail, viewNum: viewed.viewNum, isCollect: viewed.isCollect };
+      const others = othersThan(await latestOf(shared.detail.owner.uid, viewed.version), id);
+      return { ...shared.detail, otherProductList: others, viewNum: viewed.viewNum, isCollect: viewed.isCollect };
     },
     /** Writes the views counted since the last time. */
     flushViews: views.flush,

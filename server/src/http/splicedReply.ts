@@ -19,10 +19,13 @@ export function splicedReply(text: string, fields: readonly (readonly [key: stri
   }
   parts.push(whole.subarray(from));
 
-  /** The reply with `values` (JSON texts, in the order of the fields) in place of the stand-ins. */
-  return (values: readonly string[]): Buffer => {
+  /** The reply with `values` (JSON texts or their bytes, in the order of the fields) in place of the stand-ins. */
+  return (values: readonly (string | Buffer)[]): Buffer => {
     const pieces: Buffer[] = [parts[0]];
-    for (let n = 0; n < values.length; n += 1) pieces.push(Buffer.from(values[n]), parts[n + 1]);
+    for (let n = 0; n < values.length; n += 1) {
+      const value = values[n];
+      pieces.push(typeof value === 'string' ? Buffer.from(value) : value, parts[n + 1]);
+    }
     return Buffer.concat(pieces);
   };
 }

@@ -1,4 +1,4 @@
-import type { ProductListItem } from '@pelumo/contract/schemas';
+import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 
 import { timeRemark } from './timeRemark.js';
 import type { AgentDetailRow, AgentListRow } from '../db/agents.js';
@@ -15,13 +15,15 @@ export function marketplaceReplies(origin: string, now: number) {
   return {
     productItem: (item: ProductListItem): ProductListItem => ({ ...item, picture: picture(item.picture) }),
 
-    productDetail: ({ pictures, owner, rankRefreshedAt, otherProductList, ...row }: ProductDetailRow) => ({
+    /** The product's own part of its detail; the publisher's other products are shaped apart. */
+    productDetail: ({ pictures, owner, rankRefreshedAt, ...row }: Omit<ProductDetailRow, 'otherProductList'>) => ({
       ...row,
       picturesArray: pictures.map(picture),
       timeRemark: timeRemark(rankRefreshedAt, now),
       userInfo: { ...owner, avatar: picture(owner.avatar) },
-      otherProductList: otherProductList.map((other) => ({ ...other, picture: picture(other.picture) })),
     }),
+
+    otherProduct: (other: OtherProduct): OtherProduct => ({ ...other, picture: picture(other.picture) }),
 
     agentItem: ({ lastActiveAt, ...item }: AgentListRow) => ({
       ...item,

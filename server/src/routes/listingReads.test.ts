@@ -346,3 +346,28 @@ test('the news search follows a changed title and a changed tag', async (t) => {
   assert.deepEqual(await found('公布', market), [second, first]);
   assert.equal((await news.page({ filter: '公布', tagId: market }, { limit: 1, offset: 1 })).totalCount, 2);
 });
+
+test("a detail lists the publisher's 20 latest other products, never itself, and follows a rank refresh", async (t) => {
+  const { app, clock } = await marketplaceServer(t);
+  const owner = await member(app, '13800138001', 1);
+  const published: number[] = [];
+  for (let n = 0; n < 22; n += 1) {
+    clock.now += MINUTE;
+    published.push(await publish(app, 'product', owner, productBody({ productName: `产品${n}` })));
+  }
+  const listed = async (id: number) =>
+    (
+      await send<{ otherProductList: { id: number }[] }>(app, 'GET', `/product/detail/${id}`)
+    ).data!.otherProductList.map((other) => other.id);
+  const latestFirst = [...published].reverse();
+  const [newest, third, oldest] = [latestFirst[0], latestFirst[2], published[0]];
+  assert.deepEqual(await listed(oldest), latestFirst.slice(0, 20));
+  assert.deepEqual(await listed(newest), latestFirst.slice(1, 21));
+  assert.deepEqual(await listed(third), [...latestFirst.slice(0, 2), ...latestFirst.slice(3, 21)]);
+
+  // The oldest, refreshed, leads the publisher's list; the one that fell to 21st is no longer named.
+  clock.now += MINUTE;
+  assert.equal((await send(app, 'POST', '/product/updateRank', owner, { productId: oldest })).code, 1000);
+  assert.deepEqual(await listed(newest), [oldest, ...latestFirst.slice(1, 20)]);
+  assert.deepEqual(await listed(oldest), latestFirst.slice(0, 20));
+});
