@@ -36,7 +36,6 @@ const productColumns = [
   'keyword_ids',
   'detail',
   'advantage',
-  'view_num',
   'rank_refreshed_at',
   'created_at',
   'updated_at',
@@ -73,20 +72,25 @@ async function growProducts(sql: Sql, target: number, rng: SeededRandom) {
   );
   const now = Date.now();
   const rows: unknown[][] = [];
+  const views: number[] = [];
   for (let n = await count(sql, 'products'); n < target; n += 1) {
     const base = seeded[n % seeded.length];
     const rankedAt = now - rng.int(0, 365) * DAY_MS - rng.int(0, DAY_MS - 1);
     const copy = {
       ...base,
       product_name: `${rng.pick(grades)}${base.product_name as string}${rng.pick(varieties)}`,
-      view_num: rng.int(0, 5000),
       rank_refreshed_at: rankedAt,
       created_at: rankedAt,
       updated_at: rankedAt,
     };
     rows.push(productColumns.map((column) => copy[column]));
+    views.push(rng.int(0, 5000));
   }
+  const lastSeeded = (await sql.value<number>('SELECT max(id) FROM products')) ?? 0;
   await rowInserter(sql, 'products', productColumns)(rows);
+  // The copies' ids follow in the order they were added.
+  const copies = await sql.values<number>('SELECT id FROM products WHERE id > ? ORDER BY id', [lastSeeded]);
+  await rowInserter(sql, 'product_views', ['product_id', 'views'])(copies.map((id, n) => [id, views[n]]));
 }
 
 /** News copies get their ids here, so that their tags can follow in the same batches. */

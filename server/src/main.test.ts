@@ -73,7 +73,7 @@ test('a started server seeds its empty database, and a stop writes back the view
 
   const { sql } = dataLayer(database);
   t.after(() => sql.close());
-  assert.equal(await sql.value('SELECT view_num FROM products WHERE id = 1'), views[0] - 1 + views.length);
+  assert.equal(await sql.value('SELECT views FROM product_views WHERE product_id = 1'), views[0] - 1 + views.length);
 });
 
 test('a worker that dies while serving is replaced, and the others serve on', { skip: !testPostgresUrl }, async (t) => {

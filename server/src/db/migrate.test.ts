@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { migrate } from './migrate.js';
 import { migrations } from './migrations/index.js';
+import { movedViews, viewedProducts } from '../../test/viewedProducts.js';
 
 test('migrations run once, in order, and record the schema version', (t) => {
   const db = new BetterSqlite3(':memory:');
@@ -34,4 +35,23 @@ test('a database newer than this server is refused', (t) => {
   t.after(() => db.close());
   db.pragma(`user_version = ${migrations.length + 1}`);
   assert.throws(() => migrate(db), /newer than this server/);
+});
+
+test('the products keep their views when the views move to a table of their own', (t) => {
+  const db = new BetterSqlite3(':memory:');
+  t.after(() => db.close());
+  migrate(
+    db,
+    migrations.slice(
+      0,
+      migrations.findIndex((migration) => migration.name === 'productViews'),
+    ),
+  );
+  db.exec(viewedProducts);
+  migrate(db);
+  assert.deepEqual(
+    db.prepare('SELECT product_id AS productId, views FROM product_views ORDER BY product_id').all(),
+    movedViews,
+  );
+  assert.equal(db.prepare("SELECT 1 FROM pragma_table_info('products') WHERE name = 'view_num'").get(), undefined);
 });

@@ -150,9 +150,21 @@ const favouriteIds = `SELECT f.product_id FROM product_favorites f WHERE f.user_
   ORDER BY f.created_at DESC, f.product_id DESC LIMIT @limit OFFSET @offset`;
 const favouriteCount = 'SELECT count(*) FROM product_favorites WHERE user_id = ?';
 // One statement, so a cached detail costs one read (one round trip on PostgreSQL); no viewer matches no favourite.
-const viewing = `SELECT p.view_num AS views, v.version, CASE WHEN EXISTS
+const viewing = `SELECT coalesce((SELECT w.views FROM product_views w WHERE w.product_id = p.id), 0) AS views,
+    v.version, CASE WHEN EXISTS
     (SELECT 1 FROM product_favorites f WHERE f.user_id = @viewer AND f.product_id = p.id) THEN 1 ELSE 0 END AS collected
   FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
+/**
+ * Adds the counts (a JSON object by product id) to the products' views, a product without a row
+ * getting one. In id order, so that processes writing the same rows at once take their locks alike;
+ * a product deleted since its views were counted is left out, not a broken reference failing all.
+ */
+const writeViews = (sql: Sql) => `INSERT INTO product_views (product_id, views)
+  ${dialectSql(sql, {
+    sqlite: 'SELECT p.id, j.value FROM json_each(?) j JOIN products p ON p.id = CAST(j.key AS INTEGER) WHERE true',
+    postgres: 'SELECT p.id, j.value::bigint FROM jsonb_each_text(?::jsonb) j JOIN products p ON p.id = j.key::bigint',
+  })} ORDER BY p.id
+  ON CONFLICT (product_id) DO UPDATE SET views = product_views.views + excluded.views`;
 const detailRow = `SELECT p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
     p.specification, p.manufacturer_name AS manufacturerName, p.approval_number AS approvalNumber,
     p.rank_refreshed_at AS rankRefreshedAt, u.id AS ownerId, u.username, u.avatar, u.company_name AS companyName,
@@ -181,7 +193,7 @@ export function productStore(sql: Sql) {
   const names = referenceNames(sql);
   // A publisher's latest products, one more than a detail names, so any one of them can be left out.
   const ownersLatest = versionedCache<OtherProduct[]>(sql, 'products', 2048);
-  const views = viewCounter(sql, 'UPDATE products SET view_num = view_num + ? WHERE id = ?');
+  const views = viewCounter(sql, writeViews(sql));
 
   // The index yields the matches; the page of them is picked in the order kept in memory.
   const matches = termMatches(

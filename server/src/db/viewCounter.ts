@@ -2,18 +2,19 @@ import type { Sql } from './sql/types.js';
 
 type ViewCounter = ReturnType<typeof newCounter>;
 
-/** One counter per data layer and update, whichever store counts the view. */
+/** One counter per data layer and write statement, whichever store counts the view. */
 const counters = new WeakMap<Sql, Map<string, ViewCounter>>();
 
 /**
- * Views counted in memory and written in one transaction now and then, so that a page view costs
- * no write of its own. `update` adds its first parameter to the count of the row its second names.
+ * Views counted in memory and written now and then in one statement, so that a page view costs no
+ * write of its own and a flush holds the database for one statement, however many rows it moves.
+ * `write` takes one parameter, the counts as a JSON object by id, and adds each to its row's count.
  */
-export function viewCounter(sql: Sql, update: string): ViewCounter {
+export function viewCounter(sql: Sql, write: string): ViewCounter {
   const ofLayer = counters.get(sql) ?? new Map<string, ViewCounter>();
   counters.set(sql, ofLayer);
-  const counter = ofLayer.get(update) ?? newCounter(sql, update);
-  ofLayer.set(update, counter);
+  const counter = ofLayer.get(write) ?? newCounter(sql, write);
+  ofLayer.set(write, counter);
   return counter;
 }
 
@@ -21,7 +22,7 @@ const add = (counts: Map<number, number>, into: Map<number, number>) => {
   for (const [id, count] of counts) into.set(id, (into.get(id) ?? 0) + count);
 };
 
-function newCounter(sql: Sql, update: string) {
+function newCounter(sql: Sql, write: string) {
   let pending = new Map<number, number>();
   /** Counts taken by a write that has not committed yet: still this process's own. */
   const writing = new Map<number, number>();
@@ -40,11 +41,7 @@ function newCounter(sql: Sql, update: string) {
       pending = new Map();
       add(counts, writing);
       try {
-        // In id order, so that processes writing the same rows at once take their locks alike.
-        const ids = [...counts.keys()].sort((a, b) => a - b);
-        await sql.transaction(async (tx) => {
-          for (const id of ids) await tx.run(update, [counts.get(id), id]);
-        });
+        await sql.run(write, [JSON.stringify(Object.fromEntries(counts))]);
       } catch (error) {
         add(counts, pending);
         throw error;

@@ -8,6 +8,7 @@ import { testDatabase, testPostgresUrl } from '../../test/databases.js';
 import { agentBody, marketplaceServer, member, productBody, publish, send } from '../../test/marketplaceTestHelpers.js';
 import { testServer } from '../../test/testHelpers.js';
 import { newsStore } from '../db/news.js';
+import { productStore } from '../db/products.js';
 import { SeededRandom } from '../db/seed/random.js';
 import { seedReference } from '../db/seed/reference.js';
 import { dataLayer } from '../db/sql/open.js';
@@ -316,7 +317,43 @@ test('views are counted at once in the replies and written to the database, none
 
   const { sql: reopened } = dataLayer(target);
   t.after(() => reopened.close());
-  assert.equal(await reopened.value('SELECT view_num FROM products WHERE id = ?', [id]), 3);
+  assert.equal(await reopened.value('SELECT views FROM product_views WHERE product_id = ?', [id]), 3);
+});
+
+test('a flush writes the views of the products still there, and a failed one keeps its views for the next', async (t) => {
+  const { app, sql } = await marketplaceServer(t);
+  // The store over the same data layer shares the routes' counter.
+  const { flushViews } = productStore(sql);
+  const manager = await member(app, '13800138001', 1);
+  const [kept, deleted] = [
+    await publish(app, 'product', manager, productBody()),
+    await publish(app, 'product', manager, productBody()),
+  ];
+  const view = async (id: number) =>
+    (await send<{ viewNum: number }>(app, 'GET', `/product/detail/${id}`)).data?.viewNum;
+  const written = () => sql.all('SELECT product_id AS id, views FROM product_views ORDER BY product_id');
+
+  await view(kept);
+  await view(deleted);
+  await flushViews();
+  assert.deepEqual(await written(), [
+    { id: kept, views: 1 },
+    { id: deleted, views: 1 },
+  ]);
+  // Deleted with views both written and still counted: its row goes with it, the flush writes the rest.
+  await view(kept);
+  await view(deleted);
+  assert.equal((await send(app, 'DELETE', `/product/delete/${deleted}`, manager)).code, 1000);
+  await flushViews();
+  assert.deepEqual(await written(), [{ id: kept, views: 2 }]);
+
+  assert.equal(await view(kept), 3);
+  await sql.exec('ALTER TABLE product_views RENAME TO product_views_away');
+  await assert.rejects(flushViews());
+  await sql.exec('ALTER TABLE product_views_away RENAME TO product_views');
+  assert.equal(await view(kept), 4);
+  await flushViews();
+  assert.deepEqual(await written(), [{ id: kept, views: 4 }]);
 });
 
 test('the news search follows a changed title and a changed tag', async (t) => {

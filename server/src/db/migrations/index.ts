@@ -10,6 +10,7 @@ import { marketplace } from './marketplace.js';
 import { messaging } from './messaging.js';
 import { messagingIds } from './messagingIds.js';
 import { news } from './news.js';
+import { productViews } from './productViews.js';
 import { reference } from './reference.js';
 import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   { name: 'fastReads', sql: fastReads },
   { name: 'lastingIds', run: lastingIds },
   { name: 'messagingIds', run: messagingIds },
+  { name: 'productViews', sql: productViews },
 ];

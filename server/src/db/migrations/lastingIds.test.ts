@@ -31,8 +31,9 @@ test('ids of deleted rows are never handed out again, and the rebuilt tables kee
   t.after(() => db.close());
   db.pragma('foreign_keys = ON');
   migrate(db, migrations.slice(0, rebuildVersion - 1));
-  // The seed writes today's users: the one column a later migration gives them is added by hand.
-  db.exec('ALTER TABLE users ADD COLUMN im_id TEXT');
+  // The seed writes today's users and product views: what later migrations give them is added by hand.
+  db.exec(`ALTER TABLE users ADD COLUMN im_id TEXT;
+    CREATE TABLE product_views (product_id INTEGER PRIMARY KEY REFERENCES products(id), views INTEGER NOT NULL);`);
   await seedDatabase(db);
   db.prepare(
     "INSERT INTO im_messages (sender_id, recipient_id, client_msg_id, text, created_at) SELECT id, id + 1, id, '你好', 0 FROM users LIMIT 3",

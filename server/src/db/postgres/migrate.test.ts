@@ -7,6 +7,7 @@ import { testPostgresUrl } from '../../../test/databases.js';
 import { postgresSql } from '../sql/postgres.js';
 import type { Sql } from '../sql/types.js';
 import { postgresMigrations } from './migrations/index.js';
+import { movedViews, viewedProducts } from '../../../test/viewedProducts.js';
 
 const postgresOnly = testPostgresUrl ? {} : { skip: 'needs TEST_DATABASE_URL' };
 
@@ -51,4 +52,27 @@ test('a failing migration leaves the schema as it was, and a newer schema is ref
   assert.equal(await sql.value("SELECT to_regclass('users') IS NULL"), true);
   await migratePostgres(sql);
   await assert.rejects(migratePostgres(sql, []), /newer than this server/);
+});
+
+test('the products keep their views when the views move to a table of their own', postgresOnly, async (t) => {
+  const sql = (await emptyDatabase(t))();
+  await migratePostgres(
+    sql,
+    postgresMigrations.slice(
+      0,
+      postgresMigrations.findIndex((migration) => migration.name === 'productViews'),
+    ),
+  );
+  await sql.exec(viewedProducts);
+  await migratePostgres(sql);
+  assert.deepEqual(
+    await sql.all('SELECT product_id AS productId, views FROM product_views ORDER BY product_id'),
+    movedViews,
+  );
+  assert.equal(
+    await sql.value(
+      "SELECT count(*) FROM information_schema.columns WHERE table_name = 'products' AND column_name = 'view_num'",
+    ),
+    0,
+  );
 });

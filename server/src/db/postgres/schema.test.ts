@@ -256,7 +256,8 @@ test('the change counters move on the writes that change cached reads, and only 
   await fixture(sql);
   const cases: [write: string, counters: string[]][] = [
     ["UPDATE products SET product_name = '头孢' WHERE id = 10", ['products']],
-    ['UPDATE products SET view_num = view_num + 1 WHERE id = 10', []],
+    ['INSERT INTO product_views (product_id, views) VALUES (10, 1)', []],
+    ['UPDATE product_views SET views = views + 1 WHERE product_id = 10', []],
     ['DELETE FROM products WHERE id = -1', []],
     ['UPDATE agents SET is_hide_phone = 1 WHERE id = 20', ['agents']],
     ['UPDATE users SET last_active_at = 5 WHERE id = 1', ['agents']],

@@ -12,7 +12,7 @@ import {
 } from './data/catalogue.js';
 import { DEVICE_TYPE_ID, DRUG_TYPE_ID, agentFields, agentTypes, areas, channels, keywords } from './data/reference.js';
 import type { SeededRandom } from './random.js';
-import { insertRows } from './rows.js';
+import { insertRows, nextId } from './rows.js';
 import type { SeededUser } from './users.js';
 
 const productCount = 320;
@@ -58,6 +58,9 @@ const timeAfter = (rng: SeededRandom, from: number, epoch: number) => from + Mat
 async function seedProducts({ sql, random, epoch }: SeedContext, makers: SeededUser[]): Promise<void> {
   const rng = random('products');
   const rows: Record<string, unknown>[] = [];
+  const views: Record<string, unknown>[] = [];
+  // Ids of the seed's own, so that the views can name their products.
+  const firstId = await nextId(sql, 'products');
   const counts = spread(rng, productCount, makers.length);
   makers.forEach((maker, index) => {
     const templates: ProductTemplate[] = maker.maker === 'device' ? deviceTemplates : drugTemplates;
@@ -65,7 +68,9 @@ async function seedProducts({ sql, random, epoch }: SeedContext, makers: SeededU
       const specification = rng.pick(template.specs);
       const advantage = rng.pick(productAdvantages);
       const createdAt = epoch - rng.int(1, 300) * DAY_MS - rng.int(0, DAY_MS - 1);
-      rows.push({
+      const id = firstId + rows.length;
+      const listed = {
+        id,
         owner_id: maker.id,
         product_name: template.name,
         type_id: maker.maker === 'device' ? DEVICE_TYPE_ID : DRUG_TYPE_ID,
@@ -81,7 +86,11 @@ async function seedProducts({ sql, random, epoch }: SeedContext, makers: SeededU
           `${template.name}（${specification}）由${maker.companyName}生产。${advantage}。` +
           '现面向全国诚招各级代理商，提供完善的学术推广资料与市场支持，欢迎来电洽谈。',
         advantage,
-        view_num: rng.int(20, 5000),
+      };
+      // Drawn between the listing's own draws, where it always was, so that the seed's rows stay as they were.
+      views.push({ product_id: id, views: rng.int(20, 5000) });
+      rows.push({
+        ...listed,
         rank_refreshed_at: timeAfter(rng, createdAt, epoch),
         created_at: createdAt,
         updated_at: createdAt,
@@ -89,6 +98,7 @@ async function seedProducts({ sql, random, epoch }: SeedContext, makers: SeededU
     }
   });
   await insertRows(sql, 'products', rows);
+  await insertRows(sql, 'product_views', views);
 }
 
 async function seedAgentProfiles({ sql, random, epoch }: SeedContext, agents: SeededUser[]): Promise<void> {

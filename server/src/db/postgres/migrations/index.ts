@@ -1,4 +1,5 @@
 import { changeVersions } from './changeVersions.js';
+import { productViews } from './productViews.js';
 import { search } from './search.js';
 import { tables } from './tables.js';
 
@@ -13,4 +14,5 @@ export interface PostgresMigration {
 
 export const postgresMigrations: readonly PostgresMigration[] = [
   { name: 'schema', sql: [tables, search, changeVersions].join('\n') },
+  { name: 'productViews', sql: productViews },
 ];
