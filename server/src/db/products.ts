@@ -156,14 +156,17 @@ const viewing = `SELECT coalesce((SELECT w.views FROM product_views w WHERE w.pr
   FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
 /**
  * Adds the counts (a JSON object by product id) to the products' views, a product without a row
- * getting one. In id order, so that processes writing the same rows at once take their locks alike;
- * a product deleted since its views were counted is left out, not a broken reference failing all.
+ * getting one. A product deleted since its views were counted is left out, rather than failing the
+ * whole write on its reference; it is looked up in the wide products table only when it has no
+ * row yet. In id order, so that processes writing the same rows at once take their locks alike.
  */
 const writeViews = (sql: Sql) => `INSERT INTO product_views (product_id, views)
-  ${dialectSql(sql, {
-    sqlite: 'SELECT p.id, j.value FROM json_each(?) j JOIN products p ON p.id = CAST(j.key AS INTEGER) WHERE true',
-    postgres: 'SELECT p.id, j.value::bigint FROM jsonb_each_text(?::jsonb) j JOIN products p ON p.id = j.key::bigint',
-  })} ORDER BY p.id
+  SELECT c.id, c.views FROM (${dialectSql(sql, {
+    sqlite: 'SELECT CAST(key AS INTEGER) AS id, value AS views FROM json_each(?)',
+    postgres: 'SELECT key::bigint AS id, value::bigint AS views FROM jsonb_each_text(?::jsonb)',
+  })}) c
+  WHERE EXISTS (SELECT 1 FROM product_views w WHERE w.product_id = c.id) OR EXISTS (SELECT 1 FROM products p WHERE p.id = c.id)
+  ORDER BY c.id
   ON CONFLICT (product_id) DO UPDATE SET views = product_views.views + excluded.views`;
 const detailRow = `SELECT p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
     p.specification, p.manufacturer_name AS manufacturerName, p.approval_number AS approvalNumber,

@@ -325,27 +325,29 @@ test('a flush writes the views of the products still there, and a failed one kee
   // The store over the same data layer shares the routes' counter.
   const { flushViews } = productStore(sql);
   const manager = await member(app, '13800138001', 1);
-  const [kept, deleted] = [
+  const [kept, written, unwritten] = [
+    await publish(app, 'product', manager, productBody()),
     await publish(app, 'product', manager, productBody()),
     await publish(app, 'product', manager, productBody()),
   ];
   const view = async (id: number) =>
     (await send<{ viewNum: number }>(app, 'GET', `/product/detail/${id}`)).data?.viewNum;
-  const written = () => sql.all('SELECT product_id AS id, views FROM product_views ORDER BY product_id');
+  const stored = () => sql.all('SELECT product_id AS id, views FROM product_views ORDER BY product_id');
 
   await view(kept);
-  await view(deleted);
+  await view(written);
   await flushViews();
-  assert.deepEqual(await written(), [
+  assert.deepEqual(await stored(), [
     { id: kept, views: 1 },
-    { id: deleted, views: 1 },
+    { id: written, views: 1 },
   ]);
-  // Deleted with views both written and still counted: its row goes with it, the flush writes the rest.
-  await view(kept);
-  await view(deleted);
-  assert.equal((await send(app, 'DELETE', `/product/delete/${deleted}`, manager)).code, 1000);
+  // Deleted with views counted since, one with a row of views and one without: the flush writes the rest.
+  for (const id of [kept, written, unwritten]) await view(id);
+  for (const id of [written, unwritten]) {
+    assert.equal((await send(app, 'DELETE', `/product/delete/${id}`, manager)).code, 1000);
+  }
   await flushViews();
-  assert.deepEqual(await written(), [{ id: kept, views: 2 }]);
+  assert.deepEqual(await stored(), [{ id: kept, views: 2 }]);
 
   assert.equal(await view(kept), 3);
   await sql.exec('ALTER TABLE product_views RENAME TO product_views_away');
@@ -353,7 +355,7 @@ test('a flush writes the views of the products still there, and a failed one kee
   await sql.exec('ALTER TABLE product_views_away RENAME TO product_views');
   assert.equal(await view(kept), 4);
   await flushViews();
-  assert.deepEqual(await written(), [{ id: kept, views: 4 }]);
+  assert.deepEqual(await stored(), [{ id: kept, views: 4 }]);
 });
 
 test('the news search follows a changed title and a changed tag', async (t) => {
