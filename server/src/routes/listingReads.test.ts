@@ -336,7 +336,11 @@ test('a flush writes the views of the products still there, and a failed one kee
 
   await view(kept);
   await view(written);
+  // Views are no change the kept pages and details follow.
+  const counter = "SELECT version FROM change_versions WHERE name = 'products'";
+  const version = await sql.value(counter);
   await flushViews();
+  assert.equal(await sql.value(counter), version);
   assert.deepEqual(await stored(), [
     { id: kept, views: 1 },
     { id: written, views: 1 },
