@@ -28,10 +28,6 @@ export default defineConfig({
   testDir: './tests',
   fullyParallel: true,
   workers: 4,
-  // One more try for a journey that failed: a tap on a home shortcut in the moment the navigation
-  // takes over from the first paint is now and then lost (known, to be mended); the report still
-  // names every journey that needed the second try as flaky.
-  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list']],

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,7 +63,9 @@ function Navigation({ firstPaint, prepared }: { firstPaint: boolean; prepared: b
       if (asked) return;
       asked = true;
       loadTree().then(
-        (loaded) => current && setTree(() => loaded),
+        // As a transition: a press that arrives while the navigation renders is handled first, so the
+        // swap never removes the element pressed between its press and its click.
+        (loaded) => current && startTransition(() => setTree(() => loaded)),
         (error: unknown) => current && setFailure(error ?? new Error('the navigation did not load')),
       );
     };

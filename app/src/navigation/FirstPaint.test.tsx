@@ -14,6 +14,7 @@ import { withReferenceServer } from '@test/withReferenceServer';
 import App from './App';
 import { RootNavigator } from './RootNavigator';
 import type { RootParamList } from './routes';
+import { navigationReady } from './standIn';
 
 // The browser's start: the address opens the home tab and the navigation comes when asked for.
 const mockLoadTree = jest.fn<Promise<ComponentType>, []>();
@@ -31,7 +32,7 @@ const navigation = createNavigationContainerRef<RootParamList>();
 
 function Tree() {
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} onReady={navigationReady}>
       <RootNavigator />
     </NavigationContainer>
   );

@@ -78,12 +78,34 @@ export function leftState<S extends object>(): S | undefined {
   return left as S | undefined;
 }
 
+let taker: Navigation | undefined;
+let ready = false;
+
+/** Makes the held calls once both the home screen has taken over and the navigation is ready. */
+function replay(): void {
+  const navigation = taker;
+  if (ready && navigation) for (const call of calls.splice(0)) call(navigation);
+}
+
 /**
  * The home screen under the navigation has taken over: what the stand-in left is gone, and the
- * calls its navigation was asked meanwhile are made of the real one.
+ * calls its navigation was asked meanwhile are made of the real one once the navigation is ready.
  */
 export function takeOver(navigation: Navigation): void {
   left = undefined;
   offset = undefined;
-  for (const call of calls.splice(0)) call(navigation);
+  taker = navigation;
+  replay();
+}
+
+/**
+ * The navigation has mounted (its container's `onReady`). A move made before the browser's
+ * history has taken the starting address would replace that address; the history takes it in an
+ * effect that runs after `onReady`'s, in the same pass, so the held calls are made just after it.
+ */
+export function navigationReady(): void {
+  queueMicrotask(() => {
+    ready = true;
+    replay();
+  });
 }

@@ -6,6 +6,7 @@ import { adoptNavigationParts } from './arrived';
 import { linking } from './linking';
 import { TimProvider } from './onDemand';
 import { RootNavigator } from './RootNavigator';
+import { navigationReady } from './standIn';
 
 // What the home tab draws reads its screen through these, and its feed is virtualised, from now on.
 adoptNavigationParts({ navigation: NavigationContext, route: NavigationRouteContext, PagedFeed });
@@ -17,7 +18,7 @@ adoptNavigationParts({ navigation: NavigationContext, route: NavigationRouteCont
 export function NavigationTree() {
   return (
     <TimProvider>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }}>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Pelumo' }} onReady={navigationReady}>
         <RootNavigator />
       </NavigationContainer>
     </TimProvider>
