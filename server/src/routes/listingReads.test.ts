@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -301,9 +301,9 @@ test('deep pages read the same order as the first, with no row twice, ties by id
 });
 
 test('views are counted at once in the replies and written to the database, none lost when the server closes', async (t) => {
-  const target = testPostgresUrl
-    ? await testDatabase(t)
-    : path.join(mkdtempSync(path.join(tmpdir(), 'pelumo-views-')), 'views.db');
+  const folder = testPostgresUrl ? undefined : mkdtempSync(path.join(tmpdir(), 'pelumo-views-'));
+  if (folder) t.after(() => rmSync(folder, { recursive: true, force: true }));
+  const target = folder ? path.join(folder, 'views.db') : await testDatabase(t);
   const { app, sql, clock } = await testServer(t, { db: target });
   await seedReference({ sql, random: () => new SeededRandom(1), epoch: clock.now });
   const manager = await member(app, '13800138001', 1);
