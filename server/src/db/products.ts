@@ -139,9 +139,10 @@ const otherProductLimit = 20;
 
 /**
  * The publisher's other products a detail names, from the publisher's latest (one more than it
- * names, so that leaving the product itself out still leaves enough).
+ * names, so that leaving the product itself out still leaves enough); without `id`, the ones the
+ * details of all but the latest name.
  */
-export const othersThan = (latest: readonly OtherProduct[], id: number): OtherProduct[] =>
+export const othersThan = (latest: readonly OtherProduct[], id?: number): OtherProduct[] =>
   latest.filter((other) => other.id !== id).slice(0, otherProductLimit);
 
 const typeIds = `SELECT p.id FROM products p WHERE p.type_id = @typeId ${rankOrder} LIMIT @limit OFFSET @offset`;

@@ -82,7 +82,7 @@ export function productDetailReplies(sql: Sql, products: ReturnType<typeof produ
     const latest = (await products.latestOf(ownerId, version)).map(marketplaceReplies(origin, now()).otherProduct);
     return {
       latest,
-      shown: serializedList(reply, othersThan(latest, 0)),
+      shown: serializedList(reply, othersThan(latest)),
       withoutLatest: new Map<number, Buffer>(),
     };
   }
