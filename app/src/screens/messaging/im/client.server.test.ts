@@ -292,6 +292,9 @@ it('keeps the conversation list from one-conversation updates and hands it on wh
   await c.tim.sendMessage(textOf(c.tim, alice.userID, '我是C'));
   const listed = (await a.tim.getConversationList()).data.conversationList;
   expect(listed.map((row) => row.conversationID)).toEqual([`C2C${carol.userID}`, `C2C${bob.userID}`]);
+  // The senders hear of their own changed conversations too, and load their lists for it, in their own time.
+  await b.log.waitFor(EVENT.CONVERSATION_LIST_UPDATED);
+  await c.log.waitFor(EVENT.CONVERSATION_LIST_UPDATED);
 
   const asked = jest.spyOn(Connection.prototype, 'request');
   const updates = a.log.count(EVENT.CONVERSATION_LIST_UPDATED);
