@@ -18,11 +18,10 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 import { grownDatabase } from './growDatabase.js';
-import { SeededRandom } from '../src/db/seed/random.js';
+import { products, requestPaths, type Read } from './requestPaths.js';
 
 const seconds = Number(process.argv[2] ?? 5);
 const connections = 50;
-const products = 100_000;
 const file = process.env.BENCH_DB ?? path.join(tmpdir(), `pelumo-bench-${products}.db`);
 
 const growth = { products, news: 20_000 };
@@ -53,60 +52,54 @@ async function start(...args: string[]): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-const rng = new SeededRandom(23);
-const term = (text: string) => encodeURIComponent(text);
+// One load thread tops out below what the API serves of a feed page, and far below what four
+// processes do: the load comes from two, each with half the connections.
+const loadThreads = 2;
+const requestPath = fileURLToPath(new URL('./requestPath.cjs', import.meta.url));
 
-/**
- * Product ids as a marketplace's visitors ask for them: the n-th most viewed product is asked for
- * in proportion to 1/n (Zipf's law, exponent 1), the ranks spread over the ids at random.
- */
-function zipfIds(count: number): () => number {
-  const byRank = rng.sample(
-    Array.from({ length: count }, (_, n) => n + 1),
-    count,
-  );
-  const cumulative = new Float64Array(count);
-  let sum = 0;
-  for (let rank = 0; rank < count; rank += 1) cumulative[rank] = sum += 1 / (rank + 1);
-  return () => {
-    const drawn = rng.next() * sum;
-    let [low, high] = [0, count - 1];
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (cumulative[middle] < drawn) low = middle + 1;
-      else high = middle;
-    }
-    return byRank[low];
-  };
-}
-const zipfProduct = zipfIds(products);
-
-/**
- * A load of `clients` connections for `seconds`, each request's path from `path`. With `threads`,
- * the load comes from that many worker threads (one thread tops out below what four API processes
- * serve), cycling through paths drawn beforehand, since a worker cannot call back into this one.
- */
-async function load(origin: string, path: () => string, clients = connections, duration = seconds, threads = 0) {
+/** A load of `clients` connections for `seconds` asking for `read`, each request's path drawn afresh. */
+async function load(origin: string, read: Read, clients = connections, duration = seconds) {
   const result = await autocannon({
     url: origin,
     connections: clients,
     duration,
-    ...(threads > 0
-      ? { workers: threads, requests: Array.from({ length: 1000 }, () => ({ method: 'GET' as const, path: path() })) }
-      : { requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }] }),
+    workers: loadThreads,
+    // The read's name rides along on the request, for the setup module to draw its path.
+    requests: [{ method: 'GET', setupRequest: requestPath, read }],
   });
   if (result.errors + result.timeouts + result.non2xx > 0) {
-    throw new Error(`${path()}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
+    throw new Error(`${read}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
   }
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-type Figures = Awaited<ReturnType<typeof load>>;
+/** A read's req/s and p99, and its req/s as a ratio to the hello-world's measured beside it. */
+interface Figures {
+  rps: number;
+  p99: number;
+  ratio: number;
+}
+
+/**
+ * `read` and the hello-world in turns, so that a passing disturbance of a shared machine weighs on
+ * both alike; the ratio is of their requests over all turns.
+ */
+async function beside(origin: string, read: Read, hello: string, turns = 2): Promise<Figures> {
+  const sums = { rps: 0, floor: 0, p99: 0 };
+  for (let turn = 0; turn < turns; turn += 1) {
+    const found = await load(origin, read, connections, seconds / turns);
+    sums.rps += found.rps;
+    sums.p99 = Math.max(sums.p99, found.p99);
+    sums.floor += (await load(hello, 'hello-world', connections, seconds / turns)).rps;
+  }
+  return { rps: sums.rps / turns, p99: sums.p99, ratio: sums.rps / sums.floor };
+}
+
 /** A figure with its goal, and whether it is so far off that the run fails. */
 type Check = [name: string, value: number, goal: string, farOff: boolean];
 
-const row = (name: string, { rps, p99 }: Figures, floor: Figures) =>
-  `${name.padEnd(26)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(p99).padStart(3)} ms  ${(rps / floor.rps).toFixed(2)}× hello-world`;
+const row = (name: string, { rps, p99, ratio }: Figures) =>
+  `${name.padEnd(26)} ${rps.toFixed(0).padStart(8)} req/s  p99 ${String(p99).padStart(3)} ms  ${ratio.toFixed(2)}× hello-world`;
 
 const clusterScript = fileURLToPath(new URL('../../scripts/pg-cluster.sh', import.meta.url));
 let cluster: string | null = null;
@@ -139,36 +132,28 @@ process.once('SIGINT', () => {
 });
 
 /** The feed, a detail and a search on PostgreSQL, in one API process and in four sharing the port. */
-async function postgresChecks(pathOf: (name: string) => () => string, sqliteFeed: Figures, hello: string) {
+async function postgresChecks(sqliteFeed: Figures, hello: string) {
   const url = startPostgres();
   if (!url) return [];
   await grow(url, 'PostgreSQL');
   const [one, four] = await Promise.all([start('processes', url, '1'), start('processes', url, '4')]);
-  for (const origin of [one, four]) await load(origin, pathOf('home feed'), connections, 1);
-  // Four processes outrun one load thread: here the load, and the hello-world beside it, come from three.
-  const threads = 3;
-  const floor = await load(hello, () => '/', connections, seconds, threads);
-  const measured = ['home feed', 'product detail', 'store search hit'];
+  for (const origin of [one, four]) await load(origin, 'home feed', connections, 1);
+  const measured: Read[] = ['home feed', 'product detail', 'store search hit'];
   const figures = { one: new Map<string, Figures>(), four: new Map<string, Figures>() };
   for (const name of measured) {
-    figures.one.set(name, await load(one, pathOf(name), connections, seconds, threads));
-    figures.four.set(name, await load(four, pathOf(name), connections, seconds, threads));
+    figures.one.set(name, await beside(one, name, hello));
+    figures.four.set(name, await beside(four, name, hello));
   }
-  console.log(`\nPostgreSQL, in 1 API process (PG×1) and in 4 sharing the port (PG×4); load from ${threads} threads\n`);
-  console.log(row('hello-world', floor, floor));
+  console.log('\nPostgreSQL, in 1 API process (PG×1) and in 4 sharing the port (PG×4)\n');
   for (const name of measured) {
-    console.log(row(`${name} · PG×1`, figures.one.get(name)!, floor));
-    console.log(row(`${name} · PG×4`, figures.four.get(name)!, floor));
+    console.log(row(`${name} · PG×1`, figures.one.get(name)!));
+    console.log(row(`${name} · PG×4`, figures.four.get(name)!));
   }
-  const rps = (processes: 'one' | 'four', name: string) => figures[processes].get(name)!.rps;
-  const scaling = (name: string) => rps('four', name) / rps('one', name);
+  const ratio = (processes: 'one' | 'four', name: string) => figures[processes].get(name)!.ratio;
+  const scaling = (name: string) => ratio('four', name) / ratio('one', name);
+  const pgFeed = ratio('one', 'home feed') / sqliteFeed.ratio;
   return [
-    [
-      'PG×1 feed / SQLite feed',
-      rps('one', 'home feed') / sqliteFeed.rps,
-      '≥ 0.50',
-      rps('one', 'home feed') / sqliteFeed.rps < 0.1,
-    ],
+    ['PG×1 feed / SQLite feed', pgFeed, '≥ 0.50', pgFeed < 0.1],
     ['PG feed 4 / 1 processes', scaling('home feed'), '≥ 2.50', scaling('home feed') < 1.2],
     ['PG detail 4 / 1 processes', scaling('product detail'), '≥ 2.50', scaling('product detail') < 1.2],
     ['PG search 4 / 1 processes', scaling('store search hit'), '≥ 2.50', scaling('store search hit') < 1.2],
@@ -177,74 +162,42 @@ async function postgresChecks(pathOf: (name: string) => () => string, sqliteFeed
 
 try {
   const [hello, api, quiet] = await Promise.all([start('hello'), start('api', file, 'on'), start('api', file, 'off')]);
-  const cases: [name: string, path: () => string][] = [
-    ['home feed', () => `/api/home/product/list?page=1&limit=20&type=${rng.int(1, 2)}`],
-    ['product detail', () => `/api/product/detail/${rng.int(1, products)}`],
-    ['detail, Zipf over all', () => `/api/product/detail/${zipfProduct()}`],
-    // Views crowd on the products the feeds show; these details are read from memory.
-    ['detail of 1,000 popular', () => `/api/product/detail/${rng.int(1, 1000)}`],
-    ['store page 1', () => '/api/product/list?page=1&limit=20&productName='],
-    ['store page 500', () => '/api/product/list?page=500&limit=20&productName='],
-    [
-      'store search hit',
-      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`,
-    ],
-    [
-      'store search miss',
-      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['不存在的产品', '无此药品名', 'zzqxv']))}`,
-    ],
-    [
-      'store search 2 chars',
-      () => `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['颗粒', '胶囊', '鑫鑫']))}`,
-    ],
-    ['news search', () => `/api/news?page=1&limit=20&filter=${term(rng.pick(['医保', '集采', '不存在的新闻']))}`],
-    [
-      'register search',
-      () => `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`,
-    ],
-  ];
-
-  const pathOf = (name: string) => cases.find(([caseName]) => caseName === name)![1];
+  // Every read but the hello-world's, in the order they are listed.
+  const measured = (Object.keys(requestPaths(0)) as Read[]).filter((read) => !read.startsWith('hello-world'));
 
   // Each server runs a while before it is measured, so that no figure includes its warm-up.
   for (const origin of [hello, api, quiet])
-    await load(origin, origin === hello ? () => '/' : pathOf('home feed'), connections, 1);
-  const floor = await load(hello, () => '/');
-  const sizedFloor = await load(hello, () => '/sized');
+    await load(origin, origin === hello ? 'hello-world' : 'home feed', connections, 1);
+  // The hello-world beside itself shows how much the machine moves between turns.
+  const floors = [await beside(hello, 'hello-world', hello), await beside(hello, 'hello-world, 7.7 KB reply', hello)];
   const figures = new Map<string, Figures>();
   const only = process.env.BENCH_ONLY;
-  for (const [name, path] of cases) if (!only || new RegExp(only).test(name)) figures.set(name, await load(api, path));
+  for (const read of measured)
+    if (!only || new RegExp(only).test(read)) figures.set(read, await beside(api, read, hello));
 
   console.log(`\n${connections} connections, ${seconds} s per case, ${products} products\n`);
-  console.log(row('hello-world', floor, floor));
-  console.log(row('hello-world, 7.7 KB reply', sizedFloor, floor));
-  for (const [name, found] of figures) console.log(row(name, found, floor));
+  console.log(row('hello-world', floors[0]));
+  console.log(row('hello-world, 7.7 KB reply', floors[1]));
+  for (const [name, found] of figures) console.log(row(name, found));
 
   if (!only) {
     // The feed while four other clients search, for words that match much and words that match nothing.
-    const searching = Promise.all([
-      load(api, pathOf('store search hit'), 2),
-      load(api, pathOf('store search miss'), 2),
-    ]);
-    const feedWhileSearching = await load(api, pathOf('home feed'), connections);
+    const searching = Promise.all([load(api, 'store search hit', 2), load(api, 'store search miss', 2)]);
+    const feedWhileSearching = await load(api, 'home feed');
     await searching;
     // Logged and unlogged servers take turns, so that a passing disturbance of the machine weighs on both.
     const turns = { logged: 0, unlogged: 0 };
     for (let turn = 0; turn < 3; turn += 1) {
-      turns.logged += (await load(api, pathOf('home feed'), connections, 2)).rps;
-      turns.unlogged += (await load(quiet, pathOf('home feed'), connections, 2)).rps;
+      turns.logged += (await load(api, 'home feed', connections, 2)).rps;
+      turns.unlogged += (await load(quiet, 'home feed', connections, 2)).rps;
     }
 
-    const rps = (name: string) => figures.get(name)!.rps;
+    const ratio = (name: string) => figures.get(name)!.ratio;
+    const deepPage = ratio('store page 500') / ratio('store page 1');
     const checks: Check[] = [
-      ['home feed / hello-world', rps('home feed') / floor.rps, '≥ 0.50', rps('home feed') / floor.rps < 0.15],
-      ['detail / hello-world', rps('product detail') / floor.rps, '≥ 0.50', rps('product detail') / floor.rps < 0.08],
-      [
-        'page 500 / page 1',
-        rps('store page 500') / rps('store page 1'),
-        '≥ 0.50',
-        rps('store page 500') / rps('store page 1') < 0.15,
-      ],
+      ['home feed / hello-world', ratio('home feed'), '≥ 0.50', ratio('home feed') < 0.15],
+      ['detail / hello-world', ratio('product detail'), '≥ 0.50', ratio('product detail') < 0.08],
+      ['page 500 / page 1', deepPage, '≥ 0.50', deepPage < 0.15],
       [
         'search miss p99 (ms)',
         figures.get('store search miss')!.p99,
@@ -253,14 +206,13 @@ try {
       ],
       [
         'feed while 4 search / alone',
-        feedWhileSearching.rps / rps('home feed'),
+        feedWhileSearching.rps / figures.get('home feed')!.rps,
         '≥ 0.80',
-        feedWhileSearching.rps / rps('home feed') < 0.4,
+        feedWhileSearching.rps / figures.get('home feed')!.rps < 0.4,
       ],
       ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
-    if (process.env.BENCH_POSTGRES !== '0')
-      checks.push(...(await postgresChecks(pathOf, figures.get('home feed')!, hello)));
+    if (process.env.BENCH_POSTGRES !== '0') checks.push(...(await postgresChecks(figures.get('home feed')!, hello)));
     console.log('');
     for (const [name, value, goal] of checks) {
       const [sign, bound] = goal.split(' ');

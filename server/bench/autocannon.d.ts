@@ -5,17 +5,17 @@ declare module 'autocannon' {
     p50: number;
     p99: number;
   }
-  interface RawRequest {
-    path: string;
-    [key: string]: unknown;
-  }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
-    requests?: ({ setupRequest?: (request: RawRequest) => RawRequest } | { method?: string; path: string })[];
-    /** Worker threads the load comes from; their requests can only be plain objects. */
+    /** Worker threads the load comes from, the connections divided between them. */
     workers?: number;
+    /**
+     * What each connection asks for. In worker threads a request's setup is the path of a module
+     * whose export is the setup; it gets the request with its own fields and returns the one to send.
+     */
+    requests?: { method?: string; path?: string; setupRequest?: string; [field: string]: unknown }[];
   }
   interface Result {
     requests: Histogram;
