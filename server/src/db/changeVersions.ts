@@ -1,3 +1,4 @@
+import { keptUntilWrite } from './keptUntilWrite.js';
 import type { Sql } from './sql/types.js';
 
 /**
@@ -8,9 +9,10 @@ export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference';
 
 const versionOf = 'SELECT version FROM change_versions WHERE name = ?';
 
-/** Reads a counter; a primary-key lookup, cheap enough to run on every request. */
+/** Reads a counter: a primary-key lookup, and none at all while this process has written nothing since. */
 export function changeVersion(sql: Sql) {
-  return async (counter: ChangeCounter) => (await sql.value<number>(versionOf, [counter]))!;
+  const kept = keptUntilWrite<ChangeCounter, number>(sql, 8);
+  return async (counter: ChangeCounter) => (await kept(counter, () => sql.value<number>(versionOf, [counter])))!;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 
 import { versionedCache } from './changeVersions.js';
+import { keptUntilWrite } from './keptUntilWrite.js';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, jsonIds, type Page } from './paging.js';
 import { referenceNames, type PickEntry, type ReferenceNames } from './referenceNames.js';
@@ -66,11 +67,17 @@ export interface SharedDetail {
   ownerImId: string;
 }
 
-/** What a detail request reads every time: the product's views, its viewer's favourite, the products counter. */
+/** What a detail request reads: the product's views, its viewer's favourite, the products counter. */
 export interface DetailViewing {
   version: number;
   viewNum: number;
   isCollect: boolean;
+}
+
+interface ViewingRow {
+  views: number;
+  version: number;
+  collected: number;
 }
 
 interface DetailRow {
@@ -198,6 +205,7 @@ export function productStore(sql: Sql) {
   // A publisher's latest products, one more than a detail names, so any one of them can be left out.
   const ownersLatest = versionedCache<OtherProduct[]>(sql, 'products', 2048);
   const views = viewCounter(sql, writeViews(sql));
+  const signedOutViewing = keptUntilWrite<number, ViewingRow>(sql, 65_536);
 
   // The index yields the matches; the page of them is picked in the order kept in memory.
   const matches = termMatches(
@@ -267,7 +275,9 @@ export function productStore(sql: Sql) {
 
   /** Counts one more view of an existing product and reads what its detail shows `viewer` alone. */
   async function view(id: number, viewer: number | null): Promise<DetailViewing | undefined> {
-    const row = await sql.get<{ views: number; version: number; collected: number }>(viewing, { viewer, id });
+    const read = () => sql.get<ViewingRow>(viewing, { viewer, id });
+    // What a signed-out visitor is shown moves only with a write; a viewer's own favourite is read every time.
+    const row = await (viewer === null ? signedOutViewing(id, read) : read());
     if (!row) return undefined;
     return { version: row.version, viewNum: row.views + views.count(id), isCollect: row.collected === 1 };
   }

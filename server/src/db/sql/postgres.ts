@@ -55,6 +55,8 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
     exec: async (script: string) => void (await (on as pg.Pool).query(script)),
     publish: async (channel: string, payload: string) =>
       void (await query(on, 'SELECT pg_notify(?, ?)', [channel, payload])),
+    // Other processes write to the same database: no read holds past the moment it was made.
+    writeStamp: () => undefined,
   });
 
   const listeners = new Map<string, Set<(payload: string) => void>>();

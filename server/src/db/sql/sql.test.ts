@@ -153,3 +153,36 @@ test(
     assert.equal(await sql.transaction((tx) => tx.value('SELECT 1')), 1);
   },
 );
+
+test('the write stamp moves with every statement that may write and every transaction, never with a read', async (t) => {
+  const { sql, open } = await scratch(t);
+  if (sql.dialect === 'postgres') {
+    // Other processes write to the same database: nothing read may be kept on the strength of a stamp.
+    assert.equal(sql.writeStamp(), undefined);
+    return;
+  }
+  const moves = async (step: () => Promise<unknown>) => {
+    const before = sql.writeStamp()!;
+    await step();
+    return sql.writeStamp()! !== before;
+  };
+  const steps: [string, () => Promise<unknown>, boolean][] = [
+    ['insert', () => sql.insert('INSERT INTO items (item_name, made_at) VALUES (?, 1)', ['甲']), true],
+    ['run', () => sql.run('UPDATE items SET made_at = 2'), true],
+    ['exec', () => sql.exec('UPDATE items SET made_at = 3'), true],
+    ['a write that returns rows', () => sql.get("UPDATE items SET item_name = '乙' RETURNING id"), true],
+    ['a write through values', () => sql.values('DELETE FROM items WHERE made_at = 0 RETURNING id'), true],
+    ['a transaction that only reads', () => sql.transaction((tx) => tx.value('SELECT count(*) FROM items')), true],
+    ['a transaction rolled back', () => sql.transaction(() => Promise.reject(new Error('no'))).catch(() => {}), true],
+    ['get', () => sql.get('SELECT * FROM items'), false],
+    [
+      'all, value and values',
+      () => Promise.all([sql.all('SELECT 1'), sql.value('SELECT 1'), sql.values('SELECT 1')]),
+      false,
+    ],
+  ];
+  for (const [name, step, expected] of steps) assert.equal(await moves(step), expected, name);
+  // A write through another layer over the same connection (the seed's, say) moves it too.
+  const other = open();
+  assert.equal(await moves(() => other.run('DELETE FROM items')), true);
+});

@@ -13,6 +13,8 @@ const bindings = (params: Params | undefined): Bindable =>
 interface Connection {
   open: Promise<void> | null;
   channels: EventEmitter;
+  /** Moves with every statement that may write, and with every transaction's end. */
+  writes: number;
 }
 
 const connections = new WeakMap<Database, Connection>();
@@ -22,7 +24,7 @@ function connection(db: Database): Connection {
   if (!shared) {
     const channels = new EventEmitter();
     channels.setMaxListeners(0);
-    connections.set(db, (shared = { open: null, channels }));
+    connections.set(db, (shared = { open: null, channels, writes: 0 }));
   }
   return shared;
 }
@@ -48,18 +50,42 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
 
   const shared = connection(db);
   const { channels } = shared;
+  /** What `statement` answered; a statement that may write moves the write stamp. */
+  const ran = <T>(statement: Statement, answer: T): T => {
+    if (!statement.readonly) shared.writes += 1;
+    return answer;
+  };
+  const wrote = <T>(answer: T): T => {
+    shared.writes += 1;
+    return answer;
+  };
 
   /** The statements, run at once: for the transaction's own handle or when none is open. */
   const direct = (afterCommit: (run: () => void) => void): Omit<Sql, 'transaction' | 'subscribe' | 'close'> => ({
     dialect: 'sqlite',
-    all: async <R>(text: string, params?: Params) => prepared(text).all(...bindings(params)) as R[],
-    get: async <R>(text: string, params?: Params) => prepared(text).get(...bindings(params)) as R | undefined,
-    value: async <V>(text: string, params?: Params) => pluckedStatement(text).get(...bindings(params)) as V | undefined,
-    values: async <V>(text: string, params?: Params) => pluckedStatement(text).all(...bindings(params)) as V[],
-    run: async (text: string, params?: Params) => prepared(text).run(...bindings(params)).changes,
-    insert: async (text: string, params?: Params) => Number(prepared(text).run(...bindings(params)).lastInsertRowid),
-    exec: async (script: string) => void db.exec(script),
+    all: async <R>(text: string, params?: Params) => {
+      const statement = prepared(text);
+      return ran(statement, statement.all(...bindings(params)) as R[]);
+    },
+    get: async <R>(text: string, params?: Params) => {
+      const statement = prepared(text);
+      return ran(statement, statement.get(...bindings(params)) as R | undefined);
+    },
+    value: async <V>(text: string, params?: Params) => {
+      const statement = pluckedStatement(text);
+      return ran(statement, statement.get(...bindings(params)) as V | undefined);
+    },
+    values: async <V>(text: string, params?: Params) => {
+      const statement = pluckedStatement(text);
+      return ran(statement, statement.all(...bindings(params)) as V[]);
+    },
+    run: async (text: string, params?: Params) => wrote(prepared(text).run(...bindings(params)).changes),
+    insert: async (text: string, params?: Params) =>
+      wrote(Number(prepared(text).run(...bindings(params)).lastInsertRowid)),
+    exec: async (script: string) => wrote(void db.exec(script)),
     publish: async (channel: string, payload: string) => afterCommit(() => channels.emit(channel, payload)),
+    // This process is the file's one writer (a second API process on it is refused).
+    writeStamp: () => shared.writes,
   });
 
   const immediate = direct((run) => run());
@@ -82,6 +108,7 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
     insert: queued(immediate.insert) as Sql['insert'],
     exec: queued(immediate.exec) as Sql['exec'],
     publish: queued(immediate.publish) as Sql['publish'],
+    writeStamp: immediate.writeStamp,
     async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
       while (shared.open) await shared.open;
       let release!: () => void;
@@ -103,6 +130,7 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
         if (db.inTransaction) db.exec('ROLLBACK');
         throw error;
       } finally {
+        shared.writes += 1;
         shared.open = null;
         release();
       }

@@ -29,6 +29,12 @@ export interface Sql {
    * it throws. Inside, use the handle it is given; a transaction inside it joins it.
    */
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  /**
+   * A number that moves with every write this process makes on the database (and may move
+   * more often), or undefined where other processes write to it too: while it stands, a read
+   * made under it still holds.
+   */
+  writeStamp(): number | undefined;
   /** Sends `payload` to every subscriber of `channel` in every process, once the write is committed. */
   publish(channel: string, payload: string): Promise<void>;
   /** Calls `listener` with each payload published on `channel`; answers how to stop. */
