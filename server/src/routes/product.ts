@@ -106,6 +106,8 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
   writeViewsNowAndThen(app, products.flushViews);
 
   const shared = sharedReplies(app.sql, 'products');
+  // Searches are kept apart, so that many different words never push the feeds' pages out.
+  const searched = sharedReplies(app.sql, 'products', 256);
   const detailReply = productDetailReplies(app.sql, products, now);
 
   app.get('/home/product/list', { schema: { querystring: feedQuery, response: listReply } }, async (request, reply) => {
@@ -122,8 +124,9 @@ export const productRoutes: FastifyPluginAsyncTypebox<ApiContext> = async (app, 
     const text = request.query.productName.trim();
     const read = async () =>
       ok((await products.search(text, pageWindow(page, limit))).map(replies(request).productItem));
-    // The unfiltered store is the same for everyone; a search is one visitor's.
-    return text === '' ? shared(reply, `${requestOrigin(request)} store ${page} ${limit}`, read) : read();
+    // Everyone who asks for the same words gets the same page, as the popular words are asked for over and over.
+    const key = `${requestOrigin(request)} ${page} ${limit}`;
+    return text === '' ? shared(reply, `${key} store`, read) : searched(reply, `${key} ${text}`, read);
   });
 
   app.get(
