@@ -12,8 +12,13 @@ async function apiData<T>(request: APIRequestContext, path: string): Promise<T> 
   return reply.data as T;
 }
 
-/** Scrolls the feed to its end with the mouse wheel, as a user at a desktop browser does. */
+/**
+ * Scrolls the feed to its end with the mouse wheel, as a user at a desktop browser does, once the
+ * navigation has taken the first paint's place (its tab bar is the second tab list): a wheel turned
+ * in the very frame of that swap can be lost with the element it scrolls.
+ */
 async function scrollToEnd(page: Page) {
+  await expect(page.getByRole('tablist')).toHaveCount(2);
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 20_000);
 }
