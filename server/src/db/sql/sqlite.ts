@@ -50,41 +50,29 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
 
   const shared = connection(db);
   const { channels } = shared;
-  /** What `statement` answered; a statement that may write moves the write stamp. */
-  const ran = <T>(statement: Statement, answer: T): T => {
+  /** The statement, having moved the write stamp if it may write (run at once, so before or after is alike). */
+  const writing = (statement: Statement) => {
     if (!statement.readonly) shared.writes += 1;
-    return answer;
-  };
-  const wrote = <T>(answer: T): T => {
-    shared.writes += 1;
-    return answer;
+    return statement;
   };
 
   /** The statements, run at once: for the transaction's own handle or when none is open. */
   const direct = (afterCommit: (run: () => void) => void): Omit<Sql, 'transaction' | 'subscribe' | 'close'> => ({
     dialect: 'sqlite',
-    all: async <R>(text: string, params?: Params) => {
-      const statement = prepared(text);
-      return ran(statement, statement.all(...bindings(params)) as R[]);
-    },
-    get: async <R>(text: string, params?: Params) => {
-      const statement = prepared(text);
-      return ran(statement, statement.get(...bindings(params)) as R | undefined);
-    },
-    value: async <V>(text: string, params?: Params) => {
-      const statement = pluckedStatement(text);
-      return ran(statement, statement.get(...bindings(params)) as V | undefined);
-    },
-    values: async <V>(text: string, params?: Params) => {
-      const statement = pluckedStatement(text);
-      return ran(statement, statement.all(...bindings(params)) as V[]);
-    },
-    run: async (text: string, params?: Params) => wrote(prepared(text).run(...bindings(params)).changes),
+    all: async <R>(text: string, params?: Params) => writing(prepared(text)).all(...bindings(params)) as R[],
+    get: async <R>(text: string, params?: Params) => writing(prepared(text)).get(...bindings(params)) as R | undefined,
+    value: async <V>(text: string, params?: Params) =>
+      writing(pluckedStatement(text)).get(...bindings(params)) as V | undefined,
+    values: async <V>(text: string, params?: Params) => writing(pluckedStatement(text)).all(...bindings(params)) as V[],
+    run: async (text: string, params?: Params) => writing(prepared(text)).run(...bindings(params)).changes,
     insert: async (text: string, params?: Params) =>
-      wrote(Number(prepared(text).run(...bindings(params)).lastInsertRowid)),
-    exec: async (script: string) => wrote(void db.exec(script)),
+      Number(writing(prepared(text)).run(...bindings(params)).lastInsertRowid),
+    exec: async (script: string) => {
+      shared.writes += 1;
+      db.exec(script);
+    },
     publish: async (channel: string, payload: string) => afterCommit(() => channels.emit(channel, payload)),
-    // This process is the file's one writer (a second API process on it is refused).
+    // The API process is the file's one writer (API_PROCESSES above 1 is refused on SQLite).
     writeStamp: () => shared.writes,
   });
 
