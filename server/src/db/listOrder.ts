@@ -25,6 +25,11 @@ export function listOrder(sql: Sql, counter: ChangeCounter, orderedIds: string) 
   }
 
   return {
+    /** The window `page` of the whole list, with how many ids the list holds. */
+    async window({ limit, offset }: Page): Promise<{ ids: number[]; size: number }> {
+      const { ids } = await kept.get('', load);
+      return { ids: Array.from(ids.subarray(offset, offset + limit)), size: ids.length };
+    },
     /** The window `page` of `matches` (distinct ids), in the list's order. */
     async page(matches: readonly number[], { limit, offset }: Page): Promise<number[]> {
       if (matches.length <= offset) return [];

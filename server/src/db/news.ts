@@ -1,5 +1,6 @@
 import type { NewsTag } from '@pelumo/contract/schemas';
 
+import { versionedCache } from './changeVersions.js';
 import { listOrder } from './listOrder.js';
 import { inIdOrder, jsonIds, type Page } from './paging.js';
 import { termMatches } from './search.js';
@@ -57,13 +58,12 @@ const columns = (sql: Sql, table = '') => `${table}id, ${table}title, ${table}pu
   ${beijingTime(sql, `${table}published_at`)} AS publishTime,
   ${table}read_amount AS readAmount, ${table}praise_amount AS praiseAmount, ${table}picture`;
 
-/** Newest first, narrowed to a tag when one is asked for. */
+/** Narrowed to a tag when one is asked for. */
 const tagWhere =
   '(CAST(@tagId AS bigint) IS NULL OR EXISTS (SELECT 1 FROM news_tagged t WHERE t.news_id = n.id AND t.tag_id = @tagId))';
-const newest = 'ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset';
 
 const tags = 'SELECT id AS tagId, name AS tagName FROM news_tags ORDER BY position, id';
-const count = `SELECT count(*) FROM news n WHERE ${tagWhere}`;
+const taggedIds = 'SELECT news_id FROM news_tagged WHERE tag_id = ?';
 const insertTag = 'INSERT INTO news_tags (name, position) VALUES (?, ?)';
 const insertNews = `INSERT INTO news (title, publisher, picture, body, published_at, read_amount, praise_amount)
   VALUES (@title, @publisher, @picture, @body, @publishedAt, @readAmount, @praiseAmount)`;
@@ -72,7 +72,6 @@ const tagNews = 'INSERT INTO news_tagged (tag_id, news_id) VALUES (?, ?)';
 type ListParams = { tagId: number | null };
 
 export function newsStore(sql: Sql) {
-  const list = `SELECT ${columns(sql, 'n.')} FROM news n WHERE ${tagWhere} ${newest}`;
   // A title search reads the matches (of the tag) from the title index; the page of them is picked
   // in the order kept in memory.
   // SQLite reads the index first only when told to (CROSS JOIN); PostgreSQL plans the order itself.
@@ -84,9 +83,24 @@ export function newsStore(sql: Sql) {
     (source) =>
       `SELECT n.id FROM ${source.table} s ${join} news n ON n.id = ${source.id} WHERE ${source.match} AND ${tagWhere}`,
   );
+  // The whole order and each tag's articles are kept until the counter moves (any article or
+  // tagging written), so a page and its total cost no walk through the table.
   const order = listOrder(sql, 'news', 'SELECT n.id FROM news n ORDER BY n.published_at DESC, n.id DESC');
+  const tagged = versionedCache<number[]>(sql, 'news', 64);
   const rows = `SELECT ${columns(sql, 'n.')} FROM news n WHERE n.id IN (${jsonIds(sql)})`;
   const read = `UPDATE news SET read_amount = read_amount + 1 WHERE id = ? RETURNING ${columns(sql)}, body`;
+
+  /** The ids of the page of news matching `query`, and how many match in all. */
+  async function pageIds({ filter, tagId }: NewsQuery, page: Page) {
+    if (filter === '' && tagId === undefined) {
+      const { ids, size } = await order.window(page);
+      return { ids, totalCount: size };
+    }
+    const matches = await (filter === ''
+      ? tagged.get(String(tagId), () => sql.values<number>(taggedIds, [tagId]))
+      : matching(filter, { tagId: tagId ?? null }));
+    return { ids: await order.page(matches, page), totalCount: matches.length };
+  }
 
   return {
     /** The tag row, in its order. */
@@ -94,19 +108,10 @@ export function newsStore(sql: Sql) {
 
     /** One page of the news matching `query`, and how many match in all. */
     async page(query: NewsQuery, page: Page): Promise<{ rows: NewsListRow[]; totalCount: number }> {
-      const { filter } = query;
-      const tagId = query.tagId ?? null;
-      if (filter === '') {
-        const [listed, totalCount] = await Promise.all([
-          sql.all<NewsListRow>(list, { tagId, ...page }),
-          sql.value<number>(count, { tagId }),
-        ]);
-        return { rows: listed, totalCount: totalCount! };
-      }
-      const matches = await matching(filter, { tagId });
-      const ids = await order.page(matches, page);
+      const { ids, totalCount } = await pageIds(query, page);
+      // The rows are read afresh, for their counts.
       const found = ids.length === 0 ? [] : await sql.all<NewsListRow>(rows, [JSON.stringify(ids)]);
-      return { rows: inIdOrder(ids, found), totalCount: matches.length };
+      return { rows: inIdOrder(ids, found), totalCount };
     },
 
     /** Counts one read of the article and answers it with the new count; undefined when there is none. */

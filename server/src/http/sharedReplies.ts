@@ -1,11 +1,16 @@
 import type { FastifyReply } from 'fastify';
 
 import { versionedCache, type ChangeCounter } from '../db/changeVersions.js';
+import { keptUntilWrite } from '../db/keptUntilWrite.js';
 import type { Sql } from '../db/sql/types.js';
 
 /** Sends JSON text the route's response schema serialised beforehand. */
 export const sendSerialized = (reply: FastifyReply, body: Buffer) =>
   reply.type('application/json; charset=utf-8').send(body);
+
+/** What the route's response schema makes of `build`'s answer, as bytes, so that a kept reply is not encoded again. */
+const serialized = async (reply: FastifyReply, build: () => Promise<unknown>) =>
+  Buffer.from(reply.serialize(await build()) as string);
 
 /**
  * Replies every visitor gets alike (a feed page), kept as what the route's response schema
@@ -13,8 +18,18 @@ export const sendSerialized = (reply: FastifyReply, body: Buffer) =>
  * depends on, the client's origin included (picture addresses are built for it).
  */
 export function sharedReplies(sql: Sql, counter: ChangeCounter, maxEntries?: number) {
-  // Kept as bytes, so that a reply is not encoded again for every request.
   const kept = versionedCache<Buffer>(sql, counter, maxEntries);
   return async (reply: FastifyReply, key: string, build: () => Promise<unknown>) =>
-    sendSerialized(reply, await kept.get(key, async () => Buffer.from(reply.serialize(await build()) as string)));
+    sendSerialized(reply, await kept.get(key, () => serialized(reply, build)));
+}
+
+/**
+ * As `sharedReplies`, for replies that any write may change (counts that move with every read of
+ * an article): kept only until this process next writes, and built every time where other
+ * processes write too.
+ */
+export function repliesUntilWrite(sql: Sql, maxEntries: number) {
+  const kept = keptUntilWrite<string, Buffer>(sql, maxEntries);
+  return async (reply: FastifyReply, key: string, build: () => Promise<unknown>) =>
+    sendSerialized(reply, (await kept(key, () => serialized(reply, build)))!);
 }

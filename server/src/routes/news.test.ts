@@ -21,6 +21,7 @@ interface NewsPage {
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const start = Date.UTC(2026, 5, 1, 2, 0, 0);
 
 const article = (changes: Partial<NewsFields> & Pick<NewsFields, 'title' | 'tagIds'>): NewsFields => ({
@@ -96,6 +97,31 @@ test('a tag pages its news newest first, and an article of two tags is in both',
   assert.deepEqual(await page('page=1&limit=10&tagId=999'), { data: [], totalCount: 0 });
   // Paging defaults to page 1 of 10.
   assert.deepEqual(titles(await page(`tagId=${policy}`)), titles(first));
+});
+
+test('a page asked for again shows a read counted since, and an article added since with the totals grown', async (t) => {
+  const { app, store, policy, policyIds } = await newsServer(t);
+  const page = async (query: string) => (await send<NewsPage>(app, 'GET', `/news?${query}`)).data!;
+  const queries = [`page=1&limit=10&tagId=${policy}`, 'page=1&limit=10', 'page=1&limit=10&filter=政策新闻'];
+  const before = await Promise.all(queries.map(page));
+
+  const newest = policyIds.at(-1)!;
+  const read = await store.readArticle(newest);
+  const added = await store.add(article({ title: '政策新闻最新', tagIds: [policy], publishedAt: start + HOUR }));
+
+  for (const [n, query] of queries.entries()) {
+    const after = await page(query);
+    assert.equal(after.totalCount, before[n].totalCount + 1, query);
+    assert.deepEqual(
+      after.data.slice(0, 2).map(({ id, readAmount }) => ({ id, readAmount })),
+      [
+        { id: added, readAmount: 0 },
+        { id: newest, readAmount: read!.readAmount },
+      ],
+      query,
+    );
+    assert.equal(read!.readAmount, before[n].data[0].readAmount + 1);
+  }
 });
 
 test('an item carries its publisher, Beijing publication time, counts and a full picture address', async (t) => {
