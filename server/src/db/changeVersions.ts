@@ -3,9 +3,10 @@ import type { Sql } from './sql/types.js';
 
 /**
  * The counters the triggers move on every write that changes what a cached read answers ('news'
- * moves with the articles there are, their titles, tags and order, not with their counts).
+ * moves with the articles there are, their titles, tags and order, not with their counts; 'tools'
+ * with the toolbox registers' rows).
  */
-export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference';
+export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference' | 'tools';
 
 const versionOf = 'SELECT version FROM change_versions WHERE name = ?';
 

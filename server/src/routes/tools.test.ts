@@ -204,6 +204,26 @@ test('the keyword is a literal substring of the fields the register searches, an
   }
 });
 
+test('a page asked for again shows the register as written since: rows added, changed and removed', async (t) => {
+  const { app, sql } = await seededServer(t);
+  for (const {
+    path,
+    table,
+    searched: [column],
+  } of registers) {
+    const all = (await page(app, path)).totalCount;
+    const found = async () => (await page(app, path, { filter: '缓存检验' })).totalCount;
+    assert.equal(await found(), 0, path);
+
+    await addCopy(sql, table, { [column]: '缓存检验甲' });
+    assert.deepEqual([(await page(app, path)).totalCount, await found()], [all + 1, 1], path);
+    await sql.run(`UPDATE ${table} SET ${column} = '缓存检验乙' WHERE ${column} = '缓存检验甲'`);
+    assert.equal((await page(app, path, { filter: '检验乙' })).totalCount, 1, path);
+    await sql.run(`DELETE FROM ${table} WHERE ${column} = '缓存检验乙'`);
+    assert.deepEqual([(await page(app, path)).totalCount, await found()], [all, 0], path);
+  }
+});
+
 test('a seeded keyword finds what its register holds, walking every page without repeats', async (t) => {
   const { app } = await seededServer(t);
   const seen = new Set<string>();

@@ -12,6 +12,7 @@ import { pageWindow } from '../db/paging.js';
 import { registerStore } from '../db/registers.js';
 import { toolsStore } from '../db/tools.js';
 import { AppError, Code, ok } from '../http/envelope.js';
+import { sharedReplies } from '../http/sharedReplies.js';
 import { registerRoutes, type PagedQuery } from '../tools/registers.js';
 
 /** The reply's shape: only the declared fields leave the server; a refusal carries no data. */
@@ -23,14 +24,21 @@ const reply = (data: TSchema) => ({
 export async function toolRoutes(app: FastifyInstance) {
   for (const { path, definition, query, reply: page, read } of registerRoutes) {
     const store = registerStore(app.sql, definition);
+    // The registers change only when they are imported again, so a page asked for before is
+    // answered from memory; the key is the query as validated, defaults filled in.
+    const pages = sharedReplies(app.sql, 'tools', 256);
     app.get<{ Querystring: PagedQuery }>(
       path,
       { schema: { querystring: query, response: reply(page) } },
-      async (request) => {
-        const { page: number, limit, filter = '' } = request.query;
-        const { rows, totalCount } = await store.page({ filter, ...read?.(request.query) }, pageWindow(number, limit));
-        return ok({ totalCount, data: rows });
-      },
+      async (request, response) =>
+        pages(response, JSON.stringify(request.query), async () => {
+          const { page: number, limit, filter = '' } = request.query;
+          const { rows, totalCount } = await store.page(
+            { filter, ...read?.(request.query) },
+            pageWindow(number, limit),
+          );
+          return ok({ totalCount, data: rows });
+        }),
     );
   }
 

@@ -109,7 +109,7 @@ const registerIndexes = Object.entries(registerSearchColumns)
 const bump = (...counters: string[]) =>
   counters.map((counter) => `UPDATE change_versions SET version = version + 1 WHERE name = '${counter}';`).join(' ');
 
-const bumpOn = (trigger: string, event: string, ...counters: string[]) =>
+export const bumpOn = (trigger: string, event: string, ...counters: string[]) =>
   `CREATE TRIGGER ${trigger} AFTER ${event} BEGIN ${bump(...counters)} END;`;
 
 const productColumns = `owner_id, product_name, type_id, sub_type_ids, specification, manufacturer_name, approval_number,

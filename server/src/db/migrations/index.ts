@@ -15,6 +15,7 @@ import { reference } from './reference.js';
 import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
 import { tools } from './tools.js';
+import { toolsVersion } from './toolsVersion.js';
 
 /**
  * A step of the schema: SQL, or code for a step SQL alone cannot express (rebuilding a table from
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   { name: 'lastingIds', run: lastingIds },
   { name: 'messagingIds', run: messagingIds },
   { name: 'productViews', sql: productViews },
+  { name: 'toolsVersion', sql: toolsVersion },
 ];

@@ -270,6 +270,12 @@ test('the change counters move on the writes that change cached reads, and only 
     ["INSERT INTO news_tags (id, name, position) VALUES (1, '推荐', 0)", []],
     ['INSERT INTO news_tagged (tag_id, news_id) VALUES (1, 30)', ['news']],
     ['DELETE FROM users WHERE id = 1', ['products']],
+    [
+      "INSERT INTO tool_bids (id, drug_name, manufacturer_name, province, price_cents, published_on) VALUES (40, '二甲双胍', '', '', 1, '')",
+      ['tools'],
+    ],
+    ['UPDATE tool_bids SET price_cents = 2 WHERE id = 40', ['tools']],
+    ['DELETE FROM tool_bids WHERE id = 40', ['tools']],
   ];
   for (const [write, counters] of cases) assert.deepEqual(await moved(sql, () => sql.run(write)), counters, write);
 });

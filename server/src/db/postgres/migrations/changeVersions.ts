@@ -6,7 +6,8 @@
  */
 
 const counterNames = ['agents', 'news', 'products', 'reference'] as const;
-type Counter = (typeof counterNames)[number];
+/** The counters, the ones added by later steps included. */
+type Counter = (typeof counterNames)[number] | 'tools';
 
 const args = (counters: readonly Counter[]) =>
   [...counters]
@@ -20,7 +21,12 @@ const perRow = (trigger: string, event: string, table: string, ...counters: Coun
   FOR EACH ROW EXECUTE FUNCTION change_versions_bump(${args(counters)});`;
 
 /** Counters moved once for a statement that wrote rows. */
-const perStatement = (trigger: string, event: 'INSERT' | 'UPDATE' | 'DELETE', table: string, ...counters: Counter[]) =>
+export const perStatement = (
+  trigger: string,
+  event: 'INSERT' | 'UPDATE' | 'DELETE',
+  table: string,
+  ...counters: Counter[]
+) =>
   `CREATE TRIGGER ${trigger} AFTER ${event} ON ${table}
   REFERENCING ${event === 'DELETE' ? 'OLD' : 'NEW'} TABLE AS changed
   FOR EACH STATEMENT EXECUTE FUNCTION change_versions_bump_changed(${args(counters)});`;

@@ -2,6 +2,7 @@ import { changeVersions } from './changeVersions.js';
 import { productViews } from './productViews.js';
 import { search } from './search.js';
 import { tables } from './tables.js';
+import { toolsVersion } from './toolsVersion.js';
 
 /**
  * The PostgreSQL schema's history, oldest first; only append. It starts from the schema the SQLite
@@ -15,4 +16,5 @@ export interface PostgresMigration {
 export const postgresMigrations: readonly PostgresMigration[] = [
   { name: 'schema', sql: [tables, search, changeVersions].join('\n') },
   { name: 'productViews', sql: productViews },
+  { name: 'toolsVersion', sql: toolsVersion },
 ];
