@@ -182,10 +182,16 @@ try {
   for (const [name, found] of figures) console.log(row(name, found));
 
   if (!only) {
-    // The feed while four other clients search, for words that match much and words that match nothing.
-    const searching = Promise.all([load(api, 'store search hit', 2), load(api, 'store search miss', 2)]);
-    const feedWhileSearching = await load(api, 'home feed');
-    await searching;
+    // The feed while four other clients search, for words that match much and words that match
+    // nothing, in turns with the feed alone, so that the machine's drift between minutes weighs on both.
+    const feedTurns = { alone: 0, searching: 0 };
+    for (let turn = 0; turn < 2; turn += 1) {
+      feedTurns.alone += (await load(api, 'home feed')).rps;
+      const searching = Promise.all([load(api, 'store search hit', 2), load(api, 'store search miss', 2)]);
+      feedTurns.searching += (await load(api, 'home feed')).rps;
+      await searching;
+    }
+    const feedWhileSearching = feedTurns.searching / feedTurns.alone;
     // Logged and unlogged servers take turns, so that a passing disturbance of the machine weighs on both.
     const turns = { logged: 0, unlogged: 0 };
     for (let turn = 0; turn < 3; turn += 1) {
@@ -205,12 +211,7 @@ try {
         '≤ 10',
         figures.get('store search miss')!.p99 > 100,
       ],
-      [
-        'feed while 4 search / alone',
-        feedWhileSearching.rps / figures.get('home feed')!.rps,
-        '≥ 0.80',
-        feedWhileSearching.rps / figures.get('home feed')!.rps < 0.4,
-      ],
+      ['feed while 4 search / alone', feedWhileSearching, '≥ 0.80', feedWhileSearching < 0.4],
       ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
     if (process.env.BENCH_POSTGRES !== '0') checks.push(...(await postgresChecks(hello)));

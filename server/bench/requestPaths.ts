@@ -47,10 +47,12 @@ export function requestPaths(seed: number) {
     'store page 500': () => '/api/product/list?page=500&limit=20&productName=',
     'store search hit': () =>
       `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['阿莫西林', '血糖仪', '康源', '医院装']))}`,
-    'store search miss': () =>
-      `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['不存在的产品', '无此药品名', 'zzqxv']))}`,
+    // A word never asked before each time, so that every request reads the index.
+    'store search miss': () => `/api/product/list?page=1&limit=20&productName=${term(`无此药品${rng.int(1, 1e9)}`)}`,
     'store search 2 chars': () =>
       `/api/product/list?page=1&limit=20&productName=${term(rng.pick(['颗粒', '胶囊', '鑫鑫']))}`,
+    'news feed': () => '/api/news?page=1&limit=20',
+    'news feed of a tag': () => `/api/news?page=1&limit=20&tagId=${rng.int(1, 7)}`,
     'news search': () => `/api/news?page=1&limit=20&filter=${term(rng.pick(['医保', '集采', '不存在的新闻']))}`,
     'register search': () =>
       `/api/tools/market?page=1&limit=20&filter=${term(rng.pick(['阿托伐他汀', '颗粒', '无此药品']))}`,
