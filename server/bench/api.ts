@@ -11,6 +11,7 @@
  * default any free ones; PG_PORT the cluster's)
  */
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,15 +58,22 @@ async function start(...args: string[]): Promise<string> {
 const loadThreads = 2;
 const requestPath = fileURLToPath(new URL('./requestPath.cjs', import.meta.url));
 
-/** A load of `clients` connections for `seconds` asking for `read`, each request's path drawn afresh. */
-async function load(origin: string, read: Read, clients = connections, duration = seconds) {
+const setupHere = createRequire(import.meta.url)(requestPath) as (
+  request: Record<string, unknown>,
+) => Record<string, unknown>;
+
+/**
+ * A load of `clients` connections for `seconds` asking for `read`, each request's path drawn
+ * afresh, from the load threads or (`inThisThread`) from this one.
+ */
+async function load(origin: string, read: Read, clients = connections, duration = seconds, inThisThread = false) {
   const result = await autocannon({
     url: origin,
     connections: clients,
     duration,
-    workers: loadThreads,
+    ...(inThisThread ? {} : { workers: loadThreads }),
     // The read's name rides along on the request, for the setup module to draw its path.
-    requests: [{ method: 'GET', setupRequest: requestPath, read }],
+    requests: [{ method: 'GET', setupRequest: inThisThread ? setupHere : requestPath, read }],
   });
   if (result.errors + result.timeouts + result.non2xx > 0) {
     throw new Error(`${read}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
@@ -183,11 +191,16 @@ try {
 
   if (!only) {
     // The feed while four other clients search, for words that match much and words that match
-    // nothing, in turns with the feed alone, so that the machine's drift between minutes weighs on both.
+    // nothing, in turns with the feed alone, so that the machine's drift between minutes weighs on
+    // both. The four take little of a thread and run in this one, so that no more load threads
+    // take cores from the server they measure.
     const feedTurns = { alone: 0, searching: 0 };
     for (let turn = 0; turn < 2; turn += 1) {
       feedTurns.alone += (await load(api, 'home feed')).rps;
-      const searching = Promise.all([load(api, 'store search hit', 2), load(api, 'store search miss', 2)]);
+      const searching = Promise.all([
+        load(api, 'store search hit', 2, seconds, true),
+        load(api, 'store search miss', 2, seconds, true),
+      ]);
       feedTurns.searching += (await load(api, 'home feed')).rps;
       await searching;
     }

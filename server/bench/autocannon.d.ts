@@ -13,9 +13,15 @@ declare module 'autocannon' {
     workers?: number;
     /**
      * What each connection asks for. In worker threads a request's setup is the path of a module
-     * whose export is the setup; it gets the request with its own fields and returns the one to send.
+     * whose export is the setup, in the calling thread the setup itself; it gets the request with
+     * its own fields and returns the one to send.
      */
-    requests?: { method?: string; path?: string; setupRequest?: string; [field: string]: unknown }[];
+    requests?: {
+      method?: string;
+      path?: string;
+      setupRequest?: string | ((request: Record<string, unknown>) => Record<string, unknown>);
+      [field: string]: unknown;
+    }[];
   }
   interface Result {
     requests: Histogram;
