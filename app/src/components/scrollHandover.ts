@@ -7,6 +7,8 @@ interface ScrollingElement {
   scrollTop?: unknown;
   clientHeight: number;
   scrollHeight: number;
+  addEventListener?(type: 'wheel' | 'scroll', listener: (event: Wheel) => void, options: { passive: true }): void;
+  removeEventListener?(type: 'wheel' | 'scroll', listener: (event: Wheel) => void): void;
 }
 
 /** Whether the visible area reaches the end of the content (always so for short content). */
@@ -17,6 +19,68 @@ export function isAtEnd({
 }: Pick<NativeScrollEvent, 'contentOffset' | 'layoutMeasurement' | 'contentSize'>): boolean {
   return Math.ceil(contentOffset.y + layoutMeasurement.height) >= contentSize.height;
 }
+
+interface Wheel {
+  deltaY: number;
+  deltaMode: number;
+  ctrlKey: boolean;
+  /** When the wheel was turned, on `performance.now()`'s clock. */
+  timeStamp: number;
+}
+
+/** How far one line of a wheel that counts in lines scrolls, as browsers take it. */
+const lineHeight = 40;
+/** Long enough for a wheel's eased scroll to have reached the element's offset. */
+const settleMs = 500;
+
+/** How far a wheel scrolls `node`, in pixels. */
+const wheelPixels = ({ deltaY, deltaMode }: Wheel, node: ScrollingElement) =>
+  deltaY * (deltaMode === 1 ? lineHeight : deltaMode === 2 ? node.clientHeight : 1);
+
+/**
+ * Where a scrolling element is headed. A wheel's scroll reaches `scrollTop` a frame or more after
+ * the wheel (the browser scrolls off the main thread, and eases the scroll), so an offset read
+ * just after a wheel falls short of where the user turned it: the wheels since the element last
+ * came to rest where it was headed are added to it, within its bounds (a wheel held for zooming
+ * scrolls nothing).
+ */
+export function scrollDestination(node: ScrollingElement, now: () => number = () => performance.now()) {
+  let headedTo: number | undefined;
+  let wheeledAt = -Infinity;
+  const scrollTop = () => (typeof node.scrollTop === 'number' ? node.scrollTop : 0);
+  return {
+    wheel(event: Wheel) {
+      if (event.ctrlKey || event.deltaY === 0) return;
+      const end = Math.max(0, node.scrollHeight - node.clientHeight);
+      headedTo = Math.min(end, Math.max(0, (headedTo ?? scrollTop()) + wheelPixels(event, node)));
+      wheeledAt = now();
+    },
+    scrolled() {
+      if (headedTo !== undefined && Math.abs(scrollTop() - headedTo) < 1) headedTo = undefined;
+    },
+    /** The offset the element is at, or is about to reach after a wheel turned just now. */
+    offset: () => (headedTo !== undefined && now() - wheeledAt < settleMs ? headedTo : scrollTop()),
+  };
+}
+
+/** When a feed last handed its offset over, on the clock of events' `timeStamp`. */
+let handedOverAt = -Infinity;
+
+/**
+ * A wheel turned before the feed that takes over was there can reach the page only after it:
+ * the browser scrolled the feed that went (now gone, and its scroll with it) and hands the wheel
+ * to the page once the page's script lets it. Such a wheel moves the new feed as it would have
+ * moved the old one.
+ */
+export function lateWheel(node: ScrollingElement, scrollTo: (offset: number) => void) {
+  return (event: Wheel) => {
+    if (event.timeStamp > handedOverAt || event.ctrlKey || typeof node.scrollTop !== 'number') return;
+    scrollTo(node.scrollTop + wheelPixels(event, node));
+  };
+}
+
+/** How long after taking over the feed looks out for wheels turned before it. */
+const lateWheelMs = 1000;
 
 export interface ScrollHandoverProps {
   /** Where the feed starts scrolled to, read as it is mounted. */
@@ -55,9 +119,23 @@ export function useScrollHandover(
               onStartedAtEnd();
           })
         : undefined;
+    // The offset handed over counts a wheel whose scroll is still on its way.
+    const destination = node && onLeave && scrollDestination(node);
+    const onWheel = (event: Wheel) => destination?.wheel(event);
+    const onScroll = () => destination?.scrolled();
+    const taken = startAt && node && lateWheel(node, (to) => scroller()?.scrollTo(to));
+    const stopTaking = taken && setTimeout(() => node.removeEventListener?.('wheel', taken), lateWheelMs);
+    node?.addEventListener?.('wheel', taken || onWheel, { passive: true });
+    node?.addEventListener?.('scroll', onScroll, { passive: true });
     return () => {
       stopChecking?.();
-      if (typeof node?.scrollTop === 'number') onLeave?.(node.scrollTop);
+      if (stopTaking) clearTimeout(stopTaking);
+      node?.removeEventListener?.('wheel', taken || onWheel);
+      node?.removeEventListener?.('scroll', onScroll);
+      if (destination && typeof node?.scrollTop === 'number') {
+        handedOverAt = performance.now();
+        onLeave?.(destination.offset());
+      }
     };
     // Once, as the feed is mounted and as it goes, with what it was mounted with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
