@@ -1,4 +1,5 @@
 import { keptUntilWrite } from './keptUntilWrite.js';
+import { recentlyUsed } from './recentlyUsed.js';
 import type { Sql } from './sql/types.js';
 
 /**
@@ -17,12 +18,12 @@ export function changeVersion(sql: Sql) {
 }
 
 /**
- * Reads kept in memory until `counter` moves; at most `maxEntries`, the oldest dropped first. The
- * values are shared between requests: callers copy, never change them.
+ * Reads kept in memory until `counter` moves; at most `maxEntries`, the least recently used dropped
+ * first. The values are shared between requests: callers copy, never change them.
  */
 export function versionedCache<V>(sql: Sql, counter: ChangeCounter, maxEntries = 512) {
   const version = changeVersion(sql);
-  const entries = new Map<string, V>();
+  const entries = recentlyUsed<string, V>(maxEntries);
   let seen = -1;
 
   async function at(current: number, key: string, read: () => V | Promise<V>): Promise<V> {
@@ -36,7 +37,6 @@ export function versionedCache<V>(sql: Sql, counter: ChangeCounter, maxEntries =
     const value = await read();
     // A request that saw an older counter than a later one answers what it read, keeping nothing.
     if (current !== seen) return value;
-    if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
     entries.set(key, value);
     return value;
   }

@@ -1,12 +1,13 @@
+import { recentlyUsed } from './recentlyUsed.js';
 import type { Sql } from './sql/types.js';
 
 /**
  * Reads kept in memory until this process next writes to the database, at most `maxEntries` at
- * once (the oldest dropped first). Where other processes write too (no write stamp), nothing is
+ * once (the least recently used dropped first). Where other processes write too (no write stamp), nothing is
  * kept and every call reads. Answers undefined, never kept, when `read` finds nothing.
  */
 export function keptUntilWrite<K, V>(sql: Sql, maxEntries: number) {
-  const entries = new Map<K, V>();
+  const entries = recentlyUsed<K, V>(maxEntries);
   let keptAt: number | undefined;
 
   return async (key: K, read: () => Promise<V | undefined>): Promise<V | undefined> => {
@@ -21,7 +22,6 @@ export function keptUntilWrite<K, V>(sql: Sql, maxEntries: number) {
     const value = await read();
     // A write while the read waited (behind a transaction) may have come before it or after: keep nothing then.
     if (value === undefined || sql.writeStamp() !== stamp) return value;
-    if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
     entries.set(key, value);
     return value;
   };
