@@ -323,11 +323,14 @@ async function fuzzServers(t: TestContext) {
   return { app, routes, token };
 }
 
-/** The tables of the schema (not the development stand-ins' own). */
+/**
+ * The tables of the schema (not the development stand-ins' own), without SQLite's search indexes,
+ * whose storage is derived from the tables and merged now and then.
+ */
 const tablesOf = (sql: Sql) =>
   sql.values<string>(
     dialectSql(sql, {
-      sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      sqlite: "SELECT name FROM pragma_table_list WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
       postgres: 'SELECT tablename FROM pg_tables WHERE schemaname = current_schema()',
     }),
   );

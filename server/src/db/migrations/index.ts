@@ -12,6 +12,7 @@ import { messagingIds } from './messagingIds.js';
 import { news } from './news.js';
 import { productViews } from './productViews.js';
 import { reference } from './reference.js';
+import { searchMerging } from './searchMerging.js';
 import { signInLimits } from './signInLimits.js';
 import { social } from './social.js';
 import { tools } from './tools.js';
@@ -44,4 +45,5 @@ export const migrations: readonly Migration[] = [
   { name: 'messagingIds', run: messagingIds },
   { name: 'productViews', sql: productViews },
   { name: 'toolsVersion', sql: toolsVersion },
+  { name: 'searchMerging', sql: searchMerging },
 ];
