@@ -14,8 +14,8 @@ async function apiData<T>(request: APIRequestContext, path: string): Promise<T> 
 
 /**
  * Scrolls the feed to its end with the mouse wheel, as a user at a desktop browser does, once the
- * navigation has taken the first paint's place (its tab bar is the second tab list): a wheel turned
- * in the very frame of that swap can be lost with the element it scrolls.
+ * navigation has taken the first paint's place (its tab bar is the second tab list), so that the
+ * paging checked is that of the feed that stays.
  */
 async function scrollToEnd(page: Page) {
   await expect(page.getByRole('tablist')).toHaveCount(2);

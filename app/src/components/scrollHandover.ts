@@ -72,7 +72,7 @@ let handedOverAt = -Infinity;
  * to the page once the page's script lets it. Such a wheel moves the new feed as it would have
  * moved the old one.
  */
-export function lateWheel(node: ScrollingElement, scrollTo: (offset: number) => void) {
+function lateWheel(node: ScrollingElement, scrollTo: (offset: number) => void) {
   return (event: Wheel) => {
     if (event.timeStamp > handedOverAt || event.ctrlKey || typeof node.scrollTop !== 'number') return;
     scrollTo(node.scrollTop + wheelPixels(event, node));
@@ -81,6 +81,17 @@ export function lateWheel(node: ScrollingElement, scrollTo: (offset: number) => 
 
 /** How long after taking over the feed looks out for wheels turned before it. */
 const lateWheelMs = 1000;
+
+type Listeners = Partial<Record<'wheel' | 'scroll', (event: Wheel) => void>>;
+
+/** Adds the listeners to `node`; answers how to take them off again. */
+function listen(node: ScrollingElement, listeners: Listeners): () => void {
+  const entries = Object.entries(listeners) as [keyof Listeners, (event: Wheel) => void][];
+  for (const [type, listener] of entries) node.addEventListener?.(type, listener, { passive: true });
+  return () => {
+    for (const [type, listener] of entries) node.removeEventListener?.(type, listener);
+  };
+}
 
 export interface ScrollHandoverProps {
   /** Where the feed starts scrolled to, read as it is mounted. */
@@ -119,19 +130,17 @@ export function useScrollHandover(
               onStartedAtEnd();
           })
         : undefined;
-    // The offset handed over counts a wheel whose scroll is still on its way.
-    const destination = node && onLeave && scrollDestination(node);
-    const onWheel = (event: Wheel) => destination?.wheel(event);
-    const onScroll = () => destination?.scrolled();
-    const taken = startAt && node && lateWheel(node, (to) => scroller()?.scrollTo(to));
-    const stopTaking = taken && setTimeout(() => node.removeEventListener?.('wheel', taken), lateWheelMs);
-    node?.addEventListener?.('wheel', taken || onWheel, { passive: true });
-    node?.addEventListener?.('scroll', onScroll, { passive: true });
+    // A feed that goes hands over an offset that counts a wheel whose scroll is still on its way;
+    // one that takes over moves, for a while, by a wheel turned before it.
+    const destination = node && onLeave ? scrollDestination(node) : undefined;
+    const stopListening = destination
+      ? listen(node!, { wheel: destination.wheel, scroll: destination.scrolled })
+      : startAt && node && listen(node, { wheel: lateWheel(node, (to) => scroller()?.scrollTo(to)) });
+    const stopTaking = !destination && stopListening && setTimeout(stopListening, lateWheelMs);
     return () => {
       stopChecking?.();
       if (stopTaking) clearTimeout(stopTaking);
-      node?.removeEventListener?.('wheel', taken || onWheel);
-      node?.removeEventListener?.('scroll', onScroll);
+      if (stopListening) stopListening();
       if (destination && typeof node?.scrollTop === 'number') {
         handedOverAt = performance.now();
         onLeave?.(destination.offset());
