@@ -16,9 +16,11 @@ import { colors, hairline, spacing, Text } from '@/theme';
 import { footerOf, RegisterPager, type RegisterState } from '@/core/registerPager';
 import type { RequestDescriptor } from '@/core/types';
 import { PullFrame, refreshControlFor } from '@/platform/pullToRefresh';
+import { useScrollRest } from '@/platform/scrollRest';
 import type { PageQuery } from '@/services/descriptor';
 
 import { ListSeparator } from './ListSeparator';
+import { isAtEnd } from './scrollHandover';
 
 /** The end-reached event fires once the unseen part is shorter than this share of the visible height. */
 const END_THRESHOLD = 0.1;
@@ -83,6 +85,11 @@ export function RegisterList<Row>({
     onPull?.();
     pager.refresh();
   };
+  // The list's own end event can be missed when its window of drawn rows lags behind the last
+  // scroll (seen in browsers), so a scroll that comes to rest at the end asks for the next page too.
+  const restProps = useScrollRest((metrics) => {
+    if (isAtEnd(metrics)) pager.endReached(0);
+  });
 
   return (
     <PullFrame refreshing={state.refreshing} onRefresh={onRefresh}>
@@ -102,6 +109,7 @@ export function RegisterList<Row>({
         refreshControl={refreshControlFor({ refreshing: state.refreshing, onRefresh })}
         onEndReached={({ distanceFromEnd }) => pager.endReached(distanceFromEnd)}
         onEndReachedThreshold={END_THRESHOLD}
+        {...restProps}
       />
     </PullFrame>
   );

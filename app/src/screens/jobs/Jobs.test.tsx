@@ -79,6 +79,22 @@ describe('the job board', () => {
     await waitFor(() => expect(requests.answeredTo('/talents')).toHaveLength(2));
     expect(requests.to('/talents')[1].params).toEqual({ page: 2, limit: 10, provinceId: -1, companyId: -1 });
 
+    // A scroll that comes to rest at the end asks for the next page even when the list's own
+    // end event stays away; short of the end it asks nothing.
+    const restAt = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 375, height: 600 },
+        contentSize: { width: 375, height: 1000 },
+      },
+    });
+    fireEvent(screen.getByTestId('job-board'), 'momentumScrollEnd', restAt(300));
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+    expect(requests.to('/talents')).toHaveLength(2);
+    fireEvent(screen.getByTestId('job-board'), 'momentumScrollEnd', restAt(400));
+    await waitFor(() => expect(requests.answeredTo('/talents')).toHaveLength(3));
+    expect(requests.to('/talents')[2].params).toMatchObject({ page: 3 });
+
     await act(async () => fireEvent.press(screen.getAllByTestId('job-row')[0]));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Recruit',
