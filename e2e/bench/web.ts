@@ -3,8 +3,10 @@
  * installed versions, both built in this run:
  * - the initial JavaScript (the files index.html loads), gzip-compressed;
  * - cold start to the first feed row (the blank app: its first content) in headless Chromium at
- *   a Pixel 7 viewport, unthrottled and at 4× CPU throttling, medians of fresh browser contexts;
- *   and when the navigation has taken the first paint's place (the stand-in tab bar gives way);
+ *   a Pixel 7 viewport, unthrottled and at 4× CPU throttling, medians of fresh browser contexts:
+ *   when it is drawn (the server draws it into index.html) and when the app has taken it over
+ *   (hydrated: its script runs behind it); and when the navigation has taken the first paint's
+ *   place (the stand-in tab bar gives way);
  * - the home feed's DOM nodes and JS heap after 30 pages next to page 1, with blank rows sampled
  *   while scrolling.
  * Run from the repository root: npm run bench:web   (BENCH_RUNS, BENCH_PORT, CHROMIUM_PATH)
@@ -31,7 +33,7 @@ const BLANK_CONTENT = '[data-testid="blank-ready"]';
 const HOME_TAB = '[data-testid="tab-HomeStack"]';
 
 /** Past these a ratio is far off and the run fails: the goal is 1.5× for the bundle and both cold starts. */
-const FAR_OFF: Record<string, number> = { bundle: 2, start1: 2, start4: 2, dom: 3 };
+const FAR_OFF: Record<string, number> = { bundle: 2, start1: 2, start4: 2, live1: 3, live4: 3, dom: 3 };
 
 const work = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-web-'));
 const children: ChildProcess[] = [];
@@ -47,6 +49,9 @@ function exportWeb(projectDir: string, outDir: string) {
     CI: '1',
   });
 }
+
+/** The server's renderer of the app's first paint, from the same sources as the export beside it. */
+const firstPaintRenderer = path.join(work, 'firstPaint.cjs');
 
 interface BundleSize {
   initialGzip: number;
@@ -111,6 +116,7 @@ async function startApiServer(webRoot: string): Promise<void> {
       HOST: '127.0.0.1',
       DB_PATH: db,
       WEB_ROOT: webRoot,
+      FIRST_PAINT_RENDERER: firstPaintRenderer,
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -128,11 +134,13 @@ async function startApiServer(webRoot: string): Promise<void> {
 }
 
 /**
- * Records, in the page, when `selector` first matches and the frame after it; the longest task;
- * and when the first element matching `replaced` (if given) gave way to another.
+ * Records, in the page, when `selector` first matches and the frame after it; when React is first
+ * seen holding that element, looked at between tasks (once the task that drew it is over when the
+ * app drew it, once hydrated when the server did); the longest task; and when the first element
+ * matching `replaced` (if given) gave way to another.
  */
 function watchFirst([selector, replaced]: [string, string | undefined]) {
-  const bench = { first: 0, drawn: 0, longestTask: 0, replacedAt: 0 };
+  const bench = { first: 0, drawn: 0, live: 0, longestTask: 0, replacedAt: 0 };
   Object.assign(window, { bench });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longestTask = Math.max(bench.longestTask, entry.duration);
@@ -144,9 +152,18 @@ function watchFirst([selector, replaced]: [string, string | undefined]) {
       if (original && now && now !== original) bench.replacedAt = performance.now();
       original ??= now;
     }
-    if (!bench.first && document.querySelector(selector)) {
+    const found = bench.first ? null : document.querySelector(selector);
+    if (found) {
       bench.first = performance.now();
       requestAnimationFrame(() => (bench.drawn = performance.now()));
+      // Looked at between tasks (a callback of this script's own would need a name, which the
+      // compiler of this file wraps in a helper the page lacks); React marks each element it
+      // renders or hydrates with its fiber.
+      const looking = setInterval(() => {
+        if (!Object.keys(found).some((key) => key.startsWith('__reactFiber'))) return;
+        bench.live = performance.now();
+        clearInterval(looking);
+      }, 2);
     }
     if (bench.first && (!replaced || bench.replacedAt)) observer.disconnect();
   });
@@ -155,6 +172,8 @@ function watchFirst([selector, replaced]: [string, string | undefined]) {
 
 interface ColdStart {
   drawnMs: number;
+  /** When the row was first seen in the app's hands, between tasks. */
+  liveMs: number;
   longestTaskMs: number;
   /** When the navigation took the first paint's place. */
   navigationMs?: number;
@@ -179,20 +198,21 @@ async function coldStart(
     await page.goto(url);
     await page.waitForFunction(
       (waitForReplaced) => {
-        const { bench } = window as unknown as { bench: { drawn: number; replacedAt: number } };
-        return bench.drawn > 0 && (!waitForReplaced || bench.replacedAt > 0);
+        const { bench } = window as unknown as { bench: { drawn: number; live: number; replacedAt: number } };
+        return bench.drawn > 0 && bench.live > 0 && (!waitForReplaced || bench.replacedAt > 0);
       },
       replaced !== undefined,
       { timeout: 60_000 },
     );
     return await page.evaluate((feedPath) => {
       const { bench } = window as unknown as {
-        bench: { first: number; drawn: number; longestTask: number; replacedAt: number };
+        bench: { first: number; drawn: number; live: number; longestTask: number; replacedAt: number };
       };
       const resources = performance.getEntriesByType('resource');
       const feed = resources.find((entry) => entry.name.includes(feedPath));
       return {
         drawnMs: bench.drawn,
+        liveMs: bench.live,
         longestTaskMs: bench.longestTask,
         navigationMs: bench.replacedAt || undefined,
         feedRequestMs: feed?.startTime,
@@ -221,6 +241,7 @@ async function medianColdStart(browser: Browser, url: string, selector: string, 
   };
   return {
     drawnMs: median(samples.map((sample) => sample.drawnMs)),
+    liveMs: median(samples.map((sample) => sample.liveMs)),
     longestTaskMs: median(samples.map((sample) => sample.longestTaskMs)),
     navigationMs: medianOf(samples.map((sample) => sample.navigationMs)),
     feedRequestMs: medianOf(samples.map((sample) => sample.feedRequestMs)),
@@ -309,6 +330,7 @@ async function main() {
   const blankDist = path.join(work, 'blank');
   console.log('building the app and the blank app for web…');
   exportWeb(path.join(root, 'app'), appDist);
+  run('node', ['scripts/buildFirstPaint.mjs', firstPaintRenderer], path.join(root, 'app'));
   exportWeb(path.join(root, 'bench/blank-app'), blankDist);
 
   const app = bundleSize(appDist);
@@ -332,16 +354,21 @@ async function main() {
       const appStart = await medianColdStart(browser, `http://127.0.0.1:${port}/`, FIRST_ROW, throttle, HOME_TAB);
       const blankStart = await medianColdStart(browser, `http://127.0.0.1:${blankPort}/`, BLANK_CONTENT, throttle);
       ratios[`start${throttle}`] = appStart.drawnMs / blankStart.drawnMs;
+      ratios[`live${throttle}`] = appStart.liveMs / blankStart.liveMs;
       console.log(`\ncold start, CPU ${throttle}× slower, median of ${runs} fresh contexts`);
       console.log(
         `  app    first feed row drawn ${ms(appStart.drawnMs)}; ${feedNote(appStart.feedRequestMs)};` +
           ` longest task ${ms(appStart.longestTaskMs)}; fonts fetched before the row: ${appStart.fontsBefore}`,
       );
+      console.log(`         first feed row in the app's hands ${ms(appStart.liveMs)}`);
       console.log(`         navigation in place of the first paint ${ms(appStart.navigationMs ?? NaN)}`);
       console.log(
-        `  blank  first content drawn ${ms(blankStart.drawnMs)}; longest task ${ms(blankStart.longestTaskMs)}`,
+        `  blank  first content drawn ${ms(blankStart.drawnMs)}, in the app's hands ${ms(blankStart.liveMs)};` +
+          ` longest task ${ms(blankStart.longestTaskMs)}`,
       );
-      console.log(`  ratio  ${ratio(appStart.drawnMs, blankStart.drawnMs)}`);
+      console.log(
+        `  ratio  ${ratio(appStart.drawnMs, blankStart.drawnMs)} drawn, ${ratio(appStart.liveMs, blankStart.liveMs)} in the app's hands`,
+      );
     }
 
     const feed = await longFeed(browser);

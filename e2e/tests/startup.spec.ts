@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 
 import { signInThroughApi, storeSession, tab } from './support';
 
@@ -32,6 +32,65 @@ test('a cold start on the home address draws the home tab at once; another addre
   await expect(tab(page, '药械圈')).toHaveAttribute('aria-selected', 'true');
   expect(await sawLoading()).toBe(true);
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
+});
+
+test('the home address arrives with its first rows drawn, which the app adopts without a word in the console', async ({
+  browser,
+  request,
+}) => {
+  const feed = (await (await request.get('/api/home/product/list?page=1&limit=10&type=1')).json()) as {
+    data: { productName: string }[];
+  };
+  const [first] = feed.data;
+
+  // Without its script the page already shows the header, the first rows and the tab bar.
+  const context = await browser.newContext({ ...devices['Pixel 7'], javaScriptEnabled: false });
+  const bare = await context.newPage();
+  await bare.goto('/');
+  await expect(bare.getByText(first.productName, { exact: true })).toBeVisible();
+  await expect(bare.getByPlaceholder('请输入搜索的产品、代理')).toBeVisible();
+  await expect(bare.getByText('我的', { exact: true })).toBeVisible();
+  await context.close();
+
+  // With it, the drawn row is the element the app goes on with (hydrated, not drawn again), for a
+  // visitor and for a signed-in user alike (the server draws what every visitor sees).
+  const user = await signInThroughApi(request);
+  for (const signedIn of [false, true]) {
+    const page = await browser.newPage({ ...devices['Pixel 7'] });
+    if (signedIn) {
+      await page.goto('/404');
+      await storeSession(page, user.token);
+    }
+    const said: string[] = [];
+    page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => said.push(`error: ${error.message}`));
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const row = document.querySelector('[data-testid="product-picture"]');
+        if (!row) return;
+        (window as unknown as { drawnRow: Element }).drawnRow = row;
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('product-picture')).toHaveCount(10);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const { drawnRow } = window as unknown as { drawnRow?: Element };
+          // React marks each element it renders or hydrates with its fiber.
+          return drawnRow ? Object.keys(drawnRow).some((key) => key.startsWith('__reactFiber')) : false;
+        }),
+      )
+      .toBe(true);
+    // The server drew the banner for no window at all; hydrated, it spans the window.
+    await expect.poll(async () => (await page.getByLabel('合规推广').boundingBox())?.width).toBe(412);
+    await page.getByText(first.productName, { exact: true }).click();
+    await expect(page).toHaveURL(/\/product\/\d+$/);
+    expect(said, signedIn ? 'signed in' : 'signed out').toEqual([]);
+    await page.close();
+  }
 });
 
 test('the guarded tabs open the login screen without a token and select with one', async ({ page, request }) => {

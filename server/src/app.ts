@@ -39,6 +39,8 @@ export interface ServerOptions {
   requestLog?: RequestLogSettings;
   /** Folder of the built web app, served at "/". */
   webRoot?: string;
+  /** The web build's module that draws the app's first paint into index.html. Default none. */
+  firstPaintRenderer?: string;
   /** Folder served at "/static/". Default server/static. */
   staticRoot?: string;
   /** The clock, in epoch milliseconds. Default Date.now. */
@@ -125,6 +127,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(webApp, {
     webRoot: options.webRoot,
+    firstPaintRenderer: options.firstPaintRenderer,
     staticRoot: options.staticRoot ?? path.join(repositoryRoot, 'server/static'),
   });
   app.register(sites, { now });

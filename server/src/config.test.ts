@@ -21,6 +21,7 @@ test('without settings the server runs in development mode on loopback with path
     dbPath: path.join(repositoryRoot, 'server/data/pelumo.db'),
     apiProcesses: 1,
     webRoot: path.join(repositoryRoot, 'app/dist'),
+    firstPaintRenderer: path.join(repositoryRoot, 'app/dist-server/firstPaint.cjs'),
     uploadDir: path.join(repositoryRoot, 'server/data/uploads'),
     uploadPublicUrl: undefined,
     publicUrl: undefined,

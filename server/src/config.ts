@@ -37,6 +37,8 @@ export interface Settings {
   /** API processes sharing the ports; more than one only on PostgreSQL. */
   apiProcesses: number;
   webRoot: string;
+  /** The web build's renderer of the app's first paint, put into index.html when the file is there. */
+  firstPaintRenderer: string;
   /** Folder of the uploaded pictures; several processes (or machines) name one shared folder. */
   uploadDir: string;
   /** Full address under which uploaded pictures are reachable; otherwise taken from each request. */
@@ -171,6 +173,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPath: fromRoot(text(env, 'DB_PATH', 'server/data/pelumo.db')),
     apiProcesses,
     webRoot: fromRoot(text(env, 'WEB_ROOT', 'app/dist')),
+    firstPaintRenderer: fromRoot(text(env, 'FIRST_PAINT_RENDERER', 'app/dist-server/firstPaint.cjs')),
     uploadDir: fromRoot(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
     uploadPublicUrl: env.UPLOAD_PUBLIC_URL?.trim() || undefined,
     publicUrl: env.PUBLIC_URL?.trim() || undefined,

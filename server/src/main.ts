@@ -35,6 +35,7 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
     logger,
     requestLog,
     webRoot: settings.webRoot,
+    firstPaintRenderer: settings.firstPaintRenderer,
     sessionTtlMs: settings.sessionTtlMs,
     smsCodeSecret: settings.smsCodeSecret,
     publicAddress: {
@@ -88,6 +89,10 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
   }
   if (!existsSync(path.join(settings.webRoot, 'index.html'))) {
     api.log.warn(`未找到网页应用 ${settings.webRoot}，请先构建：npm run build:web -w app`);
+  } else if (!existsSync(settings.firstPaintRenderer)) {
+    api.log.warn(
+      `未找到首屏渲染模块 ${settings.firstPaintRenderer}，首页将由应用自行绘制（npm run build:web -w app 会生成它）`,
+    );
   }
   const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : settings.host;
   console.log(`Pelumo 已启动: http://${shownHost}:${settings.port}/${settings.devMode ? '（开发模式）' : ''}`);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme';
+import { drawnByServer } from '@/platform/drawnByServer';
 
 export interface BannerCarouselProps {
   style?: StyleProp<ViewStyle>;
@@ -21,7 +22,9 @@ export interface BannerCarouselProps {
 /** Pages horizontally through its children, with one bar per page; the current page's bar is solid white. */
 export function BannerCarousel({ style, children }: BannerCarouselProps) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // A first frame that hydrates the server's drawing has the width the server drew with (none);
+  // the layout gives the real one.
+  const [width, setWidth] = useState(drawnByServer ? 0 : window.width);
   const [current, setCurrent] = useState(0);
   const pages = Children.toArray(children);
 

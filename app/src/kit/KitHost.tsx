@@ -12,8 +12,9 @@ import { useHardwareBack } from './useHardwareBack';
  * the toast above everything.
  */
 export function KitHost({ children }: { children?: ReactNode }) {
-  const alerts = useSyncExternalStore(alertStore.subscribe, alertStore.get);
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.get);
+  // The server, which draws the first paint, shows what the stores hold at start: nothing.
+  const alerts = useSyncExternalStore(alertStore.subscribe, alertStore.get, alertStore.get);
+  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.get, toastStore.get);
   const shownAlert = alerts.length > 0 ? alerts[alerts.length - 1] : undefined;
   // The back key must not leave an alert by a side door.
   useHardwareBack(shownAlert !== undefined, () => true);

@@ -9,7 +9,8 @@ let pressing = false;
 // with the element it moves, and so would a tap whose press and release fell either side of it
 // (the stand-in holds a tap only once it is complete).
 for (const type of ['wheel', 'touchmove', 'scroll', 'keydown', 'pointerdown', 'pointerup', 'pointercancel']) {
-  window.addEventListener(
+  // On the server, which draws the first paint, there is no page to watch.
+  globalThis.window?.addEventListener(
     type,
     () => {
       lastMoved = performance.now();
@@ -48,6 +49,7 @@ export const loadTree = (): Promise<ComponentType> =>
 /**
  * Whether the address opens the home tab as it stands, so that it can paint before the
  * navigation arrives; any other address (a path, or a query the home tab would read) waits for
- * the navigation.
+ * the navigation. The server draws the first paint for the home address only.
  */
-export const homeFirst = (): boolean => window.location.pathname === '/' && window.location.search === '';
+export const homeFirst = (): boolean =>
+  typeof window === 'undefined' || (window.location.pathname === '/' && window.location.search === '');

@@ -15,10 +15,15 @@ const index =
   '<body><div id="root"></div><script src="/_expo/static/js/web/index-a1bc455c9db6005a7d7e8c4c034f8084.js" defer></script></body></html>';
 const block = /<script type="application\/json" id="first-feed-page">(.*?)<\/script>/s;
 
-async function webServer(t: Parameters<typeof testServer>[0]) {
+async function webServer(t: Parameters<typeof testServer>[0], renderer?: string) {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'pelumo-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), index);
-  const server = await testServer(t, { webRoot });
+  let firstPaintRenderer: string | undefined;
+  if (renderer !== undefined) {
+    firstPaintRenderer = path.join(webRoot, 'firstPaint.cjs');
+    writeFileSync(firstPaintRenderer, renderer);
+  }
+  const server = await testServer(t, { webRoot, firstPaintRenderer });
   await seedReference({ sql: server.sql, random: () => new SeededRandom(1), epoch: server.clock.now });
   return server;
 }
@@ -66,6 +71,43 @@ test('"/" carries the first feed page as the route answers it, signed in or out,
   assert.deepEqual((await names()).sort(), ['布洛芬缓释胶囊', '阿莫西林颗粒'].sort());
   assert.equal((await send(app, 'DELETE', `/product/delete/${id}`, manager)).code, 1000);
   assert.deepEqual(await names(), ['布洛芬缓释胶囊']);
+});
+
+const drawn = (html: string) => /<div id="root">(.*?)<\/div><script/s.exec(html)?.[1];
+
+test('"/" carries the first paint drawn from the page it carries, again after a write', async (t) => {
+  // Draws the names it is given and a sheet, as the web build's renderer draws the home tab.
+  const renderer = `exports.firstPaintMarkup = (reply) => ({
+    html: reply.data.map((row) => '<p>' + row.productName.replace(/</g, '&lt;') + '</p>').join(''),
+    css: '<style id="sheet">.r{flex:1}</style>',
+  });`;
+  const { app } = await webServer(t, renderer);
+  const manager = await member(app, '13800138001', 1);
+  await publish(app, 'product', manager, productBody({ productName: '</div><script>alert(1)</script>' }));
+  const page = async () => (await app.inject({ method: 'GET', url: '/', headers: { host: HOST } })).body;
+
+  const first = await page();
+  assert.equal(drawn(first), '<p>&lt;/div>&lt;script>alert(1)&lt;/script></p>');
+  assert.match(first, /<style id="sheet">\.r\{flex:1\}<\/style><\/head>/);
+  assert.ok(block.test(first), 'the page still carries the feed page');
+
+  await publish(app, 'product', manager, productBody({ productName: '布洛芬缓释胶囊' }));
+  assert.match(drawn(await page()) ?? '', /^<p>布洛芬缓释胶囊<\/p><p>/);
+});
+
+test('a renderer that fails, or whose sheet would end its element early, leaves the root for the app to draw', async (t) => {
+  for (const renderer of [
+    `exports.firstPaintMarkup = () => { throw new Error('no window here'); };`,
+    `exports.firstPaintMarkup = () => ({ html: '<p>行</p>', css: '<style></style><script>alert(1)</script><style></style>' });`,
+    `exports.firstPaintMarkup = () => ({ html: '<p>行</p>', css: '.r{flex:1}' });`,
+  ]) {
+    const { app } = await webServer(t, renderer);
+    const reply = await app.inject({ method: 'GET', url: '/', headers: { host: HOST } });
+    assert.equal(reply.statusCode, 200);
+    assert.ok(reply.body.includes('<div id="root"></div>'), renderer);
+    assert.doesNotMatch(reply.body, /<style|alert/, renderer);
+    assert.ok(block.test(reply.body), renderer);
+  }
 });
 
 test('other addresses of the web app get index.html as it is', async (t) => {

@@ -2,10 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FIRST_FEED_BLOCK_ID } from '@pelumo/contract';
 
 import { acceptedEncodings } from './compressedText.js';
+import type { FirstPaintRenderer } from './firstPaintRenderer.js';
 import { requestOrigin } from './publicUrl.js';
 
 /**
@@ -39,8 +40,29 @@ function withBlock(html: string, block: string): string {
   return at < 0 ? html + block : html.slice(0, at) + block + html.slice(at);
 }
 
-function compose(html: string, body: string): Page {
-  const plain = Buffer.from(withBlock(html, dataBlock(body)));
+const emptyRoot = '<div id="root"></div>';
+
+/**
+ * The first paint drawn into the empty root and its style sheet into the head; without either
+ * place, or when drawing fails, the page goes without it and the app draws it as ever.
+ */
+function withFirstPaint(html: string, body: string, render: FirstPaintRenderer | undefined, log: FastifyBaseLogger) {
+  if (!render || !html.includes(emptyRoot) || !/<\/head>/i.test(html)) return html;
+  try {
+    const { html: markup, css } = render(JSON.parse(body));
+    // One style element of the app's own rules; nothing inside it may end it early.
+    if (!/^<style[^>]*>[^]*<\/style>$/i.test(css) || css.toLowerCase().indexOf('</style') !== css.length - 8) {
+      throw new Error('the style sheet is not one style element');
+    }
+    return html.replace(/<\/head>/i, () => `${css}</head>`).replace(emptyRoot, () => `<div id="root">${markup}</div>`);
+  } catch (error) {
+    log.warn({ err: error }, '首屏预渲染失败，页面将由应用自行绘制');
+    return html;
+  }
+}
+
+function compose(html: string, body: string, render: FirstPaintRenderer | undefined, log: FastifyBaseLogger): Page {
+  const plain = Buffer.from(withBlock(withFirstPaint(html, body, render, log), dataBlock(body)));
   return {
     html,
     body,
@@ -62,13 +84,15 @@ function successful(status: number, body: string): boolean {
 
 /**
  * Serves the web app's index.html on "/" with the first feed page in it, so that the app draws
- * its rows as soon as its bundle runs instead of asking for them then. The page is asked of the
+ * its rows as soon as its bundle runs instead of asking for them then, and with the first paint
+ * drawn from that page by `render` (the app's own components), so that the rows are on screen
+ * before the bundle has run. The page is asked of the
  * route itself on every load (whose reply is kept serialised until a product write moves its
  * change counter), so it is never older than the page it goes out in; the compressed page is
  * made again only when that reply or index.html changed. Without a usable reply index.html goes
  * out as it is, and the app asks for the page.
  */
-export function firstFeedPage(app: FastifyInstance, webRoot: string) {
+export function firstFeedPage(app: FastifyInstance, webRoot: string, render?: FirstPaintRenderer) {
   const indexFile = path.join(webRoot, 'index.html');
   // One entry per origin the pictures are built for: the server's own names, loopback for any other.
   const pages = new Map<string, Page>();
@@ -83,7 +107,7 @@ export function firstFeedPage(app: FastifyInstance, webRoot: string) {
     if (!successful(reply.statusCode, reply.body)) return html;
     const kept = pages.get(origin);
     if (kept && kept.html === html && kept.body === reply.body) return kept;
-    const page = compose(html, reply.body);
+    const page = compose(html, reply.body, render, request.log);
     if (!pages.has(origin) && pages.size >= maxOrigins) pages.clear();
     pages.set(origin, page);
     return page;

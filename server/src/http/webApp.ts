@@ -7,11 +7,14 @@ import fp from 'fastify-plugin';
 
 import { sendNotFound } from './errorHandling.js';
 import { firstFeedPage } from './firstFeedPage.js';
+import { loadFirstPaintRenderer } from './firstPaintRenderer.js';
 import { precompress } from './precompress.js';
 
 export interface WebAppOptions {
   /** Folder of the built web app; without an index.html in it only the API and pages are served. */
   webRoot?: string;
+  /** The module that draws the app's first paint into its index.html; without it the app draws it itself. */
+  firstPaintRenderer?: string;
   /** Folder of the pictures this server names (banners, seed pictures), served under /static/. */
   staticRoot: string;
 }
@@ -34,7 +37,7 @@ function cachePolicy(reply: FastifyReply, file: string) {
  * pictures at "/static/". Any other GET that names no file answers index.html, so that an address such as /product/12 survives a reload. The web
  * app's text files go out compressed: copies are written next to them in the background at start.
  */
-async function webAppPlugin(app: FastifyInstance, { webRoot, staticRoot }: WebAppOptions) {
+async function webAppPlugin(app: FastifyInstance, { webRoot, firstPaintRenderer, staticRoot }: WebAppOptions) {
   const spaRoot = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined;
   if (spaRoot) {
     await app.register(fastifyStatic, {
@@ -44,8 +47,8 @@ async function webAppPlugin(app: FastifyInstance, { webRoot, staticRoot }: WebAp
       setHeaders: cachePolicy,
       index: false,
     });
-    // The app opens on "/" most of all: its index.html carries the first feed page.
-    app.get('/', firstFeedPage(app, spaRoot));
+    // The app opens on "/" most of all: its index.html carries the first feed page, drawn.
+    app.get('/', firstFeedPage(app, spaRoot, loadFirstPaintRenderer(firstPaintRenderer)));
     precompress(spaRoot).catch((error: unknown) =>
       app.log.warn({ err: error }, '网页应用压缩失败，将发送未压缩的文件'),
     );
