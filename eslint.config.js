@@ -44,7 +44,16 @@ const importOrder = [
 ];
 
 module.exports = [
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'e2e/playwright-report/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-server/**',
+      '**/.expo/**',
+      'e2e/test-results/**',
+      'e2e/playwright-report/**',
+    ],
+  },
   ...expoConfig.map((entry) => ({ ...entry, files: entry.files ?? ['app/**/*.{js,jsx,ts,tsx}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],
