@@ -60,7 +60,10 @@ test('the product store finds a seeded product by part of its name', async ({ pa
   await page.getByText('药械库').click();
   await expect(page.getByPlaceholder('搜索产品关键词')).toBeVisible();
   await page.getByPlaceholder('搜索产品关键词').fill(part);
+  // The rows before the search stay until its reply is in.
+  const searched = page.waitForResponse((response) => response.url().includes('productName='));
   await page.getByLabel('搜索').click();
+  await searched;
   // The home screen stays in the page beneath the store, so only what is visible counts.
   await expect(page.getByText(product.productName).filter({ visible: true }).first()).toBeVisible();
   const found = page

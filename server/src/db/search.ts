@@ -86,6 +86,6 @@ export function termMatches<P extends Record<string, unknown>>(
   return (term: string, params: P): Promise<number[]> =>
     kept.get(`${JSON.stringify(params)} ${term}`, () => {
       const { index, match } = searchMatch(term, sql.dialect);
-      return sql.values<number>(statements[index], { ...params, match });
+      return sql.readValues<number>(statements[index], { ...params, match });
     });
 }

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Database } from 'better-sqlite3';
 
 import { postgresSql } from './postgres.js';
@@ -25,7 +27,9 @@ export function dataLayer(target: string | Database | Sql): DataLayer {
   if (typeof target === 'string') {
     if (isPostgresUrl(target)) return { sql: postgresSql(target), sqlite: null, owned: true };
     const sqlite = openDatabase(target);
-    return { sql: sqliteSql(sqlite, { owned: true }), sqlite, owned: true };
+    // Searches of a file run on a reader thread; an in-memory database has only its one connection.
+    const readerFile = target === ':memory:' ? undefined : path.resolve(target);
+    return { sql: sqliteSql(sqlite, { owned: true, readerFile }), sqlite, owned: true };
   }
   if ('dialect' in target) return { sql: target, sqlite: null, owned: false };
   migrate(target);

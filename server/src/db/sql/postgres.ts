@@ -35,6 +35,13 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
     return on.query({ name: statement.name, text: statement.text, values: bound(statement, params) });
   };
 
+  const values =
+    (on: Queryable) =>
+    async <V>(text: string, params?: Params): Promise<V[]> => {
+      const { rows, fields } = await query(on, text, params);
+      return rows.map((row) => row[fields[0].name] as V);
+    };
+
   const over = (on: Queryable): Omit<Sql, 'transaction' | 'subscribe' | 'close'> => ({
     dialect: 'postgres',
     all: async <R>(text: string, params?: Params) => (await query(on, text, params)).rows as R[],
@@ -43,10 +50,9 @@ export function postgresSql(url: string, options: PostgresOptions = {}): Sql {
       const { rows, fields } = await query(on, text, params);
       return rows.length === 0 ? undefined : (rows[0][fields[0].name] as V);
     },
-    async values<V>(text: string, params?: Params) {
-      const { rows, fields } = await query(on, text, params);
-      return rows.map((row) => row[fields[0].name] as V);
-    },
+    values: values(on),
+    // The database server does the work; the request thread only waits for it.
+    readValues: values(on),
     run: async (text: string, params?: Params) => (await query(on, text, params)).rowCount ?? 0,
     async insert(text: string, params?: Params) {
       const { rows } = await query(on, /\breturning\b/i.test(text) ? text : `${text} RETURNING id`, params);

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 
 import type { Database, Statement } from 'better-sqlite3';
 
+import { offThreadReader } from './offThreadReader.js';
 import type { Params, Sql } from './types.js';
 
 type Bindable = unknown[] | [Record<string, unknown>];
@@ -34,7 +35,7 @@ function connection(db: Database): Connection {
  * connection is shared, so while a transaction is open every other statement waits for it to end;
  * its own statements (through the handle it is given) go straight through.
  */
-export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql {
+export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?: string } = {}): Sql {
   const statements = new Map<string, Statement>();
   const plucked = new Map<string, Statement>();
   const prepared = (text: string) => {
@@ -57,7 +58,9 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
   };
 
   /** The statements, run at once: for the transaction's own handle or when none is open. */
-  const direct = (afterCommit: (run: () => void) => void): Omit<Sql, 'transaction' | 'subscribe' | 'close'> => ({
+  const direct = (
+    afterCommit: (run: () => void) => void,
+  ): Omit<Sql, 'transaction' | 'subscribe' | 'close' | 'readValues'> => ({
     dialect: 'sqlite',
     all: async <R>(text: string, params?: Params) => writing(prepared(text)).all(...bindings(params)) as R[],
     get: async <R>(text: string, params?: Params) => writing(prepared(text)).get(...bindings(params)) as R | undefined,
@@ -77,6 +80,7 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
   });
 
   const immediate = direct((run) => run());
+  const reader = options.readerFile ? offThreadReader(options.readerFile, immediate.values) : undefined;
   // Waiting for another transaction to end is checked again after each wait, right before going
   // on: several waiters resume one after another, and the first may have begun a transaction.
   const queued =
@@ -92,6 +96,7 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
     get: queued(immediate.get) as Sql['get'],
     value: queued(immediate.value) as Sql['value'],
     values: queued(immediate.values) as Sql['values'],
+    readValues: queued(reader?.values ?? immediate.values) as Sql['readValues'],
     run: queued(immediate.run) as Sql['run'],
     insert: queued(immediate.insert) as Sql['insert'],
     exec: queued(immediate.exec) as Sql['exec'],
@@ -104,6 +109,8 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
       const committed: (() => void)[] = [];
       const tx: Sql = {
         ...direct((run) => committed.push(run)),
+        // Its own writes are not committed yet, so it reads them on its own connection.
+        readValues: (text, params) => tx.values(text, params),
         transaction: (inner) => inner(tx),
         subscribe: sql.subscribe,
         close: sql.close,
@@ -128,6 +135,7 @@ export function sqliteSql(db: Database, options: { owned?: boolean } = {}): Sql 
       return async () => void channels.off(channel, listener);
     },
     async close() {
+      await reader?.close();
       if (options.owned && db.open) db.close();
     },
   };

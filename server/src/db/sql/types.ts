@@ -18,6 +18,12 @@ export interface Sql {
   value<V>(text: string, params?: Params): Promise<V | undefined>;
   /** The first column of every row. */
   values<V>(text: string, params?: Params): Promise<V[]>;
+  /**
+   * `values` for a read that takes a while (an index lookup), run where it holds up no request: on
+   * a SQLite file, on a reader thread with a connection of its own, which sees every write
+   * committed before it was asked (inside a transaction, and elsewhere, it is `values`).
+   */
+  readValues<V>(text: string, params?: Params): Promise<V[]>;
   /** A statement without rows; answers how many rows it changed. */
   run(text: string, params?: Params): Promise<number>;
   /** An INSERT into a table with an `id` key; answers the new row's id. */
