@@ -91,6 +91,17 @@ test('the home address arrives with its first rows drawn, which the app adopts w
     expect(said, signedIn ? 'signed in' : 'signed out').toEqual([]);
     await page.close();
   }
+
+  // A shared link's query keeps the page undrawn, and the app opens it as ever.
+  const shared = await browser.newPage({ ...devices['Pixel 7'] });
+  const said: string[] = [];
+  shared.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
+  shared.on('pageerror', (error) => said.push(`error: ${error.message}`));
+  await shared.goto('/?from=singlemessage');
+  await expect(shared.getByText(first.productName, { exact: true })).toBeVisible();
+  await expect(tab(shared, '首页')).toHaveAttribute('aria-selected', 'true');
+  expect(said).toEqual([]);
+  await shared.close();
 });
 
 test('the guarded tabs open the login screen without a token and select with one', async ({ page, request }) => {

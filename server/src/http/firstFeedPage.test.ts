@@ -93,6 +93,13 @@ test('"/" carries the first paint drawn from the page it carries, again after a 
 
   await publish(app, 'product', manager, productBody({ productName: '布洛芬缓释胶囊' }));
   assert.match(drawn(await page()) ?? '', /^<p>布洛芬缓释胶囊<\/p><p>/);
+
+  // With a query (a shared link gains one) the app waits for the navigation, so nothing is drawn.
+  const shared = await app.inject({ method: 'GET', url: '/?from=singlemessage', headers: { host: HOST } });
+  assert.ok(shared.body.includes('<div id="root"></div>'));
+  assert.doesNotMatch(shared.body, /<style id="sheet">/);
+  assert.ok(block.test(shared.body), 'the page still carries the feed page');
+  assert.match(drawn(await page()) ?? '', /^<p>布洛芬缓释胶囊<\/p>/);
 });
 
 test('a renderer that fails, or whose sheet would end its element early, leaves the root for the app to draw', async (t) => {

@@ -94,22 +94,27 @@ function successful(status: number, body: string): boolean {
  */
 export function firstFeedPage(app: FastifyInstance, webRoot: string, render?: FirstPaintRenderer) {
   const indexFile = path.join(webRoot, 'index.html');
-  // One entry per origin the pictures are built for: the server's own names, loopback for any other.
+  // One entry per origin the pictures are built for (the server's own names, loopback for any
+  // other), drawn or not.
   const pages = new Map<string, Page>();
-  const maxOrigins = 16;
+  const maxPages = 32;
 
   async function pageFor(request: FastifyRequest): Promise<Page | string> {
     const origin = requestOrigin(request);
+    // The app paints the home tab first only on "/" as it stands (a query, such as the one a
+    // shared link gains, waits for the navigation), so only that page carries it drawn.
+    const drawn = request.url === '/';
+    const key = `${drawn ? 'drawn' : 'carried'} ${origin}`;
     const [html, reply] = await Promise.all([
       readFile(indexFile, 'utf8'),
       app.inject({ method: 'GET', url: feedAddress, headers: { host: new URL(origin).host } }),
     ]);
     if (!successful(reply.statusCode, reply.body)) return html;
-    const kept = pages.get(origin);
+    const kept = pages.get(key);
     if (kept && kept.html === html && kept.body === reply.body) return kept;
-    const page = compose(html, reply.body, render, request.log);
-    if (!pages.has(origin) && pages.size >= maxOrigins) pages.clear();
-    pages.set(origin, page);
+    const page = compose(html, reply.body, drawn ? render : undefined, request.log);
+    if (!pages.has(key) && pages.size >= maxPages) pages.clear();
+    pages.set(key, page);
     return page;
   }
 
