@@ -1,4 +1,4 @@
-import { Children, useState, type ReactNode } from 'react';
+import { Children, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme';
-import { drawnByServer } from '@/platform/drawnByServer';
 
 export interface BannerCarouselProps {
   style?: StyleProp<ViewStyle>;
@@ -19,12 +18,18 @@ export interface BannerCarouselProps {
   children?: ReactNode;
 }
 
+// The window's size reaches the carousel through `useWindowDimensions`, which renders it anew.
+const unchanging = () => () => {};
+const serverWidth = () => 0;
+
 /** Pages horizontally through its children, with one bar per page; the current page's bar is solid white. */
 export function BannerCarousel({ style, children }: BannerCarouselProps) {
   const window = useWindowDimensions();
-  // A first frame that hydrates the server's drawing has the width the server drew with (none);
-  // the layout gives the real one.
-  const [width, setWidth] = useState(drawnByServer ? 0 : window.width);
+  // Hydrating the server's drawing, the width it drew with (none, it knows no window); the window's
+  // right after, and the frame's own once laid out.
+  const windowWidth = useSyncExternalStore(unchanging, () => window.width, serverWidth);
+  const [laidOut, setWidth] = useState<number>();
+  const width = laidOut ?? windowWidth;
   const [current, setCurrent] = useState(0);
   const pages = Children.toArray(children);
 

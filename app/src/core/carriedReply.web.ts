@@ -24,17 +24,26 @@ function read(): Carried | undefined {
   }
 }
 
-/**
- * The reply the server put into the page for `descriptor` (the first feed page), taken once:
- * only when it is that very request and the app talks to the server that served the page.
- */
-export function carriedReply(descriptor: RequestDescriptor<unknown>): ResponseEnvelope<unknown> | undefined {
-  const carried = read();
-  if (!carried || settings.apiBaseUrl !== `${window.location.origin}/api`) return undefined;
-  const same =
+function taken(carried: Carried | undefined, descriptor: RequestDescriptor<unknown>): carried is Carried {
+  return (
+    carried !== undefined &&
+    settings.apiBaseUrl === `${window.location.origin}/api` &&
     descriptor.method === 'get' &&
     descriptor.data === undefined &&
     carried.url === descriptor.url &&
-    sortedParams(carried.params) === sortedParams(descriptor.params);
-  return same ? carried.reply : undefined;
+    sortedParams(carried.params) === sortedParams(descriptor.params)
+  );
+}
+
+/**
+ * The reply the server put into the page for `descriptor` (the first feed page), taken once:
+ * only when it is that very request and the app talks to the server that served the page.
+ * The first paint the server drew from a page the app does not take is not the app's to
+ * hydrate, and goes.
+ */
+export function carriedReply(descriptor: RequestDescriptor<unknown>): ResponseEnvelope<unknown> | undefined {
+  const carried = read();
+  if (taken(carried, descriptor)) return carried.reply;
+  document.getElementById('root')?.replaceChildren();
+  return undefined;
 }

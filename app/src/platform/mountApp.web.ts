@@ -14,6 +14,6 @@ declare global {
  * is replayed once it is hydrated.
  */
 export function mountApp(App: ComponentType): void {
-  globalThis.__EXPO_ROUTER_HYDRATE__ = drawnByServer;
+  globalThis.__EXPO_ROUTER_HYDRATE__ = drawnByServer();
   registerRootComponent(App);
 }

@@ -21,7 +21,7 @@ const serverMetrics: Metrics = {
  * hydrates the server's drawing starts from the window the server drew for.
  */
 export function startMetrics(): Metrics | null {
-  if (drawnByServer) return serverMetrics;
+  if (drawnByServer()) return serverMetrics;
   if (!document.body) return null;
   const probe = document.createElement('div');
   probe.style.position = 'fixed';
