@@ -5,9 +5,8 @@ import { drawnByServer } from './drawnByServer';
 const sides = ['top', 'right', 'bottom', 'left'] as const;
 
 /**
- * The window as the server draws for it: no size (only the banner's page width reads it, and that
- * from its layout once drawn) and no insets, as a browser page without `viewport-fit=cover` has.
- * The safe-area provider measures the real ones once the page is hydrated.
+ * The window as the server draws for it: no size, and no insets, as a browser page without
+ * `viewport-fit=cover` has. The safe-area provider measures the real ones once the page is hydrated.
  */
 const serverMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
