@@ -39,9 +39,12 @@ test('the home address arrives with its first rows drawn, which the app adopts w
   request,
 }) => {
   const feed = (await (await request.get('/api/home/product/list?page=1&limit=10&type=1')).json()) as {
-    data: { productName: string }[];
+    data: { productName: string; picture: string }[];
   };
   const [first] = feed.data;
+  // The page has the browser fetch the first rows' pictures beside the script.
+  const arrived = await (await request.get('/')).text();
+  expect(arrived).toContain(`<link rel="preload" as="image" href="${first.picture}">`);
 
   // Without its script the page already shows the header, the first rows and the tab bar.
   const context = await browser.newContext({ ...devices['Pixel 7'], javaScriptEnabled: false });
@@ -64,6 +67,10 @@ test('the home address arrives with its first rows drawn, which the app adopts w
     const said: string[] = [];
     page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => said.push(`error: ${error.message}`));
+    const pictureFetches: string[] = [];
+    page.on('request', (asked) => {
+      if (asked.url() === first.picture) pictureFetches.push(asked.url());
+    });
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         const row = document.querySelector('[data-testid="product-picture"]');
@@ -86,6 +93,8 @@ test('the home address arrives with its first rows drawn, which the app adopts w
       .toBe(true);
     // The server drew the banner for no window at all; hydrated, it spans the window.
     await expect.poll(async () => (await page.getByLabel('合规推广').boundingBox())?.width).toBe(412);
+    // Fetched once: the hint's fetch is the one the row's picture uses.
+    expect(pictureFetches).toHaveLength(1);
     await page.getByText(first.productName, { exact: true }).click();
     await expect(page).toHaveURL(/\/product\/\d+$/);
     expect(said, signedIn ? 'signed in' : 'signed out').toEqual([]);

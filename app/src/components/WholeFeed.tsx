@@ -14,7 +14,7 @@ import { PagedScrollView } from './PagedScrollView';
  * top of the page (two on a Pixel 7), and one more for a taller window. The rest follow once
  * that frame is painted.
  */
-const FIRST_FRAME_ROWS = 3;
+export const FIRST_FRAME_ROWS = 3;
 
 /** False until the first frame has been painted. */
 function usePainted(): boolean {

@@ -80,6 +80,7 @@ test('"/" carries the first paint drawn from the page it carries, again after a 
   const renderer = `exports.firstPaintMarkup = (reply) => ({
     html: reply.data.map((row) => '<p>' + row.productName.replace(/</g, '&lt;') + '</p>').join(''),
     css: '<style id="sheet">.r{flex:1}</style>',
+    pictures: ['http://localhost/a.png?x=1&y="><script>', 'javascript:alert(1)', 7],
   });`;
   const { app } = await webServer(t, renderer);
   const manager = await member(app, '13800138001', 1);
@@ -89,6 +90,10 @@ test('"/" carries the first paint drawn from the page it carries, again after a 
   const first = await page();
   assert.equal(drawn(first), '<p>&lt;/div>&lt;script>alert(1)&lt;/script></p>');
   assert.match(first, /<style id="sheet">\.r\{flex:1\}<\/style><\/head>/);
+  // A hint for each web address among the pictures, its text kept inside the attribute.
+  assert.deepEqual(first.match(/<link rel="preload"[^>]*>/g), [
+    '<link rel="preload" as="image" href="http://localhost/a.png?x=1&amp;y=&quot;&gt;&lt;script&gt;">',
+  ]);
   assert.ok(block.test(first), 'the page still carries the feed page');
 
   await publish(app, 'product', manager, productBody({ productName: '布洛芬缓释胶囊' }));

@@ -42,19 +42,33 @@ function withBlock(html: string, block: string): string {
 
 const emptyRoot = '<div id="root"></div>';
 
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Hints that have the browser fetch the first frame's pictures beside the script (web addresses only). */
+function preloads(pictures: unknown): string {
+  const addresses = Array.isArray(pictures) ? pictures : [];
+  return addresses
+    .filter((address): address is string => typeof address === 'string' && /^https?:\/\//i.test(address))
+    .map((address) => `<link rel="preload" as="image" href="${attribute(address)}">`)
+    .join('');
+}
+
 /**
- * The first paint drawn into the empty root and its style sheet into the head; without either
+ * The first paint drawn into the empty root, and its style sheet and its pictures' hints into the head; without either
  * place, or when drawing fails, the page goes without it and the app draws it as ever.
  */
 function withFirstPaint(html: string, body: string, render: FirstPaintRenderer | undefined, log: FastifyBaseLogger) {
   if (!render || !html.includes(emptyRoot) || !/<\/head>/i.test(html)) return html;
   try {
-    const { html: markup, css } = render(JSON.parse(body));
+    const { html: markup, css, pictures } = render(JSON.parse(body));
     // One style element of the app's own rules; nothing inside it may end it early.
     if (!/^<style[^>]*>[^]*<\/style>$/i.test(css) || css.toLowerCase().indexOf('</style') !== css.length - 8) {
       throw new Error('the style sheet is not one style element');
     }
-    return html.replace(/<\/head>/i, () => `${css}</head>`).replace(emptyRoot, () => `<div id="root">${markup}</div>`);
+    return html
+      .replace(/<\/head>/i, () => `${preloads(pictures)}${css}</head>`)
+      .replace(emptyRoot, () => `<div id="root">${markup}</div>`);
   } catch (error) {
     log.warn({ err: error }, '首屏预渲染失败，页面将由应用自行绘制');
     return html;

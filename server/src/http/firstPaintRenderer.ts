@@ -1,8 +1,11 @@
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-/** Draws the web app's first paint from the first feed page's reply: the root's markup and its style sheet. */
-export type FirstPaintRenderer = (reply: unknown) => { html: string; css: string };
+/**
+ * Draws the web app's first paint from the first feed page's reply: the root's markup, its style
+ * sheet, and the pictures the first frame shows.
+ */
+export type FirstPaintRenderer = (reply: unknown) => { html: string; css: string; pictures?: unknown };
 
 /**
  * The renderer the web build bundles for the server (`npm run build:web -w app` writes it), or
