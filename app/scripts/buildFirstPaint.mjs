@@ -42,6 +42,12 @@ const onDemandLeftOut = {
   },
 };
 
+/**
+ * The settings the web export inlines (`EXPO_PUBLIC_*` from the build's environment, nothing else),
+ * so that the server draws with the build's settings and not with its own environment.
+ */
+const exported = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+
 await build({
   entryPoints: [path.join(appRoot, 'firstPaintMarkup.tsx')],
   outfile,
@@ -56,7 +62,11 @@ await build({
   resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.json'],
   mainFields: ['react-native', 'browser', 'module', 'main'],
   conditions: ['react-native', 'browser'],
-  define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+  define: {
+    __DEV__: 'false',
+    'process.env': JSON.stringify({ ...exported, NODE_ENV: 'production' }),
+    'process.env.NODE_ENV': '"production"',
+  },
   plugins: [exportedPictures, onDemandLeftOut],
   logLevel: 'warning',
 });
