@@ -34,23 +34,33 @@ test('a cold start on the home address draws the home tab at once; another addre
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
 });
 
+/** The feed page a page arrived with (other journeys publish meanwhile), and its pictures' hints. */
+function arrivedWith(html: string) {
+  const block = /<script type="application\/json" id="first-feed-page">(.*?)<\/script>/s.exec(html);
+  expect(block, 'the page carries the feed page').not.toBeNull();
+  const carried = JSON.parse(block![1]) as { reply: { data: { productName: string; picture: string }[] } };
+  const hints = [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)">/g)].map((found) => found[1]);
+  return { first: carried.reply.data[0], rows: carried.reply.data, hints };
+}
+
 test('the home address arrives with its first rows drawn, which the app adopts without a word in the console', async ({
   browser,
   request,
 }) => {
-  const feed = (await (await request.get('/api/home/product/list?page=1&limit=10&type=1')).json()) as {
-    data: { productName: string; picture: string }[];
-  };
-  const [first] = feed.data;
-  // The page has the browser fetch the first rows' pictures beside the script.
-  const arrived = await (await request.get('/')).text();
-  expect(arrived).toContain(`<link rel="preload" as="image" href="${first.picture}">`);
+  // The page has the browser fetch the pictures of the first frame's rows beside the script.
+  const { rows, hints } = arrivedWith(await (await request.get('/')).text());
+  expect(hints).toEqual(
+    rows
+      .slice(0, 3)
+      .map((row) => row.picture)
+      .filter((picture) => picture !== ''),
+  );
 
   // Without its script the page already shows the header, the first rows and the tab bar.
   const context = await browser.newContext({ ...devices['Pixel 7'], javaScriptEnabled: false });
   const bare = await context.newPage();
-  await bare.goto('/');
-  await expect(bare.getByText(first.productName, { exact: true })).toBeVisible();
+  const { first } = arrivedWith(await (await bare.goto('/'))!.text());
+  await expect(bare.getByText(first.productName, { exact: true }).first()).toBeVisible();
   await expect(bare.getByPlaceholder('请输入搜索的产品、代理')).toBeVisible();
   await expect(bare.getByText('我的', { exact: true })).toBeVisible();
   await context.close();
@@ -67,10 +77,8 @@ test('the home address arrives with its first rows drawn, which the app adopts w
     const said: string[] = [];
     page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => said.push(`error: ${error.message}`));
-    const pictureFetches: string[] = [];
-    page.on('request', (asked) => {
-      if (asked.url() === first.picture) pictureFetches.push(asked.url());
-    });
+    const fetched: string[] = [];
+    page.on('request', (asked) => fetched.push(asked.url()));
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         const row = document.querySelector('[data-testid="product-picture"]');
@@ -80,7 +88,7 @@ test('the home address arrives with its first rows drawn, which the app adopts w
       });
       seen.observe(document, { childList: true, subtree: true });
     });
-    await page.goto('/');
+    const arrived = arrivedWith(await (await page.goto('/'))!.text());
     await expect(page.getByTestId('product-picture')).toHaveCount(10);
     await expect
       .poll(() =>
@@ -93,9 +101,13 @@ test('the home address arrives with its first rows drawn, which the app adopts w
       .toBe(true);
     // The server drew the banner for no window at all; hydrated, it spans the window.
     await expect.poll(async () => (await page.getByLabel('合规推广').boundingBox())?.width).toBe(412);
-    // Fetched once: the hint's fetch is the one the row's picture uses.
-    expect(pictureFetches).toHaveLength(1);
-    await page.getByText(first.productName, { exact: true }).click();
+    // Each fetched once: the hint's fetch is the one the row's picture uses.
+    for (const hint of arrived.hints)
+      expect(
+        fetched.filter((address) => address === hint),
+        hint,
+      ).toHaveLength(1);
+    await page.getByText(arrived.first.productName, { exact: true }).first().click();
     await expect(page).toHaveURL(/\/product\/\d+$/);
     expect(said, signedIn ? 'signed in' : 'signed out').toEqual([]);
     await page.close();
@@ -106,8 +118,8 @@ test('the home address arrives with its first rows drawn, which the app adopts w
   const said: string[] = [];
   shared.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
   shared.on('pageerror', (error) => said.push(`error: ${error.message}`));
-  await shared.goto('/?from=singlemessage');
-  await expect(shared.getByText(first.productName, { exact: true })).toBeVisible();
+  const sharedPage = arrivedWith(await (await shared.goto('/?from=singlemessage'))!.text());
+  await expect(shared.getByText(sharedPage.first.productName, { exact: true }).first()).toBeVisible();
   await expect(tab(shared, '首页')).toHaveAttribute('aria-selected', 'true');
   expect(said).toEqual([]);
   await shared.close();
