@@ -1,7 +1,8 @@
-// Bundles the server-side renderer of the web app's first paint (firstPaintMarkup.tsx)
-// into dist-server/firstPaint.cjs (or the file given), for the reference server to require. It resolves modules as the
-// web export does (react-native-web for react-native, `.web` files first) and gives each picture the
-// address and size the export gives it, so the markup matches what the app draws in its first frame.
+// Bundles the server-side renderer of the web app's first paint (firstPaintMarkup.tsx) into
+// dist-server/firstPaint.cjs (or the file given), for the reference server to require. It resolves
+// modules as the web export does (react-native-web for react-native, `.web` files first) and gives
+// each picture the address and size the export gives it, so that the markup matches what the app
+// draws in its first frame.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
