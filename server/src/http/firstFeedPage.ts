@@ -8,6 +8,7 @@ import { FIRST_FEED_BLOCK_ID } from '@pelumo/contract';
 import { acceptedEncodings } from './compressedText.js';
 import type { FirstPaintRenderer } from './firstPaintRenderer.js';
 import { requestOrigin } from './publicUrl.js';
+import { escapeHtml } from '../sites/html.js';
 
 /**
  * The request the web app makes first when it opens on "/": the home feed's first page of drugs.
@@ -42,21 +43,19 @@ function withBlock(html: string, block: string): string {
 
 const emptyRoot = '<div id="root"></div>';
 
-const attribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /** Hints that have the browser fetch the first frame's pictures beside the script (web addresses only). */
 function preloads(pictures: unknown): string {
   const addresses = Array.isArray(pictures) ? pictures : [];
   return addresses
     .filter((address): address is string => typeof address === 'string' && /^https?:\/\//i.test(address))
-    .map((address) => `<link rel="preload" as="image" href="${attribute(address)}">`)
+    .map((address) => `<link rel="preload" as="image" href="${escapeHtml(address)}">`)
     .join('');
 }
 
 /**
- * The first paint drawn into the empty root, and its style sheet and its pictures' hints into the head; without either
- * place, or when drawing fails, the page goes without it and the app draws it as ever.
+ * The first paint drawn into the empty root, and its style sheet and its pictures' hints into the
+ * head; without either place, or when drawing fails, the page goes without it and the app draws
+ * it as ever.
  */
 function withFirstPaint(html: string, body: string, render: FirstPaintRenderer | undefined, log: FastifyBaseLogger) {
   if (!render || !html.includes(emptyRoot) || !/<\/head>/i.test(html)) return html;
@@ -100,10 +99,10 @@ function successful(status: number, body: string): boolean {
  * Serves the web app's index.html on "/" with the first feed page in it, so that the app draws
  * its rows as soon as its bundle runs instead of asking for them then, and with the first paint
  * drawn from that page by `render` (the app's own components), so that the rows are on screen
- * before the bundle has run. The page is asked of the
- * route itself on every load (whose reply is kept serialised until a product write moves its
- * change counter), so it is never older than the page it goes out in; the compressed page is
- * made again only when that reply or index.html changed. Without a usable reply index.html goes
+ * before the bundle has run. The page is asked of the route itself on every load (whose reply is
+ * kept serialised until a product write moves its change counter), so it is never older than the
+ * page it goes out in; the compressed page is made again only when that reply or index.html
+ * changed. Without a usable reply index.html goes
  * out as it is, and the app asks for the page.
  */
 export function firstFeedPage(app: FastifyInstance, webRoot: string, render?: FirstPaintRenderer) {

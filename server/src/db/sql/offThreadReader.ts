@@ -23,7 +23,6 @@ export function offThreadReader(
   file: string,
   inline: <V>(text: string, params?: Params) => Promise<V[]>,
 ): OffThreadReader {
-  let worker: Worker | undefined;
   let stopped = false;
   let next = 0;
   const waiting = new Map<
@@ -36,38 +35,32 @@ export function offThreadReader(
     for (const { text, params, resolve, reject } of waiting.values()) inline(text, params).then(resolve, reject);
     waiting.clear();
   };
-  const started = () => {
-    if (worker) return worker;
-    worker = new Worker(new URL('./readerThread.mjs', import.meta.url), { workerData: { file } });
-    worker.unref();
-    worker.on('message', ({ id, rows, error }: Reply) => {
-      const asked = waiting.get(id);
-      waiting.delete(id);
-      if (error === undefined) asked?.resolve(rows ?? []);
-      else asked?.reject(new Error(error));
-      if (waiting.size === 0) worker?.unref();
-    });
-    worker.on('error', stop);
-    worker.on('exit', stop);
-    return worker;
-  };
-  started();
+  const worker = new Worker(new URL('./readerThread.mjs', import.meta.url), { workerData: { file } });
+  worker.unref();
+  worker.on('message', ({ id, rows, error }: Reply) => {
+    const asked = waiting.get(id);
+    waiting.delete(id);
+    if (error === undefined) asked?.resolve(rows ?? []);
+    else asked?.reject(new Error(error));
+    if (waiting.size === 0) worker.unref();
+  });
+  worker.on('error', stop);
+  worker.on('exit', stop);
 
   return {
     values<V>(text: string, params?: Params): Promise<V[]> {
       if (stopped) return inline<V>(text, params);
-      const thread = started();
       const id = next++;
       // Held while it has reads to answer, so that a process waiting on one does not end first.
-      thread.ref();
+      worker.ref();
       return new Promise<V[]>((resolve, reject) => {
         waiting.set(id, { text, params, resolve: resolve as (rows: unknown[]) => void, reject });
-        thread.postMessage({ id, text, params });
+        worker.postMessage({ id, text, params });
       });
     },
     async close() {
       stopped = true;
-      await worker?.terminate();
+      await worker.terminate();
     },
   };
 }
