@@ -32,7 +32,10 @@ const BLANK_CONTENT = '[data-testid="blank-ready"]';
 /** The home tab's button: drawn by the first paint, then by the navigation in its place. */
 const HOME_TAB = '[data-testid="tab-HomeStack"]';
 
-/** Past these a ratio is far off and the run fails: the goal is 1.5× for the bundle and both cold starts. */
+/**
+ * Past these a ratio is far off and the run fails: the goal is 1.5× for the bundle and both cold
+ * starts to the row drawn; the row in the app's hands has no goal of its own.
+ */
 const FAR_OFF: Record<string, number> = { bundle: 2, start1: 2, start4: 2, live1: 3, live4: 3, dom: 3 };
 
 const work = mkdtempSync(path.join(tmpdir(), 'pelumo-bench-web-'));

@@ -43,6 +43,14 @@ function arrivedWith(html: string) {
   return { first: carried.reply.data[0], rows: carried.reply.data, hints };
 }
 
+/** What the page says in its console and its uncaught errors, as they come. */
+function saidBy(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => said.push(`error: ${error.message}`));
+  return said;
+}
+
 test('the home address arrives with its first rows drawn, which the app adopts without a word in the console', async ({
   browser,
   request,
@@ -74,9 +82,7 @@ test('the home address arrives with its first rows drawn, which the app adopts w
       await page.goto('/404');
       await storeSession(page, user.token);
     }
-    const said: string[] = [];
-    page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
-    page.on('pageerror', (error) => said.push(`error: ${error.message}`));
+    const said = saidBy(page);
     const fetched: string[] = [];
     page.on('request', (asked) => fetched.push(asked.url()));
     await page.addInitScript(() => {
@@ -115,9 +121,7 @@ test('the home address arrives with its first rows drawn, which the app adopts w
 
   // A shared link's query keeps the page undrawn, and the app opens it as ever.
   const shared = await browser.newPage({ ...devices['Pixel 7'] });
-  const said: string[] = [];
-  shared.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
-  shared.on('pageerror', (error) => said.push(`error: ${error.message}`));
+  const said = saidBy(shared);
   const sharedPage = arrivedWith(await (await shared.goto('/?from=singlemessage'))!.text());
   await expect(shared.getByText(sharedPage.first.productName, { exact: true }).first()).toBeVisible();
   await expect(tab(shared, '首页')).toHaveAttribute('aria-selected', 'true');
