@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every check: types, lint, the app's and the server's tests, the browser journeys, then the
-# server tests and the journeys again on PostgreSQL.
+# Runs every check: types, lint, the app's and the server's tests, the browser journeys (in one
+# API process, then in four on the same SQLite file), then the server tests and the journeys again
+# on PostgreSQL.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -29,6 +30,9 @@ npm run --silent test -w server
 echo "== Browser journeys"
 npm run --silent build:web -w app >/dev/null
 npm run --silent test -w e2e
+
+echo "== Browser journeys against four API processes on one SQLite file"
+API_PROCESSES=4 npm run --silent test -w e2e
 
 echo "== On PostgreSQL: server tests, and the journeys against four API processes"
 bash scripts/test-postgres.sh

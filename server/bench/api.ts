@@ -3,8 +3,9 @@
  * a Fastify hello-world measured in the same run on the same machine, at 50 connections (autocannon).
  * The figures are ratios, since absolute times depend on the machine; the run fails only when a
  * ratio is far from its goal.
- * The same hot reads then run on PostgreSQL (a throwaway cluster grown the same way), in one API
- * process and in four sharing the port, which gives the scaling ratio.
+ * The feed, a detail and a search then run in one API process and in four sharing the port, on the
+ * SQLite file and on PostgreSQL (a throwaway cluster grown the same way), which gives the scaling
+ * ratios.
  * Run: npm run bench:api [-- seconds per case, default 5]   (BENCH_DB names the database file to keep;
  * BENCH_ONLY=<pattern> measures only the cases whose name matches, without the checks;
  * BENCH_POSTGRES=0 leaves PostgreSQL out; BENCH_PORT the first of consecutive ports the servers take,
@@ -139,12 +140,13 @@ process.once('SIGINT', () => {
   process.exit(130);
 });
 
-/** The feed, a detail and a search on PostgreSQL, in one API process and in four sharing the port. */
-async function postgresChecks(hello: string) {
-  const url = startPostgres();
-  if (!url) return [];
-  await grow(url, 'PostgreSQL');
-  const [one, four] = await Promise.all([start('processes', url, '1'), start('processes', url, '4')]);
+/**
+ * The feed, a detail and a search on `target` (the SQLite file or a PostgreSQL address), in one API
+ * process and in four sharing the port, as a start with API_PROCESSES runs them; `scaled` names the
+ * reads whose gain from four processes is checked.
+ */
+async function processChecks(engine: 'SQLite' | 'PG', target: string, hello: string, scaled: Read[]): Promise<Check[]> {
+  const [one, four] = await Promise.all([start('processes', target, '1'), start('processes', target, '4')]);
   for (const origin of [one, four]) await load(origin, 'home feed', connections, 1);
   const measured: Read[] = ['home feed', 'product detail', 'store search hit'];
   const figures = { one: new Map<string, Figures>(), four: new Map<string, Figures>() };
@@ -152,21 +154,28 @@ async function postgresChecks(hello: string) {
     figures.one.set(name, await beside(one, name, hello));
     figures.four.set(name, await beside(four, name, hello));
   }
-  console.log('\nPostgreSQL, in 1 API process (PG×1) and in 4 sharing the port (PG×4)\n');
+  console.log(`\n${engine}, in 1 API process (${engine}×1) and in 4 sharing the port (${engine}×4)\n`);
   for (const name of measured) {
-    console.log(row(`${name} · PG×1`, figures.one.get(name)!));
-    console.log(row(`${name} · PG×4`, figures.four.get(name)!));
+    console.log(row(`${name} · ${engine}×1`, figures.one.get(name)!));
+    console.log(row(`${name} · ${engine}×4`, figures.four.get(name)!));
   }
   const ratio = (processes: 'one' | 'four', name: string) => figures[processes].get(name)!.ratio;
   const scaling = (name: string) => ratio('four', name) / ratio('one', name);
-  // Several processes are how PostgreSQL is deployed: the goal of the feed holds for them.
-  const pgFeed = ratio('four', 'home feed');
+  // Several processes are how the backend is deployed on a machine of several cores: the goals of
+  // the feed and the detail hold for them.
+  const [feed, detail] = [ratio('four', 'home feed'), ratio('four', 'product detail')];
   return [
-    ['PG×4 feed / hello-world', pgFeed, '≥ 0.50', pgFeed < 0.1],
-    ['PG feed 4 / 1 processes', scaling('home feed'), '≥ 2.50', scaling('home feed') < 1.2],
-    ['PG detail 4 / 1 processes', scaling('product detail'), '≥ 2.50', scaling('product detail') < 1.2],
-    ['PG search 4 / 1 processes', scaling('store search hit'), '≥ 2.50', scaling('store search hit') < 1.2],
-  ] satisfies Check[];
+    [`${engine}×4 feed / hello-world`, feed, '≥ 0.50', feed < 0.1],
+    [`${engine}×4 detail / hello-world`, detail, '≥ 0.50', detail < 0.1],
+    ...scaled.map((read): Check => [`${engine} ${read} 4 / 1 processes`, scaling(read), '≥ 2.50', scaling(read) < 1.2]),
+  ];
+}
+
+async function postgresChecks(hello: string) {
+  const url = startPostgres();
+  if (!url) return [];
+  await grow(url, 'PostgreSQL');
+  return processChecks('PG', url, hello, ['home feed', 'product detail', 'store search hit']);
 }
 
 try {
@@ -216,7 +225,6 @@ try {
     const deepPage = ratio('store page 500') / ratio('store page 1');
     const checks: Check[] = [
       ['home feed / hello-world', ratio('home feed'), '≥ 0.50', ratio('home feed') < 0.15],
-      ['detail / hello-world', ratio('product detail'), '≥ 0.50', ratio('product detail') < 0.08],
       ['page 500 / page 1', deepPage, '≥ 0.50', deepPage < 0.15],
       [
         'search miss p99 (ms)',
@@ -227,6 +235,9 @@ try {
       ['feed while 4 search / alone', feedWhileSearching, '≥ 0.80', feedWhileSearching < 0.4],
       ['feed logged / unlogged', turns.logged / turns.unlogged, '≥ 0.97', turns.logged / turns.unlogged < 0.85],
     ];
+    // One SQLite process serves the feed and a search near what the two load threads ask for, so
+    // four cannot show their gain there; the detail's is checked.
+    checks.push(...(await processChecks('SQLite', file, hello, ['product detail'])));
     if (process.env.BENCH_POSTGRES !== '0') checks.push(...(await postgresChecks(hello)));
     console.log('');
     for (const [name, value, goal] of checks) {

@@ -1,7 +1,7 @@
 /**
  * One server of the API benchmark, in a process of its own so that the load generator never shares
  * its thread: `hello` (Fastify answering a constant), `api <database> <logger on|off>`, or
- * `processes <PostgreSQL address> <count>` (that many API processes sharing one port, as a start
+ * `processes <database> <count>` (that many API processes sharing one port, as a start
  * with API_PROCESSES does), on BENCH_LISTEN_PORT (default any free port). Sends its port to the parent
  * once it listens.
  */

@@ -140,9 +140,8 @@ test('DEV_MODE decides over NODE_ENV, and bad values stop the start', () => {
     assert.throws(() => loadSettings({ UPLOAD_MAX_BYTES: bad }), /UPLOAD_MAX_BYTES/, bad);
 });
 
-test('several API processes only on PostgreSQL, and DATABASE_URL only as a PostgreSQL address', () => {
-  assert.throws(() => loadSettings({ API_PROCESSES: '2' }), /API_PROCESSES above 1 needs PostgreSQL/);
-  assert.throws(() => loadSettings({ API_PROCESSES: '2', DATABASE_URL: ' ' }), /API_PROCESSES/);
+test('API_PROCESSES a whole number on either engine, and DATABASE_URL only as a PostgreSQL address', () => {
+  assert.equal(loadSettings({ API_PROCESSES: '2' }).apiProcesses, 2);
   for (const bad of ['0', 'two', '1.5'])
     assert.throws(() => loadSettings({ API_PROCESSES: bad }), /API_PROCESSES/, bad);
   for (const bad of ['mysql://db/pelumo', 'server/data/pelumo.db'])

@@ -152,17 +152,13 @@ function databaseUrl(env: Env): string | undefined {
 }
 
 /**
- * Reads the settings from the environment; a production start without its own secrets is refused,
- * and so are several processes on SQLite, whose file only one process may write.
+ * Reads the settings from the environment; a production start without its own secrets is refused.
  */
 export function loadSettings(env: Env = process.env): Settings {
   const devMode = isDevMode(env);
   if (!devMode) checkProductionSecrets(env);
   const database = databaseUrl(env);
   const apiProcesses = positiveInteger(env, 'API_PROCESSES', 1);
-  if (apiProcesses > 1 && !database) {
-    throw new Error('API_PROCESSES above 1 needs PostgreSQL: set DATABASE_URL=postgres://…');
-  }
   const days = Number(text(env, 'SESSION_TTL_DAYS', '30'));
   if (!(days > 0)) throw new Error('SESSION_TTL_DAYS must be a positive number');
   return {

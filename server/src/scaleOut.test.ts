@@ -16,15 +16,15 @@ import { ImTestClient } from '../test/imTestClient.js';
 import { productBody } from '../test/marketplaceTestHelpers.js';
 
 /**
- * Two API processes (`src/main.ts`, as deployed) on one PostgreSQL database serving the same
- * users: chats between users on different processes, one process killed and started again
- * mid-chat, and a listing written through one process and read through the other.
+ * Two API processes (`src/main.ts`, as deployed) on one database serving the same users, on a
+ * SQLite file and on PostgreSQL: chats between users on different processes, one process killed
+ * and started again mid-chat, and a listing written through one process and read through the other.
  */
 
-const skip = testPostgresUrl
+const skipPostgres = testPostgresUrl
   ? false
-  : 'TEST_DATABASE_URL is unset: the scale-out test (two API processes on one PostgreSQL database) did not run';
-if (skip) console.warn(`\n!!! ${skip} !!!\n`);
+  : 'TEST_DATABASE_URL is unset: the scale-out test on PostgreSQL (two API processes on one database) did not run';
+if (skipPostgres) console.warn(`\n!!! ${skipPostgres} !!!\n`);
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,7 +45,7 @@ interface Api {
   output: () => string;
 }
 
-/** Starts one API process on the database and waits until it answers. */
+/** Starts one API process on the database (a PostgreSQL address, or none for the SQLite file in `folder`) and waits until it answers. */
 async function startApi(t: TestContext, databaseUrl: string, folder: string, port: number): Promise<Api> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
@@ -57,7 +57,7 @@ async function startApi(t: TestContext, databaseUrl: string, folder: string, por
       UPLOAD_PORT: String(await freePort()),
       HOST: '127.0.0.1',
       DEV_MODE: '1',
-      DB_PATH: path.join(folder, 'unused.db'),
+      DB_PATH: path.join(folder, 'pelumo.db'),
       UPLOAD_DIR: path.join(folder, 'uploads'),
       WEB_ROOT: path.join(folder, 'no-web-app'),
       LOG_LEVEL: 'warn',
@@ -219,112 +219,116 @@ const until = async (what: string, check: () => boolean) => {
   }
 };
 
-test(
-  'two API processes on one PostgreSQL database: chats across them survive one being killed and restarted, listings read at once on the other',
-  { skip, timeout: 180_000 },
-  async (t) => {
-    const databaseUrl = await testDatabase(t);
-    const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-scale-'));
-    t.after(() => rmSync(folder, { recursive: true, force: true }));
-    const [portOne, portTwo] = [await freePort(), await freePort()];
-    // One after the other: the first fills the empty database with the seed.
-    const one = await startApi(t, databaseUrl, folder, portOne);
-    let two = await startApi(t, databaseUrl, folder, portTwo);
+for (const engine of ['SQLite file', 'PostgreSQL database'] as const) {
+  test(
+    `two API processes on one ${engine}: chats across them survive one being killed and restarted, listings read at once on the other`,
+    { skip: engine === 'PostgreSQL database' && skipPostgres, timeout: 180_000 },
+    async (t) => {
+      const databaseUrl = engine === 'SQLite file' ? '' : await testDatabase(t);
+      const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-scale-'));
+      t.after(() => rmSync(folder, { recursive: true, force: true }));
+      const [portOne, portTwo] = [await freePort(), await freePort()];
+      // One after the other: the first fills the empty database with the seed.
+      const one = await startApi(t, databaseUrl, folder, portOne);
+      let two = await startApi(t, databaseUrl, folder, portTwo);
 
-    const manager = new ChatUser(await account(one, '13900000101'));
-    const agent = new ChatUser(await account(two, '13900000102'));
-    await manager.connect(one);
-    await agent.connect(two);
+      const manager = new ChatUser(await account(one, '13900000101'));
+      const agent = new ChatUser(await account(two, '13900000102'));
+      await manager.connect(one);
+      await agent.connect(two);
 
-    const sent = { byManager: [] as string[], byAgent: [] as string[] };
-    const chat = async (rounds: number, from: number) => {
-      for (let i = from; i < from + rounds; i += 1) {
-        await agent.send(manager, `代理${i}`, `agent-${i}`);
-        sent.byAgent.push(`代理${i}`);
-        await manager.send(agent, `厂家${i}`, `manager-${i}`);
-        sent.byManager.push(`厂家${i}`);
+      const sent = { byManager: [] as string[], byAgent: [] as string[] };
+      const chat = async (rounds: number, from: number) => {
+        for (let i = from; i < from + rounds; i += 1) {
+          await agent.send(manager, `代理${i}`, `agent-${i}`);
+          sent.byAgent.push(`代理${i}`);
+          await manager.send(agent, `厂家${i}`, `manager-${i}`);
+          sent.byManager.push(`厂家${i}`);
+        }
+      };
+      await chat(5, 1);
+      await until(
+        'the live pushes',
+        () => agent.textsFrom(manager).length === 5 && manager.textsFrom(agent).length === 5,
+      );
+
+      // Process two dies with the agent's next message on its way: stored or not, nobody knows.
+      agent.client!.sendRaw(
+        JSON.stringify({
+          op: 'sendMessage',
+          seq: 9999,
+          to: manager.credentials.userID,
+          text: '代理6',
+          clientMsgId: 'agent-6',
+        }),
+      );
+      await kill(two);
+      await agent.client!.closed;
+      // The manager goes on meanwhile; the agent comes back through process one and sends his again.
+      await manager.send(agent, '厂家6', 'manager-6');
+      await agent.connect(one);
+      await agent.send(manager, '代理6', 'agent-6');
+      sent.byManager.push('厂家6');
+      sent.byAgent.push('代理6');
+      await chat(2, 7);
+
+      // Process two comes back; the manager moves to it, the agent stays on process one.
+      two = await startApi(t, databaseUrl, folder, portTwo);
+      manager.client!.close();
+      await manager.client!.closed;
+      await manager.connect(two);
+      await chat(2, 9);
+
+      await until(
+        'every message handed on',
+        () =>
+          agent.textsFrom(manager).length === sent.byManager.length &&
+          manager.textsFrom(agent).length === sent.byAgent.length,
+      );
+      assert.deepEqual(agent.textsFrom(manager), sent.byManager, 'the agent got each of the manager’s messages once');
+      assert.deepEqual(manager.textsFrom(agent), sent.byAgent, 'the manager got each of the agent’s messages once');
+      assert.deepEqual([agent.pagedTwice, manager.pagedTwice], [[], []], 'no message twice in the catch-up pages');
+      // Both processes read the same stored conversation: every message once, each side's in the order
+      // sent (whether the message on its way when process two died went first is not known).
+      for (const [who, peer] of [
+        [agent, manager],
+        [manager, agent],
+      ] as const) {
+        const texts = (await history(who.client!, peer)).map((message) => message.payload.text);
+        assert.equal(texts.length, sent.byAgent.length + sent.byManager.length);
+        assert.deepEqual(
+          texts.filter((text) => text.startsWith('代理')),
+          sent.byAgent,
+        );
+        assert.deepEqual(
+          texts.filter((text) => text.startsWith('厂家')),
+          sent.byManager,
+        );
       }
-    };
-    await chat(5, 1);
-    await until(
-      'the live pushes',
-      () => agent.textsFrom(manager).length === 5 && manager.textsFrom(agent).length === 5,
-    );
-
-    // Process two dies with the agent's next message on its way: stored or not, nobody knows.
-    agent.client!.sendRaw(
-      JSON.stringify({
-        op: 'sendMessage',
-        seq: 9999,
-        to: manager.credentials.userID,
-        text: '代理6',
-        clientMsgId: 'agent-6',
-      }),
-    );
-    await kill(two);
-    await agent.client!.closed;
-    // The manager goes on meanwhile; the agent comes back through process one and sends his again.
-    await manager.send(agent, '厂家6', 'manager-6');
-    await agent.connect(one);
-    await agent.send(manager, '代理6', 'agent-6');
-    sent.byManager.push('厂家6');
-    sent.byAgent.push('代理6');
-    await chat(2, 7);
-
-    // Process two comes back; the manager moves to it, the agent stays on process one.
-    two = await startApi(t, databaseUrl, folder, portTwo);
-    manager.client!.close();
-    await manager.client!.closed;
-    await manager.connect(two);
-    await chat(2, 9);
-
-    await until(
-      'every message handed on',
-      () =>
-        agent.textsFrom(manager).length === sent.byManager.length &&
-        manager.textsFrom(agent).length === sent.byAgent.length,
-    );
-    assert.deepEqual(agent.textsFrom(manager), sent.byManager, 'the agent got each of the manager’s messages once');
-    assert.deepEqual(manager.textsFrom(agent), sent.byAgent, 'the manager got each of the agent’s messages once');
-    assert.deepEqual([agent.pagedTwice, manager.pagedTwice], [[], []], 'no message twice in the catch-up pages');
-    // Both processes read the same stored conversation: every message once, each side's in the order
-    // sent (whether the message on its way when process two died went first is not known).
-    for (const [who, peer] of [
-      [agent, manager],
-      [manager, agent],
-    ] as const) {
-      const texts = (await history(who.client!, peer)).map((message) => message.payload.text);
-      assert.equal(texts.length, sent.byAgent.length + sent.byManager.length);
+      const { conversationList } = await manager.client!.data<{
+        conversationList: { unreadCount: number; lastMessage: { messageForShow: string } }[];
+      }>('getConversationList');
       assert.deepEqual(
-        texts.filter((text) => text.startsWith('代理')),
-        sent.byAgent,
+        conversationList.map((row) => [row.lastMessage.messageForShow, row.unreadCount]),
+        [[sent.byManager.at(-1), sent.byAgent.length]],
       );
-      assert.deepEqual(
-        texts.filter((text) => text.startsWith('厂家')),
-        sent.byManager,
-      );
-    }
-    const { conversationList } = await manager.client!.data<{
-      conversationList: { unreadCount: number; lastMessage: { messageForShow: string } }[];
-    }>('getConversationList');
-    assert.deepEqual(
-      conversationList.map((row) => [row.lastMessage.messageForShow, row.unreadCount]),
-      [[sent.byManager.at(-1), sent.byAgent.length]],
-    );
 
-    // A listing written through one process is read through the other at once, also after an edit.
-    const publisher = await account(one, '13900000103');
-    await request(one, 'POST', '/users/chooseRole', { roleType: 1 }, publisher.token);
-    const { id } = await request<{ id: number }>(one, 'POST', '/product/create', productBody(), publisher.token);
-    const detail = (api: Api) => request<{ productName: string }>(api, 'GET', `/product/detail/${id}`);
-    assert.equal((await detail(two)).productName, '阿莫西林胶囊');
-    await request(
-      two,
-      'PUT',
-      '/product/edit',
-      { ...productBody({ productName: '阿莫西林分散片' }), productId: id },
-      publisher.token,
-    );
-    assert.equal((await detail(one)).productName, '阿莫西林分散片');
-  },
-);
+      // A listing written through one process is read through the other at once, also after an edit.
+      const publisher = await account(one, '13900000103');
+      await request(one, 'POST', '/users/chooseRole', { roleType: 1 }, publisher.token);
+      const { id } = await request<{ id: number }>(one, 'POST', '/product/create', productBody(), publisher.token);
+      const detail = (api: Api) => request<{ productName: string }>(api, 'GET', `/product/detail/${id}`);
+      assert.equal((await detail(two)).productName, '阿莫西林胶囊');
+      // Read (and kept) by the process that did not write the edit.
+      assert.equal((await detail(one)).productName, '阿莫西林胶囊');
+      await request(
+        two,
+        'PUT',
+        '/product/edit',
+        { ...productBody({ productName: '阿莫西林分散片' }), productId: id },
+        publisher.token,
+      );
+      assert.equal((await detail(one)).productName, '阿莫西林分散片');
+    },
+  );
+}

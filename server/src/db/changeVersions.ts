@@ -11,7 +11,7 @@ export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference' | 'tool
 
 const versionOf = 'SELECT version FROM change_versions WHERE name = ?';
 
-/** Reads a counter: a primary-key lookup, and none at all while this process has written nothing since. */
+/** Reads a counter: a primary-key lookup, and none at all while nothing has been written since. */
 export function changeVersion(sql: Sql) {
   const kept = keptUntilWrite<ChangeCounter, number>(sql, 8);
   return async (counter: ChangeCounter) => (await kept(counter, () => sql.value<number>(versionOf, [counter])))!;

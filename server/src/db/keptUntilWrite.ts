@@ -2,9 +2,9 @@ import { recentlyUsed } from './recentlyUsed.js';
 import type { Sql } from './sql/types.js';
 
 /**
- * Reads kept in memory until this process next writes to the database, at most `maxEntries` at
- * once (the least recently used dropped first). Where other processes write too (no write stamp),
- * nothing is kept and every call reads. Answers undefined, never kept, when `read` finds nothing.
+ * Reads kept in memory until the database is next written, at most `maxEntries` at once (the
+ * least recently used dropped first). Where the data layer cannot tell (no write stamp), nothing
+ * is kept and every call reads. Answers undefined, never kept, when `read` finds nothing.
  */
 export function keptUntilWrite<K, V>(sql: Sql, maxEntries: number) {
   const entries = recentlyUsed<K, V>(maxEntries);

@@ -25,8 +25,8 @@ export function sharedReplies(sql: Sql, counter: ChangeCounter, maxEntries?: num
 
 /**
  * As `sharedReplies`, for replies that any write may change (counts that move with every read of
- * an article): kept only until this process next writes, and built every time where other
- * processes write too.
+ * an article): kept only until the database is next written, and built every time where the data
+ * layer cannot tell when that is (PostgreSQL).
  */
 export function repliesUntilWrite(sql: Sql, maxEntries: number) {
   const kept = keptUntilWrite<string, Buffer>(sql, maxEntries);

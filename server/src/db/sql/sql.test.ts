@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
@@ -185,4 +188,55 @@ test('the write stamp moves with every statement that may write and every transa
   // A write through another layer over the same connection (the seed's, say) moves it too.
   const other = open();
   assert.equal(await moves(() => other.run('DELETE FROM items')), true);
+});
+
+test('connections on one SQLite file, as processes, see each other’s commits, hear each other in commit order and wait for each other’s lock', async (t) => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-shared-'));
+  const file = path.join(folder, 'shared.db');
+  const [one, two] = [0, 1].map(() => {
+    const db = new BetterSqlite3(file);
+    db.pragma('journal_mode = WAL');
+    return sqliteSql(db, { owned: true });
+  });
+  t.after(async () => {
+    await Promise.all([one.close(), two.close()]);
+    rmSync(folder, { recursive: true, force: true });
+  });
+  await one.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, item_name TEXT NOT NULL)');
+  const insert = 'INSERT INTO items (item_name) VALUES (?)';
+
+  // What the other connection committed moves the stamp; a read of its own does not.
+  const stamp = two.writeStamp();
+  await two.value('SELECT count(*) FROM items');
+  assert.equal(two.writeStamp(), stamp);
+  await one.insert(insert, ['甲']);
+  assert.notEqual(two.writeStamp(), stamp);
+
+  const heard = { one: [] as string[], two: [] as string[] };
+  await one.subscribe('items', (payload) => heard.one.push(payload));
+  await two.subscribe('items', (payload) => heard.two.push(payload));
+  await one.transaction((tx) => tx.publish('items', '一'));
+  await two.publish('items', '二');
+  await one.publish('items', '三');
+  const started = Date.now();
+  while (heard.one.length + heard.two.length < 6 && Date.now() - started < 2000)
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  assert.deepEqual(heard, { one: ['一', '二', '三'], two: ['一', '二', '三'] });
+
+  // While one holds the lock, the other's write and transaction wait for it, and its thread goes on.
+  let ticks = 0;
+  const waiting: Promise<unknown>[] = [];
+  await one.transaction(async (tx) => {
+    await tx.insert(insert, ['乙']);
+    waiting.push(
+      two.insert(insert, ['丙']),
+      two.transaction((other) => other.insert(insert, ['丁'])),
+    );
+    for (let n = 0; n < 5; n += 1) await new Promise((resolve) => setTimeout(resolve, 10)).then(() => (ticks += 1));
+    assert.equal(await two.value('SELECT count(*) FROM items'), 1, 'reads go on, and see nothing uncommitted');
+  });
+  await Promise.all(waiting);
+  assert.equal(ticks, 5);
+  // The two waited apart, so either may have gone first.
+  assert.deepEqual((await two.values<string>('SELECT item_name FROM items')).sort(), ['丁', '丙', '乙', '甲']);
 });

@@ -1,8 +1,8 @@
-import { EventEmitter } from 'node:events';
-
 import type { Database, Statement } from 'better-sqlite3';
 
+import { busyWait } from './busyWait.js';
 import { offThreadReader } from './offThreadReader.js';
+import { sqliteChannels, type SqliteChannels } from './sqliteChannels.js';
 import type { Params, Sql } from './types.js';
 
 type Bindable = unknown[] | [Record<string, unknown>];
@@ -13,9 +13,11 @@ const bindings = (params: Params | undefined): Bindable =>
 /** What every data layer over the same connection shares: its transaction and its channels. */
 interface Connection {
   open: Promise<void> | null;
-  channels: EventEmitter;
+  channels: SqliteChannels;
   /** Moves with every statement that may write, and with every transaction's end. */
   writes: number;
+  /** Moves whenever the file is found changed by another connection (another process's commits). */
+  othersCommits: () => number;
 }
 
 const connections = new WeakMap<Database, Connection>();
@@ -23,9 +25,24 @@ const connections = new WeakMap<Database, Connection>();
 function connection(db: Database): Connection {
   let shared = connections.get(db);
   if (!shared) {
-    const channels = new EventEmitter();
-    channels.setMaxListeners(0);
-    connections.set(db, (shared = { open: null, channels, writes: 0 }));
+    // Statements wait for another process's write lock without holding up the thread (busyWait.ts).
+    db.pragma('busy_timeout = 0');
+    // SQLite's data_version changes when, and only when, another connection has committed since;
+    // no other connection opens an in-memory database.
+    const dataVersion = db.prepare('PRAGMA data_version').pluck();
+    let version: unknown;
+    let others = 0;
+    const othersCommits = () => {
+      if (db.memory) return 0;
+      const now = dataVersion.get();
+      if (now !== version) {
+        version = now;
+        others += 1;
+      }
+      return others;
+    };
+    const channels = sqliteChannels(db, othersCommits);
+    connections.set(db, (shared = { open: null, channels, writes: 0, othersCommits }));
   }
   return shared;
 }
@@ -33,7 +50,9 @@ function connection(db: Database): Connection {
 /**
  * The data layer over one better-sqlite3 connection. Statements are prepared once per text. The
  * connection is shared, so while a transaction is open every other statement waits for it to end;
- * its own statements (through the handle it is given) go straight through.
+ * its own statements (through the handle it is given) go straight through. Several processes may
+ * serve from one file: a statement or transaction that finds another one's write lock tries again
+ * a little later, the write stamp moves with their commits, and channels reach them all.
  */
 export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?: string } = {}): Sql {
   const statements = new Map<string, Statement>();
@@ -74,21 +93,46 @@ export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?:
       shared.writes += 1;
       db.exec(script);
     },
-    publish: async (channel: string, payload: string) => afterCommit(() => channels.emit(channel, payload)),
-    // The API process is the file's one writer (API_PROCESSES above 1 is refused on SQLite).
-    writeStamp: () => shared.writes,
+    publish: async (channel: string, payload: string) => channels.publish(channel, payload, afterCommit),
+    writeStamp: () => shared.writes + shared.othersCommits(),
   });
 
   const immediate = direct((run) => run());
   const reader = options.readerFile ? offThreadReader(options.readerFile, immediate.values) : undefined;
   // Waiting for another transaction to end is checked again after each wait, right before going
   // on: several waiters resume one after another, and the first may have begun a transaction.
+  // A statement that found another process's write lock is tried again (a script of several is
+  // not: its first statements may have been applied).
   const queued =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>, retried = true) =>
     async (...args: A) => {
-      while (shared.open) await shared.open;
-      return call(...args);
+      let wait: ReturnType<typeof busyWait> | undefined;
+      for (;;) {
+        while (shared.open) await shared.open;
+        try {
+          return await call(...args);
+        } catch (error) {
+          if (!retried) throw error;
+          await (wait ??= busyWait())(error);
+        }
+      }
     };
+  /** Begins a transaction once no other of this process is open and no other process holds the lock. */
+  const begin = async (): Promise<() => void> => {
+    let wait: ReturnType<typeof busyWait> | undefined;
+    for (;;) {
+      while (shared.open) await shared.open;
+      try {
+        db.exec('BEGIN IMMEDIATE');
+      } catch (error) {
+        await (wait ??= busyWait())(error);
+        continue;
+      }
+      let release!: () => void;
+      shared.open = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    }
+  };
 
   const sql: Sql = {
     dialect: 'sqlite',
@@ -99,13 +143,11 @@ export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?:
     readValues: queued(reader?.values ?? immediate.values) as Sql['readValues'],
     run: queued(immediate.run) as Sql['run'],
     insert: queued(immediate.insert) as Sql['insert'],
-    exec: queued(immediate.exec) as Sql['exec'],
+    exec: queued(immediate.exec, false) as Sql['exec'],
     publish: queued(immediate.publish) as Sql['publish'],
     writeStamp: immediate.writeStamp,
     async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
-      while (shared.open) await shared.open;
-      let release!: () => void;
-      shared.open = new Promise<void>((resolve) => (release = resolve));
+      const release = await begin();
       const committed: (() => void)[] = [];
       const tx: Sql = {
         ...direct((run) => committed.push(run)),
@@ -115,7 +157,6 @@ export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?:
         subscribe: sql.subscribe,
         close: sql.close,
       };
-      db.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(tx);
         db.exec('COMMIT');
@@ -131,12 +172,14 @@ export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?:
       }
     },
     async subscribe(channel, listener) {
-      channels.on(channel, listener);
-      return async () => void channels.off(channel, listener);
+      const stop = channels.subscribe(channel, listener);
+      return async () => stop();
     },
     async close() {
       await reader?.close();
-      if (options.owned && db.open) db.close();
+      if (!options.owned || !db.open) return;
+      channels.close();
+      db.close();
     },
   };
   return sql;

@@ -1,6 +1,6 @@
 /**
- * The data layer every store speaks: SQLite (embedded, the default) or PostgreSQL (several
- * processes on one database). Statements name their parameters `?` (in order) or `@name` (from an
+ * The data layer every store speaks: SQLite (embedded, the default) or PostgreSQL; on either,
+ * several processes may serve from one database. Statements name their parameters `?` (in order) or `@name` (from an
  * object); column aliases may be camelCase on both. Integers, counts and sums come back as numbers
  * and JSON columns as their text, whichever engine answers.
  */
@@ -36,9 +36,9 @@ export interface Sql {
    */
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
   /**
-   * A number that moves with every write this process makes on the database (and may move
-   * more often), or undefined where other processes write to it too: while it stands, a read
-   * made under it still holds.
+   * A number that moves with every write to the database, this process's and, on a SQLite file,
+   * every other process's (and may move more often), or undefined where it cannot tell
+   * (PostgreSQL): while it stands, a read made under it still holds.
    */
   writeStamp(): number | undefined;
   /** Sends `payload` to every subscriber of `channel` in every process, once the write is committed. */
