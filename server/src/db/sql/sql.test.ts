@@ -223,20 +223,23 @@ test('connections on one SQLite file, as processes, see each other’s commits, 
     await new Promise((resolve) => setTimeout(resolve, 5));
   assert.deepEqual(heard, { one: ['一', '二', '三'], two: ['一', '二', '三'] });
 
-  // While one holds the lock, the other's write and transaction wait for it, and its thread goes on.
-  let ticks = 0;
+  // While one holds the lock, the other's write and transaction wait for it, and its thread goes on
+  // (a timer fires meanwhile).
+  let landed = 0;
   const waiting: Promise<unknown>[] = [];
   await one.transaction(async (tx) => {
     await tx.insert(insert, ['乙']);
+    const land = () => (landed += 1);
     waiting.push(
-      two.insert(insert, ['丙']),
-      two.transaction((other) => other.insert(insert, ['丁'])),
+      two.insert(insert, ['丙']).then(land),
+      two.transaction((other) => other.insert(insert, ['丁'])).then(land),
     );
-    for (let n = 0; n < 5; n += 1) await new Promise((resolve) => setTimeout(resolve, 10)).then(() => (ticks += 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(landed, 0, 'they wait for the lock');
     assert.equal(await two.value('SELECT count(*) FROM items'), 1, 'reads go on, and see nothing uncommitted');
   });
   await Promise.all(waiting);
-  assert.equal(ticks, 5);
+  assert.equal(landed, 2);
   // The two waited apart, so either may have gone first.
   assert.deepEqual((await two.values<string>('SELECT item_name FROM items')).sort(), ['丁', '丙', '乙', '甲']);
 });
