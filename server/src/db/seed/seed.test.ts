@@ -28,12 +28,15 @@ async function seeded(t: TestContext, options?: Parameters<typeof seedDatabase>[
   return sql;
 }
 
-/** The stored tables; the search indexes are derived from them, and counters move differently per engine. */
+/**
+ * The stored tables; the search indexes are derived from them, counters move differently per
+ * engine, and SQLite's channels have a table of their own where PostgreSQL notifies.
+ */
 const tables = (sql: Sql) =>
   sql.values<string>(
     dialectSql(sql, {
       sqlite: `SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite%'
-                 AND name <> 'change_versions' ORDER BY name`,
+                 AND name NOT IN ('change_versions', 'channel_events') ORDER BY name`,
       postgres: `SELECT table_name FROM information_schema.tables WHERE table_schema = 'public'
                    AND table_name NOT IN ('change_versions', 'schema_version') AND table_name NOT LIKE '%\\_search'
                  ORDER BY table_name`,
