@@ -8,6 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { postgresSql } from './postgres.js';
 import { sqliteSql } from './sqlite.js';
+import { sqliteChannels } from './sqliteChannels.js';
 import { translate } from './translate.js';
 import type { Sql } from './types.js';
 import { testDatabase, testPostgresUrl } from '../../../test/databases.js';
@@ -242,4 +243,24 @@ test('connections on one SQLite file, as processes, see each other’s commits, 
   assert.equal(landed, 2);
   // The two waited apart, so either may have gone first.
   assert.deepEqual((await two.values<string>('SELECT item_name FROM items')).sort(), ['丁', '丙', '乙', '甲']);
+});
+
+test('a SQLite file keeps a payload for a minute after its delivery, then purges it', (t) => {
+  t.mock.timers.enable({ apis: ['Date'], now: 0 });
+  const db = new BetterSqlite3(':memory:');
+  t.after(() => db.close());
+  const channels = sqliteChannels(db, () => 0);
+  const publish = (payload: string) => channels.publish('items', payload, (deliver) => deliver());
+  const kept = () => db.prepare('SELECT payload FROM channel_events ORDER BY id').pluck().all();
+
+  publish('一');
+  t.mock.timers.tick(61_000);
+  publish('二');
+  assert.deepEqual(kept(), ['一', '二'], 'nothing was delivered a minute before');
+  t.mock.timers.tick(30_000);
+  publish('三');
+  assert.deepEqual(kept(), ['一', '二', '三'], 'purges run a minute apart');
+  t.mock.timers.tick(31_000);
+  publish('四');
+  assert.deepEqual(kept(), ['三', '四']);
 });

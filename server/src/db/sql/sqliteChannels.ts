@@ -10,13 +10,12 @@ import type { Database } from 'better-sqlite3';
 const table = `CREATE TABLE IF NOT EXISTS channel_events (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   channel TEXT NOT NULL,
-  payload TEXT NOT NULL,
-  at INTEGER NOT NULL
+  payload TEXT NOT NULL
 )`;
 
 /** How often a process with subscribers looks for what other processes published. */
 export const LOOK_EVERY_MS = 10;
-/** How long a payload stays for a process that looks late. */
+/** How long a payload stays, at the least, for a process that looks late. */
 const KEEP_MS = 60_000;
 
 interface Row {
@@ -33,15 +32,17 @@ interface Row {
  */
 export function sqliteChannels(db: Database, othersCommits: () => number) {
   db.exec(table);
-  const add = db.prepare('INSERT INTO channel_events (channel, payload, at) VALUES (?, ?, ?)');
+  const add = db.prepare('INSERT INTO channel_events (channel, payload) VALUES (?, ?)');
   const since = db.prepare('SELECT id, channel, payload FROM channel_events WHERE id > ? ORDER BY id');
-  const purge = db.prepare('DELETE FROM channel_events WHERE at < ?');
+  // A range of the key: it costs the rows it removes, however many more the table holds.
+  const purge = db.prepare('DELETE FROM channel_events WHERE id <= ?');
   const listeners = new EventEmitter();
   listeners.setMaxListeners(0);
   // What was published before this process began is not its to hear.
   let delivered = db.prepare('SELECT coalesce(max(id), 0) FROM channel_events').pluck().get() as number;
   let deliveredAt = othersCommits();
-  let purgedAt = Date.now();
+  /** What had been delivered when the last purge ran: the next one removes it. */
+  let purgeMark = { at: Date.now(), id: delivered };
   let looking: NodeJS.Timeout | null = null;
 
   /** Emits every payload committed since the last delivery, in order. */
@@ -61,13 +62,13 @@ export function sqliteChannels(db: Database, othersCommits: () => number) {
       listeners.emit(row.channel, row.payload);
     }
     const now = Date.now();
-    if (now - purgedAt < KEEP_MS) return;
-    purgedAt = now;
+    if (now - purgeMark.at < KEEP_MS) return;
     try {
-      purge.run(now - KEEP_MS);
+      purge.run(purgeMark.id);
     } catch {
-      // Busy: a later delivery purges them.
+      return; // Busy: a later delivery purges them.
     }
+    purgeMark = { at: now, id: delivered };
   }
 
   const look = () => {
@@ -81,7 +82,7 @@ export function sqliteChannels(db: Database, othersCommits: () => number) {
   return {
     /** Writes the payload; `afterCommit` runs the delivery once the write is committed. */
     publish(channel: string, payload: string, afterCommit: (run: () => void) => void): void {
-      add.run(channel, payload, Date.now());
+      add.run(channel, payload);
       afterCommit(deliver);
     },
     subscribe(channel: string, listener: (payload: string) => void): () => void {
