@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { keptUntilWrite } from './keptUntilWrite.js';
 import { testSql } from '../../test/testHelpers.js';
 
-test('a read is kept until this process writes, never when it found nothing or a write came while it waited', async (t) => {
+test('a read is kept until this process writes, never when it found nothing or a fresher read was kept while it waited', async (t) => {
   const sql = await testSql(t);
   const kept = keptUntilWrite<string, number>(sql, 16);
   let reads = 0;
@@ -35,7 +35,7 @@ test('a read is kept until this process writes, never when it found nothing or a
   assert.equal(await kept('none', nothing), undefined);
   assert.equal(reads, 4);
 
-  // A read that waits behind a transaction answers what it committed, and keeps nothing.
+  // A read that waits behind a transaction answers what it committed; the next call reads afresh.
   let commit!: () => void;
   const written = new Promise<void>((wrote) => {
     void sql.transaction(async (tx) => {

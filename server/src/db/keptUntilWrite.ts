@@ -20,8 +20,10 @@ export function keptUntilWrite<K, V>(sql: Sql, maxEntries: number) {
     const kept = entries.get(key);
     if (kept !== undefined) return kept;
     const value = await read();
-    // A write while the read waited (behind a transaction) may have come before it or after: keep nothing then.
-    if (value === undefined || sql.writeStamp() !== stamp) return value;
+    // The read came after the stamp, so kept under it, it is at least as new; a write since moves
+    // the stamp, and the next call drops it. A call that saw a newer stamp meanwhile kept fresher
+    // reads under that one, where this one (perhaps older) must not go.
+    if (value === undefined || keptAt !== stamp) return value;
     entries.set(key, value);
     return value;
   };
