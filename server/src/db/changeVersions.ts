@@ -45,5 +45,7 @@ export function versionedCache<V>(sql: Sql, counter: ChangeCounter, maxEntries =
     get: async (key: string, read: () => V | Promise<V>): Promise<V> => at(await version(counter), key, read),
     /** As `get`, with the counter as the caller read it (in a statement that reads more), before `read`. */
     at,
+    /** Whether `key` is kept under the latest counter seen: `at` then most likely finds it. */
+    holds: (key: string): boolean => entries.has(key),
   };
 }

@@ -158,10 +158,10 @@ const favouriteIds = `SELECT f.product_id FROM product_favorites f WHERE f.user_
   ORDER BY f.created_at DESC, f.product_id DESC LIMIT @limit OFFSET @offset`;
 const favouriteCount = 'SELECT count(*) FROM product_favorites WHERE user_id = ?';
 // One statement, so a cached detail costs one read (one round trip on PostgreSQL); no viewer matches no favourite.
-const viewing = `SELECT coalesce((SELECT w.views FROM product_views w WHERE w.product_id = p.id), 0) AS views,
+const viewingColumns = `coalesce((SELECT w.views FROM product_views w WHERE w.product_id = p.id), 0) AS views,
     v.version, CASE WHEN EXISTS
-    (SELECT 1 FROM product_favorites f WHERE f.user_id = @viewer AND f.product_id = p.id) THEN 1 ELSE 0 END AS collected
-  FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
+    (SELECT 1 FROM product_favorites f WHERE f.user_id = @viewer AND f.product_id = p.id) THEN 1 ELSE 0 END AS collected`;
+const viewing = `SELECT ${viewingColumns} FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
 /**
  * Adds the counts (a JSON object by product id) to the products' views, a product without a row
  * getting one. A product deleted since its views were counted is left out, rather than failing the
@@ -176,12 +176,15 @@ const writeViews = (sql: Sql) => `INSERT INTO product_views (product_id, views)
   WHERE EXISTS (SELECT 1 FROM product_views w WHERE w.product_id = c.id) OR EXISTS (SELECT 1 FROM products p WHERE p.id = c.id)
   ORDER BY c.id
   ON CONFLICT (product_id) DO UPDATE SET views = product_views.views + excluded.views`;
-const detailRow = `SELECT p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
+const detailColumns = `p.id, p.product_name AS productName, p.pictures, p.type_id AS typeId, p.sub_type_ids AS subTypeIds,
     p.specification, p.manufacturer_name AS manufacturerName, p.approval_number AS approvalNumber,
     p.rank_refreshed_at AS rankRefreshedAt, u.id AS ownerId, u.username, u.avatar, u.company_name AS companyName,
     coalesce(u.phone, '') AS phone, u.im_id AS imId, p.channel_ids AS channelIds, p.area_ids AS areaIds, p.keyword_ids AS keywordIds,
-    p.detail, p.advantage, (SELECT version FROM change_versions WHERE name = 'reference') AS referenceVersion
-  FROM products p JOIN users u ON u.id = p.owner_id WHERE p.id = ?`;
+    p.detail, p.advantage, (SELECT version FROM change_versions WHERE name = 'reference') AS referenceVersion`;
+const detailRow = `SELECT ${detailColumns} FROM products p JOIN users u ON u.id = p.owner_id WHERE p.id = ?`;
+// The detail and its viewing in one statement, for a detail not kept: one read where there would be two.
+const viewingAndDetail = `SELECT ${viewingColumns}, ${detailColumns}
+  FROM products p JOIN users u ON u.id = p.owner_id, change_versions v WHERE p.id = @id AND v.name = 'products'`;
 const owner = 'SELECT owner_id AS ownerId, type_id AS typeId FROM products WHERE id = ?';
 const insert = `INSERT INTO products (owner_id, product_name, type_id, sub_type_ids, specification, manufacturer_name,
     approval_number, pictures, channel_ids, area_ids, keyword_ids, detail, advantage, rank_refreshed_at,
@@ -235,7 +238,10 @@ export function productStore(sql: Sql) {
   /** The product's own part of the detail, read afresh in one statement, its names from memory at the counter it read. */
   async function readShared(id: number): Promise<SharedDetail | null> {
     const row = await sql.get<DetailRow>(detailRow, [id]);
-    if (!row) return null;
+    return row ? sharedFrom(row) : null;
+  }
+
+  async function sharedFrom(row: DetailRow): Promise<SharedDetail> {
     const reference = await names.at(row.referenceVersion);
     const detail = {
       id: row.id,
@@ -273,13 +279,24 @@ export function productStore(sql: Sql) {
   const latestOf = (ownerId: number, version: number) =>
     ownersLatest.at(version, String(ownerId), () => sql.all<OtherProduct>(latest, [ownerId, otherProductLimit + 1]));
 
+  const viewed = (id: number, row: ViewingRow): DetailViewing => ({
+    version: row.version,
+    viewNum: row.views + views.count(id),
+    isCollect: row.collected === 1,
+  });
+
   /** Counts one more view of an existing product and reads what its detail shows `viewer` alone. */
   async function view(id: number, viewer: number | null): Promise<DetailViewing | undefined> {
     const read = () => sql.get<ViewingRow>(viewing, { viewer, id });
     // What a signed-out visitor is shown moves only with a write; a viewer's own favourite is read every time.
     const row = await (viewer === null ? signedOutViewing(id, read) : read());
-    if (!row) return undefined;
-    return { version: row.version, viewNum: row.views + views.count(id), isCollect: row.collected === 1 };
+    return row && viewed(id, row);
+  }
+
+  /** As `view`, with the product's own part read in the same statement, at the counter it answers. */
+  async function viewAndRead(id: number, viewer: number | null) {
+    const row = await sql.get<ViewingRow & DetailRow>(viewingAndDetail, { viewer, id });
+    return row && { viewing: viewed(id, row), shared: await sharedFrom(row) };
   }
 
   return {
@@ -299,6 +316,7 @@ export function productStore(sql: Sql) {
       return { data: await listed(ids), totalCount: totalCount! };
     },
     view,
+    viewAndRead,
     /** The product's own part of the detail (callers keep it under the products counter); null when gone. */
     readShared,
     latestOf,

@@ -15,6 +15,8 @@ export function recentlyUsed<K, V>(maxEntries: number) {
       }
       return value;
     },
+    /** Whether `key` is held, leaving the order as it is. */
+    has: (key: K): boolean => entries.has(key),
     set(key: K, value: V): void {
       entries.delete(key);
       if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);

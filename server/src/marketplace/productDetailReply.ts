@@ -6,7 +6,7 @@ import { shownImId } from './publisherChat.js';
 import { marketplaceReplies } from './replies.js';
 import { timeRemark } from './timeRemark.js';
 import { versionedCache } from '../db/changeVersions.js';
-import { othersThan, type productStore } from '../db/products.js';
+import { othersThan, type productStore, type SharedDetail } from '../db/products.js';
 import type { Sql } from '../db/sql/types.js';
 import { ok } from '../http/envelope.js';
 import { requestOrigin } from '../http/publicUrl.js';
@@ -62,8 +62,7 @@ export function productDetailReplies(sql: Sql, products: ReturnType<typeof produ
   const kept = versionedCache<KeptDetail | null>(sql, 'products', keptDetails);
   const others = versionedCache<OwnersOthers>(sql, 'products', 2048);
 
-  async function build(id: number, origin: string, reply: FastifyReply): Promise<KeptDetail | null> {
-    const shared = await products.readShared(id);
+  function build(shared: SharedDetail | null, origin: string, reply: FastifyReply): KeptDetail | null {
     if (!shared) return null;
     const { detail, ownerImId } = shared;
     const built = marketplaceReplies(origin, now()).productDetail({ ...detail, viewNum: 0, isCollect: false });
@@ -98,12 +97,24 @@ export function productDetailReplies(sql: Sql, products: ReturnType<typeof produ
     return list;
   }
 
+  /** The viewing, and the product's part read with it when it is not kept (one statement where there would be two). */
+  async function read(id: number, viewer: number | null, key: string) {
+    if (kept.holds(key)) {
+      const viewing = await products.view(id, viewer);
+      return viewing && { viewing, shared: () => products.readShared(id) };
+    }
+    const both = await products.viewAndRead(id, viewer);
+    return both && { viewing: both.viewing, shared: () => both.shared };
+  }
+
   return async (request: FastifyRequest, reply: FastifyReply, id: number) => {
     const viewer = request.uid;
-    const viewed = await products.view(id, viewer);
-    if (!viewed) return undefined;
     const origin = requestOrigin(request);
-    const detail = await kept.at(viewed.version, `${origin} ${id}`, () => build(id, origin, reply));
+    const key = `${origin} ${id}`;
+    const found = await read(id, viewer, key);
+    if (!found) return undefined;
+    const viewed = found.viewing;
+    const detail = await kept.at(viewed.version, key, async () => build(await found.shared(), origin, reply));
     if (!detail) return undefined;
     const lists = await others.at(viewed.version, `${origin} ${detail.ownerId}`, () =>
       ownersOthers(detail.ownerId, viewed.version, origin, reply),
