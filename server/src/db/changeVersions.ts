@@ -24,21 +24,34 @@ export function changeVersion(sql: Sql) {
 export function versionedCache<V>(sql: Sql, counter: ChangeCounter, maxEntries = 512) {
   const version = changeVersion(sql);
   const entries = recentlyUsed<string, V>(maxEntries);
+  /** Reads under way under the latest counter, so that requests missing the same entry at once read it once. */
+  const reading = new Map<string, Promise<V>>();
   let seen = -1;
 
   async function at(current: number, key: string, read: () => V | Promise<V>): Promise<V> {
     if (current > seen) {
       entries.clear();
+      reading.clear();
       seen = current;
     }
-    const kept = current === seen ? entries.get(key) : undefined;
-    if (kept !== undefined) return kept;
-    // Read after the counter, so what is kept is at least as new as the version it is kept under.
-    const value = await read();
-    // A request that saw an older counter than a later one answers what it read, keeping nothing.
-    if (current !== seen) return value;
-    entries.set(key, value);
-    return value;
+    if (current === seen) {
+      const kept = entries.get(key);
+      if (kept !== undefined) return kept;
+      const under = reading.get(key);
+      if (under) return under;
+    }
+    // Read after the counter, so what is kept is at least as new as the version it is kept under;
+    // a request that joins it saw the same counter, so nothing it changes was written since.
+    const value = Promise.resolve(read());
+    if (current === seen) reading.set(key, value);
+    try {
+      const found = await value;
+      // A request that saw an older counter than a later one answers what it read, keeping nothing.
+      if (current === seen) entries.set(key, found);
+      return found;
+    } finally {
+      if (reading.get(key) === value) reading.delete(key);
+    }
   }
 
   return {
