@@ -20,9 +20,9 @@ export function keptUntilWrite<K, V>(sql: Sql, maxEntries: number) {
     const kept = entries.get(key);
     if (kept !== undefined) return kept;
     const value = await read();
-    // The read came after the stamp, so kept under it, it is at least as new; a write since moves
-    // the stamp, and the next call drops it. A call that saw a newer stamp meanwhile kept fresher
-    // reads under that one, where this one (perhaps older) must not go.
+    // The read came after the stamp was taken, so it is at least as new as what the stamp stands
+    // for; a write since moves the stamp and the next call drops it. A call that meanwhile saw a
+    // newer stamp keeps fresher reads under it, where this one, perhaps older, must not go.
     if (value === undefined || keptAt !== stamp) return value;
     entries.set(key, value);
     return value;
