@@ -1,5 +1,6 @@
 import { keptUntilWrite } from './keptUntilWrite.js';
 import { recentlyUsed } from './recentlyUsed.js';
+import { sharedFreshReads } from './sharedFreshReads.js';
 import type { Sql } from './sql/types.js';
 
 /**
@@ -11,10 +12,19 @@ export type ChangeCounter = 'products' | 'agents' | 'news' | 'reference' | 'tool
 
 const versionOf = 'SELECT version FROM change_versions WHERE name = ?';
 
-/** Reads a counter: a primary-key lookup, and none at all while nothing has been written since. */
+/** The counters' reads of each data layer, shared by the requests that ask at once. */
+const counterReads = new WeakMap<Sql, (counter: ChangeCounter) => Promise<number | undefined>>();
+
+/**
+ * Reads a counter: a primary-key lookup, shared by the requests that ask at once, and none at all
+ * while nothing has been written since (where the data layer can tell).
+ */
 export function changeVersion(sql: Sql) {
   const kept = keptUntilWrite<ChangeCounter, number>(sql, 8);
-  return async (counter: ChangeCounter) => (await kept(counter, () => sql.value<number>(versionOf, [counter])))!;
+  let read = counterReads.get(sql);
+  if (!read) counterReads.set(sql, (read = sharedFreshReads((counter) => sql.value<number>(versionOf, [counter]))));
+  const fresh = read;
+  return async (counter: ChangeCounter) => (await kept(counter, () => fresh(counter)))!;
 }
 
 /**
