@@ -118,21 +118,12 @@ export function sqliteSql(db: Database, options: { owned?: boolean; readerFile?:
       }
     };
   /** Begins a transaction once no other of this process is open and no other process holds the lock. */
-  const begin = async (): Promise<() => void> => {
-    let wait: ReturnType<typeof busyWait> | undefined;
-    for (;;) {
-      while (shared.open) await shared.open;
-      try {
-        db.exec('BEGIN IMMEDIATE');
-      } catch (error) {
-        await (wait ??= busyWait())(error);
-        continue;
-      }
-      let release!: () => void;
-      shared.open = new Promise<void>((resolve) => (release = resolve));
-      return release;
-    }
-  };
+  const begin = queued(async (): Promise<() => void> => {
+    db.exec('BEGIN IMMEDIATE');
+    let release!: () => void;
+    shared.open = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  });
 
   const sql: Sql = {
     dialect: 'sqlite',
