@@ -27,9 +27,9 @@ echo "== App tests"
 echo "== Server tests on SQLite"
 npm run --silent test -w server
 
-echo "== Browser journeys"
+echo "== Browser journeys against one API process"
 npm run --silent build:web -w app >/dev/null
-npm run --silent test -w e2e
+API_PROCESSES=1 npm run --silent test -w e2e
 
 echo "== Browser journeys against four API processes on one SQLite file"
 API_PROCESSES=4 npm run --silent test -w e2e

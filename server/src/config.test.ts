@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -19,7 +20,7 @@ test('without settings the server runs in development mode on loopback with path
     host: '127.0.0.1',
     databaseUrl: undefined,
     dbPath: path.join(repositoryRoot, 'server/data/pelumo.db'),
-    apiProcesses: 1,
+    apiProcesses: Math.min(4, availableParallelism()),
     webRoot: path.join(repositoryRoot, 'app/dist'),
     firstPaintRenderer: path.join(repositoryRoot, 'app/dist-server/firstPaint.cjs'),
     uploadDir: path.join(repositoryRoot, 'server/data/uploads'),

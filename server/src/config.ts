@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -84,6 +85,13 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/**
+ * One API process per core, up to the four the benchmark measures: a product detail read from the
+ * database costs its process about 100 µs of its one thread, so a single process leaves most of the
+ * machine idle under load.
+ */
+const defaultApiProcesses = () => Math.min(4, availableParallelism());
+
 function positiveInteger(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)));
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
@@ -158,7 +166,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const devMode = isDevMode(env);
   if (!devMode) checkProductionSecrets(env);
   const database = databaseUrl(env);
-  const apiProcesses = positiveInteger(env, 'API_PROCESSES', 1);
+  const apiProcesses = positiveInteger(env, 'API_PROCESSES', defaultApiProcesses());
   const days = Number(text(env, 'SESSION_TTL_DAYS', '30'));
   if (!(days > 0)) throw new Error('SESSION_TTL_DAYS must be a positive number');
   return {

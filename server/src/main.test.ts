@@ -48,7 +48,8 @@ async function started(env: Record<string, string>) {
   return { child, exited, said, output: () => output };
 }
 
-// On PostgreSQL two processes share the port, each holding views of its own until it stops.
+// Several processes share the port (on a SQLite file as many as the start chooses), each holding
+// views of its own until it stops.
 test('a started server seeds its empty database, and a stop writes back the views it holds', async (t) => {
   const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-main-'));
   const database = testPostgresUrl ? await testDatabase(t) : path.join(folder, 'pelumo.db');
@@ -60,6 +61,7 @@ test('a started server seeds its empty database, and a stop writes back the view
     ...(testPostgresUrl ? { DATABASE_URL: database, API_PROCESSES: '2' } : { DB_PATH: database }),
   });
   t.after(() => server.child.kill('SIGKILL'));
+  assert.ok(server.output().includes(`Pelumo 已启动: http://127.0.0.1:${port}/`), server.output());
 
   const views: number[] = [];
   for (let n = 0; n < 6; n += 1) {
@@ -76,14 +78,14 @@ test('a started server seeds its empty database, and a stop writes back the view
   assert.equal(await sql.value('SELECT views FROM product_views WHERE product_id = 1'), views[0] - 1 + views.length);
 });
 
-test('a worker that dies while serving is replaced, and the others serve on', { skip: !testPostgresUrl }, async (t) => {
+test('a worker that dies while serving is replaced, and the others serve on', async (t) => {
   const folder = mkdtempSync(path.join(tmpdir(), 'pelumo-main-'));
   const port = await sparePort();
   const server = await started({
     PORT: String(port),
     UPLOAD_PORT: String(await sparePort()),
     UPLOAD_DIR: path.join(folder, 'uploads'),
-    DATABASE_URL: await testDatabase(t),
+    ...(testPostgresUrl ? { DATABASE_URL: await testDatabase(t) } : { DB_PATH: path.join(folder, 'pelumo.db') }),
     API_PROCESSES: '2',
   });
   t.after(() => server.child.kill('SIGKILL'));
@@ -99,6 +101,7 @@ test('a worker that dies while serving is replaced, and the others serve on', { 
   }
   assert.equal(workers().length, 2);
   assert.ok(!workers().includes(victim));
+  assert.equal(server.output().split('Pelumo 已启动').length, 2, 'the start is announced once');
   server.child.kill('SIGTERM');
   assert.equal((await server.exited)[0], 0, server.output());
 });

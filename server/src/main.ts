@@ -83,19 +83,24 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
   }
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
-  if (cluster.isWorker) {
-    process.send?.('listening');
-    return;
-  }
+  if (cluster.isWorker) process.send?.('listening');
+  else announceStart(settings, (message) => api.log.warn(message));
+}
+
+/** Says where the product is served, once every API process listens, and what the start found missing. */
+function announceStart(settings: Settings, warn: (message: string) => void): void {
   if (!existsSync(path.join(settings.webRoot, 'index.html'))) {
-    api.log.warn(`未找到网页应用 ${settings.webRoot}，请先构建：npm run build:web -w app`);
+    warn(`未找到网页应用 ${settings.webRoot}，请先构建：npm run build:web -w app`);
   } else if (!existsSync(settings.firstPaintRenderer)) {
-    api.log.warn(
+    warn(
       `未找到首屏渲染模块 ${settings.firstPaintRenderer}，首页将由应用自行绘制（npm run build:web -w app 会生成它）`,
     );
   }
   const shownHost = ['0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : settings.host;
-  console.log(`Pelumo 已启动: http://${shownHost}:${settings.port}/${settings.devMode ? '（开发模式）' : ''}`);
+  const processes = settings.apiProcesses > 1 ? `（${settings.apiProcesses} 个 API 进程共用端口）` : '';
+  console.log(
+    `Pelumo 已启动: http://${shownHost}:${settings.port}/${processes}${settings.devMode ? '（开发模式）' : ''}`,
+  );
 }
 
 /**
@@ -106,6 +111,7 @@ async function serve(settings: Settings, layer: DataLayer): Promise<void> {
 function superviseWorkers(settings: Settings): void {
   let stopping = false;
   let exitCode = 0;
+  let announced = false;
   const listening = new Set<number>();
   const stopAll = () => {
     if (stopping) return;
@@ -119,10 +125,10 @@ function superviseWorkers(settings: Settings): void {
   cluster.on('message', (worker, message) => {
     if (message !== 'listening') return;
     listening.add(worker.id);
-    if (listening.size === settings.apiProcesses) {
-      console.log(
-        `Pelumo 已启动: ${settings.apiProcesses} 个 API 进程共用端口 ${settings.port} 与 ${settings.uploadPort}`,
-      );
+    // Said once: a replaced worker listening again is no new start.
+    if (listening.size === settings.apiProcesses && !announced) {
+      announced = true;
+      announceStart(settings, console.warn);
     }
   });
   cluster.on('exit', (worker, code, signal) => {
