@@ -1,5 +1,6 @@
 import type { OtherProduct, ProductListItem } from '@pelumo/contract/schemas';
 
+import { batchedFreshReads } from './batchedFreshReads.js';
 import { versionedCache } from './changeVersions.js';
 import { keptUntilWrite } from './keptUntilWrite.js';
 import { listOrder } from './listOrder.js';
@@ -158,10 +159,11 @@ const favouriteIds = `SELECT f.product_id FROM product_favorites f WHERE f.user_
   ORDER BY f.created_at DESC, f.product_id DESC LIMIT @limit OFFSET @offset`;
 const favouriteCount = 'SELECT count(*) FROM product_favorites WHERE user_id = ?';
 // One statement, so a cached detail costs one read (one round trip on PostgreSQL); no viewer matches no favourite.
-const viewingColumns = `coalesce((SELECT w.views FROM product_views w WHERE w.product_id = p.id), 0) AS views,
+const viewingColumns = (viewer: string) =>
+  `coalesce((SELECT w.views FROM product_views w WHERE w.product_id = p.id), 0) AS views,
     v.version, CASE WHEN EXISTS
-    (SELECT 1 FROM product_favorites f WHERE f.user_id = @viewer AND f.product_id = p.id) THEN 1 ELSE 0 END AS collected`;
-const viewing = `SELECT ${viewingColumns} FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
+    (SELECT 1 FROM product_favorites f WHERE f.user_id = ${viewer} AND f.product_id = p.id) THEN 1 ELSE 0 END AS collected`;
+const viewing = `SELECT ${viewingColumns('@viewer')} FROM products p, change_versions v WHERE p.id = @id AND v.name = 'products'`;
 /**
  * Adds the counts (a JSON object by product id) to the products' views, a product without a row
  * getting one. A product deleted since its views were counted is left out, rather than failing the
@@ -183,8 +185,15 @@ const detailColumns = `p.id, p.product_name AS productName, p.pictures, p.type_i
     p.detail, p.advantage, (SELECT version FROM change_versions WHERE name = 'reference') AS referenceVersion`;
 const detailRow = `SELECT ${detailColumns} FROM products p JOIN users u ON u.id = p.owner_id WHERE p.id = ?`;
 // The detail and its viewing in one statement, for a detail not kept: one read where there would be two.
-const viewingAndDetail = `SELECT ${viewingColumns}, ${detailColumns}
+const viewingAndDetail = `SELECT ${viewingColumns('@viewer')}, ${detailColumns}
   FROM products p JOIN users u ON u.id = p.owner_id, change_versions v WHERE p.id = @id AND v.name = 'products'`;
+// The same two for every product and viewer asked (a JSON list of {id, viewer}), on PostgreSQL.
+const asked = 'jsonb_to_recordset(?::jsonb) AS r(id bigint, viewer bigint)';
+const viewings = `SELECT p.id, r.viewer, ${viewingColumns('r.viewer')}
+  FROM ${asked} JOIN products p ON p.id = r.id, change_versions v WHERE v.name = 'products'`;
+const viewingsAndDetails = `SELECT r.viewer, ${viewingColumns('r.viewer')}, ${detailColumns}
+  FROM ${asked} JOIN products p ON p.id = r.id JOIN users u ON u.id = p.owner_id, change_versions v
+  WHERE v.name = 'products'`;
 const owner = 'SELECT owner_id AS ownerId, type_id AS typeId FROM products WHERE id = ?';
 const insert = `INSERT INTO products (owner_id, product_name, type_id, sub_type_ids, specification, manufacturer_name,
     approval_number, pictures, channel_ids, area_ids, keyword_ids, detail, advantage, rank_refreshed_at,
@@ -203,12 +212,34 @@ const unfavourite = 'DELETE FROM product_favorites WHERE user_id = ? AND product
 const favourite = `INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)
   ON CONFLICT (user_id, product_id) DO NOTHING`;
 
+/** A product a detail request asks for, and who asks (null when signed out). */
+interface Asked {
+  id: number;
+  viewer: number | null;
+}
+
+const askedKey = ({ id, viewer }: Asked) => `${id} ${viewer}`;
+
+/**
+ * A detail's read: on SQLite one statement per request (a statement there is no round trip); on
+ * PostgreSQL the requests waiting at once share one statement, `many`, over all they asked for.
+ */
+function detailReads<R>(sql: Sql, one: string, many: string): (asked: Asked) => Promise<R | undefined> {
+  if (sql.dialect !== 'postgres') return ({ id, viewer }) => sql.get<R>(one, { id, viewer });
+  return batchedFreshReads(askedKey, async (asked: Asked[]) => {
+    const rows = await sql.all<R & Asked>(many, [JSON.stringify(asked)]);
+    return new Map(rows.map((row) => [askedKey(row), row]));
+  });
+}
+
 export function productStore(sql: Sql) {
   const names = referenceNames(sql);
   // A publisher's latest products, one more than a detail names, so any one of them can be left out.
   const ownersLatest = versionedCache<OtherProduct[]>(sql, 'products', 2048);
   const views = viewCounter(sql, writeViews(sql));
   const signedOutViewing = keptUntilWrite<number, ViewingRow>(sql, 65_536);
+  const readViewing = detailReads<ViewingRow>(sql, viewing, viewings);
+  const readViewingAndDetail = detailReads<ViewingRow & DetailRow>(sql, viewingAndDetail, viewingsAndDetails);
 
   // The index yields the matches; the page of them is picked in the order kept in memory.
   const matches = termMatches(
@@ -287,7 +318,7 @@ export function productStore(sql: Sql) {
 
   /** Counts one more view of an existing product and reads what its detail shows `viewer` alone. */
   async function view(id: number, viewer: number | null): Promise<DetailViewing | undefined> {
-    const read = () => sql.get<ViewingRow>(viewing, { viewer, id });
+    const read = () => readViewing({ id, viewer });
     // What a signed-out visitor is shown moves only with a write; a viewer's own favourite is read every time.
     const row = await (viewer === null ? signedOutViewing(id, read) : read());
     return row && viewed(id, row);
@@ -295,7 +326,7 @@ export function productStore(sql: Sql) {
 
   /** As `view`, with the product's own part read in the same statement, at the counter it answers. */
   async function viewAndRead(id: number, viewer: number | null) {
-    const row = await sql.get<ViewingRow & DetailRow>(viewingAndDetail, { viewer, id });
+    const row = await readViewingAndDetail({ id, viewer });
     return row && { viewing: viewed(id, row), shared: await sharedFrom(row) };
   }
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedFreshReads, STALLED_AFTER_MS } from './sharedFreshReads.js';
+import { STALLED_AFTER_MS } from './batchedFreshReads.js';
+import { sharedFreshReads } from './sharedFreshReads.js';
 
 test('requests asking at once share one read begun after each asked; a failed read fails only its own, a stalled one is passed', async (t) => {
   t.mock.timers.enable({ apis: ['setTimeout'] });

@@ -193,7 +193,14 @@ test('the favourite toggles for the signed-in viewer and shows only to that view
     send(app, 'POST', '/product/collect', who, { productId });
 
   assert.deepEqual(await collect(viewer, product), { code: 1000, msg: '成功', data: { isCollect: true } });
-  assert.deepEqual([await isCollect(viewer), await isCollect(other), await isCollect()], [true, false, false]);
+  // Asked at once (on PostgreSQL the reads waiting share a statement), each viewer sees their own.
+  const atOnce = await Promise.all([
+    isCollect(viewer),
+    isCollect(other),
+    isCollect(),
+    send(app, 'GET', '/product/detail/99999', viewer).then((reply) => reply.code),
+  ]);
+  assert.deepEqual(atOnce, [true, false, false, 1004]);
   assert.deepEqual(await sql.all('SELECT user_id, product_id FROM product_favorites'), [
     { user_id: viewer.uid, product_id: product },
   ]);
