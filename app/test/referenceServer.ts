@@ -77,6 +77,9 @@ async function startOn(port: number, uploadPort: number): Promise<ReferenceServe
       DEV_MODE: '1',
       // Every test signs its users in from this one address.
       SMS_CLIENT_HOURLY_LIMIT: '100000',
+      // One process per test file's server: the files run in parallel, and the lifeline on fd 3 is
+      // the primary's alone (a cluster worker has its channel to the primary there).
+      API_PROCESSES: '1',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe', 'pipe'],

@@ -120,6 +120,8 @@ async function startApiServer(webRoot: string): Promise<void> {
       DB_PATH: db,
       WEB_ROOT: webRoot,
       FIRST_PAINT_RENDERER: firstPaintRenderer,
+      // One process, as the figures in the README were measured: every page load then meets a warm one.
+      API_PROCESSES: '1',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
