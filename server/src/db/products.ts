@@ -353,11 +353,11 @@ export function productStore(sql: Sql) {
     latestOf,
     /** Counts one more view and reads the product for `viewer` (null when signed out). */
     async readForViewer(id: number, viewer: number | null): Promise<ProductDetailRow | undefined> {
-      const viewed = await view(id, viewer);
-      const shared = viewed && (await readShared(id));
-      if (!viewed || !shared) return undefined;
-      const others = othersThan(await latestOf(shared.detail.owner.uid, viewed.version), id);
-      return { ...shared.detail, otherProductList: others, viewNum: viewed.viewNum, isCollect: viewed.isCollect };
+      const read = await viewAndRead(id, viewer);
+      if (!read) return undefined;
+      const { viewing, shared } = read;
+      const others = othersThan(await latestOf(shared.detail.owner.uid, viewing.version), id);
+      return { ...shared.detail, otherProductList: others, viewNum: viewing.viewNum, isCollect: viewing.isCollect };
     },
     /** Writes the views counted since the last time. */
     flushViews: views.flush,
